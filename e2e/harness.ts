@@ -1,0 +1,207 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import Database from 'better-sqlite3'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const ROOT = resolve(import.meta.dirname, '..')
+export const E2E_DIST = process.env.E2E_DIST ?? join(ROOT, '.e2e', 'dist')
+export const E2E_SEED = Number(process.env.E2E_SEED ?? 400)
+
+export interface Backend {
+  baseUrl: string
+  dbPath: string
+  stop(): Promise<void>
+}
+
+/** Starts the reference backend on a free port with a fresh database, serving the built client. */
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  const dir = mkdtempSync(join(tmpdir(), 'lqt-e2e-'))
+  const dbPath = join(dir, 'e2e.sqlite')
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      STATIC_DIR: E2E_DIST,
+      SEED_COMPANIES: String(E2E_SEED),
+      // browser tests send many codes from one address
+      SMS_PER_ADDRESS_HOUR: '100000',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const baseUrl = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 110_000)
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      const match = /listening on (http:\/\/[^\s"]+)/.exec(output)
+      if (match) {
+        clearTimeout(timer)
+        done(match[1].replace(/\/$/, ''))
+      }
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', onData)
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      fail(new Error(`backend exited with ${code}:\n${output}`))
+    })
+  })
+  // keep draining so the child never blocks on a full pipe
+  child.stdout?.resume()
+  child.stderr?.resume()
+  return {
+    baseUrl,
+    dbPath,
+    async stop() {
+      child.removeAllListeners('exit')
+      await new Promise<void>((done) => {
+        child.once('exit', () => done())
+        child.kill('SIGTERM')
+        setTimeout(() => {
+          child.kill('SIGKILL')
+          done()
+        }, 3000)
+      })
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export interface PhonePage {
+  context: BrowserContext
+  page: Page
+  /** console errors and uncaught page errors seen so far */
+  errors: string[]
+}
+
+/** A fresh phone-sized context (375×812, touch) that records console errors. */
+export async function openPhone(browser: Browser, baseUrl: string): Promise<PhonePage> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: PHONE_UA,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  page.on('pageerror', (error) => errors.push(String(error)))
+  return { context, page, errors }
+}
+
+function readDb<T>(dbPath: string, sql: string, ...params: unknown[]): T | undefined {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(sql).get(...params) as T | undefined
+  } finally {
+    db.close()
+  }
+}
+
+/** The text of the newest captcha (the browser tests read it where the backend keeps it). */
+export function latestCaptcha(dbPath: string, key?: string): string {
+  const row = key
+    ? readDb<{ code: string }>(dbPath, 'SELECT code FROM captchas WHERE key = ?', key)
+    : readDb<{ code: string }>(dbPath, 'SELECT code FROM captchas ORDER BY rowid DESC LIMIT 1')
+  if (!row) throw new Error('no captcha stored')
+  return row.code
+}
+
+/** The newest SMS code sent to a phone by the development sender. */
+export function latestSms(dbPath: string, phone: string): string {
+  const row = readDb<{ code: string }>(
+    dbPath,
+    'SELECT code FROM sms_outbox WHERE phone = ? ORDER BY rowid DESC LIMIT 1',
+    phone,
+  )
+  if (!row) throw new Error(`no SMS sent to ${phone}`)
+  return row.code
+}
+
+let phoneCounter = 0
+/** A phone number no other test uses. */
+export function freshPhone(): string {
+  phoneCounter += 1
+  const tail = `${process.pid % 10000}`.padStart(4, '0') + `${Date.now() % 1000}`.padStart(3, '0')
+  return `139${tail}${String(phoneCounter % 10)}`
+}
+
+/**
+ * Registers a phone number and signs the context in through the API (the login screen's own flows
+ * are tested on their own). The context's cookie jar then holds the session.
+ */
+export async function registerAndSignIn(
+  phone: PhonePage,
+  backend: Backend,
+  number = freshPhone(),
+  password = 'abc12345',
+): Promise<string> {
+  const request = phone.context.request
+  const key = (await (await request.get(`${backend.baseUrl}/api/sa/auth/validateKey`)).text()).trim()
+  await request.get(`${backend.baseUrl}/api/sa/auth/captchaImage`, { headers: { validateKey: key } })
+  const captcha = latestCaptcha(backend.dbPath, key)
+  const sent = await request.post(`${backend.baseUrl}/api/sa/auth/code`, {
+    headers: { validateKey: key, Origin: backend.baseUrl },
+    form: { phone: number, type: '0', code: captcha },
+  })
+  const sentBody = (await sent.json()) as { status: boolean; msg?: string }
+  if (!sentBody.status) throw new Error(`code refused: ${sentBody.msg}`)
+  const code = latestSms(backend.dbPath, number)
+  const registered = await request.post(`${backend.baseUrl}/api/su/user/register`, {
+    headers: { Origin: backend.baseUrl },
+    form: { phone: number, password, code },
+  })
+  const body = (await registered.json()) as { status: boolean; msg?: string }
+  if (!body.status) throw new Error(`register refused: ${body.msg}`)
+  const login = await request.post(`${backend.baseUrl}/api/sa/auth/loginByAction`, {
+    headers: { Origin: backend.baseUrl },
+    form: { phone: number, password },
+  })
+  const loginBody = (await login.json()) as { status: boolean; msg?: string }
+  if (!loginBody.status) throw new Error(`login refused: ${loginBody.msg}`)
+  return number
+}

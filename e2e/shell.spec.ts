@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, startBackend, type Backend } from './harness.ts'
+
+let backend: Backend
+let browser: Browser
+
+beforeAll(async () => {
+  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+describe('application shell', () => {
+  it.each([
+    ['/', '首页', '/index'],
+    ['/no/such/path', '首页', '/index'],
+    ['/companyList', '公司列表页', '/companyList'],
+    ['/passwordSet', '密码设置', '/passwordSet'],
+  ])('%s shows %s', async (path, title, landing) => {
+    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+    await page.goto(path)
+    await expect.poll(() => page.title()).toBe(title)
+    expect(new URL(page.url()).pathname).toBe(landing)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('sends a signed-out user from the user centre to the login screen', async () => {
+    const { page, context } = await openPhone(browser, backend.baseUrl)
+    await page.goto('/index')
+    await expect.poll(() => page.title()).toBe('首页')
+    await page.evaluate(() => {
+      history.pushState({}, '', '/userCenter')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login')
+    await expect.poll(() => page.title()).toBe('登录')
+    await context.close()
+  })
+})

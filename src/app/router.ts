@@ -1,0 +1,12 @@
+import { createRouter, createWebHistory, type Router } from 'vue-router'
+import { routes } from './routes'
+import { titleHook } from './guards'
+
+export function buildRouter(): Router {
+  // No scrollBehavior: screens restore their own offsets from the route memo.
+  const router = createRouter({ history: createWebHistory('/'), routes })
+  router.beforeEach((to) => {
+    titleHook(to)
+  })
+  return router
+}

@@ -1,0 +1,126 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { userCenterGuard } from './guards'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title?: string
+    /** caching flag; screens may switch it at run time (the detail screen does) */
+    keepAlive?: boolean
+    /** the page's scroll offset, saved and restored by the screens themselves */
+    scrollTop?: number
+    /** view-cache key of a cached view when its route name is not enough (the branch list) */
+    cacheKey?: string
+  }
+}
+
+export type RouteName =
+  | 'company'
+  | 'companyDetail'
+  | 'index'
+  | 'search'
+  | 'companylist'
+  | 'mycollection'
+  | 'contactUs'
+  | 'personInfo'
+  | 'qryCompany'
+  | 'setUp'
+  | 'userHelp'
+  | 'aboutMe'
+  | 'passWordSet'
+  | 'login'
+  | 'userCenter'
+  | 'register'
+
+// a type alias, not an interface, so that it fits RouteMeta's index signature
+export type RouteMemo = {
+  title: string
+  keepAlive: boolean
+  scrollTop: number
+  cacheKey?: string
+}
+
+const memo = (title: string, keepAlive: boolean): RouteMemo => ({ title, keepAlive, scrollTop: 0 })
+
+/**
+ * The memo of each route lives on its route record for as long as the app runs and is shared by all
+ * visits; screens write `scrollTop` (and the detail screen `keepAlive`) here.
+ */
+export const routeMemos: Record<RouteName, RouteMemo> = {
+  company: memo('公司报告页', true),
+  companyDetail: memo('公司报告详情页', false),
+  index: memo('首页', true),
+  search: memo('搜索页', false),
+  companylist: memo('公司列表页', true),
+  mycollection: memo('公司收藏页', false),
+  contactUs: memo('联系我们', false),
+  personInfo: memo('个人资料页', true),
+  qryCompany: memo('所属公司', false),
+  setUp: memo('设置页', false),
+  userHelp: memo('用户帮助', false),
+  aboutMe: memo('关于我们', false),
+  passWordSet: memo('密码设置', false),
+  login: memo('登录', true),
+  userCenter: memo('个人中心', true),
+  register: memo('注册', false),
+}
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/company', name: 'company', component: () => import('@/views/company/Company.vue'), meta: routeMemos.company },
+  {
+    path: '/companyDetail/:url',
+    name: 'companyDetail',
+    component: () => import('@/views/detail/CompanyDetail.vue'),
+    meta: routeMemos.companyDetail,
+  },
+  { path: '/index', name: 'index', component: () => import('@/views/search/Index.vue'), meta: routeMemos.index },
+  { path: '/search', name: 'search', component: () => import('@/views/search/Search.vue'), meta: routeMemos.search },
+  {
+    path: '/companylist',
+    name: 'companylist',
+    component: () => import('@/views/search/CompanyList.vue'),
+    meta: routeMemos.companylist,
+  },
+  {
+    path: '/mycollection',
+    name: 'mycollection',
+    component: () => import('@/views/user/Mycollection.vue'),
+    meta: routeMemos.mycollection,
+  },
+  { path: '/contactUs', name: 'contactUs', component: () => import('@/views/user/ContactUs.vue'), meta: routeMemos.contactUs },
+  {
+    path: '/personInfo',
+    name: 'personInfo',
+    component: () => import('@/views/user/PersonInfo.vue'),
+    meta: routeMemos.personInfo,
+  },
+  {
+    path: '/qryCompany',
+    name: 'qryCompany',
+    component: () => import('@/views/user/QryCompany.vue'),
+    meta: routeMemos.qryCompany,
+  },
+  { path: '/setUp', name: 'setUp', component: () => import('@/views/user/SetUp.vue'), meta: routeMemos.setUp },
+  { path: '/userHelp', name: 'userHelp', component: () => import('@/views/user/UserHelp.vue'), meta: routeMemos.userHelp },
+  { path: '/aboutMe', name: 'aboutMe', component: () => import('@/views/user/AboutMe.vue'), meta: routeMemos.aboutMe },
+  {
+    path: '/passWordSet',
+    name: 'passWordSet',
+    component: () => import('@/views/user/PassWordSet.vue'),
+    meta: routeMemos.passWordSet,
+  },
+  { path: '/login', name: 'login', component: () => import('@/views/user/Login.vue'), meta: routeMemos.login },
+  {
+    path: '/userCenter',
+    name: 'userCenter',
+    component: () => import('@/views/user/UserCenter.vue'),
+    meta: routeMemos.userCenter,
+    beforeEnter: userCenterGuard,
+  },
+  { path: '/register', name: 'register', component: () => import('@/views/user/Register.vue'), meta: routeMemos.register },
+  { path: '/:pathMatch(.*)*', redirect: '/index' },
+]
+
+/** The memo of a route by name; undefined for the catch-all. */
+export function memoOf(name: unknown): RouteMemo | undefined {
+  return typeof name === 'string' && name in routeMemos ? routeMemos[name as RouteName] : undefined
+}

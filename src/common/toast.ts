@@ -1,0 +1,12 @@
+import { showToast, type ToastOptions, type ToastWrapperInstance } from 'vant/es/toast'
+
+let current: ToastWrapperInstance | undefined
+
+/**
+ * A screen's notice. Toasts run in multiple mode (so the pipeline's loading indicator and network
+ * notice never close each other); screen notices still replace one another instead of stacking.
+ */
+export function toast(message: string, options: Omit<ToastOptions, 'message'> = {}): void {
+  current?.close()
+  current = showToast({ message, ...options })
+}

@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import '@/styles/base.css'
+import { configurePipeline } from '@/service/http'
+import { buildRouter } from '@/app/router'
+import App from '@/app/App.vue'
+
+// 1. the request pipeline exists before any screen
+configurePipeline()
+// 2-3. router and store
+const router = buildRouter()
+const pinia = createPinia()
+// 4. the loading indicator and the network notice are separate toasts that must not close each other
+allowMultipleToast()
+
+createApp(App).use(router).use(pinia).mount('#app')

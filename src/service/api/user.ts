@@ -1,0 +1,38 @@
+import { fetchPost } from '../http'
+import type { Envelope, UserProfile } from '../types'
+
+const BASE = '/api/su/user'
+
+export async function validLogin(): Promise<Envelope<unknown>> {
+  return (await fetchPost<Envelope<unknown>>(`${BASE}/validLogin`)).data
+}
+
+export async function register(fields: { password: string; phone: string; code: string }): Promise<Envelope<unknown>> {
+  return (await fetchPost<Envelope<unknown>>(`${BASE}/register`, fields)).data
+}
+
+export async function forgetPwd(fields: { password: string; phone: string; code: string }): Promise<Envelope<unknown>> {
+  return (await fetchPost<Envelope<unknown>>(`${BASE}/forgetPwd`, fields)).data
+}
+
+/** A POST without fields reads the profile. */
+export async function readProfile(): Promise<Envelope<UserProfile | null | undefined>> {
+  return (await fetchPost<Envelope<UserProfile | null | undefined>>(`${BASE}/updateUserProfile`)).data
+}
+
+export interface ProfileFields {
+  username: string
+  nickname: string
+  email: string
+  realname: string
+  gender: boolean
+  company: string
+  occupation: string
+  position: string
+  address: string
+}
+
+/** The whole profile is written at once. */
+export async function writeProfile(fields: ProfileFields): Promise<Envelope<unknown>> {
+  return (await fetchPost<Envelope<unknown>>(`${BASE}/updateUserProfile`, { ...fields })).data
+}

@@ -1,0 +1,31 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxtorem from 'postcss-pxtorem'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant controls are imported on demand; the package root would pull in the whole kit.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: {
+      // Designs are drawn for a 375px screen: 37.5px = 1rem.
+      plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], minPixelValue: 2, selectorBlackList: ['html', ':root', '.norem'] })],
+    },
+  },
+  build: {
+    target: ['es2020', 'safari14', 'chrome87'],
+    manifest: true,
+    cssCodeSplit: true,
+  },
+  server: {
+    proxy: { '/api': { target: process.env.API_PROXY ?? 'http://127.0.0.1:8080', changeOrigin: false } },
+  },
+})
