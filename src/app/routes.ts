@@ -65,15 +65,30 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
 }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/company', name: 'company', component: () => import('@/views/company/Company.vue'), meta: routeMemos.company },
+  {
+    path: '/company',
+    name: 'company',
+    component: () => import('@/views/company/Company.vue'),
+    meta: routeMemos.company,
+  },
   {
     path: '/companyDetail/:url',
     name: 'companyDetail',
     component: () => import('@/views/detail/CompanyDetail.vue'),
     meta: routeMemos.companyDetail,
   },
-  { path: '/index', name: 'index', component: () => import('@/views/search/Index.vue'), meta: routeMemos.index },
-  { path: '/search', name: 'search', component: () => import('@/views/search/Search.vue'), meta: routeMemos.search },
+  {
+    path: '/index',
+    name: 'index',
+    component: () => import('@/views/search/Index.vue'),
+    meta: routeMemos.index,
+  },
+  {
+    path: '/search',
+    name: 'search',
+    component: () => import('@/views/search/Search.vue'),
+    meta: routeMemos.search,
+  },
   {
     path: '/companylist',
     name: 'companylist',
@@ -86,7 +101,12 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/user/Mycollection.vue'),
     meta: routeMemos.mycollection,
   },
-  { path: '/contactUs', name: 'contactUs', component: () => import('@/views/user/ContactUs.vue'), meta: routeMemos.contactUs },
+  {
+    path: '/contactUs',
+    name: 'contactUs',
+    component: () => import('@/views/user/ContactUs.vue'),
+    meta: routeMemos.contactUs,
+  },
   {
     path: '/personInfo',
     name: 'personInfo',
@@ -99,16 +119,36 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/user/QryCompany.vue'),
     meta: routeMemos.qryCompany,
   },
-  { path: '/setUp', name: 'setUp', component: () => import('@/views/user/SetUp.vue'), meta: routeMemos.setUp },
-  { path: '/userHelp', name: 'userHelp', component: () => import('@/views/user/UserHelp.vue'), meta: routeMemos.userHelp },
-  { path: '/aboutMe', name: 'aboutMe', component: () => import('@/views/user/AboutMe.vue'), meta: routeMemos.aboutMe },
+  {
+    path: '/setUp',
+    name: 'setUp',
+    component: () => import('@/views/user/SetUp.vue'),
+    meta: routeMemos.setUp,
+  },
+  {
+    path: '/userHelp',
+    name: 'userHelp',
+    component: () => import('@/views/user/UserHelp.vue'),
+    meta: routeMemos.userHelp,
+  },
+  {
+    path: '/aboutMe',
+    name: 'aboutMe',
+    component: () => import('@/views/user/AboutMe.vue'),
+    meta: routeMemos.aboutMe,
+  },
   {
     path: '/passWordSet',
     name: 'passWordSet',
     component: () => import('@/views/user/PassWordSet.vue'),
     meta: routeMemos.passWordSet,
   },
-  { path: '/login', name: 'login', component: () => import('@/views/user/Login.vue'), meta: routeMemos.login },
+  {
+    path: '/login',
+    name: 'login',
+    component: () => import('@/views/user/Login.vue'),
+    meta: routeMemos.login,
+  },
   {
     path: '/userCenter',
     name: 'userCenter',
@@ -116,7 +156,12 @@ export const routes: RouteRecordRaw[] = [
     meta: routeMemos.userCenter,
     beforeEnter: userCenterGuard,
   },
-  { path: '/register', name: 'register', component: () => import('@/views/user/Register.vue'), meta: routeMemos.register },
+  {
+    path: '/register',
+    name: 'register',
+    component: () => import('@/views/user/Register.vue'),
+    meta: routeMemos.register,
+  },
   { path: '/:pathMatch(.*)*', redirect: '/index' },
 ]
 

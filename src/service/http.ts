@@ -112,7 +112,13 @@ export async function request<T>(config: RequestConfig): Promise<HttpAnswer<T>> 
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
   try {
-    const response = await fetch(url, { method, headers, body, credentials: 'include', signal: controller.signal })
+    const response = await fetch(url, {
+      method,
+      headers,
+      body,
+      credentials: 'include',
+      signal: controller.signal,
+    })
     if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`)
     const data = (await readBody(response, config.responseType ?? 'json')) as T
     countDown()

@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT, startBackend } from '../e2e/harness.ts'
+import { measureSizes } from './sizes.ts'
+import { measureLighthouse } from './lighthouse.ts'
+import type { Figure } from './types.ts'
+
+const DIST = join(ROOT, 'dist')
+
+function printTable(figures: Figure[]): void {
+  const rows = figures.map((f) => [
+    f.figure,
+    `${f.value}${f.unit ? ' ' + f.unit : ''}`,
+    f.budget,
+    f.ok ? 'ok' : 'MISSED',
+  ])
+  const widths = [0, 1, 2, 3].map((i) =>
+    Math.max(...rows.map((r) => r[i].length), ['figure', 'value', 'budget', ''][i].length),
+  )
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ')
+  console.log(line(['figure', 'value', 'budget', '']))
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  for (const r of rows) console.log(line(r))
+}
+
+/** Optional parts of the bench that other areas contribute. */
+async function optional(file: string, exportName: string): Promise<Figure[]> {
+  const path = join(ROOT, 'bench', file)
+  if (!existsSync(path)) return []
+  const module = (await import(path)) as Record<string, () => Promise<Figure[]>>
+  return typeof module[exportName] === 'function' ? module[exportName]() : []
+}
+
+async function main(): Promise<void> {
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
+  const figures: Figure[] = [...measureSizes(DIST)]
+
+  const backend = await startBackend({ STATIC_DIR: DIST })
+  try {
+    const hot = (await (await fetch(`${backend.baseUrl}/api/scb/background/hotCompany`)).json()) as {
+      data?: { rows?: Array<{ companyId: string; name: string }> }
+    }
+    const company = hot.data?.rows?.[0]
+    figures.push(...(await measureLighthouse('/index', `${backend.baseUrl}/index`)))
+    if (company) {
+      const query = new URLSearchParams({
+        currentCompanyId: company.companyId,
+        currentCompanyName: company.name,
+      })
+      figures.push(...(await measureLighthouse('/company', `${backend.baseUrl}/company?${query}`)))
+    }
+  } finally {
+    await backend.stop()
+  }
+
+  figures.push(...(await optional('report.ts', 'runReportBench')))
+  figures.push(...(await optional('detail.ts', 'runDetailBench')))
+  figures.push(...(await optional('backend.ts', 'runBackendBench')))
+
+  printTable(figures)
+  writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(figures, null, 2) + '\n')
+  const missed = figures.filter((f) => !f.ok)
+  if (missed.length) {
+    console.log(`\n${missed.length} figure(s) missed their budget`)
+    process.exitCode = 1
+  }
+}
+
+await main()
