@@ -1,5 +1,15 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { CaptchaStore } from '../auth/captcha-store.ts'
+import type { Clock } from '../auth/clock.ts'
+import type { CollectionStore } from '../auth/collections.ts'
+import type { SessionCookies } from '../auth/session-cookie.ts'
+import type { SessionStore } from '../auth/sessions.ts'
+import type { SmsSender } from '../auth/sms.ts'
+import type { SmsCodeStore } from '../auth/sms-codes.ts'
+import type { SmsRateLimiter } from '../auth/sms-rate-limit.ts'
+import type { UserStore } from '../auth/users.ts'
+import type { Config } from '../config.ts'
 
 export interface SessionUser {
   id: number
@@ -11,4 +21,18 @@ export interface RouteDeps {
   db: Database.Database
   /** The signed-in user of the request's session cookie, or null. */
   currentUser(request: FastifyRequest): SessionUser | null
+}
+
+/** What the account and collection routes need beyond that; each piece can be swapped on its own. */
+export interface AccountDeps extends RouteDeps {
+  config: Config
+  now: Clock
+  users: UserStore
+  sessions: SessionCookies
+  sessionStore: SessionStore
+  captchas: CaptchaStore
+  smsCodes: SmsCodeStore
+  smsLimiter: SmsRateLimiter
+  smsSender: SmsSender
+  collections: CollectionStore
 }

@@ -1,5 +1,43 @@
 import type { FastifyInstance } from 'fastify'
+import { NOT_SIGNED_IN, companyStore, registerItems, signedIn } from '../data/item-routes.ts'
+import { asQuery, paging, text } from '../data/query.ts'
+import { ok, refuse } from '../http/envelope.ts'
 import type { RouteDeps } from './deps.ts'
 
-// placeholder: filled in with the company-data routes
-export default async function routes(_app: FastifyInstance, _deps: RouteDeps): Promise<void> {}
+const ANNUAL_LIST = '/api/scb/background/annualReport/list'
+
+/** Company background: the report header, hot companies, annual reports and the background items. */
+export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const store = companyStore(deps)
+
+  app.get('/api/scb/background/hotCompany', async () => {
+    const rows = store.hot()
+    return ok({ rows, total: rows.length })
+  })
+
+  app.get('/api/scb/background/headInfo', async (request) => {
+    return ok(store.headInfo(text(asQuery(request.query), 'companyId', 64)))
+  })
+
+  app.get(ANNUAL_LIST, async (request) => {
+    if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+    const query = asQuery(request.query)
+    const companyId = text(query, 'companyId', 64)
+    const all = store.page(companyId, 'annualReport', { page: 1, rows: 1000, filter: '' }, false)
+    if (!all) return ok('-')
+    const { page, rows } = paging(query, 'page', 'rows', 10, 50)
+    return ok({
+      rows: all.rows.slice((page - 1) * rows, page * rows),
+      total: all.total,
+      filters: all.rows.map((r) => String(r.reportYear)),
+    })
+  })
+
+  app.get('/api/scb/background/annualReport/detail', async (request) => {
+    if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+    const query = asQuery(request.query)
+    return ok(store.annualReport(text(query, 'companyId', 64), text(query, 'reportYear', 8)))
+  })
+
+  registerItems(app, deps, '/api/scb/', [ANNUAL_LIST])
+}

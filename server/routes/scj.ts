@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { registerItems } from '../data/item-routes.ts'
 import type { RouteDeps } from './deps.ts'
 
-// placeholder: filled in with the company-data routes
-export default async function routes(_app: FastifyInstance, _deps: RouteDeps): Promise<void> {}
+/** Judicial-risk items. */
+export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  registerItems(app, deps, '/api/scj/')
+}

@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify'
+import { companyStore, registerItems } from '../data/item-routes.ts'
+import { asQuery, text } from '../data/query.ts'
+import { ok } from '../http/envelope.ts'
 import type { RouteDeps } from './deps.ts'
 
-// placeholder: filled in with the company-data routes
-export default async function routes(_app: FastifyInstance, _deps: RouteDeps): Promise<void> {}
+/** Listing information: the item counts and the listing items. */
+export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const store = companyStore(deps)
+  app.get('/api/scp/publicInfo/countDetail', async (request) => {
+    return ok(store.counts(text(asQuery(request.query), 'companyId', 64)))
+  })
+  registerItems(app, deps, '/api/scp/')
+}

@@ -1,0 +1,109 @@
+import fastifyCompress from '@fastify/compress'
+import fastifyCookie from '@fastify/cookie'
+import fastifyFormbody from '@fastify/formbody'
+import type Database from 'better-sqlite3'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { sqliteCaptchaStore } from './auth/captcha-store.ts'
+import { systemClock, type Clock } from './auth/clock.ts'
+import { sqliteCollectionStore } from './auth/collections.ts'
+import { sessionCookies } from './auth/session-cookie.ts'
+import { sqliteSessionStore } from './auth/sessions.ts'
+import { outboxSmsSender, type SmsSender } from './auth/sms.ts'
+import { sqliteSmsCodeStore } from './auth/sms-codes.ts'
+import { sqliteSmsRateLimiter } from './auth/sms-rate-limit.ts'
+import { sqliteUserStore } from './auth/users.ts'
+import type { Config } from './config.ts'
+import { installErrorHandler } from './http/errors.ts'
+import { parseForm } from './http/form-parser.ts'
+import { installOriginRules } from './http/origin.ts'
+import { installStaticSite } from './http/static-site.ts'
+import type { AccountDeps } from './routes/deps.ts'
+import sa from './routes/sa.ts'
+import sc from './routes/sc.ts'
+import scb from './routes/scb.ts'
+import scbr from './routes/scbr.ts'
+import scbs from './routes/scbs.ts'
+import sce from './routes/sce.ts'
+import sci from './routes/sci.ts'
+import scj from './routes/scj.ts'
+import scp from './routes/scp.ts'
+import ss from './routes/ss.ts'
+import su from './routes/su.ts'
+import suUserCollect from './routes/su-userCollect.ts'
+
+export interface AppOptions {
+  db: Database.Database
+  config: Config
+  /** defaults to the development sender (stdout + `sms_outbox`) */
+  smsSender?: SmsSender
+  now?: Clock
+  logger?: FastifyServerOptions['logger']
+}
+
+const PURGE_EVERY_MS = 10 * 60_000
+
+export async function buildApp({
+  db,
+  config,
+  smsSender,
+  now = systemClock,
+  logger = false,
+}: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    trustProxy: config.trustProxy,
+    bodyLimit: 64 * 1024,
+    routerOptions: { querystringParser: parseForm, maxParamLength: 200 },
+  })
+
+  const users = sqliteUserStore(db, now)
+  const sessionStore = sqliteSessionStore(db, now, config.sessionIdleMs)
+  const sessions = sessionCookies(sessionStore, users, config.sessionIdleMs)
+  const deps: AccountDeps = {
+    db,
+    config,
+    now,
+    currentUser: sessions.currentUser,
+    users,
+    sessions,
+    sessionStore,
+    captchas: sqliteCaptchaStore(db, now, {
+      captchaTtlMs: config.captchaTtlMs,
+      keyTtlMs: config.captchaKeyTtlMs,
+    }),
+    smsCodes: sqliteSmsCodeStore(db, now, { ttlMs: config.smsCodeTtlMs, tries: config.smsCodeTries }),
+    smsLimiter: sqliteSmsRateLimiter(db, now, config.sms),
+    smsSender: smsSender ?? outboxSmsSender(db, now, (line) => process.stdout.write(`${line}\n`)),
+    collections: sqliteCollectionStore(db, now),
+  }
+
+  installErrorHandler(app)
+  await app.register(fastifyCookie)
+  await app.register(fastifyFormbody, { parser: parseForm })
+  await app.register(fastifyCompress, { global: true, threshold: 1024 })
+  installOriginRules(app, config.allowedOrigins)
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) deps.sessions.refresh(request, reply)
+  })
+
+  for (const routes of [sa, su, suUserCollect]) await routes(app, deps)
+  for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
+  await installStaticSite(app, config.staticDir)
+
+  const purge = () => {
+    sessionStore.purgeExpired()
+    deps.captchas.purgeExpired()
+    deps.smsCodes.purgeExpired()
+    deps.smsLimiter.purgeExpired()
+  }
+  const timer = setInterval(() => {
+    try {
+      purge()
+    } catch (error) {
+      app.log.error({ err: error }, 'purge failed')
+    }
+  }, PURGE_EVERY_MS)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
+  return app
+}

@@ -1,0 +1,78 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { SessionUser } from '../routes/deps.ts'
+import type { SessionStore } from './sessions.ts'
+import type { UserStore } from './users.ts'
+
+export const SESSION_COOKIE = 'lqt_sid'
+
+// base64url of 32 bytes; anything else is not one of ours and is not looked up
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
+
+export interface SessionCookies {
+  currentUser(request: FastifyRequest): SessionUser | null
+  /** looks the session up once per request and re-sends the cookie when its life was extended */
+  refresh(request: FastifyRequest, reply: FastifyReply): void
+  /** signs the request's browser in as the user: any old session of this browser is ended first */
+  start(request: FastifyRequest, reply: FastifyReply, userId: number): void
+  end(request: FastifyRequest, reply: FastifyReply): void
+  tokenOf(request: FastifyRequest): string | null
+}
+
+export function sessionCookies(sessions: SessionStore, users: UserStore, idleMs: number): SessionCookies {
+  const resolved = new WeakMap<FastifyRequest, { user: SessionUser | null; renewed: boolean }>()
+
+  const tokenOf = (request: FastifyRequest): string | null => {
+    const value = request.cookies[SESSION_COOKIE]
+    return value !== undefined && TOKEN_SHAPE.test(value) ? value : null
+  }
+
+  const resolve = (request: FastifyRequest) => {
+    const known = resolved.get(request)
+    if (known) return known
+    const token = tokenOf(request)
+    const live = token === null ? null : sessions.touch(token)
+    const found = live === null ? null : users.findById(live.userId)
+    const result = { user: found && { id: found.id, phone: found.phone }, renewed: live?.renewed ?? false }
+    resolved.set(request, result)
+    return result
+  }
+
+  const setCookie = (request: FastifyRequest, reply: FastifyReply, token: string) => {
+    reply.setCookie(SESSION_COOKIE, token, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: request.protocol === 'https',
+      maxAge: Math.floor(idleMs / 1000),
+    })
+  }
+
+  return {
+    tokenOf,
+    currentUser: (request) => resolve(request).user,
+    refresh(request, reply) {
+      const { user, renewed } = resolve(request)
+      const token = tokenOf(request)
+      if (user && renewed && token) setCookie(request, reply, token)
+    },
+    start(request, reply, userId) {
+      const old = tokenOf(request)
+      if (old) sessions.delete(old)
+      const token = sessions.create(userId)
+      setCookie(request, reply, token)
+      const found = users.findById(userId)
+      resolved.set(request, { user: found && { id: found.id, phone: found.phone }, renewed: false })
+    },
+    end(request, reply) {
+      const token = tokenOf(request)
+      if (token) sessions.delete(token)
+      reply.clearCookie(SESSION_COOKIE, {
+        path: '/',
+        httpOnly: true,
+        sameSite: 'lax',
+        secure: request.protocol === 'https',
+      })
+      resolved.set(request, { user: null, renewed: false })
+    },
+  }
+}

@@ -1,0 +1,48 @@
+import type Database from 'better-sqlite3'
+import type { SmsLimits } from '../config.ts'
+import type { Clock } from './clock.ts'
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+export type SmsLimitHit = 'minute' | 'hour' | 'day' | 'address' | null
+
+export interface SmsRateLimiter {
+  /** which limit a new code for this phone from this address would break, or null */
+  check(phone: string, address: string): SmsLimitHit
+  record(phone: string, address: string): void
+  purgeExpired(): void
+}
+
+/** Counts the codes sent in sliding windows; a limit of 0 switches that limit off. */
+export function sqliteSmsRateLimiter(db: Database.Database, now: Clock, limits: SmsLimits): SmsRateLimiter {
+  const byPhone = db.prepare<[string, number], { n: number }>(
+    'SELECT count(*) AS n FROM sms_sends WHERE phone = ? AND created_at > ?',
+  )
+  const byAddress = db.prepare<[string, number], { n: number }>(
+    'SELECT count(*) AS n FROM sms_sends WHERE address = ? AND created_at > ?',
+  )
+  const insert = db.prepare<[string, string, number]>(
+    'INSERT INTO sms_sends (phone, address, created_at) VALUES (?, ?, ?)',
+  )
+  const purge = db.prepare<[number]>('DELETE FROM sms_sends WHERE created_at <= ?')
+  const over = (limit: number, count: () => number) => limit > 0 && count() >= limit
+
+  return {
+    check(phone, address) {
+      const at = now()
+      if (over(limits.perMinute, () => byPhone.get(phone, at - MINUTE)?.n ?? 0)) return 'minute'
+      if (over(limits.perHour, () => byPhone.get(phone, at - HOUR)?.n ?? 0)) return 'hour'
+      if (over(limits.perDay, () => byPhone.get(phone, at - DAY)?.n ?? 0)) return 'day'
+      if (over(limits.perAddressHour, () => byAddress.get(address, at - HOUR)?.n ?? 0)) return 'address'
+      return null
+    },
+    record(phone, address) {
+      insert.run(phone, address, now())
+    },
+    purgeExpired() {
+      purge.run(now() - DAY)
+    },
+  }
+}

@@ -1,0 +1,46 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from './config.ts'
+
+describe('settings', () => {
+  it('has safe defaults', () => {
+    const config = loadConfig({})
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: resolve('data/lqt.sqlite'),
+      seedCompanies: 3000,
+      allowedOrigins: [],
+      staticDir: resolve('dist'),
+      trustProxy: false,
+      sms: { perMinute: 1, perHour: 5, perDay: 10, perAddressHour: 20 },
+      captchaTtlMs: 300_000,
+      smsCodeTtlMs: 300_000,
+      smsCodeTries: 5,
+    })
+  })
+
+  it('reads the environment', () => {
+    const config = loadConfig({
+      PORT: '0',
+      ALLOWED_ORIGINS: 'https://a.example.cn, http://localhost:5173/',
+      SMS_PER_ADDRESS_HOUR: '100000',
+      SESSION_IDLE_MINUTES: '30',
+    })
+    expect(config.port).toBe(0)
+    expect(config.allowedOrigins).toEqual(['https://a.example.cn', 'http://localhost:5173'])
+    expect(config.sms.perAddressHour).toBe(100000)
+    expect(config.sessionIdleMs).toBe(30 * 60_000)
+  })
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['SEED_COMPANIES', '-1'],
+    ['ALLOWED_ORIGINS', '*'],
+    ['ALLOWED_ORIGINS', 'https://a.example.cn/path'],
+    ['SMS_CODE_TRIES', '0'],
+  ])('refuses %s=%s instead of guessing', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow()
+  })
+})

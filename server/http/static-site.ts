@@ -1,0 +1,37 @@
+import { existsSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { refuse } from './envelope.ts'
+
+const LONG_CACHE = 'public, max-age=31536000, immutable'
+
+/**
+ * Serves the built client when its folder exists: hashed files under `assets/` are cached for a
+ * year, everything else is revalidated. Any other GET outside `/api` answers `index.html`, so the
+ * client's history routes survive a reload; unknown `/api` paths answer the envelope with 404.
+ */
+export async function installStaticSite(app: FastifyInstance, root: string): Promise<void> {
+  const serving = existsSync(root)
+  if (serving) {
+    await app.register(fastifyStatic, {
+      root,
+      cacheControl: false,
+      preCompressed: true,
+      setHeaders(reply, path) {
+        const inAssets = relative(root, path).startsWith(`assets${sep}`)
+        reply.header('Cache-Control', inAssets ? LONG_CACHE : 'no-cache')
+      },
+    })
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    const page = request.method === 'GET' || request.method === 'HEAD'
+    // a missing hashed file is a stale chunk name: an HTML page in its place would only confuse
+    if (serving && page && !path.startsWith('/api/') && path !== '/api' && !path.startsWith('/assets/')) {
+      if (existsSync(join(root, 'index.html'))) return reply.sendFile('index.html')
+    }
+    return reply.code(404).send(refuse('接口不存在'))
+  })
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { decoyHash, verifyPassword } from '../auth/password.ts'
+import { randomCaptchaText, renderCaptcha } from '../auth/captcha-image.ts'
+import { SmsPurpose } from '../auth/sms.ts'
+import type { SmsLimitHit } from '../auth/sms-rate-limit.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { fieldsOf, isPhone, readText } from '../http/params.ts'
+import type { AccountDeps } from './deps.ts'
+import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
+
+const KEY_SHAPE = /^[0-9a-f]{32}$/
+
+function captchaKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers.validatekey
+  return typeof value === 'string' && KEY_SHAPE.test(value) ? value : null
+}
+
+const LIMIT_MESSAGES: Record<Exclude<SmsLimitHit, null>, string> = {
+  minute: '验证码发送过于频繁，请1分钟后再试',
+  hour: '验证码发送过于频繁，请1小时后再试',
+  day: '今日验证码发送次数已达上限，请明天再试',
+  address: '当前网络获取验证码过于频繁，请稍后再试',
+}
+
+const PURPOSES: Record<string, SmsPurpose> = {
+  '0': SmsPurpose.register,
+  '1': SmsPurpose.login,
+  '2': SmsPurpose.resetPassword,
+}
+
+/** Captcha, SMS code, login and logout. */
+export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
+  const { captchas, users, smsCodes, smsLimiter, smsSender, sessions } = deps
+
+  app.get('/api/sa/auth/validateKey', async (_request, reply) => {
+    return reply
+      .header('Cache-Control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send(captchas.issueKey())
+  })
+
+  app.get('/api/sa/auth/captchaImage', async (request, reply) => {
+    const key = captchaKeyOf(request)
+    if (key === null || !captchas.knowsKey(key)) return refuse('图形验证码已失效，请重新进入页面')
+    const text = randomCaptchaText()
+    captchas.save(key, text)
+    return reply.header('Cache-Control', 'no-store').type('image/png').send(renderCaptcha(text))
+  })
+
+  app.post('/api/sa/auth/code', async (request) => {
+    const fields = fieldsOf(request.body)
+    const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
+    const type = readText(fields, 'type', { label: '验证码类型', max: 2, required: true })
+    const typed = readText(fields, 'code', { label: '图形验证码', max: 10, required: true })
+    const purpose = PURPOSES[type]
+    if (purpose === undefined) return refuse('验证码类型有误')
+
+    const key = captchaKeyOf(request)
+    if (key === null) return refuse('请先获取图形验证码')
+    const captcha = captchas.consume(key, typed.trim())
+    if (captcha === 'missing' || captcha === 'expired') return refuse('图形验证码已过期，请点击图片刷新')
+    if (captcha === 'wrong') return refuse('图形验证码错误，请点击图片刷新')
+
+    if (!isPhone(phone)) return refuse('手机号有误')
+    const registered = users.findByPhone(phone) !== null
+    if (purpose === SmsPurpose.register && registered) return refuse('该手机号已注册，请直接登录')
+    if (purpose !== SmsPurpose.register && !registered) return refuse('该手机号尚未注册，请先注册')
+
+    const hit = smsLimiter.check(phone, request.ip)
+    if (hit !== null) return refuse(LIMIT_MESSAGES[hit])
+    const code = smsCodes.issue(phone, purpose)
+    smsLimiter.record(phone, request.ip)
+    try {
+      await smsSender.send(phone, code, purpose)
+    } catch (error) {
+      request.log.error({ err: error }, 'sms delivery failed')
+      return refuse('验证码发送失败，请稍后再试')
+    }
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/api/sa/auth/loginBySmsCode', async (request, reply) => {
+    const fields = fieldsOf(request.body)
+    const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
+    if (!isPhone(phone)) return refuse('手机号错误')
+    const code = readSmsCode(fields)
+    // the code first: without one, nobody learns here whether a phone has an account
+    const check = smsCodes.verify(phone, SmsPurpose.login, code)
+    if (check !== 'ok') return refuse(smsCodeRefusal(check))
+    const user = users.findByPhone(phone)
+    if (user === null) return refuse('该手机号尚未注册，请先注册')
+    sessions.start(request, reply, user.id)
+    return ok(null, '登录成功')
+  })
+
+  app.post('/api/sa/auth/loginByAction', async (request, reply) => {
+    const fields = fieldsOf(request.body)
+    const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
+    if (!isPhone(phone)) return refuse('手机号错误')
+    const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
+    const user = users.findByPhone(phone)
+    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()))
+    if (user === null || !matches) return refuse('手机号或密码错误')
+    sessions.start(request, reply, user.id)
+    return ok(null, '登录成功')
+  })
+
+  app.post('/api/sa/auth/logout', async (request, reply) => {
+    sessions.end(request, reply)
+    return ok(null, '已退出登录')
+  })
+}
