@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, refuse } from '../http/envelope.ts'
+import type { RouteDeps } from '../routes/deps.ts'
+import { ITEM_SOURCES, type ItemSource } from './catalogue.ts'
+import { asQuery, paging, text } from './query.ts'
+import { SqliteCompanyStore, type CompanyStore } from './store.ts'
+
+export const NOT_SIGNED_IN = '请先登录'
+export const MAX_ITEM_ROWS = 50
+
+const stores = new WeakMap<object, CompanyStore>()
+
+/** One store per database, shared by the route modules. */
+export function companyStore(deps: RouteDeps): CompanyStore {
+  let store = stores.get(deps.db)
+  if (!store) {
+    store = new SqliteCompanyStore(deps.db)
+    stores.set(deps.db, store)
+  }
+  return store
+}
+
+/** Whether the request may read; answers the refusal when it may not. */
+export function signedIn(deps: RouteDeps, request: FastifyRequest): boolean {
+  return deps.currentUser(request) !== null
+}
+
+export function answerItem(store: CompanyStore, source: ItemSource, rawQuery: unknown) {
+  const query = asQuery(rawQuery)
+  const companyId = text(query, 'companyId', 64)
+  if (source.kind === 'object') return ok(store.object(companyId, source.store) ?? '-')
+  const { page, rows } = paging(query, 'page', 'rows', 10, MAX_ITEM_ROWS)
+  const filter = text(query, 'publishDate', 40) || text(query, 'pubDate', 40)
+  const result = store.page(companyId, source.store, { page, rows, filter }, source.kind === 'filtered')
+  if (!result) return ok('-')
+  return ok({
+    rows: result.rows,
+    total: result.total,
+    filters: result.filters ?? '-',
+  })
+}
+
+/** Registers the item paths under one prefix. */
+export function registerItems(app: FastifyInstance, deps: RouteDeps, prefix: string, skip: string[] = []): void {
+  const store = companyStore(deps)
+  for (const source of ITEM_SOURCES) {
+    if (!source.path.startsWith(prefix) || skip.includes(source.path)) continue
+    app.get(source.path, async (request) => {
+      if (!source.open && !signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+      return answerItem(store, source, request.query)
+    })
+  }
+}

@@ -1,0 +1,212 @@
+import { personName } from '../names.ts'
+import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
+import {
+  POSITIONS,
+  addYears,
+  byDateDesc,
+  creditCode,
+  date,
+  department,
+  percent,
+  sinceFounding,
+  yearOf,
+  type GenContext,
+  type Rec,
+} from './vocab.ts'
+
+const SCOPE_PHRASES = [
+  '技术服务、技术开发、技术咨询、技术交流、技术转让、技术推广', '软件开发', '信息系统集成服务', '计算机系统服务',
+  '数据处理和存储支持服务', '人工智能应用软件开发', '网络技术服务', '物联网技术服务', '广告设计、代理', '会议及展览服务',
+  '企业管理咨询', '市场营销策划', '货物进出口', '技术进出口', '日用百货销售', '电子产品销售', '机械设备销售',
+  '五金产品批发', '建筑材料销售', '普通机械设备安装服务', '通用设备制造（不含特种设备制造）', '专用化学产品销售（不含危险化学品）',
+  '食品销售（仅销售预包装食品）', '第二类医疗器械销售', '国内货物运输代理', '普通货物仓储服务（不含危险化学品等需许可审批的项目）',
+  '住房租赁', '物业管理', '家政服务', '组织文化艺术交流活动', '教育咨询服务（不含涉许可审批的教育培训活动）',
+]
+
+function businessScope(ctx: GenContext, long: boolean): string {
+  const { rng, profile } = ctx
+  const picked = rng.sample(SCOPE_PHRASES, long ? rng.int(14, 22) : rng.int(5, 10))
+  const head = `${profile.section.words[0]}领域内的技术开发`
+  return `一般项目：${[head, ...picked].join('；')}（除依法须经批准的项目外，凭营业执照依法自主开展经营活动）。${
+    rng.chance(0.4) ? '许可项目：第二类增值电信业务；建设工程施工（依法须经批准的项目，经相关部门批准后方可开展经营活动，具体经营项目以审批结果为准）。' : ''
+  }`
+}
+
+export function headInfo(ctx: GenContext): Rec[] {
+  const { rng, profile } = ctx
+  const years = 2024 - yearOf(profile)
+  const base = `${profile.name}成立于${profile.estiblishTime.slice(0, 4)}年${Number(profile.estiblishTime.slice(5, 7))}月，注册地位于${profile.regLocation}，法定代表人为${profile.legalPersonName}。经营范围包括${profile.section.words.join('、')}等。`
+  const long = profile.hot
+    ? `公司深耕${profile.groupName}领域${years}年，是${profile.city.province.name}重点培育的${rng.pick(['高新技术企业', '专精特新“小巨人”企业', '行业龙头企业'])}，在${profile.city.short}、${rng.pick(['北京', '上海', '深圳', '成都', '武汉'])}等地设有研发与服务中心，拥有员工${rng.int(800, 20000)}余人。公司坚持“客户第一、持续创新”的经营理念，产品与服务覆盖全国${rng.int(20, 31)}个省、自治区、直辖市，先后获得${rng.pick(['国家科学技术进步奖', '中国质量奖提名奖', '省级企业技术中心'])}等荣誉。未来，公司将继续加大研发投入，推动产业数字化转型，为客户创造更大价值。`
+    : ''
+  return [
+    {
+      name: profile.name,
+      regStatus: profile.regStatus,
+      introduction: base + long,
+      phoneNumber: profile.phones.join(' '),
+      email: profile.email,
+      website: profile.website,
+      regLocation: profile.regLocation,
+    },
+  ]
+}
+
+export function businessInfo(ctx: GenContext): Rec[] {
+  const { rng, profile } = ctx
+  const code = creditCode(rng)
+  const paid = profile.capitalWan > 0 && rng.chance(0.6) ? `${Math.round(profile.capitalWan * rng.next())}万人民币` : '-'
+  return [
+    {
+      companyName: profile.name,
+      legalPersonName: profile.legalPersonName,
+      estiblishTime: profile.estiblishTime,
+      regStatus: profile.regStatus,
+      regCapital: profile.regCapital,
+      actualCapital: paid,
+      property1: code,
+      regNumber: `${profile.city.province.id / 10000}${rng.digits(13)}`,
+      orgNumber: `${code.slice(8, 16)}-${code.slice(16, 17)}`,
+      property4: code,
+      companyOrgType: profile.form.orgType,
+      categoryCode: profile.groupName,
+      toTime: `${profile.estiblishTime} 至 ${rng.chance(0.5) ? '无固定期限' : addYears(profile.estiblishTime, 30)}`,
+      employeeNum: profile.size === 'large' ? '1000-4999人' : profile.size === 'medium' ? '50-99人' : '小于50人',
+      medicalInsurance: String(profile.size === 'large' ? rng.int(500, 9000) : rng.int(0, 60)),
+      property3: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} Co., Ltd.`,
+      usedName: rng.chance(0.25) ? profile.name.replace(profile.trade, profile.trade.slice(0, 1) + '新') : '',
+      regInstitute: department(rng, profile.city, '市场监督管理局'),
+      approvedTime: date(rng, Math.max(yearOf(profile), 2015)),
+      regLocation: profile.regLocation,
+      businessScope: businessScope(ctx, profile.hot),
+    },
+  ]
+}
+
+export function investor(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  let left = 100
+  return Array.from({ length: n }, (_, i) => {
+    const share = i === n - 1 ? left : Math.max(1, Math.round(left * (0.4 + rng.next() * 0.4)))
+    left = Math.max(0, left - share)
+    const name = i === 0 ? profile.legalPersonName : rng.chance(0.3) ? ctx.otherCompany().name : personName(rng)
+    return {
+      investor: name,
+      capital: profile.capitalWan > 0 ? `${((profile.capitalWan * share) / 100).toFixed(0)}万元` : '-',
+      shareholdingRatio: `${share.toFixed(2)}%`,
+    }
+  }).sort((a, b) => parseFloat(b.shareholdingRatio) - parseFloat(a.shareholdingRatio))
+}
+
+export function companyStaff(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return Array.from({ length: n }, (_, i) => ({
+    staffName: i === 0 ? profile.legalPersonName : personName(rng),
+    staffTypeName: i === 0 ? '执行董事兼总经理' : rng.pick(['监事', '董事', '财务负责人', '副总经理', ...POSITIONS]),
+  }))
+}
+
+const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）', '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）', '高级管理人员备案（董事、监事、经理等）', '章程备案', '名称变更']
+
+export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  const tall = profile.seq === SPECIAL_SEQ.tallChanges
+  return byDateDesc(
+    Array.from({ length: n }, (_, i) => {
+      const item = tall && i % 3 === 0 ? '经营范围变更' : rng.pick(CHANGE_ITEMS)
+      let contentBefore: string
+      let contentAfter: string
+      switch (item) {
+        case '住所变更': {
+          contentBefore = `${profile.city.province.name}${profile.city.name}${rng.pick(['西湖区', '高新区', '开发区'])}${rng.pick(['文一路', '学院路', '建设路'])}${rng.int(1, 300)}号${rng.int(1, 12)}楼`
+          contentAfter = profile.regLocation
+          break
+        }
+        case '注册资本变更': {
+          const before = Math.max(10, Math.round(profile.capitalWan / rng.int(2, 5)))
+          contentBefore = `${before}.000000万人民币`
+          contentAfter = `${Math.max(before + 10, Math.round(profile.capitalWan))}.000000万人民币`
+          break
+        }
+        case '经营范围变更': {
+          contentBefore = businessScope(ctx, tall)
+          contentAfter = tall ? businessScope(ctx, true) : contentBefore.replace('；', `；${rng.pick(SCOPE_PHRASES)}；`)
+          break
+        }
+        case '名称变更': {
+          contentBefore = profile.name.replace(profile.trade, rng.pick(['华', '新', '东']) + profile.trade.slice(1))
+          contentAfter = profile.name
+          break
+        }
+        case '章程备案':
+          contentBefore = '-'
+          contentAfter = `章程修正案（${date(rng, sinceFounding(ctx))}）`
+          break
+        default: {
+          const people = [personName(rng), personName(rng), personName(rng)]
+          contentBefore = people.slice(0, 2).map((p) => `${p}（${rng.pick(['监事', '执行董事', '经理'])}）`).join('，')
+          contentAfter = [people[0], people[2], ...(tall ? [personName(rng), personName(rng)] : [])]
+            .map((p) => `${p}（${rng.pick(['监事', '执行董事', '经理'])}）`)
+            .join('，')
+        }
+      }
+      return { changeItem: item, changeTime: date(rng, sinceFounding(ctx)), contentBefore, contentAfter }
+    }),
+    'changeTime',
+  )
+}
+
+export function investCompany(ctx: GenContext, n: number): Rec[] {
+  const { rng } = ctx
+  return Array.from({ length: n }, () => {
+    const other = ctx.otherCompany()
+    return {
+      name: other.name,
+      companyId: other.id,
+      legalPersonName: other.legalPersonName,
+      regStatus: other.regStatus,
+      capital: `${rng.int(10, 5000)}万人民币`,
+      investmentRatio: percent(rng, 1, 100),
+      estiblishTime: other.estiblishTime,
+    }
+  })
+}
+
+export function companyBranch(): Rec[] {
+  return SPECIAL_SEQ.branchSeqs.map((seq) => {
+    const branch = companyProfile(seq)
+    return { name: branch.name, companyId: branch.id, legalPersonName: branch.legalPersonName, regStatus: branch.regStatus }
+  })
+}
+
+export function headOffice(ctx: GenContext): Rec[] {
+  const head = companyProfile(ctx.profile.headSeq ?? SPECIAL_SEQ.branches)
+  return [
+    {
+      name: head.name,
+      companyId: head.id,
+      legalPersonName: head.legalPersonName,
+      regCapital: head.regCapital,
+      estiblishTime: head.estiblishTime,
+    },
+  ]
+}
+
+export function publicity(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return Array.from({ length: n }, (_, i) => {
+    const amount = Math.max(1, Math.round(profile.capitalWan / (i + 2)))
+    const subscribeTime = date(rng, 2020, 2040)
+    const paid = rng.chance(0.6)
+    return {
+      investorName: i === 0 ? profile.legalPersonName : personName(rng),
+      shareholdingRatio: percent(rng, 1, 60),
+      subscribeAmount: String(amount),
+      paidAmount: paid ? String(amount) : '',
+      subscribeType: '货币',
+      paidType: paid ? '货币' : '',
+      subscribeTime,
+      paidTime: paid ? date(rng, sinceFounding(ctx)) : '',
+    }
+  })
+}

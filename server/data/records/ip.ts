@@ -1,0 +1,129 @@
+import { personName } from '../names.ts'
+import { tradeName } from '../names.ts'
+import { abbreviation, addYears, byDateDesc, date, dateAfter, sinceFounding, type GenContext, type Rec } from './vocab.ts'
+
+const CLASSES = ['第9类-科学仪器', '第35类-广告销售', '第42类-设计研究', '第38类-通讯服务', '第7类-机械设备', '第30类-方便食品', '第25类-服装鞋帽', '第41类-教育娱乐', '第5类-医药', '第11类-灯具空调']
+const TM_STATUS = ['注册', '商标已注册', '等待实质审查', '初审公告', '驳回复审中', '商标无效']
+
+export function trademark(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const appDate = date(rng, sinceFounding(ctx))
+      const registered = rng.chance(0.7)
+      const announcementDate = dateAfter(rng, appDate, 270)
+      const regDate = dateAfter(rng, announcementDate, 90)
+      const tmName = rng.chance(0.05) ? '' : rng.chance(0.3) ? profile.latin.toUpperCase() : rng.chance(0.5) ? profile.trade : tradeName(rng)
+      return {
+        tmName,
+        regNo: String(rng.int(10000000, 69999999)),
+        appDate,
+        intCls: rng.pick(CLASSES),
+        status: registered ? rng.pick(TM_STATUS.slice(0, 2)) : rng.pick(TM_STATUS.slice(2)),
+        applicantCn: profile.name,
+        applicantEn: '',
+        addressCn: profile.regLocation,
+        addressEn: '',
+        commonMark: '否',
+        category: '普通商标',
+        privateDateStart: registered ? regDate : '',
+        privateDateEnd: registered ? addYears(regDate, 10) : '',
+        intlRegDate: '',
+        appointDate: '',
+        priorDate: '',
+        agent: rng.pick(['北京集佳知识产权代理有限公司', '杭州天勤知识产权代理有限公司', '上海华诚知识产权代理有限公司', '']),
+        announcemenIssue: String(rng.int(1500, 1890)),
+        announcementDate,
+        regIssue: registered ? String(rng.int(1500, 1890)) : '',
+        regDate: registered ? regDate : '',
+      }
+    }),
+    'appDate',
+  )
+}
+
+const PATENT_SUBJECTS = ['数据处理方法', '检测装置', '控制系统', '散热结构', '连接组件', '图像识别方法', '机械臂', '电池管理系统', '包装盒', '智能终端']
+
+export function patent(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const appDay = date(rng, Math.max(2008, sinceFounding(ctx)))
+      const type = rng.weighted(['发明专利', '实用新型', '外观设计'], [4, 5, 1])
+      const kind = type === '发明专利' ? '1' : type === '实用新型' ? '2' : '3'
+      const subject = rng.pick(PATENT_SUBJECTS)
+      const title = type === '外观设计' ? `${subject}（${rng.pick(['A型', 'B型', '便携款'])}）` : `一种${rng.pick(['基于深度学习的', '高效的', '可拆卸的', '低功耗的', '自适应'])}${subject}`
+      const inventors = Array.from({ length: rng.int(1, 4) }, () => personName(rng)).join('；')
+      return {
+        title,
+        appNumber: `CN${appDay.slice(0, 4)}${kind}${rng.digits(7)}.${rng.digits(1)}`,
+        pubDate: dateAfter(rng, appDay, 540),
+        pubNumber: `CN${rng.digits(9)}${type === '发明专利' ? 'A' : type === '实用新型' ? 'U' : 'S'}`,
+        patType: type,
+        ipc: `${rng.pick(['G06F', 'H04L', 'G01N', 'B25J', 'H01M', 'F16B'])}${rng.int(1, 99)}/${rng.int(10, 99)}`,
+        inventroName: inventors,
+        applicantName: profile.name,
+        agencyName: rng.pick(['北京集佳知识产权代理有限公司', '杭州求是专利事务所有限公司', '深圳市顺天达专利商标代理有限公司']),
+        agentName: personName(rng),
+        address: profile.regLocation,
+        abs: `本发明公开了${title}，包括${rng.pick(['获取模块、处理模块和输出模块', '壳体、支撑件与驱动组件', '采集单元、分析单元与反馈单元'])}。本${type === '外观设计' ? '设计' : '方案'}结构简单、成本低，能够有效提高${rng.pick(['处理效率', '检测精度', '使用寿命', '用户体验'])}。`,
+      }
+    }),
+    'pubDate',
+  )
+}
+
+export function softwareCopyright(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const publishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
+      const subject = rng.pick(['企业管理', '智能客服', '数据分析', '供应链协同', '设备监控', '在线教育', '财务报销'])
+      return {
+        fullName: `${profile.trade}${subject}${rng.pick(['系统', '平台', '软件'])}V${rng.int(1, 5)}.0`,
+        simpleName: `${subject}${rng.pick(['系统', '平台'])}`,
+        regNum: `${publishTime.slice(0, 4)}SR${rng.digits(7)}`,
+        regTime: dateAfter(rng, publishTime, 200),
+        version: `V${rng.int(1, 5)}.${rng.int(0, 9)}`,
+        catNum: rng.pick(['30200-0000', '30100-0000', '10100-0000']),
+        publishTime,
+        authorNationality: `${profile.name}（中国）`,
+      }
+    }),
+    'regTime',
+  )
+}
+
+export function worksCopyright(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const finishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
+      const type = rng.pick(['美术', '摄影', '文字', '视听作品', '图形'])
+      return {
+        name: `${profile.trade}${rng.pick(['品牌标识', '吉祥物', '宣传画册', '产品图集', '企业宣传片'])}`,
+        regNum: `国作登字-${finishTime.slice(0, 4)}-${rng.pick(['F', 'L', 'I', 'A'])}-${rng.digits(8)}`,
+        regTime: dateAfter(rng, finishTime, 200),
+        type: `${type}作品`,
+        finishTime,
+        firstPublishTime: dateAfter(rng, finishTime, 60),
+      }
+    }),
+    'regTime',
+  )
+}
+
+export function icpRecord(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  const domain = profile.website.replace(/^www\./, '') || `${profile.latin}.com`
+  return Array.from({ length: n }, (_, i) => {
+    const host = i === 0 ? domain : `${profile.latin}${rng.pick(['shop', 'cloud', 'app', 'hr'])}.${rng.pick(['com', 'cn', 'net'])}`
+    return {
+      websiteUrl: `www.${host}`,
+      websiteName: i === 0 ? `${profile.trade}官网` : `${profile.trade}${rng.pick(['商城', '云平台', '招聘'])}`,
+      domain: host,
+      auditTime: date(rng, Math.max(2010, sinceFounding(ctx))),
+      websiteICPLicense: `${abbreviation(profile.city)}ICP备${rng.digits(8)}号-${i + 1}`,
+    }
+  })
+}

@@ -1,0 +1,214 @@
+import { personName } from '../names.ts'
+import { SPECIAL_SEQ } from '../profile.ts'
+import {
+  CASE_REASONS,
+  byDateDesc,
+  caseNumber,
+  date,
+  dateAfter,
+  districtCourt,
+  idCard,
+  parties,
+  sinceFounding,
+  type GenContext,
+  type Rec,
+} from './vocab.ts'
+
+function opponent(ctx: GenContext): string {
+  return ctx.rng.chance(0.6) ? ctx.otherCompany().name : personName(ctx.rng)
+}
+
+export function courtNotices(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const startDate = date(rng, sinceFounding(ctx))
+      const plaintiff = rng.chance(0.5)
+      const other = opponent(ctx)
+      const plaintiffs = parties(plaintiff ? [profile.name] : [other])
+      const defendants = parties(plaintiff ? [other, ...(rng.chance(0.3) ? [opponent(ctx)] : [])] : [profile.name])
+      return {
+        caseReason: rng.pick(CASE_REASONS),
+        caseNo: caseNumber(rng, profile.city, Number(startDate.slice(0, 4))),
+        plaintiffs,
+        defendants,
+        startDate: `${startDate} ${rng.pick(['09:00', '09:30', '14:00', '14:30'])}`,
+        planDate: startDate,
+        contractors: rng.pick(['民事审判第一庭', '民事审判第二庭', '商事审判庭', '立案庭']),
+        judge: personName(rng),
+        litigant: [...plaintiffs, ...defendants].map((p) => p.name).join('，'),
+        court: districtCourt(rng, profile.city),
+        courtroom: `第${rng.int(1, 30)}法庭`,
+      }
+    }),
+    'startDate',
+  )
+}
+
+function judgmentText(ctx: GenContext, reason: string, caseNo: string, court: string, plaintiff: string, defendant: string): string {
+  const { rng } = ctx
+  const money = rng.int(2, 900) * 1000
+  return [
+    court,
+    '民 事 判 决 书',
+    caseNo,
+    `原告：${plaintiff}，住所地${ctx.profile.regLocation}。`,
+    `被告：${defendant}。`,
+    `原告${plaintiff}与被告${defendant}${reason}一案，本院立案后，依法适用简易程序，公开开庭进行了审理。本案现已审理终结。`,
+    `原告向本院提出诉讼请求：1.判令被告支付货款${money}元及逾期付款利息；2.本案诉讼费用由被告承担。事实与理由：双方于${date(rng, 2016, 2022)}签订《购销合同》，原告依约履行了供货义务，被告至今未支付剩余货款。`,
+    '被告辩称：对合同的真实性无异议，但原告交付的部分货物存在质量问题，请求法院依法判决。',
+    `本院认为，依法成立的合同对当事人具有法律约束力。被告未按约定支付货款，应承担相应的违约责任。依照《中华人民共和国民法典》第五百七十七条、第六百二十六条之规定，判决如下：`,
+    `一、被告${defendant}于本判决生效之日起十日内支付原告${plaintiff}货款${money}元；`,
+    '二、驳回原告的其他诉讼请求。',
+    `案件受理费${rng.int(50, 9000)}元，由被告负担。`,
+    `审判员\u3000${personName(rng)}`,
+    `书记员\u3000${personName(rng)}`,
+  ].join('\n')
+}
+
+export function lawsuit(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  const records = byDateDesc(
+    Array.from({ length: n }, () => {
+      const submitTime = date(rng, sinceFounding(ctx))
+      const reason = rng.pick(CASE_REASONS)
+      const other = opponent(ctx)
+      const plaintiff = rng.chance(0.5)
+      const court = districtCourt(rng, profile.city)
+      const caseNo = caseNumber(rng, profile.city, Number(submitTime.slice(0, 4)))
+      const [p, d] = plaintiff ? [profile.name, other] : [other, profile.name]
+      const title = `${p}与${d}${reason}一审民事判决书`
+      const associated = Array.from({ length: rng.int(0, 3) }, () => ctx.otherCompany())
+      return {
+        title,
+        caseNo,
+        caseReason: reason,
+        submitTime,
+        caseType: plaintiff ? '原告' : '被告',
+        court,
+        associatedCompanys: [
+          { name: profile.name, keyNo: profile.id },
+          ...associated.map((c) => ({ name: c.name, keyNo: c.id })),
+        ],
+        plaintext: judgmentText(ctx, reason, caseNo, court, p, d),
+      }
+    }),
+    'submitTime',
+  )
+  if (profile.seq === SPECIAL_SEQ.manyAssociated && records.length > 0) {
+    const seen = new Set([profile.id])
+    const many = [{ name: profile.name, keyNo: profile.id }]
+    while (many.length < 14) {
+      const c = ctx.otherCompany()
+      if (seen.has(c.id)) continue
+      seen.add(c.id)
+      many.push({ name: c.name, keyNo: c.id })
+    }
+    records[0].associatedCompanys = many
+    records[0].title = `${profile.name}与${many[1].name}等${many.length - 1}家公司合同纠纷一审民事判决书`
+  }
+  return records
+}
+
+export function courtAnnoucement(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const publishDate = date(rng, sinceFounding(ctx))
+      const type = rng.pick(['起诉状副本及开庭传票', '裁判文书', '执行文书', '破产文书'])
+      const other = opponent(ctx)
+      const court = districtCourt(rng, profile.city)
+      return {
+        party1: parties([other]),
+        party2: parties([profile.name]),
+        courtName: court,
+        noticeTypeName: type,
+        publishDate,
+        publishPage: `G${rng.int(1, 80)}`,
+        content: `${profile.name}：本院受理原告${other}诉你司${rng.pick(CASE_REASONS)}一案，现依法向你司公告送达${type}。自公告之日起经过三十日即视为送达。逾期本院将依法缺席裁判。特此公告。${court}`,
+      }
+    }),
+    'publishDate',
+  )
+}
+
+export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const regDate = date(rng, sinceFounding(ctx))
+      const court = districtCourt(rng, profile.city)
+      const caseCode = caseNumber(rng, profile.city, Number(regDate.slice(0, 4)), '执')
+      return {
+        caseCode,
+        gistUnit: districtCourt(rng, profile.city),
+        performance: rng.pick(['全部未履行', '部分未履行', '全部未履行']),
+        publishDate: dateAfter(rng, regDate, 90),
+        regDate,
+        gistId: caseNumber(rng, profile.city, Number(regDate.slice(0, 4)) - 1, '民初'),
+        disruptTypeName: rng.pick(['有履行能力而拒不履行生效法律文书确定义务', '违反财产报告制度', '违反限制消费令']),
+        duty: `被告${profile.name}于判决生效之日起十日内支付原告货款${rng.int(2, 900) * 1000}元及利息。`,
+        zhixingInfoList: [
+          {
+            pname: profile.name,
+            partyCardNum: `${rng.digits(8)}-${rng.digits(1)}`,
+            execMoney: `${rng.int(2, 900) * 1000}元`,
+            execCourtName: court,
+          },
+        ],
+      }
+    }),
+    'publishDate',
+  )
+}
+
+export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const caseCreateTime = date(rng, sinceFounding(ctx))
+      return {
+        caseCode: caseNumber(rng, profile.city, Number(caseCreateTime.slice(0, 4)), '执'),
+        execMoney: `${rng.int(1, 5000) * 100}元`,
+        execCourtName: districtCourt(rng, profile.city),
+        caseCreateTime,
+        pname: profile.name,
+        partyCardNum: `${rng.digits(8)}-${rng.digits(1)}`,
+      }
+    }),
+    'caseCreateTime',
+  )
+}
+
+export function judicicalAssInfo(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return Array.from({ length: n }, () => {
+    const fromDate = date(rng, sinceFounding(ctx))
+    const person = rng.chance(0.5) ? personName(rng) : ctx.otherCompany().name
+    const amountWan = `${rng.int(10, 3000)}万人民币`
+    const year = Number(fromDate.slice(0, 4))
+    const court = districtCourt(rng, profile.city)
+    const noticeNum = caseNumber(rng, profile.city, year, '执')
+    return {
+      executeNoticeNum: noticeNum,
+      executedPerson: person,
+      equityAmount: amountWan,
+      typeState: rng.pick(['股权冻结|冻结', '股权冻结|解除冻结', '股东变更|已变更']),
+      executiveCourt: court,
+      frozenInfoVo: {
+        executiveCourt: court,
+        implementationMatters: '公示冻结股权、其他投资权益',
+        executeOrderNum: caseNumber(rng, profile.city, year, '执'),
+        executeNoticeNum: noticeNum,
+        executedPerson: person,
+        equityAmountOther: amountWan,
+        licenseType: person.length > 4 ? '企业法人营业执照(公司)' : '居民身份证',
+        licenseNum: person.length > 4 ? `${rng.digits(8)}-${rng.digits(1)}` : idCard(rng),
+        fromDate,
+        toDate: dateAfter(rng, fromDate, 1095),
+        period: '1095天',
+        publicityDate: dateAfter(rng, fromDate, 10),
+      },
+    }
+  })
+}

@@ -1,0 +1,183 @@
+import { personName } from '../names.ts'
+import {
+  byDateDesc,
+  creditCode,
+  date,
+  dateAfter,
+  department,
+  idCard,
+  parties,
+  sinceFounding,
+  type GenContext,
+  type Rec,
+} from './vocab.ts'
+
+const ABNORMAL_PUT = [
+  '未依照《企业信息公示暂行条例》第八条规定的期限公示年度报告的',
+  '通过登记的住所或者经营场所无法联系的',
+  '公示企业信息隐瞒真实情况、弄虚作假的',
+]
+const ABNORMAL_REMOVE = ['依照《经营异常名录管理办法》第十一条规定，补报未报年份的年度报告并公示，申请移出', '依照《经营异常名录管理办法》第十三条规定，提出通过登记的住所或者经营场所可以重新取得联系，申请移出']
+
+function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const putDate = date(rng, Math.max(2014, sinceFounding(ctx)))
+      const removed = rng.chance(0.55)
+      const putDepartment = department(rng, profile.city, '市场监督管理局')
+      return {
+        putReason: serious ? '被列入经营异常名录届满3年仍未履行相关义务的' : rng.pick(ABNORMAL_PUT),
+        putDate,
+        // a removal date of only a year, or "-", means the company is still listed
+        removeDate: removed ? dateAfter(rng, putDate, 700) : rng.pick(['', '-', putDate.slice(0, 4)]),
+        removeReason: removed ? (serious ? '依照《严重违法失信企业名单管理暂行办法》第十四条规定，申请移出' : rng.pick(ABNORMAL_REMOVE)) : '',
+        putDepartment,
+        removeDepartment: removed ? department(rng, profile.city, '市场监督管理局') : '',
+      }
+    }),
+    'putDate',
+  )
+}
+
+export const abnormalInfo = (ctx: GenContext, n: number) => listing(ctx, n, false)
+export const illegalInfo = (ctx: GenContext, n: number) => listing(ctx, n, true)
+
+export function owingTax(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const owing = rng.int(100, 900000) / 100
+      return {
+        taxCategory: rng.pick(['增值税', '企业所得税', '城市维护建设税', '印花税', '房产税', '城镇土地使用税']),
+        ownTaxAmount: `${owing.toFixed(2)}元`,
+        newOwnTaxBalance: `${(owing * rng.next()).toFixed(2)}元`,
+        ownTaxBalance: `${owing.toFixed(2)}元`,
+        publishDate: date(rng, Math.max(2015, sinceFounding(ctx))),
+        taxpayerType: rng.pick(['一般纳税人', '小规模纳税人']),
+        taxIdNumber: creditCode(rng),
+        legalpersonName: profile.legalPersonName,
+        personIdNumber: idCard(rng),
+        location: profile.regLocation,
+        department: department(rng, profile.city, '税务局'),
+      }
+    }),
+    'publishDate',
+  )
+}
+
+export function punishmentInfo(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const decisionDate = date(rng, Math.max(2012, sinceFounding(ctx)))
+      const type = rng.pick(['虚假宣传', '未按规定公示信息', '销售不合格产品', '无照经营', '违反广告法'])
+      return {
+        punishNumber: `${profile.city.short}市监处罚〔${decisionDate.slice(0, 4)}〕${rng.int(10, 999)}号`,
+        type,
+        departmentName: department(rng, profile.city, '市场监督管理局'),
+        decisionDate,
+        content: `当事人${profile.name}存在${type}的违法行为，依据相关法律法规，决定：1.责令改正；2.罚款人民币${rng.int(1, 200) * 1000}元。`,
+        legalPersonName: profile.legalPersonName,
+      }
+    }),
+    'decisionDate',
+  )
+}
+
+export function punishmentCreditChina(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const decisionDate = date(rng, Math.max(2015, sinceFounding(ctx)))
+      const dept = department(rng, profile.city)
+      const reason = rng.pick(['未按规定期限办理纳税申报和报送纳税资料', '超标排放大气污染物', '未按规定落实安全生产责任制', '未取得卫生许可证从事经营活动'])
+      return {
+        punishName: `${reason.slice(0, 8)}案`,
+        punishNumber: `${dept.slice(0, 2)}${rng.pick(['税', '环', '应急', '卫'])}罚〔${decisionDate.slice(0, 4)}〕${rng.int(1, 999)}号`,
+        reason,
+        punishStatus: rng.pick(['正常', '已修复']),
+        decisionDate,
+        type: rng.pick(['罚款', '警告', '责令改正']),
+        typeSecond: rng.pick(['罚款', '没收违法所得', '']),
+        evidence: `《中华人民共和国${rng.pick(['税收征收管理法', '大气污染防治法', '安全生产法', '食品安全法'])}》第${rng.int(20, 120)}条`,
+        result: `罚款${rng.int(1, 100) * 500}元`,
+        departmentName: dept,
+      }
+    }),
+    'decisionDate',
+  )
+}
+
+export function equityInfo(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const pledgor = rng.chance(0.8) ? personName(rng) : profile.name
+      return {
+        regNumber: `${profile.city.province.id / 10000}${rng.digits(10)}`,
+        state: rng.pick(['有效', '无效', '撤销']),
+        equityAmount: `${rng.int(10, 5000)}万人民币`,
+        regDate: date(rng, Math.max(2012, sinceFounding(ctx))),
+        pledgors: rng.chance(0.05) ? [] : parties([pledgor]),
+        certifNumberL: pledgor.length > 4 ? creditCode(rng) : idCard(rng),
+        pledgees: parties([rng.pick(['中国工商银行股份有限公司', '招商银行股份有限公司', ctx.otherCompany().name])]),
+        certifNumberR: creditCode(rng),
+      }
+    }),
+    'regDate',
+  )
+}
+
+export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return Array.from({ length: n }, () => {
+    const publicityDate = date(rng, Math.max(2015, sinceFounding(ctx)))
+    const patent = rng.chance(0.5)
+    return {
+      iprCertificateNum: patent ? `ZL${rng.int(2012, 2022)}${rng.digits(8)}.${rng.digits(1)}` : String(rng.int(10000000, 59999999)),
+      iprName: patent ? `一种${rng.pick(['智能', '高效', '便携式', '自动化'])}${rng.pick(['检测装置', '控制系统', '数据处理方法', '机械臂'])}` : `${profile.trade}`,
+      iprType: patent ? '专利' : '商标',
+      publicityDate,
+      pledgors: parties([profile.name]),
+      pledgees: parties([rng.pick(['杭州银行股份有限公司', '中国银行股份有限公司', '交通银行股份有限公司'])]),
+      pledgeRegPeriod: `${publicityDate} 至 ${dateAfter(rng, publicityDate, 1100)}`,
+      state: rng.pick(['有效', '注销']),
+      changeItem: rng.chance(0.5) ? '质权人变更' : '',
+      changeTime: rng.chance(0.5) ? dateAfter(rng, publicityDate, 300) : '',
+      contentBefore: rng.chance(0.5) ? '杭州银行股份有限公司' : '',
+      contentAfter: rng.chance(0.5) ? '杭州银行股份有限公司科技支行' : '',
+    }
+  })
+}
+
+export function mortageInfo(ctx: GenContext, n: number): Rec[] {
+  const { rng, profile } = ctx
+  return byDateDesc(
+    Array.from({ length: n }, () => {
+      const regDate = date(rng, Math.max(2012, sinceFounding(ctx)))
+      const amountWan = `${rng.int(50, 20000)}万人民币`
+      const bank = rng.pick(['中国农业银行股份有限公司', '中国建设银行股份有限公司', '浙商银行股份有限公司', '平安银行股份有限公司'])
+      return {
+        regNum: `${profile.city.short.slice(0, 1)}${regDate.slice(0, 4)}${rng.digits(6)}`,
+        type: rng.pick(['借款', '买卖合同', '其他']),
+        amount: amountWan,
+        regDate,
+        status: rng.pick(['有效', '无效']),
+        regDepartment: department(rng, profile.city, '市场监督管理局'),
+        mortgagePeopleInfo: { peopleName: bank, licenseType: '营业执照', licenseNum: creditCode(rng) },
+        overviewType: '借款',
+        overviewAmount: amountWan,
+        overviewScope: `${regDate}至${dateAfter(rng, regDate, 1095)}`,
+        overviewTerm: '主债权、利息、违约金、损害赔偿金和实现债权的费用',
+        mortgagePawnInfoList: Array.from({ length: rng.int(0, 3) }, () => ({
+          pawnName: rng.pick(['数控机床', '生产线设备', '运输车辆', '原材料及库存商品']),
+          ownership: profile.name,
+          detail: `${rng.int(1, 40)}台（套），状况良好，位于${profile.regLocation}`,
+          remark: rng.pick(['', '无', '详见抵押合同']),
+        })),
+      }
+    }),
+    'regDate',
+  )
+}

@@ -1,0 +1,111 @@
+import type { CompanyProfile } from '../profile.ts'
+import type { City } from '../regions.ts'
+import type { Rng } from '../rng.ts'
+
+export type Rec = Record<string, unknown>
+
+/** What a record generator may use: the company, its PRNG and the other companies of the data set. */
+export interface GenContext {
+  rng: Rng
+  profile: CompanyProfile
+  /** a real company of the data set other than this one */
+  otherCompany(): CompanyProfile
+  reportDates: string[]
+}
+
+const ABBREVIATIONS: Record<number, string> = {
+  110000: '京', 120000: '津', 130000: '冀', 140000: '晋', 150000: '内', 210000: '辽', 220000: '吉', 230000: '黑',
+  310000: '沪', 320000: '苏', 330000: '浙', 340000: '皖', 350000: '闽', 360000: '赣', 370000: '鲁', 410000: '豫',
+  420000: '鄂', 430000: '湘', 440000: '粤', 450000: '桂', 460000: '琼', 500000: '渝', 510000: '川', 520000: '黔',
+  530000: '云', 540000: '藏', 610000: '陕', 620000: '甘', 630000: '青', 640000: '宁', 650000: '新', 710000: '台',
+  810000: '港', 820000: '澳',
+}
+
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export function date(rng: Rng, fromYear: number, toYear = 2024): string {
+  const year = rng.int(fromYear, toYear)
+  const month = year === 2024 ? rng.int(1, 6) : rng.int(1, 12)
+  return `${year}-${pad2(month)}-${pad2(rng.int(1, 28))}`
+}
+
+export function dateAfter(rng: Rng, from: string, maxDays: number): string {
+  const d = new Date(`${from}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + rng.int(1, maxDays))
+  return d.toISOString().slice(0, 10)
+}
+
+export function addYears(day: string, years: number): string {
+  return `${Number(day.slice(0, 4)) + years}${day.slice(4)}`
+}
+
+export function yearOf(profile: CompanyProfile): number {
+  return Number(profile.estiblishTime.slice(0, 4))
+}
+
+export function sinceFounding(ctx: GenContext): number {
+  return Math.max(2008, yearOf(ctx.profile))
+}
+
+export function byDateDesc<T extends Rec>(records: T[], field: string): T[] {
+  return records.sort((a, b) => String(b[field]).localeCompare(String(a[field])))
+}
+
+export function wan(rng: Rng, low: number, high: number): string {
+  return `${rng.int(low, high)}万元`
+}
+
+export function yuan(rng: Rng, low: number, high: number): string {
+  return `${(rng.int(low * 100, high * 100) / 100).toFixed(2)}元`
+}
+
+export function percent(rng: Rng, low: number, high: number, digits = 2): string {
+  return `${(low + rng.next() * (high - low)).toFixed(digits)}%`
+}
+
+export function abbreviation(city: City): string {
+  return ABBREVIATIONS[city.province.id] ?? '京'
+}
+
+export function districtCourt(rng: Rng, city: City): string {
+  if (city.province.municipality) return `${city.province.name}${city.name}人民法院`
+  return `${city.province.name}${city.name}${rng.pick(['中级人民法院', '人民法院', '高新技术产业开发区人民法院'])}`
+}
+
+/** A case number such as "（2021）浙0106民初1234号". */
+export function caseNumber(rng: Rng, city: City, year: number, kind = '民初'): string {
+  return `（${year}）${abbreviation(city)}${pad2(rng.int(1, 11))}${pad2(rng.int(1, 30))}${kind}${rng.int(100, 19999)}号`
+}
+
+export function creditCode(rng: Rng): string {
+  const chars = '0123456789ABCDEFGHJKLMNPQRTUWXY'
+  let out = '91'
+  out += rng.digits(6)
+  for (let i = 0; i < 10; i++) out += chars[rng.int(0, chars.length - 1)]
+  return out
+}
+
+export function idCard(rng: Rng): string {
+  return `${rng.digits(6)}****${rng.digits(4)}`
+}
+
+export const CASE_REASONS = [
+  '买卖合同纠纷', '借款合同纠纷', '劳动争议', '租赁合同纠纷', '建设工程施工合同纠纷', '服务合同纠纷',
+  '侵害商标权纠纷', '侵害外观设计专利权纠纷', '承揽合同纠纷', '股权转让纠纷', '不当得利纠纷', '金融借款合同纠纷',
+  '运输合同纠纷', '侵害作品信息网络传播权纠纷', '追索劳动报酬纠纷', '物业服务合同纠纷',
+]
+
+export const DEPARTMENT_SUFFIX = ['市场监督管理局', '税务局', '生态环境局', '应急管理局', '卫生健康委员会', '城市管理局']
+
+export function department(rng: Rng, city: City, suffix = rng.pick(DEPARTMENT_SUFFIX)): string {
+  return `${city.province.municipality ? city.province.name + city.name : city.name}${suffix}`
+}
+
+export const EDUCATIONS = ['本科', '硕士', '博士', '大专', 'MBA', 'EMBA']
+export const POSITIONS = ['董事长', '总经理', '副总经理', '董事', '独立董事', '监事会主席', '监事', '财务总监', '董事会秘书', '技术总监']
+
+export function parties(names: string[]): Array<{ name: string }> {
+  return names.map((name) => ({ name }))
+}
