@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { RouterView, createMemoryHistory, createRouter, useRoute, type Router } from 'vue-router'
+import { routeMemos } from '@/app/routes'
+import { enterDetail } from './branchCache'
+import { compareDiff, diffRuns, parseRecord, parseYear, useDetail, type Detail } from './useDetail'
+import CompanyDetail from './CompanyDetail.vue'
+
+const item = vi.fn()
+const annualReportList = vi.fn()
+const annualReportDetail = vi.fn()
+const validLogin = vi.fn()
+vi.mock('@/service/api', () => ({
+  api: {
+    report: {
+      item: (...a: unknown[]) => item(...a),
+      annualReportList: (...a: unknown[]) => annualReportList(...a),
+      annualReportDetail: (...a: unknown[]) => annualReportDetail(...a),
+    },
+    user: { validLogin: () => validLogin() },
+  },
+}))
+
+/** An item endpoint over `count` records: `rows` per page, like the backend. */
+function pagedBackend(count: number, extra: Record<string, unknown> = {}) {
+  return (_path: string, params: { page: number; rows: number; publishDate?: string }) => {
+    const start = (params.page - 1) * params.rows
+    const rows = Array.from({ length: Math.max(0, Math.min(params.rows, count - start)) }, (_, i) => ({
+      name: `${params.publishDate ?? ''}#${start + i + 1}`,
+    }))
+    return Promise.resolve({ status: true, data: { rows, total: count, ...extra } })
+  }
+}
+
+let router: Router
+let detail: Detail
+
+const Host = defineComponent(() => {
+  detail = useDetail(useRoute())
+  detail.open()
+  return () => h('div')
+})
+
+async function openHost(path: string) {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/companyDetail/:url', name: 'companyDetail', component: Host },
+      { path: '/:rest(.*)*', component: { render: () => h('div') } },
+    ],
+  })
+  await router.push(path)
+  mount({ render: () => h(RouterView) }, { global: { plugins: [router] } })
+  await flushPromises()
+}
+
+/** What the paged list does: asks again whenever it is neither loading nor finished. */
+async function scrollToEnd(set?: 1 | 2) {
+  for (let i = 0; i < 20; i++) {
+    const busy = set === 2 ? detail.loading2.value : detail.loading.value
+    const done = set === 2 ? detail.finished2.value : detail.finished.value
+    if (busy || done) break
+    detail.reqData(set)
+    await flushPromises()
+  }
+}
+
+beforeEach(() => {
+  validLogin.mockResolvedValue({ status: true })
+})
+afterEach(() => vi.clearAllMocks())
+
+describe('paging of a one-source item', () => {
+  it('loads 25 records as 10, 10 and 5 and asks for no fourth page', async () => {
+    item.mockImplementation(pagedBackend(25))
+    await openHost('/companyDetail/investor?title=股东信息&companyId=c1&companyName=甲&isRow=true')
+    expect(item).not.toHaveBeenCalled()
+    await scrollToEnd()
+    expect(item.mock.calls.map((c) => c[1].page)).toEqual([1, 2, 3])
+    expect(item.mock.calls[0]).toEqual([
+      '/api/scb/background/investor',
+      { companyId: 'c1', companyName: '甲', publishDate: '', pubDate: '', rows: 10, page: 1 },
+    ])
+    expect(detail.rowsOf(detail.dataInfo.value)).toHaveLength(25)
+    expect(detail.finished.value).toBe(true)
+  })
+
+  it.each([
+    ['total 0 and no rows', { rows: [], total: 0 }],
+    ['no rows although the total is larger', { rows: [], total: 30 }],
+    ['no rows at all', { total: 5 }],
+  ])('finishes at once on %s', async (_name, data) => {
+    item.mockResolvedValue({ status: true, data })
+    await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
+    await scrollToEnd()
+    expect(item).toHaveBeenCalledTimes(1)
+    expect(detail.finished.value).toBe(true)
+  })
+
+  it.each([
+    ['"-"', { status: true, data: '-' }],
+    ['no data', { status: true, data: null }],
+  ])('keeps loading and asks no more after an answer with %s', async (_name, answer) => {
+    item.mockResolvedValue(answer)
+    await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
+    await scrollToEnd()
+    await scrollToEnd()
+    expect(item).toHaveBeenCalledTimes(1)
+    expect(detail.loading.value).toBe(true)
+    expect(detail.dataInfo.value).toBeUndefined()
+  })
+
+  it('keeps its state after a failed request', async () => {
+    item.mockRejectedValue('erroring')
+    await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
+    await scrollToEnd()
+    expect(detail.loading.value).toBe(true)
+  })
+
+  it('loads an item that is not a record list once when the screen opens', async () => {
+    item.mockResolvedValue({ status: true, data: { legalPersonName: '张三' } })
+    await openHost('/companyDetail/businessInfo?title=工商信息&companyId=c1&isRow=false')
+    expect(item).toHaveBeenCalledTimes(1)
+    expect(detail.dataInfo.value).toEqual({ legalPersonName: '张三' })
+  })
+})
+
+describe('filters', () => {
+  beforeEach(() => {
+    item.mockImplementation(pagedBackend(10, { filters: ['2024-03-31', '2023-12-31'] }))
+  })
+
+  it('offers the filters of the first answer, the first chosen', async () => {
+    await openHost('/companyDetail/topTenShareHolder?title=十大股东&companyId=c1&isRow=false')
+    expect(detail.bottomSelectItem.value).toEqual([
+      { name: '2024-03-31', status: true },
+      { name: '2023-12-31', status: false },
+    ])
+    expect(detail.filter.value).toBe('2024-03-31')
+  })
+
+  it('reloads page 1 with the chosen filter, and a cancel reloads nothing', async () => {
+    await openHost('/companyDetail/topTenShareHolder?title=十大股东&companyId=c1&isRow=false')
+    detail.showBottomPop()
+    detail.chooseFilter(1)
+    await flushPromises()
+    expect(item).toHaveBeenCalledTimes(2)
+    expect(item.mock.calls[1][1]).toMatchObject({ page: 1, publishDate: '2023-12-31', pubDate: '2023-12-31' })
+    expect(detail.rowsOf(detail.dataInfo.value)[0].name).toBe('2023-12-31#1')
+    expect(detail.popupVisible.value).toBe(false)
+    expect(detail.bottomSelectItem.value.map((c) => c.status)).toEqual([false, true])
+
+    detail.showBottomPop()
+    detail.hideBottomPop()
+    await flushPromises()
+    expect(item).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('two-source items', () => {
+  beforeEach(() => {
+    item.mockImplementation((path: string, params: { page: number; rows: number }) =>
+      pagedBackend(path.includes('CreditChina') ? 12 : 25)(path, params),
+    )
+  })
+
+  it('loads page 1 of both sources first, then each source alone', async () => {
+    await openHost('/companyDetail/punishmentInfo?title=行政处罚&companyId=c1&isRow=true')
+    detail.reqData(1)
+    detail.reqData(2) // while the first load is under way: nothing more
+    await flushPromises()
+    const calls = () => item.mock.calls.map((c) => `${String(c[0]).split('/').pop()}:${c[1].page}`)
+    expect(calls()).toEqual(['punishmentInfo:1', 'punishmentCreditChinaInfo:1'])
+    expect(item.mock.calls[0][1]).not.toHaveProperty('publishDate')
+
+    detail.reqData(1)
+    await flushPromises()
+    expect(calls().slice(2)).toEqual(['punishmentInfo:2'])
+    await scrollToEnd(2)
+    expect(calls().slice(3)).toEqual(['punishmentCreditChinaInfo:2'])
+    expect(detail.rowsOf(detail.dataInfo2.value)).toHaveLength(12)
+    expect(detail.finished2.value).toBe(true)
+    expect(detail.finished.value).toBe(false)
+  })
+})
+
+describe('annual report', () => {
+  it('loads the year of the record with the list of years, that year chosen', async () => {
+    annualReportDetail.mockResolvedValue({ status: true, data: { companyName: '甲', reportYear: '2019' } })
+    annualReportList.mockResolvedValue({ status: true, data: { rows: [], filters: [2020, 2019, 2018] } })
+    await openHost('/companyDetail/annualReportDetail?title=年报详情&companyId=c1&data=2019&isDetail=true')
+    expect(annualReportDetail).toHaveBeenCalledWith({ companyId: 'c1', reportYear: '2019' })
+    expect(detail.filter.value).toBe('2019')
+    expect(detail.bottomSelectItem.value).toEqual([
+      { name: '2020', status: false },
+      { name: '2019', status: true },
+      { name: '2018', status: false },
+    ])
+    annualReportDetail.mockResolvedValue({ status: true, data: null })
+    detail.chooseFilter(0)
+    await flushPromises()
+    expect(annualReportDetail).toHaveBeenLastCalledWith({ companyId: 'c1', reportYear: '2020' })
+    // an answer without data leaves the previous report on view
+    expect(detail.detailDataInfo.value).toEqual({ companyName: '甲', reportYear: '2019' })
+    expect(item).not.toHaveBeenCalled()
+  })
+})
+
+describe('the record in the route', () => {
+  it.each([
+    ['an object', '{"caseNo":"A1"}', { caseNo: 'A1' }],
+    ['no JSON', 'not json', {}],
+    ['truncated JSON', '{"caseNo":', {}],
+    ['a list', '[1,2]', {}],
+    ['a text', '"text"', {}],
+    ['null', 'null', {}],
+    ['nothing', '', {}],
+    ['a huge object', `{"x":"${'a'.repeat(300_000)}"}`, {}],
+  ])('reads %s', (_name, text, record) => {
+    expect(parseRecord(text)).toEqual(record)
+  })
+
+  it.each([
+    ['2019', '2019'],
+    ['"2019"', '2019'],
+    ['{"a":1}', ''],
+    ['bad', ''],
+  ])('reads the year %s as %s', (text, year) => {
+    expect(parseYear(text)).toBe(year)
+  })
+})
+
+describe('difference marks', () => {
+  it('marks the differing characters as before- and after-change runs of plain text', () => {
+    const [before, after] = compareDiff('a<c', 'a<d')
+    expect(before).toBe('a&lt;<span class="before-change">c</span>')
+    expect(after).toBe('a&lt;<span class="after-change">d</span>')
+    expect(diffRuns(before)).toEqual([
+      { text: 'a<', marked: false },
+      { text: 'c', marked: true },
+    ])
+  })
+})
+
+describe('the branch list cache', () => {
+  const to = (title: string, companyId: string) => ({ query: { title, companyId } }) as never
+
+  it('is cached for the same company only, a fresh screen for another one', () => {
+    enterDetail(to('分支机构', 'A'))
+    const first = routeMemos.companyDetail.cacheKey
+    expect(routeMemos.companyDetail.keepAlive).toBe(true)
+    enterDetail(to('分支机构', 'A'))
+    expect(routeMemos.companyDetail.cacheKey).toBe(first)
+    enterDetail(to('分支机构', 'B'))
+    const second = routeMemos.companyDetail.cacheKey
+    expect(second).not.toBe(first)
+    enterDetail(to('分支机构', 'A'))
+    expect([first, second]).not.toContain(routeMemos.companyDetail.cacheKey)
+    enterDetail(to('股东信息', 'A'))
+    expect(routeMemos.companyDetail.keepAlive).toBe(false)
+    expect(routeMemos.companyDetail.cacheKey).toBeUndefined()
+  })
+})
+
+describe('the detail screen', () => {
+  async function mountScreen(path: string) {
+    router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/companyDetail/:url', name: 'companyDetail', component: CompanyDetail },
+        { path: '/:rest(.*)*', component: { render: () => h('p', 'elsewhere') } },
+      ],
+    })
+    await router.push(path)
+    const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router] } })
+    await flushPromises()
+    return wrapper
+  }
+
+  it('sends a signed-out user to the home screen', async () => {
+    validLogin.mockResolvedValue({ status: false })
+    item.mockImplementation(pagedBackend(3))
+    await mountScreen('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
+    expect(router.currentRoute.value.path).toBe('/index')
+  })
+
+  it('opens a record and comes back to the list where it was, without reloading', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    item.mockImplementation(pagedBackend(3))
+    const wrapper = await mountScreen('/companyDetail/bonusInfo?title=分红情况&companyId=c1&isRow=false')
+    const list = wrapper.findAll('main')[0].element
+    list.scrollTop = 340
+    await wrapper.findAll('.term-card')[1].trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/companyDetail/bonusInfoDetail')
+    expect(router.currentRoute.value.query).toMatchObject({
+      title: '分红详情',
+      companyId: 'c1',
+      isDetail: 'true',
+    })
+    expect(wrapper.find('h1').text()).toBe('分红详情')
+
+    list.scrollTop = 0
+    router.back()
+    await flushPromises()
+    vi.runAllTimers()
+    await flushPromises()
+    expect(wrapper.find('h1').text()).toBe('分红情况')
+    expect(list.scrollTop).toBe(340)
+    expect(item).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+
+  it.each(['not json', '[1]', '%7B%22a%22%3A', '"<b>x</b>"'])(
+    'shows the record view with empty values for the record %s',
+    async (data) => {
+      const wrapper = await mountScreen(
+        `/companyDetail/bonusInfoDetail?title=分红详情&companyId=c1&isDetail=true&data=${data}`,
+      )
+      expect(wrapper.text()).toContain('董事会日期')
+      expect(wrapper.text()).toContain('股利支付率')
+    },
+  )
+
+  it('shows the empty notice for an unknown key', async () => {
+    const wrapper = await mountScreen('/companyDetail/noSuchItem?title=x&companyId=c1&isRow=true')
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(item).not.toHaveBeenCalled()
+  })
+})
