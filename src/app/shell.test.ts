@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
@@ -13,6 +13,7 @@ import { titleHook } from './guards'
 import { useAppStore } from './store'
 
 const created: Record<string, number> = {}
+const released: Record<string, number> = {}
 
 /** A stand-in screen that counts its builds and keeps a bit of state. */
 const stub = (name: string) =>
@@ -22,6 +23,7 @@ const stub = (name: string) =>
       created[name] = (created[name] ?? 0) + 1
       const build = created[name]
       const clicks = ref(0)
+      onUnmounted(() => (released[name] = (released[name] ?? 0) + 1))
       return () =>
         h('button', { class: 'screen', onClick: () => clicks.value++ }, `${name}#${build}:${clicks.value}`)
     },
@@ -52,6 +54,7 @@ const text = (wrapper: Awaited<ReturnType<typeof mountApp>>['wrapper']) => wrapp
 
 beforeEach(() => {
   for (const k of Object.keys(created)) delete created[k]
+  for (const k of Object.keys(released)) delete released[k]
   validLogin.mockReset()
   routeMemos.companyDetail.keepAlive = false
 })
@@ -121,6 +124,8 @@ describe('root view cache rule', () => {
     store.setIsFreshCompany()
     await nextTick()
     expect(text(wrapper)).toBe('company#2:0')
+    // the view under the old key is never shown again, so it is released
+    expect(released.company).toBe(1)
   })
 
   it('shows a cached home screen again with its state, and rebuilds uncached screens', async () => {
