@@ -3,15 +3,12 @@ import {
   ArrowLeft,
   BadgeCheck,
   BadgePercent,
-  Bell,
   Briefcase,
   BriefcaseBusiness,
   Building,
   Building2,
-  Calendar,
   ChevronRight,
   ClipboardList,
-  Code,
   Coins,
   FileBadge,
   FileText,
@@ -52,6 +49,14 @@ import {
   Users,
   UsersRound,
   Car,
+  CalendarClock,
+  ChartPie,
+  ChevronDown,
+  ChevronUp,
+  Mail,
+  MapPin,
+  Palette,
+  FileCode,
 } from 'lucide-vue-next'
 
 /** Glyphs of the app, by the `icon-…` names the screens use. */
@@ -64,10 +69,17 @@ export const ICONS: Record<string, Component> = {
   'icon-arrow': ChevronRight,
   'icon-search': Search,
   'icon-collect': Star,
+  'icon-arrow-down': ChevronDown,
+  'icon-arrow-up': ChevronUp,
+  // header lines of the report
+  'icon-phone': Phone,
+  'icon-email': Mail,
+  'icon-website': Globe,
+  'icon-address': MapPin,
   // listing information
   'icon-jibenxinxi': Info,
   'icon-lianxifangshi': Phone,
-  'icon-shidagudong': Users,
+  'icon-shidagudong': ChartPie,
   'icon-liutonggudong': UsersRound,
   'icon-gaoguanxinxi': UserRoundCog,
   'icon-cangukonggu': Network,
@@ -87,7 +99,7 @@ export const ICONS: Record<string, Component> = {
   'icon-zonggongsi': Building,
   'icon-qiyegongshi': ClipboardList,
   // judicial risk
-  'icon-kaitinggonggao': Calendar,
+  'icon-kaitinggonggao': CalendarClock,
   'icon-caipanwenshu': Gavel,
   'icon-fayuangonggao': ScrollText,
   'icon-shixinxinxi': UserX,
@@ -116,7 +128,7 @@ export const ICONS: Record<string, Component> = {
   // intellectual property
   'icon-shangbiaoxinxi': Tag,
   'icon-zhuanlixinxi': FileBadge,
-  'icon-ruanjianzhuzuoquan': Code,
-  'icon-zuopinzhuzuoquan': Bell,
+  'icon-ruanjianzhuzuoquan': FileCode,
+  'icon-zuopinzhuzuoquan': Palette,
   'icon-wangzhanbeian': Globe,
 }

@@ -1,0 +1,105 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { launchBrowser, openPhone, ROOT, startBackend, type Backend } from '../e2e/harness.ts'
+import { median, type Figure } from './types.ts'
+
+const RUNS = 5
+const LONG_TASK_BUDGET_MS = 50
+
+interface Company {
+  companyId: string
+  name: string
+}
+
+/** The hot company with the most items that have records: the heaviest report to lay out. */
+async function heaviestCompany(backend: Backend): Promise<Company> {
+  const hot = (await (await fetch(`${backend.baseUrl}/api/scb/background/hotCompany`)).json()) as {
+    data?: { rows?: Company[] }
+  }
+  let best: Company | undefined
+  let bestCount = -1
+  for (const c of hot.data?.rows ?? []) {
+    const query = new URLSearchParams({ companyId: c.companyId, companyName: c.name })
+    const counts = (await (
+      await fetch(`${backend.baseUrl}/api/scp/publicInfo/countDetail?${query}`)
+    ).json()) as {
+      data?: Record<string, unknown> | null
+    }
+    const counted = Object.values(counts.data ?? {}).filter((v) => Number(v) > 0 || Number(v) === -1).length
+    if (counted > bestCount) [best, bestCount] = [c, counted]
+  }
+  if (!best) throw new Error('no hot company to open')
+  return best
+}
+
+/** Long tasks are recorded from the very start of the page, before the app's script runs. */
+const OBSERVE_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`
+
+interface Run {
+  settledMs: number
+  longestTaskMs: number
+}
+
+async function openOnce(page: Page, path: string): Promise<Run> {
+  await page.goto(path)
+  // settled: no request in flight, the introduction measured and shown, the tab bar in place
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { httpsNumber?: number }).httpsNumber === 0 &&
+      document.querySelector('.slide-nav') !== null &&
+      document.querySelector(
+        '.overview__brief:not(.overview__brief--hidden):not(.overview__brief--measure)',
+      ) !== null,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  )
+  const settledMs = await page.evaluate(() => performance.now())
+  // a long task still running at the moment of settling is reported right after it
+  await page.waitForTimeout(200)
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+  return { settledMs, longestTaskMs: Math.max(0, ...tasks) }
+}
+
+/** From navigation to settled on the report of a company with every item counted, in Chromium at phone size. */
+export async function runReportBench(): Promise<Figure[]> {
+  const backend = await startBackend({ STATIC_DIR: process.env.REPORT_BENCH_DIST ?? join(ROOT, 'dist') })
+  const browser = await launchBrowser()
+  try {
+    const company = await heaviestCompany(backend)
+    const path = `/company?${new URLSearchParams({ currentCompanyId: company.companyId, currentCompanyName: company.name })}`
+    const runs: Run[] = []
+    // the first visit warms the browser process and the backend's caches; it is not counted
+    for (let i = -1; i < RUNS; i++) {
+      const { context, page } = await openPhone(browser, backend.baseUrl)
+      await page.addInitScript(OBSERVE_LONG_TASKS)
+      const run = await openOnce(page, path)
+      if (i >= 0) runs.push(run)
+      await context.close()
+    }
+    const longest = Math.max(...runs.map((r) => r.longestTaskMs))
+    return [
+      {
+        figure: 'report: navigation to settled (median)',
+        value: Math.round(median(runs.map((r) => r.settledMs))),
+        unit: 'ms',
+        budget: '',
+        ok: true,
+      },
+      {
+        figure: 'report: longest task until settled',
+        value: Math.round(longest),
+        unit: 'ms',
+        budget: `no long task over ${LONG_TASK_BUDGET_MS} ms`,
+        ok: longest <= LONG_TASK_BUDGET_MS,
+      },
+    ]
+  } finally {
+    await browser.close()
+    await backend.stop()
+  }
+}

@@ -1,0 +1,55 @@
+import { ref, type Ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { session } from '@/app/storage'
+import { api } from '@/service/api'
+
+export const DETAIL_HANDOFF_KEYS = ['loginToDetailTitle', 'loginToDetailUrl', 'loginToDetailIsRow'] as const
+
+/** The collect control of a report, including the collect interrupted by a detour to the login screen. */
+export function useCollection(companyId: Ref<string>, companyName: Ref<string>) {
+  const router = useRouter()
+  const isCollection = ref(false)
+  let busy = false
+
+  async function collection(): Promise<void> {
+    session.remove(...DETAIL_HANDOFF_KEYS)
+    // a second tap while the first is on its way would send the opposite request
+    if (busy) return
+    busy = true
+    try {
+      if (isCollection.value) {
+        await api.collect.companyDel({ companyUUID: companyId.value })
+        isCollection.value = false
+      } else {
+        const answer = await api.collect.companyAdd({
+          companyUUID: companyId.value,
+          companyName: companyName.value,
+        })
+        if (answer?.status === false) {
+          session.set('isCollet', 'true')
+          void router.push('/login')
+        } else {
+          isCollection.value = true
+        }
+      }
+    } catch {
+      // the pipeline has shown its notice; the control keeps its state
+    } finally {
+      busy = false
+    }
+  }
+
+  async function qryIsCollet(): Promise<void> {
+    try {
+      isCollection.value = await api.collect.isCollect({ companyUUID: companyId.value })
+    } catch {
+      return
+    }
+    if (!isCollection.value && session.get('isCollet')) {
+      session.remove('isCollet')
+      await collection()
+    }
+  }
+
+  return { isCollection, collection, qryIsCollet }
+}

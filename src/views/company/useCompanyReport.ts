@@ -1,0 +1,124 @@
+import { ref, shallowRef } from 'vue'
+import { api } from '@/service/api'
+import type { BusinessInfo, HeadInfo, ItemCounts } from '@/service/types'
+import type { CompanyCardData } from '@/common/widgets/CompanyCard.vue'
+import { navItem as freshCatalogue, overviewTab, type NavItem, type SectionTab } from './catalogue'
+import { applyCounts } from './counts'
+
+/** Backend texts may come as numbers, null or be absent. */
+export const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function rowsOf(data: unknown): Record<string, unknown>[] {
+  if (!isRecord(data) || !Array.isArray(data.rows)) return []
+  return data.rows.filter(isRecord)
+}
+
+const HEAD_FIELDS = [
+  'name',
+  'regStatus',
+  'introduction',
+  'phoneNumber',
+  'email',
+  'website',
+  'regLocation',
+] as const
+const BUSINESS_FIELDS = ['legalPersonName', 'regCapital', 'estiblishTime'] as const
+
+function pick<K extends string>(data: Record<string, unknown>, fields: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const field of fields) out[field] = asText(data[field])
+  return out
+}
+
+export const shareholderCards = (data: unknown): CompanyCardData[] =>
+  rowsOf(data).map((row, i) => ({
+    name: asText(row.investor),
+    value: asText(row.shareholdingRatio),
+    label: i === 0 ? '大股东' : '',
+  }))
+
+export const executiveCards = (data: unknown): CompanyCardData[] =>
+  rowsOf(data).map((row) => ({ name: asText(row.name), value: '--', label: asText(row.position) }))
+
+/** The report's data: header, registration figures, people, and the counted catalogue with its tabs. */
+export function useCompanyReport() {
+  const companyHeaderInfo = ref<HeadInfo>({})
+  const businessInfo = ref<BusinessInfo>({})
+  const shareholderInfo = ref<CompanyCardData[]>([])
+  const seniorExecutiveInfo = ref<CompanyCardData[]>([])
+  const isListedCompany = ref(false)
+  // this screen's own copy: the counts are written into it and "上市信息" may be removed
+  const navItem = shallowRef<NavItem>(freshCatalogue())
+  const companyInfoSort = ref<SectionTab[]>([overviewTab()])
+  /** the count request is still open: the tab bar's place is kept meanwhile */
+  const countsPending = ref(true)
+  /** the people requests are still open: their rows keep their place meanwhile */
+  const shareholdersPending = ref(true)
+  const executivesPending = ref(true)
+
+  const ignore = () => {}
+
+  /** Sends the report's requests in order: header, registration, shareholders, executives, counts. */
+  function load(companyId: string, companyName: string): void {
+    const ref_ = { companyId, companyName }
+    api.report
+      .headInfo({ companyId })
+      .then((answer) => {
+        if (isRecord(answer?.data)) companyHeaderInfo.value = pick(answer.data, HEAD_FIELDS)
+      })
+      .catch(ignore)
+    api.report
+      .businessInfo(ref_)
+      .then((answer) => {
+        if (isRecord(answer?.data)) businessInfo.value = pick(answer.data, BUSINESS_FIELDS)
+      })
+      .catch(ignore)
+    api.report
+      .investor(ref_)
+      .then((answer) => {
+        if (answer?.status === true) shareholderInfo.value = shareholderCards(answer.data)
+      })
+      .catch(ignore)
+      .finally(() => (shareholdersPending.value = false))
+    api.report
+      .seniorExecutive(ref_)
+      .then((answer) => {
+        seniorExecutiveInfo.value = executiveCards(answer?.data)
+      })
+      .catch(ignore)
+      .finally(() => (executivesPending.value = false))
+    api.report
+      .countDetail(ref_)
+      .then((answer) => {
+        if (isRecord(answer?.data)) applyCountAnswer(answer.data as ItemCounts)
+      })
+      .catch(ignore)
+      .finally(() => (countsPending.value = false))
+  }
+
+  function applyCountAnswer(counts: ItemCounts): void {
+    const counted = applyCounts(navItem.value, counts)
+    navItem.value = { ...counted.navItem }
+    isListedCompany.value = counted.isListedCompany
+    companyInfoSort.value = counted.companyInfoSort
+  }
+
+  return {
+    companyHeaderInfo,
+    businessInfo,
+    shareholderInfo,
+    seniorExecutiveInfo,
+    isListedCompany,
+    navItem,
+    companyInfoSort,
+    countsPending,
+    shareholdersPending,
+    executivesPending,
+    load,
+    applyCountAnswer,
+  }
+}
