@@ -48,7 +48,10 @@ function markedForm(text: string, marked: boolean[]): string {
 }
 
 /** Marks, position by position (UTF-16 code units), where two texts differ. */
-export function startCompare(first: string | null | undefined, second: string | null | undefined): [string, string] {
+export function startCompare(
+  first: string | null | undefined,
+  second: string | null | undefined,
+): [string, string] {
   const a = first ?? ''
   const b = second ?? ''
   const n = Math.min(a.length, b.length)

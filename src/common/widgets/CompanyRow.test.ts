@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import CompanyRow from './CompanyRow.vue'
+
+// what the sanitizer lets through is tested in a real browser; here only its use
+const sanitizeHighlight = vi.hoisted(() => vi.fn((html: string) => html))
+vi.mock('@/common/sanitize', () => ({ sanitizeHighlight }))
+import { ACTIVE_STATUS, INACTIVE_STATUS, statusColours } from './companyStatus'
+
+describe('status colours', () => {
+  it.each([
+    ['存续', ACTIVE_STATUS],
+    ['在业', ACTIVE_STATUS],
+    ['开业', ACTIVE_STATUS],
+    ['已登记', ACTIVE_STATUS],
+    ['存续（在营、开业、在册）', ACTIVE_STATUS],
+    ['注销', INACTIVE_STATUS],
+    ['吊销，未注销', INACTIVE_STATUS],
+    ['', INACTIVE_STATUS],
+  ])('%s', (status, colours) => {
+    expect(statusColours(status)).toEqual(colours)
+  })
+})
+
+describe('CompanyRow', () => {
+  const company = {
+    companyId: 'c1',
+    name: '<b>甲</b>公司',
+    regStatus: '<i>注销</i>',
+    legalPersonName: '张三',
+    regCapital: '',
+    estiblishTime: undefined,
+  }
+
+  it('shows backend texts as text, "-" for empty values, and no tag for an empty status', () => {
+    const wrapper = mount(CompanyRow, { props: { company } })
+    expect(wrapper.find('b').exists()).toBe(false)
+    expect(wrapper.find('.company-row__name').text()).toBe('<b>甲</b>公司')
+    expect(wrapper.find('.company-row__status').text()).toBe('<i>注销</i>')
+    expect(wrapper.findAll('.company-row__value').map((v) => v.text())).toEqual(['张三', '-', '-'])
+    const bare = mount(CompanyRow, { props: { company: { ...company, regStatus: '' } } })
+    expect(bare.find('.company-row__status').exists()).toBe(false)
+  })
+
+  it('shows the marked name of a search result only when asked', () => {
+    const marked = { ...company, highLightCompanyName: '<em>甲</em>公司' }
+    expect(
+      mount(CompanyRow, { props: { company: marked, highlight: true } })
+        .find('em')
+        .text(),
+    ).toBe('甲')
+    expect(sanitizeHighlight).toHaveBeenCalledWith('<em>甲</em>公司')
+    expect(
+      mount(CompanyRow, { props: { company: marked } })
+        .find('em')
+        .exists(),
+    ).toBe(false)
+  })
+
+  it('reports the tapped company', async () => {
+    const wrapper = mount(CompanyRow, { props: { company } })
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('open')).toEqual([['c1', '<b>甲</b>公司']])
+  })
+})

@@ -1,0 +1,21 @@
+import { local } from '@/app/storage'
+import { RECENT_LIMIT } from '@/common/utils'
+
+export function readRecentSearches(): string[] {
+  return local.get('recentlySearch') ?? []
+}
+
+/** The keyword moves (or enters) at the front; the list keeps at most ten, without repeats. */
+export function withRecentSearch(list: readonly string[], keyword: string): string[] {
+  let next = [...list]
+  if (next.includes(keyword)) next = next.filter((k) => k !== keyword)
+  else if (next.length >= RECENT_LIMIT) next = next.slice(0, RECENT_LIMIT - 1)
+  return [keyword, ...next]
+}
+
+/** Records a keyword and returns the stored list. */
+export function recordRecentSearch(keyword: string): string[] {
+  const next = withRecentSearch(readRecentSearches(), keyword)
+  local.set('recentlySearch', next)
+  return next
+}
