@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({ common: { copywritingList: vi.fn() }, auth: { logout: vi.fn() } }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/service/api', () => ({ api }))
+vi.mock('@/common/toast', () => ({ toast }))
+
+import SetUp from './SetUp.vue'
+import { mountScreen } from './centre/screenTesting'
+
+type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper']
+const row = (wrapper: Wrapper, title: string) => {
+  const found = wrapper.findAll('button').find((b) => b.text().startsWith(title))
+  if (!found) throw new Error(`no row ${title}`)
+  return found
+}
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  api.common.copywritingList.mockResolvedValue({
+    status: true,
+    data: [
+      { title: '用户协议', content: '<p>协议</p>' },
+      { title: '隐私声明', content: '' },
+    ],
+  })
+  api.auth.logout.mockResolvedValue({ status: true })
+})
+afterEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  vi.useRealTimers()
+})
+
+describe('settings', () => {
+  it('shows the history size, and clearing keeps the figure until the next visit', async () => {
+    localStorage.setItem('recentlyBrowse', 'x'.repeat(300))
+    localStorage.setItem('recentlySearch', 'y'.repeat(724))
+    const { wrapper } = await mountScreen(SetUp, '/setUp')
+    expect(row(wrapper, '清除缓存').text()).toContain('1.00KB')
+    await row(wrapper, '清除缓存').trigger('click')
+    expect(toast).toHaveBeenCalledWith('清除成功')
+    expect(localStorage.getItem('recentlySearch')).toBeNull()
+    expect(row(wrapper, '清除缓存').text()).toContain('1.00KB')
+    wrapper.unmount()
+    const again = await mountScreen(SetUp, '/setUp')
+    expect(row(again.wrapper, '清除缓存').text()).toContain('0.00KB')
+  })
+
+  it('opens a text with content on the help page', async () => {
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    await row(wrapper, '用户协议').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/userHelp')
+    expect(router.currentRoute.value.query).toEqual({ title: '用户协议', content: '<p>协议</p>' })
+  })
+
+  it.each(['隐私声明', '关于我们'])('answers %s without content with 暂无数据', async (title) => {
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    await row(wrapper, title).trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('暂无数据')
+    expect(router.currentRoute.value.path).toBe('/setUp')
+  })
+
+  it('answers every text row with 暂无数据 when the list fails', async () => {
+    api.common.copywritingList.mockRejectedValue('erroring')
+    const { wrapper } = await mountScreen(SetUp, '/setUp')
+    await row(wrapper, '用户协议').trigger('click')
+    expect(toast).toHaveBeenCalledWith('暂无数据')
+  })
+
+  it('opens the password screen after dropping the login hand-off', async () => {
+    sessionStorage.setItem('registerToPassWordSet', 'true')
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    await row(wrapper, '密码设置').trigger('click')
+    await flushPromises()
+    expect(sessionStorage.getItem('registerToPassWordSet')).toBeNull()
+    expect(router.currentRoute.value.path).toBe('/passWordSet')
+  })
+
+  it('signs out and opens the home screen a second later', async () => {
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    vi.useFakeTimers()
+    await row(wrapper, '退出登录').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toast).toHaveBeenCalledWith('注销成功')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(router.currentRoute.value.path).toBe('/setUp')
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.runAllTimersAsync()
+    expect(router.currentRoute.value.path).toBe('/index')
+  })
+
+  it('stays signed in silently when the sign-out is refused', async () => {
+    api.auth.logout.mockResolvedValue({ status: false })
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    vi.useFakeTimers()
+    await row(wrapper, '退出登录').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(toast).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/setUp')
+  })
+})
