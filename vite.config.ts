@@ -17,7 +17,14 @@ export default defineConfig({
   css: {
     postcss: {
       // Designs are drawn for a 375px screen: 37.5px = 1rem.
-      plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], minPixelValue: 2, selectorBlackList: ['html', ':root', '.norem'] })],
+      plugins: [
+        pxtorem({
+          rootValue: 37.5,
+          propList: ['*'],
+          minPixelValue: 2,
+          selectorBlackList: ['html', ':root', '.norem'],
+        }),
+      ],
     },
   },
   build: {

@@ -33,11 +33,13 @@ export async function sendCode(
 }
 
 export async function loginBySmsCode(fields: { phone: string; code: string }): Promise<Envelope<unknown>> {
-  return (await request<Envelope<unknown>>({ url: `${BASE}/loginBySmsCode`, method: 'POST', data: fields })).data
+  return (await request<Envelope<unknown>>({ url: `${BASE}/loginBySmsCode`, method: 'POST', data: fields }))
+    .data
 }
 
 export async function loginByAction(fields: { phone: string; password: string }): Promise<Envelope<unknown>> {
-  return (await request<Envelope<unknown>>({ url: `${BASE}/loginByAction`, method: 'POST', data: fields })).data
+  return (await request<Envelope<unknown>>({ url: `${BASE}/loginByAction`, method: 'POST', data: fields }))
+    .data
 }
 
 export async function logout(): Promise<Envelope<unknown>> {

@@ -3,7 +3,10 @@ import type { CollectRow, Envelope, Paged } from '../types'
 
 const BASE = '/api/su/userCollect'
 
-export async function companyAdd(fields: { companyUUID: string; companyName: string }): Promise<Envelope<unknown>> {
+export async function companyAdd(fields: {
+  companyUUID: string
+  companyName: string
+}): Promise<Envelope<unknown>> {
   return (await fetchPost<Envelope<unknown>>(`${BASE}/companyAdd`, fields)).data
 }
 

@@ -20,7 +20,8 @@ async function get<T>(path: string, params?: FormRecord): Promise<Envelope<T>> {
 
 export const hotCompany = () => get<Paged<CompanySummary> | null>('/api/scb/background/hotCompany')
 
-export const headInfo = (params: { companyId: string }) => get<HeadInfo | null>('/api/scb/background/headInfo', params)
+export const headInfo = (params: { companyId: string }) =>
+  get<HeadInfo | null>('/api/scb/background/headInfo', params)
 
 export const businessInfo = (params: CompanyRef) =>
   get<BusinessInfo | NoData>('/api/scb/background/businessInfo', { ...params })

@@ -6,6 +6,8 @@ export async function search(params: SearchParams): Promise<Envelope<Paged<Compa
 }
 
 /** The affiliated-company chooser's search. */
-export async function companySearch(params: { keywords: string }): Promise<Envelope<CompanySearchHit[] | null>> {
+export async function companySearch(params: {
+  keywords: string
+}): Promise<Envelope<CompanySearchHit[] | null>> {
   return (await fetchGet<Envelope<CompanySearchHit[] | null>>('/api/ss/search/companySearch', params)).data
 }

@@ -7,11 +7,19 @@ export async function validLogin(): Promise<Envelope<unknown>> {
   return (await fetchPost<Envelope<unknown>>(`${BASE}/validLogin`)).data
 }
 
-export async function register(fields: { password: string; phone: string; code: string }): Promise<Envelope<unknown>> {
+export async function register(fields: {
+  password: string
+  phone: string
+  code: string
+}): Promise<Envelope<unknown>> {
   return (await fetchPost<Envelope<unknown>>(`${BASE}/register`, fields)).data
 }
 
-export async function forgetPwd(fields: { password: string; phone: string; code: string }): Promise<Envelope<unknown>> {
+export async function forgetPwd(fields: {
+  password: string
+  phone: string
+  code: string
+}): Promise<Envelope<unknown>> {
   return (await fetchPost<Envelope<unknown>>(`${BASE}/forgetPwd`, fields)).data
 }
 
