@@ -48,9 +48,21 @@ export const operatingLayouts: LayoutTable = {
       data: 'paged',
       lines: [
         { kind: 'sectionTitle', value: fixed('注册信息') },
-        { kind: 'pair', labels: ['海关注册编码', '注册海关'], values: ['crCode', 'customsRegisteredAddress'] },
-        { kind: 'pair', labels: ['行政区划', '经济区划'], values: ['administrativeDivision', 'economicDivision'] },
-        { kind: 'pair', labels: ['经营类别', '行业种类'], values: ['managementCategory', 'industryCategory'] },
+        {
+          kind: 'pair',
+          labels: ['海关注册编码', '注册海关'],
+          values: ['crCode', 'customsRegisteredAddress'],
+        },
+        {
+          kind: 'pair',
+          labels: ['行政区划', '经济区划'],
+          values: ['administrativeDivision', 'economicDivision'],
+        },
+        {
+          kind: 'pair',
+          labels: ['经营类别', '行业种类'],
+          values: ['managementCategory', 'industryCategory'],
+        },
         { kind: 'pair', labels: ['海关注销标志', '年报情况'], values: ['status', 'annualReport'] },
         { kind: 'pair', labels: ['注册日期', '报关有效期'], values: ['recordDate', 'validityDate'] },
         { kind: 'field', label: '特殊贸易区域', value: 'specialTradeArea' },

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { SHOWCASE, type ShowcaseCompany } from '../server/data/showcase.ts'
+import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+
+let backend: Backend
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
+  const phone = await openPhone(browser, backend.baseUrl)
+  await phone.page.close()
+  context = phone.context
+  await registerAndSignIn(phone, backend)
+})
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+/** A fresh page of the signed-in phone, with the console errors it logs. */
+async function phonePage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  page.on('pageerror', (error) => errors.push(String(error)))
+  return { page, errors }
+}
+
+const title = (page: Page) => page.locator('.head-title__title').textContent()
+const area = (page: Page) => page.locator('main.company-detail__area:visible')
+
+/** Opens the company's report and taps the item there. */
+async function openItem(page: Page, company: ShowcaseCompany, key: string): Promise<void> {
+  const query = new URLSearchParams({ currentCompanyId: company.companyId, currentCompanyName: company.name })
+  await page.goto(`/company?${query}`)
+  const item = page.locator(`[data-item="${key}"]:not(.category__item--empty)`)
+  await item.waitFor()
+  await item.click()
+  await page.waitForURL(new RegExp(`/companyDetail/${key}\\?`))
+}
+
+/** Scrolls the list on view to its end until it holds `count` cards. */
+async function scrollUntil(page: Page, cards: ReturnType<Page['locator']>, count: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return cards.count()
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(count)
+}
+
+const hot = SHOWCASE.hot[0]
+
+describe('judicial and business risk items', () => {
+  it.each([
+    ['courtNotices', '开庭公告', '开庭公告详情'],
+    ['lawsuit', '裁判文书', '裁判文书详情'],
+    ['courtAnnoucement', '法院公告', '法院公告详情'],
+    ['dishonestInfo', '失信信息', '失信情况详情'],
+    ['zhixingInfo', '被执行人', '被执行人详情'],
+    ['judicicalAssInfo', '司法协助', '司法协助详情'],
+    ['abnormalInfo', '经营异常', ''],
+    ['illegalInfo', '严重违法', ''],
+    ['owingTax', '欠税公告', '欠税公告详情'],
+    ['punishmentInfo', '行政处罚', '行政处罚-工商局-详情'],
+    ['equityInfo', '股权出质', '股权出质详情'],
+    ['iprPledgeReg', '知识产权出质', '知识产权出质详情'],
+    ['mortageInfo', '动产抵押', '动产抵押出质详情'],
+  ])('%s opens from the report with its records and record view', async (key, name, recordTitle) => {
+    const { page, errors } = await phonePage()
+    await openItem(page, hot, key)
+    expect(await title(page)).toBe(name)
+    const cards = area(page).locator('.term-card')
+    await cards.first().waitFor()
+    if (recordTitle) {
+      const before = await cards.first().innerText()
+      await cards.first().click()
+      await expect.poll(() => title(page)).toBe(recordTitle)
+      await expect.poll(() => new URL(page.url()).searchParams.get('isDetail')).toBe('true')
+      const record = await area(page).locator('.term-card').first().innerText()
+      // the record view shows the tapped record (its first line stands in both)
+      expect(record).toContain(before.split('\n')[0].replace(/^.*：/, '').trim())
+      await page.locator('.head-title__back').click()
+      await expect.poll(() => title(page)).toBe(name)
+    } else {
+      await expect(area(page).locator('.term-card__arrow').count()).resolves.toBe(0)
+      await cards.first().click()
+      expect(await title(page)).toBe(name)
+    }
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('行政处罚 loads page 1 of both sources, pages the second tab on its own and opens its record', async () => {
+    const { page, errors } = await phonePage()
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (/punishment(Info|CreditChinaInfo)$/.test(url.pathname))
+        asked.push(`${url.pathname.split('/').pop()}:${url.searchParams.get('page')}`)
+    })
+    await openItem(page, SHOWCASE.bothSources, 'punishmentInfo')
+    const tabs = page.locator('.van-tab')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['工商局 3', '信用中国 12'])
+    expect(asked.sort()).toEqual(['punishmentCreditChinaInfo:1', 'punishmentInfo:1'])
+
+    await tabs.nth(1).click()
+    const second = page.locator('.van-tab__panel').nth(1).locator('.term-card')
+    await expect.poll(() => second.count()).toBe(10)
+    await scrollUntil(page, second, 12)
+    await page.locator('.van-tab__panel').nth(1).getByText('没有更多了').waitFor()
+    expect(asked.sort()).toEqual([
+      'punishmentCreditChinaInfo:1',
+      'punishmentCreditChinaInfo:2',
+      'punishmentInfo:1',
+    ])
+    await expect.poll(() => page.locator('.van-tab__panel').nth(0).locator('.term-card').count()).toBe(3)
+
+    const number = (await second.nth(11).locator('.term-card-title').innerText()).trim()
+    await second.nth(11).click()
+    await expect.poll(() => title(page)).toBe('行政处罚-信用中国-详情')
+    await expect(area(page).innerText()).resolves.toContain(`决定文书号\n${number}`)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('unfolds the associated companies of a judgment and opens one company’s report', async () => {
+    const { page, errors } = await phonePage()
+    await openItem(page, SHOWCASE.manyAssociated, 'lawsuit')
+    await area(page).locator('.term-card').first().click()
+    await expect.poll(() => title(page)).toBe('裁判文书详情')
+    const names = area(page).locator('.associated__name')
+    await expect.poll(() => names.count()).toBe(11)
+    const toggle = area(page).locator('.term-toggle button')
+    await toggle.click()
+    await expect.poll(() => names.count()).toBe(14)
+
+    const name = (await names.nth(12).innerText()).trim()
+    await names.nth(12).click()
+    await page.waitForURL(/\/company\?/)
+    const url = new URL(page.url())
+    expect(url.searchParams.get('currentCompanyName')).toBe(name)
+    expect(url.searchParams.get('currentCompanyId')).not.toBe(SHOWCASE.manyAssociated.companyId)
+    expect(url.searchParams.get('detailToCompany')).toBe('true')
+    await expect.poll(() => page.locator('.company').innerText(), { timeout: 15_000 }).toContain(name)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
