@@ -1,0 +1,165 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page, Route } from 'playwright-core'
+import { SHOWCASE } from '../server/data/showcase.ts'
+import { E2E_DIST, ROOT, launchBrowser, openPhone, registerAndSignIn, startBackend } from '../e2e/harness.ts'
+import { percentile, type Figure } from './types.ts'
+
+const PAGES = 50
+const PAGE_SIZE = 10
+const TOTAL = PAGES * PAGE_SIZE
+const FRAME_BUDGET_MS = 16.7
+const HEAP_BUDGET_MB = 40
+const HEAP_PER_100_BUDGET_MB = 3
+const NODES_PER_RECORD_BUDGET = 40
+
+const ITEM_PATH = '/api/sci/intellectualProperty/trademark'
+
+type Row = Record<string, unknown>
+
+/** Pages of generated records built from real ones, so that the layout sees realistic rows. */
+function servePages(templates: Row[]): (route: Route) => Promise<void> {
+  return async (route) => {
+    const url = new URL(route.request().url())
+    const page = Math.max(1, Number(url.searchParams.get('page') ?? 1))
+    const rows: Row[] = []
+    for (let i = 0; i < PAGE_SIZE && (page - 1) * PAGE_SIZE + i < TOTAL; i++) {
+      const n = (page - 1) * PAGE_SIZE + i
+      const row: Row = { ...templates[n % templates.length] }
+      for (const [key, value] of Object.entries(row)) {
+        if (typeof value === 'string' && value.length > 0) row[key] = `${value}${n}`
+      }
+      rows.push(row)
+    }
+    await route.fulfill({
+      contentType: 'application/json',
+      json: { success: true, status: true, msg: '操作成功', data: { rows, total: TOTAL, filters: '-' } },
+    })
+  }
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>
+  }
+  await cdp.detach()
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  return used / 1024 / 1024
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+const cards = (page: Page) => page.locator('.term-card').count()
+const listArea = (page: Page) => page.locator('main').last()
+
+/** Scrolls to the list's end until `count` records are on the page. */
+async function growTo(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < PAGES * 4 && (await cards(page)) < count; i++) {
+    await listArea(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(120)
+  }
+  if ((await cards(page)) < count)
+    throw new Error(`the list grew to ${await cards(page)} records, not ${count}`)
+}
+
+/**
+ * Scrolls the list from the top to the end in steps, one step per frame, and gives the frame
+ * intervals. A plain script text: the bench's own transform would name the inner functions.
+ */
+const SCROLL_FRAMES = `new Promise((done) => {
+  const areas = document.querySelectorAll('main');
+  const el = areas[areas.length - 1];
+  el.scrollTop = 0;
+  const deltas = [];
+  let last = performance.now();
+  const step = () => {
+    const now = performance.now();
+    deltas.push(now - last);
+    last = now;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done(deltas.slice(2));
+    el.scrollTop += 60;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`
+
+const scrollFrames = (page: Page) => page.evaluate<number[]>(SCROLL_FRAMES)
+
+const round = (value: number, digits = 1) => Number(value.toFixed(digits))
+
+/** A detail list grown to 500 records by scrolling: heap, DOM size and frame times. */
+export async function runDetailBench(): Promise<Figure[]> {
+  // the bench runner builds dist/ first; E2E_DIST points at another build
+  const dist =
+    process.env.E2E_DIST || !existsSync(join(ROOT, 'dist', 'index.html')) ? E2E_DIST : join(ROOT, 'dist')
+  const backend = await startBackend({ STATIC_DIR: dist })
+  const browser = await launchBrowser()
+  try {
+    const phone = await openPhone(browser, backend.baseUrl)
+    await registerAndSignIn(phone, backend)
+    const company = SHOWCASE.manyRecords
+    const query = new URLSearchParams({ companyId: company.companyId, companyName: company.name })
+    const real = await phone.context.request.get(`${backend.baseUrl}${ITEM_PATH}?${query}&page=1&rows=10`)
+    const templates = ((await real.json()) as { data?: { rows?: Row[] } }).data?.rows ?? []
+    if (!templates.length) throw new Error('no trademark records to copy')
+    const { page } = phone
+    await page.route((url) => url.pathname === ITEM_PATH, servePages(templates))
+
+    const detail = new URLSearchParams({ title: '商标信息', ...Object.fromEntries(query), isRow: 'true' })
+    await page.goto(`/companyDetail/trademark?${detail}`)
+    await page.locator('.term-card').first().waitFor()
+    await growTo(page, 100)
+    const heap100 = await heapMb(page)
+    const nodes100 = await domNodes(page)
+    await growTo(page, TOTAL)
+    const heap500 = await heapMb(page)
+    const nodes500 = await domNodes(page)
+    const frames = await scrollFrames(page)
+    const longest = Math.max(...frames)
+    const p95 = percentile(frames, 95)
+    const perHundred = (heap500 - heap100) / 4
+    const nodesPerRecord = (nodes500 - nodes100) / (TOTAL - 100)
+    return [
+      {
+        figure: 'detail list 500 records: JS heap',
+        value: round(heap500),
+        unit: 'MB',
+        budget: `≤ ${HEAP_BUDGET_MB} MB`,
+        ok: heap500 <= HEAP_BUDGET_MB,
+      },
+      {
+        figure: 'detail list: heap growth per 100 records',
+        value: round(perHundred, 2),
+        unit: 'MB',
+        budget: `≤ ${HEAP_PER_100_BUDGET_MB} MB`,
+        ok: perHundred <= HEAP_PER_100_BUDGET_MB,
+      },
+      {
+        figure: 'detail list 500 records: DOM nodes',
+        value: nodes500,
+        unit: '',
+        budget: `≤ ${NODES_PER_RECORD_BUDGET} per record`,
+        ok: nodesPerRecord <= NODES_PER_RECORD_BUDGET,
+      },
+      {
+        figure: 'detail list scroll: longest frame',
+        value: round(longest),
+        unit: 'ms',
+        budget: `≤ ${FRAME_BUDGET_MS} ms`,
+        ok: longest <= FRAME_BUDGET_MS,
+      },
+      {
+        figure: 'detail list scroll: frame p95',
+        value: round(p95),
+        unit: 'ms',
+        budget: `≤ ${FRAME_BUDGET_MS} ms`,
+        ok: p95 <= FRAME_BUDGET_MS,
+      },
+    ]
+  } finally {
+    await browser.close()
+    await backend.stop()
+  }
+}

@@ -1,0 +1,64 @@
+import type { Page, Route } from 'playwright-core'
+
+/** The ways an endpoint is made to misbehave. */
+export type Fault = 'abort' | 'slow' | 'http500' | 'nonJson' | 'refused'
+
+export const FAULTS: readonly Fault[] = ['abort', 'slow', 'http500', 'nonJson', 'refused']
+
+/** Longer than the pipeline's 10 s time-out. */
+export const SLOW_MS = 11_000
+
+/** The refusal text a faulty backend sends; screens that show `msg` must show exactly this. */
+export const REFUSAL_MSG = '后台拒绝了这次请求'
+
+export interface Injected {
+  /** requests that met the fault so far */
+  hits(): number
+  /** lets the endpoint answer normally again */
+  release(): Promise<void>
+}
+
+const samePath = (path: string) => (url: URL) => url.pathname.toLowerCase() === path.toLowerCase()
+
+async function answerWith(route: Route, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'abort':
+      return route.abort('failed')
+    case 'http500':
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' })
+    case 'nonJson':
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>502 Bad Gateway</body></html>',
+      })
+    case 'refused':
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, status: false, msg: REFUSAL_MSG, data: null }),
+      })
+    case 'slow': {
+      const answer = await route.fetch()
+      await new Promise((done) => setTimeout(done, SLOW_MS))
+      // the page gave up at its time-out; the late answer may find the request gone
+      await route.fulfill({ response: answer }).catch(() => {})
+      return
+    }
+  }
+}
+
+/** Makes every request to one endpoint path (any method, any query) meet the fault. */
+export async function injectFault(page: Page, path: string, fault: Fault): Promise<Injected> {
+  let hits = 0
+  const matches = samePath(path)
+  const handler = async (route: Route) => {
+    hits += 1
+    await answerWith(route, fault).catch(() => {})
+  }
+  await page.route(matches, handler)
+  return {
+    hits: () => hits,
+    release: () => page.unroute(matches, handler),
+  }
+}

@@ -1,0 +1,374 @@
+import type { Page } from 'playwright-core'
+import { SHOWCASE } from '../../server/data/showcase.ts'
+import { freshPhone, latestCaptcha, type Backend } from '../harness.ts'
+import { pushRoute } from './watch.ts'
+
+export interface ScreenContext {
+  page: Page
+  backend: Backend
+}
+
+export interface EndpointCase {
+  path: string
+  /** the user's action that calls the endpoint once the screen is open; absent: called on entry */
+  act?(ctx: ScreenContext): Promise<void>
+  /** the screen shows the backend's `msg` when it refuses */
+  showsMsg?: boolean
+  /** what stays on view while this endpoint fails, when not the screen's own marker */
+  marker?: string
+  /** the body is not the envelope (a key text, image bytes): any 200 answer is ordinary */
+  plainBody?: boolean
+}
+
+export interface ScreenCase {
+  screen: string
+  signedIn: boolean
+  /** opens the screen the way a user reaches it */
+  open(ctx: ScreenContext): Promise<void>
+  /** present while the screen is on view */
+  marker: string
+  endpoints: EndpointCase[]
+  /** once the backend answers again: an action that reaches it and shows the answer */
+  recover(ctx: ScreenContext): Promise<void>
+}
+
+const company = SHOWCASE.hot[0]
+const otherCompany = SHOWCASE.hot[1]
+
+export const reportPath = (c: { companyId: string; name: string }) =>
+  `/company?${new URLSearchParams({ currentCompanyId: c.companyId, currentCompanyName: c.name })}`
+
+export const detailPath = (key: string, title: string, c: { companyId: string; name: string }) =>
+  `/companyDetail/${key}?${new URLSearchParams({ title, companyId: c.companyId, companyName: c.name, isRow: 'true' })}`
+
+const answered = (page: Page, path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === path && r.ok(), { timeout: 15_000 })
+
+/** Leaves for the home screen and comes back inside the running app; the endpoint must answer. */
+async function reenter(page: Page, target: string, endpoint: string, shown: string): Promise<void> {
+  await pushRoute(page, '/index')
+  const answer = answered(page, endpoint)
+  await pushRoute(page, target)
+  await answer
+  await page.locator(shown).first().waitFor({ timeout: 10_000 })
+}
+
+async function searchFromHome(page: Page, keyword: string): Promise<void> {
+  await page.locator('.home-search-bar').first().click()
+  await searchFrom(page, keyword)
+}
+
+async function searchFrom(page: Page, keyword: string): Promise<void> {
+  await page.locator('.search-page input').fill(keyword)
+  await page.locator('.search-page input').press('Enter')
+  await page.locator('.company-list').waitFor()
+}
+
+async function chooseFirstProvince(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '分类查询' }).click()
+  await page.locator('.home__selector').first().click()
+  const picker = page.locator('.tree-picker--open')
+  await picker.locator('.tree-picker__column--first .tree-picker__item').nth(1).click()
+  await picker.locator('.tree-picker__column--second .tree-picker__item').first().click()
+}
+
+/** The key of the captcha on view, read off the image request. */
+function captchaKeys(page: Page): () => string | undefined {
+  let key: string | undefined
+  page.on('request', (r) => {
+    if (r.url().includes('/api/sa/auth/captchaImage')) key = r.headers()['validatekey'] ?? key
+  })
+  return () => key
+}
+const keysOf = new WeakMap<Page, () => string | undefined>()
+function watchCaptcha(page: Page): void {
+  if (!keysOf.has(page)) keysOf.set(page, captchaKeys(page))
+}
+
+async function fillPhoneAndCaptcha(page: Page, captcha = 'ab12'): Promise<void> {
+  await page.getByPlaceholder(/请输入(11位)?手机号码/).fill(freshPhone())
+  await page.getByPlaceholder('请输入图形验证码').fill(captcha)
+}
+
+/** Asks for a fresh captcha, types its real text and asks for an SMS code: the countdown starts. */
+async function sendRealCode({ page, backend }: ScreenContext): Promise<void> {
+  const image = answered(page, '/api/sa/auth/captchaImage')
+  await page.locator('.captcha-picture').click()
+  await image
+  await page.locator('.captcha-picture__img').waitFor()
+  const key = keysOf.get(page)?.()
+  if (!key) throw new Error('no captcha key seen')
+  await fillPhoneAndCaptcha(page, latestCaptcha(backend.dbPath, key))
+  await page.locator('.sms-action').click()
+  await page.locator('.sms-action--waiting').waitFor({ timeout: 10_000 })
+}
+
+async function renewCaptcha(page: Page): Promise<void> {
+  const image = answered(page, '/api/sa/auth/captchaImage')
+  await page.locator('.captcha-picture').click()
+  await image
+  await page.locator('.captcha-picture__img').waitFor()
+}
+
+async function sendCode({ page }: ScreenContext): Promise<void> {
+  await fillPhoneAndCaptcha(page)
+  await page.locator('.sms-action').click()
+}
+
+async function openAccount(page: Page, path: string): Promise<void> {
+  watchCaptcha(page)
+  await page.goto('/index')
+  await page.locator('.home').waitFor()
+  await pushRoute(page, path)
+}
+
+export const SCREENS: ScreenCase[] = [
+  {
+    screen: 'home',
+    signedIn: false,
+    marker: '.home',
+    async open({ page }) {
+      await page.goto('/index')
+      await page.locator('.home').waitFor()
+    },
+    endpoints: [
+      { path: '/api/scb/background/hotCompany' },
+      { path: '/api/sc/districts/tree' },
+      { path: '/api/sc/industry/tree' },
+      { path: '/api/ss/search', act: ({ page }) => chooseFirstProvince(page) },
+    ],
+    async recover({ page }) {
+      await pushRoute(page, '/search')
+      await searchFrom(page, '科技')
+      await page.locator('.company-row').first().waitFor()
+    },
+  },
+  {
+    screen: 'company list',
+    signedIn: false,
+    marker: '.company-list',
+    async open({ page }) {
+      await page.goto('/index')
+      await page.locator('.home').waitFor()
+      await searchFromHome(page, '科技')
+    },
+    endpoints: [
+      { path: '/api/ss/search' },
+      { path: '/api/sc/districts/tree' },
+      { path: '/api/sc/industry/tree' },
+      { path: '/api/sc/search/condition' },
+    ],
+    async recover({ page }) {
+      const input = page.locator('.company-list input').first()
+      await input.fill('股份')
+      await input.press('Enter')
+      await page.locator('.company-row').first().waitFor()
+    },
+  },
+  {
+    screen: 'company report',
+    signedIn: true,
+    marker: '.company',
+    async open({ page }) {
+      await page.goto(reportPath(company))
+      await page.locator('.company').waitFor({ state: 'attached' })
+    },
+    endpoints: [
+      { path: '/api/scb/background/headInfo' },
+      { path: '/api/scb/background/businessInfo' },
+      { path: '/api/scb/background/investor' },
+      { path: '/api/scp/publicInfo/seniorExecutive/info' },
+      { path: '/api/scp/publicInfo/countDetail' },
+      { path: '/api/su/userCollect/isCollect' },
+      { path: '/api/su/user/validLogin' },
+    ],
+    async recover({ page }) {
+      // the same company would show the cached view again; another one is built afresh
+      await reenter(page, reportPath(otherCompany), '/api/scp/publicInfo/countDetail', '.category__item')
+    },
+  },
+  {
+    screen: 'report detail',
+    signedIn: true,
+    marker: '.company-detail',
+    async open({ page }) {
+      await page.goto(detailPath('lawsuit', '裁判文书', company))
+      await page.locator('.company-detail').waitFor()
+    },
+    endpoints: [
+      { path: '/api/su/user/validLogin', marker: '#app > *' },
+      { path: '/api/scj/judicature/lawsuit' },
+    ],
+    async recover({ page }) {
+      await reenter(
+        page,
+        detailPath('trademark', '商标信息', company),
+        '/api/sci/intellectualProperty/trademark',
+        '.term-card',
+      )
+    },
+  },
+  {
+    screen: 'login',
+    signedIn: false,
+    marker: '.login',
+    open: ({ page }) => openAccount(page, '/login'),
+    endpoints: [
+      { path: '/api/sa/auth/validateKey', plainBody: true },
+      { path: '/api/sa/auth/captchaImage', plainBody: true },
+      { path: '/api/sa/auth/code', act: sendCode, showsMsg: true },
+      {
+        path: '/api/sa/auth/loginBySmsCode',
+        showsMsg: true,
+        async act({ page }) {
+          await page.getByPlaceholder('请输入11位手机号码').fill(freshPhone())
+          await page.getByPlaceholder('请输入短信验证码').fill('123456')
+          await page.locator('.login__submit').click()
+        },
+      },
+      {
+        path: '/api/sa/auth/loginByAction',
+        showsMsg: true,
+        async act({ page }) {
+          await page.getByRole('tab', { name: '密码登录' }).click()
+          await page.getByPlaceholder('请输入11位手机号码').fill(freshPhone())
+          await page.getByPlaceholder('请输入密码').fill('abc12345')
+          await page.locator('.login__submit').click()
+        },
+      },
+    ],
+    // an SMS code for login needs a registered phone; a fresh captcha shows the backend is back
+    async recover({ page }) {
+      await page.getByRole('tab', { name: '短信登录' }).click()
+      await renewCaptcha(page)
+    },
+  },
+  {
+    screen: 'registration',
+    signedIn: false,
+    marker: '.register',
+    open: ({ page }) => openAccount(page, '/register'),
+    endpoints: [
+      { path: '/api/sa/auth/validateKey', plainBody: true },
+      { path: '/api/sa/auth/captchaImage', plainBody: true },
+      { path: '/api/sa/auth/code', act: sendCode, showsMsg: true },
+      {
+        path: '/api/su/user/register',
+        showsMsg: true,
+        async act({ page }) {
+          await page.getByPlaceholder('请输入11位手机号码').fill(freshPhone())
+          await page.getByPlaceholder('请输入短信验证码').fill('123456')
+          await page.getByPlaceholder(/请设置登录密码/).fill('abc12345')
+          await page.locator('.register .van-button').click()
+        },
+      },
+    ],
+    recover: sendRealCode,
+  },
+  {
+    screen: 'password reset',
+    signedIn: false,
+    marker: '.pass-word-set',
+    open: ({ page }) => openAccount(page, '/passWordSet'),
+    endpoints: [
+      { path: '/api/sa/auth/validateKey', plainBody: true },
+      { path: '/api/sa/auth/captchaImage', plainBody: true },
+      { path: '/api/su/user/updateUserProfile' },
+    ],
+    recover: ({ page }) => renewCaptcha(page),
+  },
+  {
+    screen: 'user centre',
+    signedIn: true,
+    marker: '.user-center',
+    async open({ page }) {
+      await page.goto('/index')
+      await page.locator('.home').waitFor()
+      await page.getByText('我的', { exact: true }).click()
+    },
+    endpoints: [
+      { path: '/api/su/user/validLogin', marker: '.home, .login' },
+      { path: '/api/su/user/updateUserProfile' },
+      { path: '/api/su/userCollect/companyList' },
+    ],
+    async recover({ page }) {
+      await pushRoute(page, '/index')
+      const answer = answered(page, '/api/su/user/updateUserProfile')
+      await page.getByText('我的', { exact: true }).click()
+      await answer
+      await page.locator('.user-center').waitFor()
+    },
+  },
+  {
+    screen: 'my collection',
+    signedIn: true,
+    marker: '.collection',
+    open: ({ page }) => openAccount(page, '/mycollection'),
+    endpoints: [{ path: '/api/su/userCollect/companyList' }],
+    recover: ({ page }) => reenter(page, '/mycollection', '/api/su/userCollect/companyList', '.collection'),
+  },
+  {
+    screen: 'settings',
+    signedIn: true,
+    marker: '.set-up',
+    open: ({ page }) => openAccount(page, '/setUp'),
+    endpoints: [
+      { path: '/api/sc/copywritingConfig/list' },
+      { path: '/api/sa/auth/logout', act: ({ page }) => page.locator('.set-up__sign-out').click() },
+    ],
+    async recover({ page }) {
+      await page.locator('.set-up__sign-out').click()
+      await page.waitForURL(/\/index$/, { timeout: 10_000 })
+    },
+  },
+  {
+    screen: 'user help',
+    signedIn: false,
+    marker: '.user-help',
+    open: ({ page }) => openAccount(page, '/userHelp'),
+    endpoints: [{ path: '/api/sc/copywritingConfig/list' }],
+    recover: ({ page }) => reenter(page, '/userHelp', '/api/sc/copywritingConfig/list', '.user-help'),
+  },
+  {
+    screen: 'contact us',
+    signedIn: false,
+    marker: '.contact-us',
+    open: ({ page }) => openAccount(page, '/contactUs'),
+    endpoints: [{ path: '/api/sc/copywritingConfig/contactUs' }],
+    recover: ({ page }) => reenter(page, '/contactUs', '/api/sc/copywritingConfig/contactUs', '.contact-us'),
+  },
+  {
+    screen: 'profile',
+    signedIn: true,
+    marker: '.person-info',
+    open: ({ page }) => openAccount(page, '/personInfo'),
+    endpoints: [
+      { path: '/api/su/user/updateUserProfile' },
+      { path: '/api/sc/postInfo/list' },
+      { path: '/api/sc/industry/selectByPidAndDeep' },
+    ],
+    recover: ({ page }) => reenter(page, '/personInfo', '/api/su/user/updateUserProfile', '.person-info'),
+  },
+  {
+    screen: 'affiliated company',
+    signedIn: true,
+    marker: '.qry-company',
+    open: ({ page }) => openAccount(page, '/qryCompany'),
+    endpoints: [
+      {
+        path: '/api/ss/search/companySearch',
+        showsMsg: true,
+        async act({ page }) {
+          await page.getByPlaceholder('请输入搜索关键词').fill('科技')
+          await page.getByPlaceholder('请输入搜索关键词').press('Enter')
+        },
+      },
+    ],
+    async recover({ page }) {
+      const answer = answered(page, '/api/ss/search/companySearch')
+      await page.getByPlaceholder('请输入搜索关键词').fill('股份')
+      await page.getByPlaceholder('请输入搜索关键词').press('Enter')
+      await answer
+    },
+  },
+]

@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core'
+
+export const NETWORK_NOTICE = '你的网络不太给力'
+const LOADING_TEXT = '加载中...'
+
+/**
+ * Installed before the app's script runs: records the text of every toast that appears (each one
+ * once: toasts run in multiple mode, one element per toast) and every unhandled rejection.
+ */
+const WATCH_SCRIPT = `
+  window.__toasts = [];
+  window.__rejections = [];
+  window.addEventListener('unhandledrejection', (event) => window.__rejections.push(String(event.reason)));
+  const seen = new WeakSet();
+  setInterval(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      if (seen.has(el)) continue;
+      const text = (el.textContent || '').trim();
+      if (!text || getComputedStyle(el).display === 'none') continue;
+      seen.add(el);
+      window.__toasts.push(text);
+    }
+  }, 40);
+`
+
+interface Watched {
+  __toasts?: string[]
+  __rejections?: string[]
+}
+
+export async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(WATCH_SCRIPT)
+}
+
+/** Texts of the toasts shown so far, the loading indicator left out. */
+export async function toastsShown(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => (window as Watched).__toasts ?? [])
+  return texts.filter((text) => text !== LOADING_TEXT)
+}
+
+export async function noticeCount(page: Page): Promise<number> {
+  return (await toastsShown(page)).filter((text) => text === NETWORK_NOTICE).length
+}
+
+export async function unhandledRejections(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as Watched).__rejections ?? [])
+}
+
+/** Nothing of the app is drawn: no element under the root takes any room. */
+export async function isBlank(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const root = document.getElementById('app')
+    if (!root) return true
+    return ![...root.querySelectorAll('*')].some((el) => el.getBoundingClientRect().height > 0)
+  })
+}
+
+/** Navigation inside the running app (no reload), through the app's own router. */
+export async function pushRoute(page: Page, to: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    type Router = { push(to: string): Promise<unknown> }
+    const app = (
+      document.getElementById('app') as unknown as {
+        __vue_app__?: { config: { globalProperties: { $router?: Router } } }
+      }
+    ).__vue_app__
+    const router = app?.config.globalProperties.$router
+    if (!router) throw new Error('the app exposes no router')
+    await router.push(target)
+  }, to)
+}

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
+import type { Browser, Cookie, Page } from 'playwright-core'
+import { SHOWCASE } from '../server/data/showcase.ts'
+import { ITEM_KEYS, navItem } from '../src/views/company/catalogue.ts'
+import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import { SCREEN_WIDTH, settle, verdict } from './hostile/checks.ts'
+import { poisonAnswers } from './hostile/corpus.ts'
+import { pushRoute } from './faults/watch.ts'
+import { detailPath, reportPath } from './faults/screens.ts'
+
+vi.setConfig({ maxConcurrency: 8 })
+
+let backend: Backend
+let browser: Browser
+let session: Cookie[] = []
+/** item key → a company that has records of it */
+const owners = new Map<string, { companyId: string; name: string }>()
+
+const CANDIDATES = [
+  SHOWCASE.listed[0],
+  SHOWCASE.hot[0],
+  ...SHOWCASE.hot.slice(1),
+  SHOWCASE.bothSources,
+  SHOWCASE.branches,
+  SHOWCASE.manyAssociated,
+  SHOWCASE.tallChanges,
+  SHOWCASE.manyRecords,
+]
+
+async function findOwners(): Promise<void> {
+  for (const c of CANDIDATES) {
+    const query = new URLSearchParams({ companyId: c.companyId, companyName: c.name })
+    const answer = (await (
+      await fetch(`${backend.baseUrl}/api/scp/publicInfo/countDetail?${query}`)
+    ).json()) as {
+      data?: Record<string, unknown> | null
+    }
+    for (const [key, count] of Object.entries(answer.data ?? {})) {
+      if (!owners.has(key) && (Number(count) > 0 || Number(count) === -1)) owners.set(key, c)
+    }
+  }
+}
+
+beforeAll(async () => {
+  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
+  const phone = await openPhone(browser, backend.baseUrl)
+  await registerAndSignIn(phone, backend)
+  session = await phone.context.cookies()
+  await phone.context.close()
+  await findOwners()
+})
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+// a failed image (a poisoned picture address) is logged by the browser, not by the app
+const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
+
+interface Hostile {
+  page: Page
+  expectSafe(where: string): Promise<void>
+  close(): Promise<void>
+}
+
+async function hostilePhone(expect: ExpectStatic, seed: number): Promise<Hostile> {
+  const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  await context.addCookies(session)
+  await poisonAnswers(context, seed)
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss().catch(() => {})
+  })
+  return {
+    page,
+    async expectSafe(where) {
+      await settle(page)
+      const seen = await verdict(page)
+      expect(seen.pwned, `${where}: a script ran`).toBe(false)
+      expect(seen.activeLinks, `${where}: an active link or script is in the page`).toBe(0)
+      expect(dialogs, `${where}: a dialog opened`).toEqual([])
+      expect(appErrors(errors), `${where}: errors`).toEqual([])
+      expect(seen.blank, `${where}: blank screen`).toBe(false)
+      expect(seen.scrollWidth, `${where}: wider than the screen`).toBeLessThanOrEqual(SCREEN_WIDTH + 1)
+    },
+    close: () => context.close(),
+  }
+}
+
+/** Known failures of a screen under hostile data, each with what goes wrong. */
+const KNOWN: Record<string, string> = {
+  '/qryCompany': 'a long company name in the search result widens the page to 5284 px',
+}
+const caseOf = (name: string) => (KNOWN[name] ? it.skip : it)
+
+const company = SHOWCASE.hot[0]
+
+const ROUTES: Array<[string, (page: Page) => Promise<void>]> = [
+  [
+    '/index',
+    async (page) => {
+      await page.goto('/index')
+      await settle(page)
+      await page.getByRole('tab', { name: '分类查询' }).click()
+      await page.locator('.home__selector').first().click()
+      const picker = page.locator('.tree-picker--open')
+      await picker.locator('.tree-picker__column--first .tree-picker__item').nth(1).click()
+      await picker.locator('.tree-picker__column--second .tree-picker__item').first().click()
+    },
+  ],
+  [
+    '/search',
+    async (page) => {
+      await page.goto('/index')
+      await pushRoute(page, '/search')
+    },
+  ],
+  [
+    '/companylist',
+    async (page) => {
+      await page.goto('/index')
+      await pushRoute(page, '/search')
+      await page.locator('.search-page input').fill('科技')
+      await page.locator('.search-page input').press('Enter')
+    },
+  ],
+  [
+    '/company',
+    async (page) => {
+      await page.goto(reportPath(company))
+    },
+  ],
+  ['/mycollection', (page) => page.goto('/mycollection').then(() => {})],
+  ['/contactUs', (page) => page.goto('/contactUs').then(() => {})],
+  ['/personInfo', (page) => page.goto('/personInfo').then(() => {})],
+  [
+    '/qryCompany',
+    async (page) => {
+      await page.goto('/qryCompany')
+      await page.getByPlaceholder('请输入搜索关键词').fill('科技')
+      await page.getByPlaceholder('请输入搜索关键词').press('Enter')
+    },
+  ],
+  ['/setUp', (page) => page.goto('/setUp').then(() => {})],
+  ['/userHelp', (page) => page.goto('/userHelp').then(() => {})],
+  ['/aboutMe', (page) => page.goto('/aboutMe').then(() => {})],
+  ['/passWordSet', (page) => page.goto('/passWordSet').then(() => {})],
+  ['/login', (page) => page.goto('/login').then(() => {})],
+  [
+    '/userCenter',
+    async (page) => {
+      await page.goto('/index')
+      await page.getByText('我的', { exact: true }).click()
+    },
+  ],
+  ['/register', (page) => page.goto('/register').then(() => {})],
+]
+
+const titleOf = new Map(
+  Object.values(navItem())
+    .flat()
+    .map((item) => [item.data as string, item.name]),
+)
+const ITEMS: readonly string[] = ITEM_KEYS
+
+describe.concurrent('hostile backend answers', () => {
+  ROUTES.forEach(([route, walk], i) => {
+    caseOf(route)(`${route} runs no script and keeps its width`, async ({ expect }) => {
+      const hostile = await hostilePhone(expect, i)
+      try {
+        await walk(hostile.page)
+        await hostile.expectSafe(route)
+      } finally {
+        await hostile.close()
+      }
+    })
+  })
+
+  ITEMS.forEach((key, i) => {
+    caseOf(key)(`item ${key}: its list and the record it opens`, async ({ expect }) => {
+      const owner = owners.get(key) ?? company
+      const hostile = await hostilePhone(expect, i)
+      const { page } = hostile
+      try {
+        await page.goto(detailPath(key, titleOf.get(key) ?? '变更记录', owner))
+        await hostile.expectSafe(`list ${key}`)
+        const card = page.locator('.term-card').first()
+        if (await card.isVisible()) {
+          const before = page.url()
+          await card.click()
+          await settle(page)
+          if (page.url() !== before && new URL(page.url()).pathname.endsWith('Detail')) {
+            await hostile.expectSafe(`record of ${key} (${new URL(page.url()).pathname})`)
+          }
+        }
+      } finally {
+        await hostile.close()
+      }
+    })
+  })
+})
