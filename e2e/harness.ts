@@ -163,11 +163,10 @@ export function latestSms(dbPath: string, phone: string): string {
 }
 
 let phoneCounter = 0
-/** A phone number no other test uses. */
+/** A phone number no other test of this process uses (each test file has its own backend). */
 export function freshPhone(): string {
   phoneCounter += 1
-  const tail = `${process.pid % 10000}`.padStart(4, '0') + `${Date.now() % 1000}`.padStart(3, '0')
-  return `139${tail}${String(phoneCounter % 10)}`
+  return `139${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(5, '0')}`
 }
 
 /**

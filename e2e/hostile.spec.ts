@@ -89,9 +89,7 @@ async function hostilePhone(expect: ExpectStatic, seed: number): Promise<Hostile
 }
 
 /** Known failures of a screen under hostile data, each with what goes wrong. */
-const KNOWN: Record<string, string> = {
-  '/qryCompany': 'a long company name in the search result widens the page to 5284 px',
-}
+const KNOWN: Record<string, string> = {}
 const caseOf = (name: string) => (KNOWN[name] ? it.skip : it)
 
 const company = SHOWCASE.hot[0]
