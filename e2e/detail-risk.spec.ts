@@ -1,60 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { SHOWCASE, type ShowcaseCompany } from '../server/data/showcase.ts'
-import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { SHOWCASE } from '../server/data/showcase.ts'
+import { area, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
 
-let backend: Backend
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-  const phone = await openPhone(browser, backend.baseUrl)
-  await phone.page.close()
-  context = phone.context
-  await registerAndSignIn(phone, backend)
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
-
-/** A fresh page of the signed-in phone, with the console errors it logs. */
-async function phonePage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
-  page.on('pageerror', (error) => errors.push(String(error)))
-  return { page, errors }
-}
-
-const title = (page: Page) => page.locator('.head-title__title').textContent()
-const area = (page: Page) => page.locator('main.company-detail__area:visible')
-
-/** Opens the company's report and taps the item there. */
-async function openItem(page: Page, company: ShowcaseCompany, key: string): Promise<void> {
-  const query = new URLSearchParams({ currentCompanyId: company.companyId, currentCompanyName: company.name })
-  await page.goto(`/company?${query}`)
-  const item = page.locator(`[data-item="${key}"]:not(.category__item--empty)`)
-  await item.waitFor()
-  await item.click()
-  await page.waitForURL(new RegExp(`/companyDetail/${key}\\?`))
-}
-
-/** Scrolls the list on view to its end until it holds `count` cards. */
-async function scrollUntil(page: Page, cards: ReturnType<Page['locator']>, count: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return cards.count()
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThanOrEqual(count)
-}
+const suite = signedInSuite()
+const phonePage = () => suite.phonePage()
 
 const hot = SHOWCASE.hot[0]
 

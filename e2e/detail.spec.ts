@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import {
-  launchBrowser,
-  openPhone,
-  registerAndSignIn,
-  startBackend,
-  type Backend,
-  type PhonePage,
-} from './harness.ts'
+import { openPhone, registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { browserSuite } from './suite.ts'
 
 let backend: Backend
 let browser: Browser
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+browserSuite((started) => ({ backend, browser } = started))
 
 async function signedIn(): Promise<PhonePage> {
   const phone = await openPhone(browser, backend.baseUrl)

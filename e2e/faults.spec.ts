@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, it, vi } from 'vitest'
+import { describe, it, vi } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import { openPhone, registerAndSignIn, type Backend } from './harness.ts'
+import { browserSuite } from './suite.ts'
 import { injectFault, REFUSAL_MSG, SLOW_MS, type Fault } from './faults/inject.ts'
 import { SCREENS, type EndpointCase, type ScreenCase } from './faults/screens.ts'
 import { isBlank, noticeCount, toastsShown, unhandledRejections, watchPage } from './faults/watch.ts'
@@ -11,13 +12,7 @@ vi.setConfig({ maxConcurrency: 8 })
 let backend: Backend
 let browser: Browser
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+browserSuite((started) => ({ backend, browser } = started))
 
 /** Cases a screen fails today, each with what goes wrong; they are handed to the screen's owner. */
 const KNOWN_FAULTS: Record<string, string> = {}

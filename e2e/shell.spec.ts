@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startBackend, type Backend } from './harness.ts'
+import { openPhone, type Backend } from './harness.ts'
+import { browserSuite } from './suite.ts'
 
 let backend: Backend
 let browser: Browser
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+browserSuite((started) => ({ backend, browser } = started))
 
 describe('application shell', () => {
   it.each([

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import {
-  freshPhone,
-  launchBrowser,
-  openPhone,
-  registerAndSignIn,
-  startBackend,
-  type Backend,
-} from './harness.ts'
+import { freshPhone, openPhone, registerAndSignIn, type Backend } from './harness.ts'
+import { browserSuite } from './suite.ts'
 
 let backend: Backend
 let browser: Browser
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+browserSuite((started) => ({ backend, browser } = started))
 
 const HANDOFF_KEYS = ['isCollet', 'loginToDetailTitle', 'loginToDetailUrl', 'loginToDetailIsRow']
 

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import {
-  launchBrowser,
-  openPhone,
-  registerAndSignIn,
-  startBackend,
-  type Backend,
-  type PhonePage,
-} from './harness.ts'
+import { openPhone, registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { browserSuite } from './suite.ts'
 
 let backend: Backend
 let browser: Browser
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+browserSuite((started) => ({ backend, browser } = started))
 
 interface Company {
   companyId: string

@@ -1,10 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CompanyRow from './CompanyRow.vue'
-
-// what the sanitizer lets through is tested in a real browser; here only its use
-const sanitizeHighlight = vi.hoisted(() => vi.fn((html: string) => html))
-vi.mock('@/common/sanitize', () => ({ sanitizeHighlight }))
 import { ACTIVE_STATUS, INACTIVE_STATUS, statusColours } from './companyStatus'
 
 describe('status colours', () => {
@@ -42,19 +38,10 @@ describe('CompanyRow', () => {
     expect(bare.find('.company-row__status').exists()).toBe(false)
   })
 
-  it('shows the marked name of a search result only when asked', () => {
-    const marked = { ...company, highLightCompanyName: '<em>甲</em>公司' }
-    expect(
-      mount(CompanyRow, { props: { company: marked, highlight: true } })
-        .find('em')
-        .text(),
-    ).toBe('甲')
-    expect(sanitizeHighlight).toHaveBeenCalledWith('<em>甲</em>公司')
-    expect(
-      mount(CompanyRow, { props: { company: marked } })
-        .find('em')
-        .exists(),
-    ).toBe(false)
+  it('shows the marked name a search result gives, the plain name otherwise', () => {
+    const marked = mount(CompanyRow, { props: { company, markedName: '<em>甲</em>公司' } })
+    expect(marked.find('.company-row__name em').text()).toBe('甲')
+    expect(mount(CompanyRow, { props: { company } }).find('em').exists()).toBe(false)
   })
 
   it('reports the tapped company', async () => {
