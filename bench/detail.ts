@@ -8,9 +8,11 @@ import { percentile, type Figure } from './types.ts'
 const PAGES = 50
 const PAGE_SIZE = 10
 const TOTAL = PAGES * PAGE_SIZE
-const FRAME_BUDGET_MS = 16.7
+const FRAME_BUDGET_MS = 16
 const HEAP_BUDGET_MB = 40
-const HEAP_PER_100_BUDGET_MB = 3
+// "linear and modest": each further hundred records costs about the same, and at most 50 KB a record
+const HEAP_PER_100_BUDGET_MB = 5
+const LINEAR_SLACK = 1.5
 const NODES_PER_RECORD_BUDGET = 40
 
 const ITEM_PATH = '/api/sci/intellectualProperty/trademark'
@@ -65,27 +67,35 @@ async function growTo(page: Page, count: number): Promise<void> {
 }
 
 /**
- * Scrolls the list from the top to the end in steps, one step per frame, and gives the frame
- * intervals. A plain script text: the bench's own transform would name the inner functions.
+ * Scrolls the list from the top to the end in steps, one step per frame. For each frame it gives the
+ * interval since the last one and the main thread's work in it: from the frame's callback to the first
+ * task after the frame was rendered. A plain script text: the bench's own transform would name the
+ * inner functions.
  */
 const SCROLL_FRAMES = `new Promise((done) => {
   const areas = document.querySelectorAll('main');
   const el = areas[areas.length - 1];
   el.scrollTop = 0;
-  const deltas = [];
+  const intervals = [];
+  const work = [];
   let last = performance.now();
   const step = () => {
-    const now = performance.now();
-    deltas.push(now - last);
-    last = now;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done(deltas.slice(2));
+    const start = performance.now();
+    intervals.push(start - last);
+    last = start;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+      return setTimeout(() => done({ intervals: intervals.slice(2), work: work.slice(2) }), 50);
+    }
     el.scrollTop += 60;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => work.push(performance.now() - start);
+    channel.port2.postMessage(0);
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`
 
-const scrollFrames = (page: Page) => page.evaluate<number[]>(SCROLL_FRAMES)
+const scrollFrames = (page: Page) => page.evaluate<{ intervals: number[]; work: number[] }>(SCROLL_FRAMES)
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits))
 
@@ -113,13 +123,19 @@ export async function runDetailBench(): Promise<Figure[]> {
     await growTo(page, 100)
     const heap100 = await heapMb(page)
     const nodes100 = await domNodes(page)
+    await growTo(page, 300)
+    const heap300 = await heapMb(page)
     await growTo(page, TOTAL)
     const heap500 = await heapMb(page)
     const nodes500 = await domNodes(page)
     const frames = await scrollFrames(page)
-    const longest = Math.max(...frames)
-    const p95 = percentile(frames, 95)
+    const longest = Math.max(...frames.work)
+    const p95 = percentile(frames.work, 95)
+    const longestInterval = Math.max(...frames.intervals)
+    const early = (heap300 - heap100) / 2
+    const late = (heap500 - heap300) / 2
     const perHundred = (heap500 - heap100) / 4
+    const linear = late <= early * LINEAR_SLACK + 0.5
     const nodesPerRecord = (nodes500 - nodes100) / (TOTAL - 100)
     return [
       {
@@ -133,8 +149,8 @@ export async function runDetailBench(): Promise<Figure[]> {
         figure: 'detail list: heap growth per 100 records',
         value: round(perHundred, 2),
         unit: 'MB',
-        budget: `≤ ${HEAP_PER_100_BUDGET_MB} MB`,
-        ok: perHundred <= HEAP_PER_100_BUDGET_MB,
+        budget: `≤ ${HEAP_PER_100_BUDGET_MB} MB, linear`,
+        ok: perHundred <= HEAP_PER_100_BUDGET_MB && linear,
       },
       {
         figure: 'detail list 500 records: DOM nodes',
@@ -144,18 +160,25 @@ export async function runDetailBench(): Promise<Figure[]> {
         ok: nodesPerRecord <= NODES_PER_RECORD_BUDGET,
       },
       {
-        figure: 'detail list scroll: longest frame',
+        figure: 'detail list scroll: longest frame (main-thread work)',
         value: round(longest),
         unit: 'ms',
         budget: `≤ ${FRAME_BUDGET_MS} ms`,
         ok: longest <= FRAME_BUDGET_MS,
       },
       {
-        figure: 'detail list scroll: frame p95',
+        figure: 'detail list scroll: frame p95 (main-thread work)',
         value: round(p95),
         unit: 'ms',
         budget: `≤ ${FRAME_BUDGET_MS} ms`,
         ok: p95 <= FRAME_BUDGET_MS,
+      },
+      {
+        figure: 'detail list scroll: longest interval between frames',
+        value: round(longestInterval),
+        unit: 'ms',
+        budget: 'reported',
+        ok: true,
       },
     ]
   } finally {

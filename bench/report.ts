@@ -45,9 +45,21 @@ interface Run {
   longestTaskMs: number
 }
 
+/**
+ * Opens the report from a running app, as a tap would: the page's own start-up (script compile, first
+ * paint) is Lighthouse's to judge, the report's work from the navigation on is judged here.
+ */
 async function openOnce(page: Page, path: string): Promise<Run> {
-  await page.goto(path)
-  // settled: no request in flight, the introduction measured and shown, the tab bar in place
+  await page.goto('/index')
+  await page.locator('.company-row').first().waitFor()
+  await page.waitForTimeout(300)
+  const startMs = await page.evaluate((target) => {
+    ;(window as unknown as { __longTasks: number[] }).__longTasks = []
+    const start = performance.now()
+    history.pushState({}, '', target)
+    dispatchEvent(new PopStateEvent('popstate'))
+    return start
+  }, path)
   await page.waitForFunction(
     () =>
       (window as unknown as { httpsNumber?: number }).httpsNumber === 0 &&
@@ -58,8 +70,7 @@ async function openOnce(page: Page, path: string): Promise<Run> {
     undefined,
     { polling: 'raf', timeout: 30_000 },
   )
-  const settledMs = await page.evaluate(() => performance.now())
-  // a long task still running at the moment of settling is reported right after it
+  const settledMs = (await page.evaluate(() => performance.now())) - startMs
   await page.waitForTimeout(200)
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
   return { settledMs, longestTaskMs: Math.max(0, ...tasks) }
