@@ -129,6 +129,21 @@ describe('finding a company', () => {
     await context.close()
   })
 
+  it('a long recent keyword is cut with an ellipsis inside the screen', async () => {
+    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+    await page.goto('/search')
+    await page.locator('input[type="search"]').fill('长'.repeat(40))
+    await page.keyboard.press('Enter')
+    await page.waitForURL('**/companylist?*')
+    await page.goto('/search')
+    const box = await page.locator('.search-page__tag').boundingBox()
+    expect(box && box.x + box.width).toBeLessThanOrEqual(375)
+    const keyword = page.locator('.search-page__keyword')
+    expect(await keyword.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('recent searches survive a reload and can be cleared', async () => {
     const { page, errors, context } = await openPhone(browser, backend.baseUrl)
     await page.goto('/search')
