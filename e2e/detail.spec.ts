@@ -155,4 +155,15 @@ describe('report detail', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('sends a signed-out user from an item to the home screen with the signed-out notice', async () => {
+    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+    await page.goto(detailPath('lawsuit', '裁判文书', SHOWCASE.listed[0], true))
+    await page.waitForURL(/\/index$/)
+    await expect
+      .poll(() => page.locator('.van-dialog__message').innerText())
+      .toBe('您的账号已被登出，若不是本人操作，请尽快修改密码')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
