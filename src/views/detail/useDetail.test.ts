@@ -109,6 +109,8 @@ describe('paging of a one-source item', () => {
     expect(item).toHaveBeenCalledTimes(1)
     expect(detail.loading.value).toBe(true)
     expect(detail.dataInfo.value).toBeUndefined()
+    // the list shows the empty notice instead of a spinner that never ends
+    expect(detail.noData.value).toBe(true)
   })
 
   it('keeps its state after a failed request', async () => {
@@ -116,6 +118,7 @@ describe('paging of a one-source item', () => {
     await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
     await scrollToEnd()
     expect(detail.loading.value).toBe(true)
+    expect(detail.noData.value).toBe(false)
   })
 
   it('loads an item that is not a record list once when the screen opens', async () => {

@@ -119,6 +119,9 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
   const loading2 = ref(false)
   const finished = ref(false)
   const finished2 = ref(false)
+  // the first page answered without data ("-"): the list shows the empty notice, not a spinner
+  const noData = ref(false)
+  const noData2 = ref(false)
   const finishedText = '没有更多了'
   const bottomSelectItem: Ref<FilterChoice[]> = ref([])
   const filter = ref('')
@@ -184,7 +187,12 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     requestPage(path, page, true)
       .then((answer) => {
         const data = payload(answer)
-        if (mine !== generation || !data) return
+        if (mine !== generation) return
+        if (!data) {
+          if (page === 1) noData.value = true
+          return
+        }
+        noData.value = false
         const merged = merge(dataInfo.value, data, page === 1)
         dataInfo.value = merged.data
         if (merged.finished) finished.value = true
@@ -203,8 +211,8 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
 
   function reqTwoSources(paths: string[], set: DataSet | undefined): void {
     const sets = [
-      { path: paths[0], num: loadNum, busy: loading, done: finished, info: dataInfo },
-      { path: paths[1], num: loadNum2, busy: loading2, done: finished2, info: dataInfo2 },
+      { path: paths[0], num: loadNum, busy: loading, done: finished, info: dataInfo, none: noData },
+      { path: paths[1], num: loadNum2, busy: loading2, done: finished2, info: dataInfo2, none: noData2 },
     ]
     sets.forEach((s, i) => {
       // each page of each set is asked once: never while that set is still loading
@@ -214,7 +222,11 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
       requestPage(s.path, page, false)
         .then((answer) => {
           const data = payload(answer)
-          if (!data) return
+          if (!data) {
+            if (page === 1) s.none.value = true
+            return
+          }
+          s.none.value = false
           const merged = merge(s.info.value, data, page === 1)
           s.info.value = merged.data
           if (merged.finished) s.done.value = true
@@ -421,6 +433,8 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     loading2,
     finished,
     finished2,
+    noData,
+    noData2,
     finishedText,
     bottomSelectItem,
     filter,
