@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import { area, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
+import { area, expectItemOpens, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
 
 const suite = signedInSuite()
 const phonePage = () => suite.phonePage()
@@ -23,27 +23,9 @@ describe('operating, development and intellectual property items', () => {
     ['softwareCopyright', '软件著作权', '软件著作权详情'],
     ['worksCopyright', '作品著作权', '作品著作权详情'],
     ['icpRecord', '网站备案', ''],
-  ])('%s opens from the report with its records and record view', async (key, name, recordTitle) => {
-    const { page, errors } = await phonePage()
-    await openItem(page, hot, key)
-    expect(await title(page)).toBe(name)
-    const cards = area(page).locator('.term-card')
-    await cards.first().waitFor()
-    if (recordTitle) {
-      const first = (await cards.first().innerText()).split('\n')[0].trim()
-      await cards.first().click()
-      await expect.poll(() => title(page)).toBe(recordTitle)
-      await expect.poll(() => area(page).innerText()).toContain(first)
-      await page.locator('.head-title__back').click()
-      await expect.poll(() => title(page)).toBe(name)
-    } else {
-      await expect(area(page).locator('.term-card__arrow').count()).resolves.toBe(0)
-      await cards.first().click()
-      expect(await title(page)).toBe(name)
-    }
-    expect(errors).toEqual([])
-    await page.close()
-  })
+  ])('%s opens from the report with its records and record view', (key, name, recordTitle) =>
+    expectItemOpens(suite, hot, key, name, recordTitle),
+  )
 
   it('融资历程 shows the first answer as a timeline and asks for nothing more', async () => {
     const { page, errors } = await phonePage()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import { area, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
+import { area, expectItemOpens, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
 
 const suite = signedInSuite()
 const phonePage = () => suite.phonePage()
@@ -22,30 +22,9 @@ describe('judicial and business risk items', () => {
     ['equityInfo', '股权出质', '股权出质详情'],
     ['iprPledgeReg', '知识产权出质', '知识产权出质详情'],
     ['mortageInfo', '动产抵押', '动产抵押出质详情'],
-  ])('%s opens from the report with its records and record view', async (key, name, recordTitle) => {
-    const { page, errors } = await phonePage()
-    await openItem(page, hot, key)
-    expect(await title(page)).toBe(name)
-    const cards = area(page).locator('.term-card')
-    await cards.first().waitFor()
-    if (recordTitle) {
-      const before = await cards.first().innerText()
-      await cards.first().click()
-      await expect.poll(() => title(page)).toBe(recordTitle)
-      await expect.poll(() => new URL(page.url()).searchParams.get('isDetail')).toBe('true')
-      const record = await area(page).locator('.term-card').first().innerText()
-      // the record view shows the tapped record (its first line stands in both)
-      expect(record).toContain(before.split('\n')[0].replace(/^.*：/, '').trim())
-      await page.locator('.head-title__back').click()
-      await expect.poll(() => title(page)).toBe(name)
-    } else {
-      await expect(area(page).locator('.term-card__arrow').count()).resolves.toBe(0)
-      await cards.first().click()
-      expect(await title(page)).toBe(name)
-    }
-    expect(errors).toEqual([])
-    await page.close()
-  })
+  ])('%s opens from the report with its records and record view', (key, name, recordTitle) =>
+    expectItemOpens(suite, hot, key, name, recordTitle),
+  )
 
   it('行政处罚 loads page 1 of both sources, pages the second tab on its own and opens its record', async () => {
     const { page, errors } = await phonePage()

@@ -64,3 +64,38 @@ export async function scrollUntil(page: Page, cards: Locator, count: number): Pr
     )
     .toBeGreaterThanOrEqual(count)
 }
+
+/**
+ * Opens an item from the company's report: its records show; with a record title, the first record
+ * opens in record mode and the back control returns to the list; without, a tap opens nothing.
+ */
+export async function expectItemOpens(
+  suite: SignedInSuite,
+  company: ShowcaseCompany,
+  key: string,
+  name: string,
+  recordTitle: string,
+): Promise<void> {
+  const { page, errors } = await suite.phonePage()
+  await openItem(page, company, key)
+  expect(await title(page)).toBe(name)
+  const cards = area(page).locator('.term-card')
+  await cards.first().waitFor()
+  if (recordTitle) {
+    const before = await cards.first().innerText()
+    await cards.first().click()
+    await expect.poll(() => title(page)).toBe(recordTitle)
+    await expect.poll(() => new URL(page.url()).searchParams.get('isDetail')).toBe('true')
+    // the record view shows the tapped record (its first line's value stands in both)
+    const firstValue = before.split('\n')[0].replace(/^.*：/, '').trim()
+    await expect.poll(() => area(page).innerText()).toContain(firstValue)
+    await page.locator('.head-title__back').click()
+    await expect.poll(() => title(page)).toBe(name)
+  } else {
+    await expect(area(page).locator('.term-card__arrow').count()).resolves.toBe(0)
+    await cards.first().click()
+    expect(await title(page)).toBe(name)
+  }
+  expect(errors).toEqual([])
+  await page.close()
+}
