@@ -70,6 +70,16 @@ async function openLogin(page: Page): Promise<string> {
 
 const notice = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 
+/** An account that exists but is signed out, on the login screen's password tab with its phone typed. */
+async function passwordTabOf(phone: PhonePage, password: string): Promise<string> {
+  const number = await registerAndSignIn(phone, backend, freshPhone(), password)
+  await signOut(phone)
+  await openLogin(phone.page)
+  await phone.page.click('.login .van-tab:nth-child(2)')
+  await phone.page.fill('.login__phone input', number)
+  return number
+}
+
 async function requestLoginCode(page: Page, number: string, captcha: string): Promise<string> {
   await page.fill('.login__phone input', number)
   await page.fill('.login__captcha input', captcha)
@@ -145,12 +155,7 @@ describe('account screens', () => {
   it('logs in by password', async () => {
     const phone = await openPhone(browser, backend.baseUrl)
     const { page, errors } = phone
-    const number = await registerAndSignIn(phone, backend, freshPhone(), 'pass1234')
-    await signOut(phone)
-
-    await openLogin(page)
-    await page.click('.login .van-tab:nth-child(2)')
-    await page.fill('.login__phone input', number)
+    await passwordTabOf(phone, 'pass1234')
     await page.fill('.login__password input', ' pass1234 ')
     expect(await page.inputValue('.login__password input')).toBe('pass1234')
     await page.click('.password-eye')
@@ -167,12 +172,7 @@ describe('account screens', () => {
   it('resets a forgotten password from the login screen, then logs in with the new one', async () => {
     const phone = await openPhone(browser, backend.baseUrl)
     const { page, errors } = phone
-    const number = await registerAndSignIn(phone, backend, freshPhone(), 'old12345')
-    await signOut(phone)
-
-    await openLogin(page)
-    await page.click('.login .van-tab:nth-child(2)')
-    await page.fill('.login__phone input', number)
+    const number = await passwordTabOf(phone, 'old12345')
     const captcha = await captchaAfter(page, () => page.click('text=忘记密码'))
     expect(path(page)).toBe('/passWordSet')
     await page.fill('.pass-word-set__mobile input', number)
