@@ -263,13 +263,15 @@ describe('settings and information pages', () => {
     const hostile =
       '<h2>第一条</h2><p onclick="window.hit=1">正文<strong>加粗</strong></p><script>window.hit=1</script>' +
       '<img src="x" onerror="window.hit=1"><iframe src="about:blank"></iframe><form><input></form>' +
-      '<a href="javascript:window.hit=1">链接</a>'
+      '<a href="javascript:window.hit=1">链接</a><a href="https://evil.example.com/">外链</a>' +
+      '<img src="https://evil.example.com/pixel.png">'
     await page.goto(`/userHelp?title=${encodeURIComponent('测试')}&content=${encodeURIComponent(hostile)}`)
     const article = page.locator('.user-help__content')
     await expect.poll(() => article.locator('strong').textContent()).toBe('加粗')
     expect(await article.locator('h2').textContent()).toBe('第一条')
     const html = await article.innerHTML()
-    expect(html).not.toMatch(/<script|<iframe|<form|<input|onclick|onerror|javascript:/)
+    expect(html).not.toMatch(/<script|<iframe|<form|<input|onclick|onerror|javascript:|<a|<img|evil/)
+    expect(await article.textContent()).toContain('外链')
     await article.locator('p').click()
     await article.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()

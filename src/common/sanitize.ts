@@ -47,17 +47,17 @@ const RICH_TAGS = [
   'tr',
   'th',
   'td',
-  'a',
-  'img',
 ]
 
-/** Information pages: formatting and plain links kept; scripts, handlers, forms, frames and styles go. */
+/**
+ * Information pages: formatting only. Links, images, scripts, handlers, forms, frames and styles go
+ * (a link's text stays), since the page's content can come from an address anyone can craft.
+ */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS: RICH_TAGS,
-    ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i,
+    ALLOWED_ATTR: ['title', 'colspan', 'rowspan'],
     KEEP_CONTENT: true,
   })
 }
