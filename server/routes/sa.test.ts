@@ -29,7 +29,7 @@ describe('captcha', () => {
   it('issues an opaque bare key and a PNG of the stored 4-character text', async () => {
     const keyAnswer = await browser.get('/api/sa/auth/validateKey')
     expect(keyAnswer.statusCode).toBe(200)
-    expect(keyAnswer.body).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyAnswer.body).toMatch(/^[0-9a-f]{60}$/)
 
     const image = await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: keyAnswer.body })
     expect(image.headers['content-type']).toBe('image/png')

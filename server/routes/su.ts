@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, isStrongPassword } from '../auth/password.ts'
+import { isStrongPassword } from '../auth/password.ts'
 import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
 import { SmsPurpose } from '../auth/sms.ts'
 import { PROFILE_FIELDS, type Profile } from '../auth/users.ts'
@@ -46,7 +46,7 @@ function readCredentials(fields: Fields) {
 
 /** Login probe, registration, password reset and profile. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
-  const { users, smsCodes, sessions, sessionStore, currentUser } = deps
+  const { users, smsCodes, sessions, sessionStore, currentUser, hasher } = deps
 
   app.post('/api/su/user/validLogin', async (request) => {
     return currentUser(request) ? ok(null, '已登录') : refuse('未登录')
@@ -57,7 +57,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     // the code first: without one, nobody learns here whether a phone has an account
     const check = smsCodes.verify(phone, SmsPurpose.register, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
-    const id = users.create(phone, await hashPassword(password))
+    const id = users.create(phone, await hasher.hash(password))
     if (id === null) return refuse('该手机号已注册，请直接登录')
     sessions.start(request, reply, id)
     return ok(null, '注册成功')
@@ -69,7 +69,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const user = users.findByPhone(phone)
     if (user === null) return refuse('该手机号尚未注册，请先注册')
-    users.setPasswordHash(user.id, await hashPassword(password))
+    users.setPasswordHash(user.id, await hasher.hash(password))
     // whoever knew the old password is signed out everywhere; the browser that reset it stays in
     const own = currentUser(request)?.id === user.id ? sessions.tokenOf(request) : null
     sessionStore.deleteOthers(user.id, own)
