@@ -103,6 +103,7 @@ function trustProxy(raw: string | undefined): Config['trustProxy'] {
 
 function smsSender(env: Env): SmsSenderSettings {
   const kind = text(env, 'SMS_SENDER', 'log')
+  const logAllowed = flag(env, 'SMS_LOG_IN_PRODUCTION')
   if (kind === 'http') {
     const url = text(env, 'SMS_HTTP_URL', '')
     if (!/^https?:\/\//.test(url)) throw new Error('SMS_SENDER=http needs SMS_HTTP_URL (http or https)')
@@ -115,7 +116,7 @@ function smsSender(env: Env): SmsSenderSettings {
   }
   if (kind !== 'log') throw new Error(`setting SMS_SENDER must be log or http, got "${kind}"`)
   // the log sender prints every code: a live service must opt in to it knowingly
-  if (env.NODE_ENV === 'production' && !flag(env, 'SMS_LOG_IN_PRODUCTION')) {
+  if (env.NODE_ENV === 'production' && !logAllowed) {
     throw new Error(
       'SMS_SENDER=log prints codes to the log; in production set SMS_SENDER=http or SMS_LOG_IN_PRODUCTION=true',
     )

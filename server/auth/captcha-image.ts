@@ -89,10 +89,10 @@ export function renderCaptcha(text: string): Buffer {
   const cell = WIDTH / (chars.length + 0.4)
   chars.forEach((char, index) => {
     const colour = INKS[randomInt(INKS.length)]
-    const scaleX = between(3.2, 4.6)
-    const scaleY = between(3.6, 5.0)
-    const angle = between(-0.4, 0.4)
-    const shear = between(-0.3, 0.3)
+    const scaleX = between(2.9, 4.8)
+    const scaleY = between(3.4, 5.2)
+    const angle = between(-0.5, 0.5)
+    const shear = between(-0.4, 0.4)
     const weight = between(0.32, 0.6)
     const centreX = cell * (index + 0.7) + between(-4, 4)
     const centreY = HEIGHT / 2 + between(-4, 4)
@@ -131,7 +131,7 @@ export function renderCaptcha(text: string): Buffer {
   }
 
   const pixels = new Uint8Array(WIDTH * HEIGHT * 3)
-  const waveX = { amplitude: between(1.5, 3), period: between(6, 10), phase: between(0, Math.PI * 2) }
+  const waveX = { amplitude: between(2, 3.5), period: between(6, 10), phase: between(0, Math.PI * 2) }
   const waveY = { amplitude: between(1.5, 3), period: between(10, 18), phase: between(0, Math.PI * 2) }
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {

@@ -47,7 +47,7 @@ export function httpSmsSender({
   url,
   token,
   timeoutMs,
-}: Extract<SmsSenderSettings, { kind: 'http' }>): SmsSender {
+}: Omit<Extract<SmsSenderSettings, { kind: 'http' }>, 'kind'>): SmsSender {
   return {
     async send(phone, code, purpose) {
       const headers: Record<string, string> = { 'content-type': 'application/json' }
