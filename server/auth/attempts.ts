@@ -6,6 +6,8 @@ export interface AttemptCounter {
   count(key: string): number
   add(key: string): void
   clear(key: string): void
+  /** takes back the key's newest event */
+  dropNewest(key: string): void
   /** drops keys with nothing left in the window */
   purgeExpired(): void
 }
@@ -34,6 +36,11 @@ export function memoryAttemptCounter(now: Clock, windowMs: number, maxKeys = MAX
     },
     clear(key) {
       events.delete(key)
+    },
+    dropNewest(key) {
+      const times = live(key)
+      times.pop()
+      if (times.length === 0) events.delete(key)
     },
     purgeExpired() {
       for (const key of [...events.keys()]) live(key)

@@ -37,6 +37,18 @@ describe('password guessing', () => {
     },
   )
 
+  it('counts guesses sent all at once before any is checked', async () => {
+    test = await startTestApp()
+    await register(test, new Browser(test.app, '10.0.0.9'), PHONE, 'abc12345')
+    const browser = new Browser(test.app)
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => login(browser, PHONE, `wrong${i}pass`)),
+    )
+    expect(answers.filter((answer) => answer.msg === '手机号或密码错误')).toHaveLength(5)
+    expect(answers.filter((answer) => answer.msg === PAUSED)).toHaveLength(15)
+    expect((await login(browser, PHONE, 'abc12345')).msg).toBe(PAUSED)
+  })
+
   it('pauses an address that guesses across many phones, not the others', async () => {
     test = await startTestApp({ LOGIN_FAILURES_PER_ADDRESS: '10' })
     await register(test, new Browser(test.app, '10.0.0.9'), PHONE, 'abc12345')

@@ -118,14 +118,18 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!isPhone(phone)) return refuse('手机号错误')
     const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
     // checked before any hashing, and the same for phones with and without an account
-    if (loginGuard.paused(phone, request.ip)) return refuse(LOGIN_PAUSED)
+    if (!loginGuard.begin(phone, request.ip)) return refuse(LOGIN_PAUSED)
     const user = users.findByPhone(phone)
-    const matches = await hasher.verify(password, user?.passwordHash ?? null)
-    if (user === null || !matches) {
-      loginGuard.failed(phone, request.ip)
-      return refuse('手机号或密码错误')
+    let matches: boolean
+    try {
+      matches = await hasher.verify(password, user?.passwordHash ?? null)
+    } catch (error) {
+      // a guess that was never checked is not held against anyone
+      if (error instanceof BusyError) loginGuard.cancelled(phone, request.ip)
+      throw error
     }
-    loginGuard.succeeded(phone)
+    if (user === null || !matches) return refuse('手机号或密码错误')
+    loginGuard.succeeded(phone, request.ip)
     if (hasher.isOutdated(user.passwordHash)) {
       try {
         users.setPasswordHash(user.id, await hasher.hash(password))
