@@ -105,7 +105,9 @@ describe('captcha keys', () => {
   it('limits keys and images per address and minute', async () => {
     const limit = test.config.captchasPerAddressMinute
     for (let i = 0; i < limit; i++) await browser.get('/api/sa/auth/validateKey')
-    expect((await browser.get('/api/sa/auth/validateKey')).json()).toMatchObject({
+    const over = await browser.get('/api/sa/auth/validateKey')
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toMatchObject({
       status: false,
       msg: '图形验证码获取过于频繁，请稍后再试',
     })

@@ -45,7 +45,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   }
 
   app.get('/api/sa/auth/validateKey', async (request, reply) => {
-    if (tooManyDraws(request)) return refuse(TOO_MANY_CAPTCHAS)
+    // a status the client sees as a failed request: this answer is otherwise bare text
+    if (tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     return reply
       .header('Cache-Control', 'no-store')
       .type('text/plain; charset=utf-8')
@@ -55,7 +56,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.get('/api/sa/auth/captchaImage', async (request, reply) => {
     const key = captchaKeyOf(request)
     if (key === null || !captchas.knowsKey(key)) return refuse('图形验证码已失效，请重新进入页面')
-    if (tooManyDraws(request)) return refuse(TOO_MANY_CAPTCHAS)
+    if (tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     const text = randomCaptchaText()
     captchas.save(key, text)
     return reply.header('Cache-Control', 'no-store').type('image/png').send(renderCaptcha(text))
