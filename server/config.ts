@@ -184,7 +184,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     hashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1),
     codeAttemptsPerAddressHour: integer(env, 'SMS_ATTEMPTS_PER_ADDRESS_HOUR', 40, 1),
-    captchasPerAddressMinute: integer(env, 'CAPTCHA_PER_ADDRESS_MINUTE', 30, 1),
+    captchasPerAddressMinute: integer(env, 'CAPTCHA_PER_ADDRESS_MINUTE', 60, 1),
     captchaSecret: env.CAPTCHA_SECRET?.trim() ?? '',
     requestsPerMinute: integer(env, 'REQUESTS_PER_MINUTE', 1200, 1),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1) * 1000,
