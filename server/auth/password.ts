@@ -38,6 +38,8 @@ export interface PasswordHasher {
   verify(password: string, stored: string | null): Promise<boolean>
   /** whether the hash was made with weaker parameters than today's */
   isOutdated(stored: string): boolean
+  /** whether a hash asked for now would be answered busy */
+  isFull(): boolean
 }
 
 /**
@@ -100,6 +102,7 @@ export function passwordHasher({
       const key = await limited(() => derive(password, parsed.salt, parsed.params))
       return stored !== null && key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash)
     },
+    isFull: () => running >= concurrency && waiting.length >= maxWaiting,
     isOutdated(stored) {
       const parsed = parse(stored)
       return (

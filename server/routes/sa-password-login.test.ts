@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
-import { Browser, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { Browser, latestSms, register, requestSmsCode, startTestApp, type TestApp } from '../http/testing.ts'
 
 let test: TestApp
 afterEach(() => test.close())
@@ -85,6 +85,26 @@ describe('password hashing under load', () => {
     expect(messages.filter((msg) => msg === '系统繁忙，请稍后再试')).toHaveLength(7)
     expect(messages.filter((msg) => msg === '手机号或密码错误')).toHaveLength(5)
     expect((await login(new Browser(test.app), PHONE, 'abc12345')).status).toBe(true)
+  })
+
+  it('keeps the SMS code of a registration answered "busy"', async () => {
+    test = await startTestApp({ PASSWORD_HASH_CONCURRENCY: '1', LOGIN_FAILURES_PER_ADDRESS: '1000' })
+    const browser = new Browser(test.app)
+    expect((await requestSmsCode(browser, test.db, PHONE, '0')).status).toBe(true)
+    const fields = { phone: PHONE, password: 'abc12345', code: latestSms(test.db, PHONE) ?? '' }
+    // the decoy hash made, then one running and four waiting guesses: the sixth is told "busy"
+    await login(new Browser(test.app, '10.4.1.1'), UNKNOWN, 'abc12345')
+    let full!: () => void
+    const filled = new Promise<void>((done) => (full = done))
+    const guesses = Array.from({ length: 6 }, async (_, i) => {
+      const answer = await login(new Browser(test.app, `10.4.0.${i}`), `1370013000${i}`, 'abc12345')
+      if (answer.msg === '系统繁忙，请稍后再试') full()
+    })
+    await Promise.race([filled, Promise.all(guesses)])
+    const first = await browser.post('/api/su/user/register', fields)
+    await Promise.all(guesses)
+    expect(first.json().msg).toBe('系统繁忙，请稍后再试')
+    expect((await browser.post('/api/su/user/register', fields)).json()).toMatchObject({ status: true })
   })
 
   it('hashes new passwords at the stronger cost and upgrades an old hash at sign-in', async () => {

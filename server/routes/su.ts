@@ -4,6 +4,7 @@ import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
 import { SmsPurpose } from '../auth/sms.ts'
 import { PROFILE_FIELDS, type Profile } from '../auth/users.ts'
 import { ok, refuse } from '../http/envelope.ts'
+import { BusyError } from '../http/errors.ts'
 import { fieldsOf, has, isPhone, ParamError, readText, type Fields } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
 
@@ -55,6 +56,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.post('/api/su/user/register', async (request, reply) => {
     const { phone, password, code } = readCredentials(fieldsOf(request.body))
     // the code first: without one, nobody learns here whether a phone has an account
+    // told before the code is used up, so the user can simply try again with it
+    if (hasher.isFull()) throw new BusyError()
     const check = smsCodes.verify(phone, SmsPurpose.register, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const id = users.create(phone, await hasher.hash(password))
@@ -65,6 +68,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
 
   app.post('/api/su/user/forgetPwd', async (request) => {
     const { phone, password, code } = readCredentials(fieldsOf(request.body))
+    if (hasher.isFull()) throw new BusyError()
     const check = smsCodes.verify(phone, SmsPurpose.resetPassword, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const user = users.findByPhone(phone)
