@@ -27,16 +27,18 @@ describe('safeInternalPath', () => {
 describe('lastPath', () => {
   beforeEach(() => localStorage.clear())
 
+  const screen = [{}] as never[]
   it.each([
-    ['company', '/company?currentCompanyId=c1', true],
-    ['index', '/index', true],
-    [undefined, '/', true],
-    ['register', '/register', false],
-    ['userHelp', '/userHelp', false],
-    ['passWordSet', '/passwordSet', false],
-  ])('entry from %s records %s: %s', (name, fullPath, recorded) => {
+    ['company', '/company?currentCompanyId=c1', screen, true, true],
+    ['index', '/index', screen, true, true],
+    // a page load of the login screen: nothing before it, the earlier record stays
+    [undefined, '/', [], true, false],
+    ['register', '/register', screen, false, false],
+    ['userHelp', '/userHelp', screen, false, false],
+    ['passWordSet', '/passwordSet', screen, false, false],
+  ])('entry from %s (%s): fresh form %s, recorded %s', (name, fullPath, matched, fresh, recorded) => {
     local.set('lastPath', '/mycollection')
-    expect(recordLastPath({ name, fullPath })).toBe(recorded)
+    expect(recordLastPath({ name, fullPath, matched })).toBe(fresh)
     expect(local.get('lastPath')).toBe(recorded ? fullPath : '/mycollection')
   })
 
@@ -46,5 +48,9 @@ describe('lastPath', () => {
     expect(returnPath()).toBe('/index')
     localStorage.setItem('lastPath', '{broken')
     expect(returnPath()).toBe('/index')
+    for (const path of ['/login', '/register?x=1']) {
+      local.set('lastPath', path)
+      expect(returnPath()).toBe('/index')
+    }
   })
 })
