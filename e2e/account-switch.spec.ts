@@ -424,6 +424,32 @@ describe('profile and centre', () => {
     await phone.context.close()
   })
 
+  it('takes an avatar from the device, checked, stored by the backend and shown on the card', async () => {
+    const phone = await openPhone(browser, backend.baseUrl)
+    const { page, errors } = phone
+    await registerAndSignIn(phone, backend)
+    const key = (
+      await (await phone.context.request.get(`${backend.baseUrl}/api/sa/auth/validateKey`)).text()
+    ).trim()
+    const picture = await phone.context.request.get(`${backend.baseUrl}/api/sa/auth/captchaImage`, {
+      headers: { validateKey: key },
+    })
+    await home(page)
+    await navigate(page, '/personInfo')
+    const input = page.locator('.person-info__avatar-input')
+    await input.setInputFiles({ name: 'a.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg/>') })
+    await notice(page, '请选择JPG、PNG或WebP图片').waitFor()
+    await input.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture.body() })
+    await notice(page, '头像已更新').waitFor()
+    const stored = await phone.context.request.get(`${backend.baseUrl}/api/su/user/avatar`)
+    expect(stored.headers()['content-type']).toBe('image/jpeg')
+    await expect.poll(() => page.getAttribute('.person-info__avatar-img', 'src')).toMatch(/^blob:/)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.getAttribute('.user-card__avatar', 'src')).toMatch(/^blob:/)
+    expect(errors).toEqual([])
+    await phone.context.close()
+  })
+
   it('asks before signing out', async () => {
     const phone = await openPhone(browser, backend.baseUrl)
     const { page } = phone
