@@ -313,9 +313,9 @@ describe('registration form', () => {
     ['/login', '.login__phone input', { autocomplete: 'username' }],
     ['/login', '.login__sms input', { autocomplete: 'one-time-code', inputmode: 'numeric' }],
     ['/register', '.register__sms input', { autocomplete: 'one-time-code', inputmode: 'numeric' }],
-    ['/register', '.register__password input', { autocomplete: 'new-password' }],
+    ['/register', '.register__phone input', { autocomplete: 'username' }],
     ['/passWordSet', '.pass-word-set__sms input', { autocomplete: 'one-time-code', inputmode: 'numeric' }],
-    ['/passWordSet', '.pass-word-set__again input', { autocomplete: 'new-password' }],
+    ['/passWordSet', '.pass-word-set__captcha input', { autocapitalize: 'off' }],
   ])('%s %s has %j', async (screen, selector, attributes) => {
     const phone = await openPhone(browser, backend.baseUrl)
     await phone.page.goto(screen)
