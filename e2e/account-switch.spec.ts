@@ -234,7 +234,7 @@ describe('history around the login screen', () => {
     await expect.poll(() => path(page)).toBe('/company')
     // a signed-in user opening the login screen goes on to where they were
     await navigate(page, '/login')
-    await expect.poll(() => path(page)).toBe('/company')
+    await expect.poll(() => page.url()).toContain(reportPath(company))
     expect(await page.locator('.login').count()).toBe(0)
     expect(errors).toEqual([])
     await phone.context.close()

@@ -27,7 +27,14 @@ export async function accountScreenGuard(to: RouteLocationNormalized): Promise<N
   if (!ACCOUNT_SCREENS.has(to.name)) return true
   try {
     const answer = await api.user.validLogin()
-    return answer.status === true ? { path: returnPath(), replace: true } : true
+    if (answer.status !== true) return true
+    const target = new URL(returnPath(), 'http://app.invalid')
+    return {
+      path: target.pathname,
+      query: Object.fromEntries(target.searchParams),
+      hash: target.hash,
+      replace: true,
+    }
   } catch {
     // unknown: the form is the safe place to be
     return true
