@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { conditionOptions } from './conditions.ts'
 import { INDUSTRY_TREE } from './industries.ts'
-import { materialize } from './materialize.ts'
+import { RecordDeriver } from './derive.ts'
 import { REGION_TREE, type TreeNode } from './regions.ts'
 import { createRng } from './rng.ts'
 import { SHOWCASE } from './showcase.ts'
+import { STORE_NAMES } from './catalogue.ts'
+import { sqliteWorld } from './store.ts'
 import { seededDatabase } from './testing.ts'
 
 function ids(db: Database.Database, limit: number): string[] {
@@ -13,8 +15,8 @@ function ids(db: Database.Database, limit: number): string[] {
 }
 
 function records(db: Database.Database, seq: number): unknown[] {
-  materialize(db, seq)
-  return db.prepare('SELECT item, filter, pos, body FROM company_records WHERE company_seq = ? ORDER BY item, filter, pos').all(seq)
+  const deriver = new RecordDeriver(sqliteWorld(db))
+  return STORE_NAMES.map((store) => [store, [...deriver.records(seq, store)]])
 }
 
 describe('generator', () => {

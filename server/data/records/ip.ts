@@ -42,7 +42,10 @@ export function trademark(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-const PATENT_SUBJECTS = ['数据处理方法', '检测装置', '控制系统', '散热结构', '连接组件', '图像识别方法', '机械臂', '电池管理系统', '包装盒', '智能终端']
+/** Methods can only be invention patents; devices may be any kind, designs are the look of a product. */
+const METHOD_SUBJECTS = ['数据处理方法', '图像识别方法', '电池管理方法']
+const DEVICE_SUBJECTS = ['检测装置', '控制系统', '散热结构', '连接组件', '机械臂', '电池管理系统']
+const DESIGN_SUBJECTS = ['包装盒', '智能终端', '检测仪', '控制面板']
 
 export function patent(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
@@ -51,7 +54,12 @@ export function patent(ctx: GenContext, n: number): Rec[] {
       const appDay = date(rng, Math.max(2008, sinceFounding(ctx)))
       const type = rng.weighted(['发明专利', '实用新型', '外观设计'], [4, 5, 1])
       const kind = type === '发明专利' ? '1' : type === '实用新型' ? '2' : '3'
-      const subject = rng.pick(PATENT_SUBJECTS)
+      const subject =
+        type === '外观设计'
+          ? rng.pick(DESIGN_SUBJECTS)
+          : type === '发明专利' && rng.chance(0.4)
+            ? rng.pick(METHOD_SUBJECTS)
+            : rng.pick(DEVICE_SUBJECTS)
       const title = type === '外观设计' ? `${subject}（${rng.pick(['A型', 'B型', '便携款'])}）` : `一种${rng.pick(['基于深度学习的', '高效的', '可拆卸的', '低功耗的', '自适应'])}${subject}`
       const inventors = Array.from({ length: rng.int(1, 4) }, () => personName(rng)).join('；')
       return {
@@ -66,7 +74,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
         agencyName: rng.pick(['北京集佳知识产权代理有限公司', '杭州求是专利事务所有限公司', '深圳市顺天达专利商标代理有限公司']),
         agentName: personName(rng),
         address: profile.regLocation,
-        abs: `本发明公开了${title}，包括${rng.pick(['获取模块、处理模块和输出模块', '壳体、支撑件与驱动组件', '采集单元、分析单元与反馈单元'])}。本${type === '外观设计' ? '设计' : '方案'}结构简单、成本低，能够有效提高${rng.pick(['处理效率', '检测精度', '使用寿命', '用户体验'])}。`,
+        abs: `本${type === '发明专利' ? '发明' : type === '实用新型' ? '实用新型' : '外观设计'}公开了${title}，包括${rng.pick(['获取模块、处理模块和输出模块', '壳体、支撑件与驱动组件', '采集单元、分析单元与反馈单元'])}。本${type === '外观设计' ? '设计' : '方案'}结构简单、成本低，能够有效提高${rng.pick(['处理效率', '检测精度', '使用寿命', '用户体验'])}。`,
       }
     }),
     'pubDate',
@@ -116,14 +124,17 @@ export function worksCopyright(ctx: GenContext, n: number): Rec[] {
 export function icpRecord(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const domain = profile.website.replace(/^www\./, '') || `${profile.latin}.com`
-  return Array.from({ length: n }, (_, i) => {
+  // one filing number per company, its sites numbered under it
+  const licence = rng.digits(8)
+  const records = Array.from({ length: n }, (_, i) => {
     const host = i === 0 ? domain : `${profile.latin}${rng.pick(['shop', 'cloud', 'app', 'hr'])}.${rng.pick(['com', 'cn', 'net'])}`
     return {
       websiteUrl: `www.${host}`,
       websiteName: i === 0 ? `${profile.trade}官网` : `${profile.trade}${rng.pick(['商城', '云平台', '招聘'])}`,
       domain: host,
       auditTime: date(rng, Math.max(2010, sinceFounding(ctx))),
-      websiteICPLicense: `${abbreviation(profile.city)}ICP备${rng.digits(8)}号-${i + 1}`,
+      websiteICPLicense: `${abbreviation(profile.city)}ICP备${licence}号-${i + 1}`,
     }
   })
+  return byDateDesc(records, 'auditTime')
 }
