@@ -116,7 +116,7 @@ function computeParents(seq: number): Stake[] {
 
 /** The company's shareholder register: its holding companies and the persons holding the rest, largest first. */
 export function registerOf(profile: CompanyProfile, plannedHolders: number): Holder[] {
-  if (profile.headSeq || plannedHolders <= 0) return []
+  if (profile.headSeq) return []
   const rng = createRng(DATA_SEED, 'register', profile.seq)
   const holders: Holder[] = []
   const amount = (bp: number) => Math.round(profile.capitalWan * bp) / 10000
@@ -128,7 +128,13 @@ export function registerOf(profile: CompanyProfile, plannedHolders: number): Hol
   }
   // a listed company's register shows its large holders; the rest is traded
   if (profile.listed) left = Math.round(left * (0.35 + rng.next() * 0.25))
-  const count = profile.form.type === '3' ? 1 : Math.max(holders.length === 0 ? 1 : 0, plannedHolders - holders.length)
+  // the holding companies are always on the register; persons only where the plan has holders
+  const count =
+    plannedHolders <= 0
+      ? 0
+      : profile.form.type === '3'
+        ? 1
+        : Math.max(holders.length === 0 ? 1 : 0, plannedHolders - holders.length)
   const people: Person[] = count > 0 ? [profile.legalPerson] : []
   for (let slot = 1; people.length < count && slot < count + 8; slot++) {
     const person = rng.chance(0.15) ? personOf(Math.max(1, profile.seq - rng.int(1, 40)), rng.int(1, 2)) : personOf(profile.seq, slot)
