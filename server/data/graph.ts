@@ -42,14 +42,15 @@ const SHOWCASE_STAKES: Record<number, Array<[number, number]>> = {
   40: [[5, 3000], [1, 2000]],
 }
 
-const GROUP_START = MIN_SHOWCASE_COMPANIES + 1
 const GROUP_SIZE = 16
 
 /** Where a company sits in its block of sixteen: the block's first company heads a group of three levels. */
 function groupPlace(seq: number): { start: number; pos: number; member: boolean } | null {
-  if (seq < GROUP_START) return null
-  const block = Math.floor((seq - GROUP_START) / GROUP_SIZE)
-  const start = GROUP_START + block * GROUP_SIZE
+  // the showcase companies come first and keep their hand-made holdings (read here, not at load: profile.ts imports this module)
+  const groupStart = MIN_SHOWCASE_COMPANIES + 1
+  if (seq < groupStart) return null
+  const block = Math.floor((seq - groupStart) / GROUP_SIZE)
+  const start = groupStart + block * GROUP_SIZE
   if (!createRng(DATA_SEED, 'group', block).chance(0.3)) return null
   const pos = seq - start
   const member = pos === 0 || createRng(DATA_SEED, 'member', seq).chance(0.8)

@@ -13,6 +13,8 @@ export interface SeedOptions {
   log: (line: string) => void
   /** companies per transaction */
   batch?: number
+  /** least time between two progress lines */
+  progressMs?: number
 }
 
 /** The number of companies in the data set (references to other companies stay inside it). */
@@ -91,6 +93,7 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
   const hot = SPECIAL_SEQ.hot as readonly number[]
 
   const batch = db.transaction((first: number, last: number) => {
+    const grams: Array<[string, number]> = []
     for (let seq = first; seq <= last; seq++) {
       const p = companyProfile(seq)
       const plan = planFor(seq)
@@ -100,24 +103,27 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
         p.city.province.id, p.city.id, p.section.id, p.divisionId, p.groupId, p.form.type,
         flagsOf(p, plan), rank >= 0 ? rank + 1 : null,
       )
-      for (const piece of namePieces(p.name)) insertGram.run(piece, seq)
+      for (const piece of namePieces(p.name)) grams.push([piece, seq])
       for (const stake of parentsOf(seq)) insertLink.run(stake.seq, seq, stake.bp)
     }
+    // in key order, so a large index is written page by page instead of all over
+    grams.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]))
+    for (const [piece, seq] of grams) insertGram.run(piece, seq)
   })
 
   const step = Math.max(1, options.batch ?? 5000)
   let lastLog = Date.now()
+  let lastDone = from - 1
   for (let first = from; first <= total; first += step) {
     const last = Math.min(total, first + step - 1)
     batch(first, last)
     const now = Date.now()
-    if (now - lastLog >= 2000 || last === total) {
+    if (now - lastLog >= (options.progressMs ?? 2000) || last === total) {
+      // the recent rate: inserts slow down as the tables grow
+      const rate = (last - lastDone) / Math.max((now - lastLog) / 1000, 0.001)
       lastLog = now
-      const seconds = (now - started) / 1000
-      const rate = (last - from + 1) / Math.max(seconds, 0.001)
-      options.log(
-        `seeded ${last}/${total} companies, ${Math.round(rate)}/s, ${duration((total - last) / rate)} left`,
-      )
+      lastDone = last
+      options.log(`seeded ${last}/${total} companies, ${Math.round(rate)}/s, ${duration((total - last) / rate)} left`)
     }
   }
   options.log('building the search index')
