@@ -136,12 +136,26 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       }
 
       const invested = await all(`${scb}/investInCompany`, companyId)
+      // the register changes only through its dated transfer, which the change records and the annual reports show
+      const shown = (rows: Row[]) => rows.map((r) => `${String(r.investor)}（${String(r.shareholdingRatio)}）`).join('，')
+      const transfers = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) =>
+        String(r.changeItem).startsWith('投资人变更'),
+      )
+      expect(transfers.length).toBeLessThanOrEqual(1)
+      const transfer = transfers[0]
+      if (transfer) expect(transfer.contentAfter).toBe(shown(investors))
+      const namesBefore = transfer ? String(transfer.contentBefore).split('，').map((h) => h.replace(/（[\d.]+%）$/, '')) : []
       const annual = await all(`${scb}/annualReport/list`, companyId)
       for (const year of annual) {
         const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
         expect(report.hasInvestment).toBe(invested.length > 0 ? '是' : '否')
         const holders = report.shareHolder === '-' ? [] : (report.shareHolder as Row[])
-        expect(holders.map((h) => h.investorName)).toEqual(investors.map((r) => r.investor))
+        const before = transfer && String(year.reportYear) < String(transfer.changeTime).slice(0, 4)
+        expect(holders.map((h) => h.investorName)).toEqual(before ? namesBefore : investors.map((r) => r.investor))
+        const changes = report.equityChangeInfo === '-' ? [] : (report.equityChangeInfo as Row[])
+        expect(changes.map((c) => c.changeTime)).toEqual(
+          transfer && String(transfer.changeTime).startsWith(String(year.reportYear)) ? [transfer.changeTime, transfer.changeTime] : [],
+        )
       }
       const publicity = await all(`${scb}/publicity`, companyId)
       if (publicity.length > 0) expect(publicity.map((r) => r.investorName)).toEqual(investors.map((r) => r.investor))

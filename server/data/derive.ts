@@ -1,5 +1,5 @@
 import { ANNUAL_DETAIL_STORE, HEAD_STORE, ITEM_SOURCES, STORE_NAMES } from './catalogue.ts'
-import { registerOf, type Holder, type Holding } from './graph.ts'
+import { registerOf, transferOf, type Holder, type Holding } from './graph.ts'
 import { identityOf } from './identity.ts'
 import { personOf } from './people.ts'
 import { planFor, shownCount, type CountPlan } from './plan.ts'
@@ -27,6 +27,9 @@ export function recordCounts(seq: number, world: World, plan: CountPlan = planFo
   const register = registerOf(profile, plan.counts.investor ?? 0)
   const investments = world.investments(seq)
   counts.investor = register.length
+  // a renaming and a transfer of shares each have their change record
+  const dated = (identityOf(profile).usedName ? 1 : 0) + (transferOf(profile, register) ? 1 : 0)
+  counts.companyChangeInfo = Math.max(counts.companyChangeInfo ?? 0, dated)
   counts.publicity = (plan.counts.publicity ?? 0) > 0 ? register.length : 0
   counts.investCompany = investments.length
   counts.holdingCompany = profile.listed ? investments.length : 0
@@ -56,6 +59,9 @@ export class RecordDeriver {
       identity: identityOf(profile),
       person: (slot) => (slot === 0 ? profile.legalPerson : personOf(seq, slot)),
       register: () => (register ??= registerOf(profile, plan.counts.investor ?? 0)),
+      transfer() {
+        return transferOf(profile, this.register())
+      },
       investments: () => this.world.investments(seq),
       otherCompany() {
         if (total < 2) return profile

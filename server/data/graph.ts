@@ -158,3 +158,36 @@ export function ratioText(bp: number): string {
 export function wanText(amountWan: number, unit = '万元'): string {
   return `${Number(amountWan.toFixed(2))}${unit}`
 }
+
+/** The register's one dated change: the legal representative handing part of the stake to another holder. */
+export interface Transfer {
+  day: string
+  /** the giving holder as the register shows it after the day */
+  from: Holder
+  /** the holder that joined on the day */
+  to: Holder
+}
+
+/** The company's transfer of shares, if it had one; always after its founding and before today. */
+export function transferOf(profile: CompanyProfile, register: Holder[]): Transfer | null {
+  if (profile.listed) return null
+  const rng = createRng(DATA_SEED, 'transfer', profile.seq)
+  if (!rng.chance(0.4)) return null
+  const from = register.find((h) => h.personId === profile.legalPerson.personId)
+  const to = register.find((h) => h.personId && h !== from)
+  const firstYear = Number(profile.estiblishTime.slice(0, 4)) + 1
+  if (!from || !to || firstYear > 2023) return null
+  const year = rng.int(firstYear, 2023)
+  const day = `${year}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`
+  return { day, from, to }
+}
+
+/** The register as it stood at the end of `day`. */
+export function registerAt(register: Holder[], transfer: Transfer | null, day: string): Holder[] {
+  if (!transfer || day >= transfer.day) return register
+  const { from, to } = transfer
+  return register
+    .filter((h) => h !== to)
+    .map((h) => (h === from ? { ...h, bp: h.bp + to.bp, amountWan: h.amountWan + to.amountWan } : h))
+    .sort((a, b) => b.bp - a.bp)
+}

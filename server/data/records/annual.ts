@@ -1,3 +1,4 @@
+import { ratioText, registerAt } from '../graph.ts'
 import { identityOf } from '../identity.ts'
 import { companyProfile } from '../profile.ts'
 import type { GenContext, Rec } from './vocab.ts'
@@ -76,6 +77,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
   const code = ctx.identity.creditCode
   const register = ctx.register()
   const investments = ctx.investments()
+  const transfer = ctx.transfer()
   const rows: Rec[] = []
   const details: Rec[] = []
   const scale = profile.size === 'large' ? 200000 : profile.size === 'medium' ? 8000 : 300
@@ -105,7 +107,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
       shareHolder:
         register.length === 0
           ? '-'
-          : register.map((h) => ({
+          : registerAt(register, transfer, `${reportYear}-12-31`).map((h) => ({
               investorName: h.name,
               ...(h.companyId ? { companyId: h.companyId } : { personId: h.personId }),
               subscribeAmount: String(Number(h.amountWan.toFixed(2))),
@@ -129,7 +131,25 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
                 creditCode: identity.creditCode,
               }
             }),
-      equityChangeInfo: '-',
+      equityChangeInfo:
+        transfer && transfer.day.startsWith(reportYear)
+          ? [
+              {
+                investorName: transfer.from.name,
+                personId: transfer.from.personId,
+                changeTime: transfer.day,
+                ratioBefore: ratioText(transfer.from.bp + transfer.to.bp),
+                ratioAfter: ratioText(transfer.from.bp),
+              },
+              {
+                investorName: transfer.to.name,
+                personId: transfer.to.personId,
+                changeTime: transfer.day,
+                ratioBefore: ratioText(0),
+                ratioAfter: ratioText(transfer.to.bp),
+              },
+            ]
+          : '-',
       ...(() => {
         const social = socialSecurity(ctx, year)
         return social === undefined ? {} : { socialSecurityInfo: social }

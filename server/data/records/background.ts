@@ -1,4 +1,4 @@
-import { parentsOf, ratioText, wanText } from '../graph.ts'
+import { parentsOf, ratioText, registerAt, wanText, type Holder } from '../graph.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
@@ -119,16 +119,33 @@ export function companyStaff(ctx: GenContext, n: number): Rec[] {
   }))
 }
 
+const TRANSFER_ITEM = '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）'
+
+function dayBefore(day: string): string {
+  const d = new Date(`${day}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() - 1)
+  return d.toISOString().slice(0, 10)
+}
+
 const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）', '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）', '高级管理人员备案（董事、监事、经理等）', '章程备案']
 
 export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const tall = profile.seq === SPECIAL_SEQ.tallChanges
+  const transfer = ctx.transfer()
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
-      // a company renamed once shows that renaming, on its day, and no other
-      const renaming = i === 0 && ctx.identity.usedName !== ''
-      const item = renaming ? '名称变更' : tall && i % 3 === 0 ? '经营范围变更' : rng.pick(CHANGE_ITEMS)
+      // a company renamed once shows that renaming, on its day, and no other; a transfer of shares shows on its day
+      const renamed = ctx.identity.usedName !== ''
+      const renaming = i === 0 && renamed
+      const transferring = transfer !== null && i === (renamed ? 1 : 0)
+      const item = renaming
+        ? '名称变更'
+        : transferring
+          ? TRANSFER_ITEM
+          : tall && i % 3 === 0
+            ? '经营范围变更'
+            : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM))
       let contentBefore: string
       let contentAfter: string
       switch (item) {
@@ -153,6 +170,13 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           contentAfter = profile.name
           break
         }
+        case TRANSFER_ITEM: {
+          const before = registerAt(ctx.register(), transfer, dayBefore(transfer!.day))
+          const show = (holders: Holder[]) => holders.map((h) => `${h.name}（${ratioText(h.bp)}）`).join('，')
+          contentBefore = show(before)
+          contentAfter = show(ctx.register())
+          break
+        }
         case '章程备案':
           contentBefore = '-'
           contentAfter = `章程修正案（${date(rng, sinceFounding(ctx))}）`
@@ -165,7 +189,7 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
             .join('，')
         }
       }
-      const changeTime = item === '名称变更' ? ctx.identity.renamedOn : date(rng, sinceFounding(ctx))
+      const changeTime = renaming ? ctx.identity.renamedOn : transferring ? transfer!.day : date(rng, sinceFounding(ctx))
       return { changeItem: item, changeTime, contentBefore, contentAfter }
     }),
     'changeTime',

@@ -1,4 +1,4 @@
-import type { Holder, Holding } from '../graph.ts'
+import type { Holder, Holding, Transfer } from '../graph.ts'
 import { identityOf, makeCreditCode, type CompanyIdentity } from '../identity.ts'
 import type { Person } from '../people.ts'
 import type { CompanyProfile } from '../profile.ts'
@@ -22,6 +22,8 @@ export interface GenContext {
   register(): Holder[]
   /** the companies it holds shares of */
   investments(): Holding[]
+  /** the register's dated change, if any */
+  transfer(): Transfer | null
 }
 
 const ABBREVIATIONS: Record<number, string> = {
