@@ -13,11 +13,14 @@ type Row = Record<string, unknown>
 let db: Database.Database
 let app: FastifyInstance
 const ids: string[] = []
+let changesAfterSeed = 0
+const changes = () => db.prepare('SELECT total_changes()').pluck().get() as number
 
 beforeAll(async () => {
   db = seededDatabase(COMPANIES)
   app = await companyDataApp(db)
   ids.push(...(db.prepare('SELECT id FROM companies ORDER BY seq').pluck().all() as string[]))
+  changesAfterSeed = changes()
 })
 afterAll(async () => {
   await app.close()
@@ -279,5 +282,9 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       )
       expect(holdings.length).toBeGreaterThan(0)
     }
+  })
+
+  it('wrote nothing to the database while it was read', () => {
+    expect(changes()).toBe(changesAfterSeed)
   })
 })

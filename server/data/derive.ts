@@ -101,6 +101,11 @@ export class RecordDeriver {
     return out
   }
 
+  /** How many items' records are kept. */
+  get cached(): number {
+    return this.cache.size
+  }
+
   /** The records of one item, made on first use and kept while used. */
   records(seq: number, store: string): ItemRecords {
     const key = `${seq}:${store}`

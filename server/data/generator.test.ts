@@ -35,6 +35,18 @@ describe('generator', () => {
     expect(records(small, 4)).toEqual(records(again, 4))
   })
 
+  it('derives the same records after they left its bounded cache, and reads write nothing', () => {
+    const changes = () => small.prepare('SELECT total_changes()').pluck().get()
+    const before = changes()
+    const deriver = new RecordDeriver(sqliteWorld(small), 5)
+    const first = STORE_NAMES.map((store) => [...deriver.records(1, store)])
+    expect(deriver.cached).toBe(5)
+    expect(STORE_NAMES.map((store) => [...deriver.records(1, store)])).toEqual(first)
+    for (let seq = 2; seq <= 250; seq++) deriver.counts(seq)
+    expect(deriver.cached).toBeLessThanOrEqual(5)
+    expect(changes()).toBe(before)
+  })
+
   it('keeps the first ids when the data set grows', () => {
     expect(ids(larger, 250)).toEqual(ids(small, 250))
   })

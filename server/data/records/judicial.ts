@@ -159,7 +159,7 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
         zhixingInfoList: [
           {
             pname: profile.name,
-            partyCardNum: `${rng.digits(8)}-${rng.digits(1)}`,
+            partyCardNum: ctx.identity.orgNumber,
             execMoney: `${rng.int(2, 900) * 1000}元`,
             execCourtName: court,
           },
@@ -181,7 +181,7 @@ export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
         execCourtName: districtCourt(rng, profile.city),
         caseCreateTime,
         pname: profile.name,
-        partyCardNum: `${rng.digits(8)}-${rng.digits(1)}`,
+        partyCardNum: ctx.identity.orgNumber,
       }
     }),
     'caseCreateTime',
