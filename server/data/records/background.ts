@@ -146,6 +146,7 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           : tall && i % 3 === 0
             ? '经营范围变更'
             : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM))
+      const changeTime = renaming ? ctx.identity.renamedOn : transferring ? transfer!.day : date(rng, sinceFounding(ctx))
       let contentBefore: string
       let contentAfter: string
       switch (item) {
@@ -179,7 +180,7 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
         }
         case '章程备案':
           contentBefore = '-'
-          contentAfter = `章程修正案（${date(rng, sinceFounding(ctx))}）`
+          contentAfter = `章程修正案（${changeTime}）`
           break
         default: {
           const people = [personName(rng), personName(rng), personName(rng)]
@@ -189,7 +190,6 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
             .join('，')
         }
       }
-      const changeTime = renaming ? ctx.identity.renamedOn : transferring ? transfer!.day : date(rng, sinceFounding(ctx))
       return { changeItem: item, changeTime, contentBefore, contentAfter }
     }),
     'changeTime',

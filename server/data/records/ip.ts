@@ -126,15 +126,18 @@ export function icpRecord(ctx: GenContext, n: number): Rec[] {
   const domain = profile.website.replace(/^www\./, '') || `${profile.latin}.com`
   // one filing number per company, its sites numbered under it
   const licence = rng.digits(8)
-  const records = Array.from({ length: n }, (_, i) => {
+  const records: Rec[] = Array.from({ length: n }, (_, i) => {
     const host = i === 0 ? domain : `${profile.latin}${rng.pick(['shop', 'cloud', 'app', 'hr'])}.${rng.pick(['com', 'cn', 'net'])}`
     return {
       websiteUrl: `www.${host}`,
       websiteName: i === 0 ? `${profile.trade}官网` : `${profile.trade}${rng.pick(['商城', '云平台', '招聘'])}`,
       domain: host,
       auditTime: date(rng, Math.max(2010, sinceFounding(ctx))),
-      websiteICPLicense: `${abbreviation(profile.city)}ICP备${licence}号-${i + 1}`,
     }
   })
-  return byDateDesc(records, 'auditTime')
+  // sites are numbered under the filing in the order they were filed
+  return byDateDesc(records, 'auditTime').map((r, i) => ({
+    ...r,
+    websiteICPLicense: `${abbreviation(profile.city)}ICP备${licence}号-${records.length - i}`,
+  }))
 }
