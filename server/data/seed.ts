@@ -111,7 +111,7 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
     for (const [piece, seq] of grams) insertGram.run(piece, seq)
   })
 
-  const step = Math.max(1, options.batch ?? 5000)
+  const step = Math.max(1, options.batch ?? 25000)
   let lastLog = Date.now()
   let lastDone = from - 1
   for (let first = from; first <= total; first += step) {

@@ -159,6 +159,7 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
         zhixingInfoList: [
           {
             pname: profile.name,
+            companyId: profile.id,
             partyCardNum: ctx.identity.orgNumber,
             execMoney: `${rng.int(2, 900) * 1000}元`,
             execCourtName: court,
@@ -181,6 +182,7 @@ export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
         execCourtName: districtCourt(rng, profile.city),
         caseCreateTime,
         pname: profile.name,
+        companyId: profile.id,
         partyCardNum: ctx.identity.orgNumber,
       }
     }),

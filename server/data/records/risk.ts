@@ -159,7 +159,7 @@ export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
       iprName: patent ? `一种${rng.pick(['智能', '高效', '便携式', '自动化'])}${rng.pick(['检测装置', '控制系统', '数据处理方法', '机械臂'])}` : `${profile.trade}`,
       iprType: patent ? '专利' : '商标',
       publicityDate,
-      pledgors: parties([profile.name]),
+      pledgors: parties([profile]),
       pledgees: parties([rng.pick(['杭州银行股份有限公司', '中国银行股份有限公司', '交通银行股份有限公司'])]),
       pledgeRegPeriod: `${publicityDate} 至 ${dateAfter(rng, publicityDate, 1100)}`,
       state: rng.pick(['有效', '注销']),
