@@ -13,10 +13,11 @@ export function creditCheck(first17: string): string {
   return CODE_CHARS[(31 - (sum % 31)) % 31]
 }
 
-/** The check character of an 8-digit organisation code body (mod 11, 10 written X). */
+/** The check character of an 8-character organisation code body (mod 11, 10 written X). */
 export function orgCheck(body: string): string {
   let sum = 0
-  for (let i = 0; i < 8; i++) sum += Number(body[i]) * ORG_WEIGHTS[i]
+  // digits count as themselves, letters A–Z as 10–35
+  for (let i = 0; i < 8; i++) sum += parseInt(body[i], 36) * ORG_WEIGHTS[i]
   const c = 11 - (sum % 11)
   return c === 11 ? '0' : c === 10 ? 'X' : String(c)
 }
