@@ -237,6 +237,19 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         const kind = { 发明专利: '1', 实用新型: '2', 外观设计: '3' }[String(r.patType)]
         expect(String(r.appNumber)[6]).toBe(kind)
       }
+      for (const r of await all('/api/scj/judicature/dishonestInfo', companyId)) {
+        const [execution] = r.zhixingInfoList as Row[]
+        expect(String(r.duty)).toContain(`货款${number(execution.execMoney)}元`)
+      }
+      for (const r of await all('/api/scp/publicInfo/seniorExecutive/info', companyId)) {
+        expect(String(r.resume)).toContain(`${String(r.education)}学历`)
+        expect(String(r.resume)).toContain(`任本公司${String(r.position)}`)
+      }
+      for (const r of await all('/api/scbr/businessRisk/abnormalInfo', companyId)) {
+        const answers: Record<string, string> = { 年度报告: '补报', 无法联系: '重新取得联系', 弄虚作假: '更正' }
+        const [cause, removal] = Object.entries(answers).find(([k]) => String(r.putReason).includes(k))!
+        if (r.removeReason) expect(String(r.removeReason), cause).toContain(removal)
+      }
       for (const r of await all('/api/scp/publicInfo/shareStructure/allotment', companyId)) {
         expect(number(r.actualRaise)).toBeLessThanOrEqual(number(r.raiseCeiling))
       }
@@ -275,6 +288,15 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         for (const r of top) expect(number(r.proportion)).toBeCloseTo((Number(r.holdingNum) / total) * 100, 1)
         expect(top.reduce((sum, r) => sum + number(r.proportion), 0)).toBeLessThanOrEqual(100)
       }
+      // an executive among the largest holders holds what the latest list shows
+      const latest = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, dates[0])
+      for (const person of await all('/api/scp/publicInfo/seniorExecutive/info', companyId)) {
+        const holder = latest.find((r) => r.personId === person.personId)
+        if (holder) expect(person.numberOfShares).toBe(holder.holdingNum)
+      }
+      const summary = (await object('/api/scp/publicInfo/company/summary', companyId))!
+      const board = await all('/api/scp/publicInfo/seniorExecutive/info', companyId)
+      expect([summary.chairman, summary.generalManager, summary.secretaries]).toEqual(board.slice(0, 3).map((p) => p.name))
       const holdings = await all('/api/scp/publicInfo/holdingCompany/info', companyId)
       const invested = await all(`${scb}/investInCompany`, companyId)
       expect(holdings.map((r) => [r.companyId, r.participationRatio])).toEqual(

@@ -147,6 +147,8 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
       const regDate = date(rng, sinceFounding(ctx))
       const court = districtCourt(rng, profile.city)
       const caseCode = caseNumber(rng, profile.city, Number(regDate.slice(0, 4)), '执')
+      // the sum to execute is the one the judgment orders
+      const owed = rng.int(2, 900) * 1000
       return {
         caseCode,
         gistUnit: districtCourt(rng, profile.city),
@@ -155,13 +157,13 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
         regDate,
         gistId: caseNumber(rng, profile.city, Number(regDate.slice(0, 4)) - 1, '民初'),
         disruptTypeName: rng.pick(['有履行能力而拒不履行生效法律文书确定义务', '违反财产报告制度', '违反限制消费令']),
-        duty: `被告${profile.name}于判决生效之日起十日内支付原告货款${rng.int(2, 900) * 1000}元及利息。`,
+        duty: `被告${profile.name}于判决生效之日起十日内支付原告货款${owed}元及利息。`,
         zhixingInfoList: [
           {
             pname: profile.name,
             companyId: profile.id,
             partyCardNum: ctx.identity.orgNumber,
-            execMoney: `${rng.int(2, 900) * 1000}元`,
+            execMoney: `${owed}元`,
             execCourtName: court,
           },
         ],

@@ -1,5 +1,4 @@
 import { ratioText, wanText } from '../graph.ts'
-import { personName } from '../names.ts'
 import { personOf } from '../people.ts'
 import { DATA_SEED, companyProfile } from '../profile.ts'
 import { createRng } from '../rng.ts'
@@ -21,8 +20,8 @@ export function summary(ctx: GenContext): Rec[] {
       legal: profile.legalPersonName,
       personId: profile.legalPerson.personId,
       chairman: profile.legalPersonName,
-      secretaries: personName(rng),
-      generalManager: personName(rng),
+      secretaries: ctx.person(2).name,
+      generalManager: ctx.person(1).name,
     },
   ]
 }
@@ -125,23 +124,32 @@ function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): R
 export const topTenShareHolder = (ctx: GenContext, n: number) => shareHolders(ctx, n, false)
 export const topTenCirShareHolder = (ctx: GenContext, n: number) => shareHolders(ctx, n, true)
 
+/** The first seats of the board as the summary names them; the others from the usual posts. */
+const LEAD_POSITIONS = ['董事长', '总经理', '董事会秘书']
+const OTHER_POSITIONS = POSITIONS.filter((p) => !LEAD_POSITIONS.includes(p))
+
 export function seniorExecutive(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
+  // an executive on the register holds the shares the holder lists show at the latest date
+  const total = shareCounts(ctx)[0]?.total ?? 0
+  const held = new Map(ctx.register().map((h) => [h.personId, Math.round((total * h.bp) / 10000 / 100) * 100]))
   return Array.from({ length: n }, (_, i) => {
     const person = ctx.person(i)
     const name = person.name
     const start = rng.int(2018, 2023)
+    const position = LEAD_POSITIONS[i] ?? rng.pick(OTHER_POSITIONS)
+    const education = rng.pick(EDUCATIONS)
     return {
       name,
       personId: person.personId,
       sex: rng.chance(0.75) ? '男' : '女',
-      education: rng.pick(EDUCATIONS),
-      position: i === 0 ? '董事长' : rng.pick(POSITIONS),
-      numberOfShares: rng.chance(0.5) ? String(rng.int(1, 5000) * 1000) : '0',
+      education,
+      position,
+      numberOfShares: String(held.get(person.personId) ?? (rng.chance(0.5) ? rng.int(1, 5000) * 1000 : 0)),
       salary: `${rng.int(30, 400)}万元`,
       term: `${start}-${pad(start + 3)}`,
       reportDate: date(rng, 2023),
-      resume: `${name}，${rng.int(1960, 1988)}年出生，中国国籍，${rng.pick(EDUCATIONS)}学历。曾任${profile.city.short}${rng.pick(['市经济委员会', '某大型国有企业', '会计师事务所', '证券公司投资银行部'])}${rng.pick(['科长', '经理', '高级经理', '合伙人'])}，${start}年起任本公司${rng.pick(POSITIONS)}。`,
+      resume: `${name}，${rng.int(1960, 1988)}年出生，中国国籍，${education}学历。曾任${profile.city.short}${rng.pick(['市经济委员会', '某大型国有企业', '会计师事务所', '证券公司投资银行部'])}${rng.pick(['科长', '经理', '高级经理', '合伙人'])}，${start}年起任本公司${position}。`,
     }
   })
 }

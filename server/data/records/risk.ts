@@ -14,12 +14,21 @@ import {
   type Rec,
 } from './vocab.ts'
 
-const ABNORMAL_PUT = [
-  '未依照《企业信息公示暂行条例》第八条规定的期限公示年度报告的',
-  '通过登记的住所或者经营场所无法联系的',
-  '公示企业信息隐瞒真实情况、弄虚作假的',
+/** Why a company was listed as abnormal, and the removal that answers that reason. */
+const ABNORMAL: Array<[put: string, remove: string]> = [
+  [
+    '未依照《企业信息公示暂行条例》第八条规定的期限公示年度报告的',
+    '依照《经营异常名录管理办法》第十一条规定，补报未报年份的年度报告并公示，申请移出',
+  ],
+  [
+    '通过登记的住所或者经营场所无法联系的',
+    '依照《经营异常名录管理办法》第十三条规定，提出通过登记的住所或者经营场所可以重新取得联系，申请移出',
+  ],
+  [
+    '公示企业信息隐瞒真实情况、弄虚作假的',
+    '依照《经营异常名录管理办法》第十二条规定，更正其公示的信息，申请移出',
+  ],
 ]
-const ABNORMAL_REMOVE = ['依照《经营异常名录管理办法》第十一条规定，补报未报年份的年度报告并公示，申请移出', '依照《经营异常名录管理办法》第十三条规定，提出通过登记的住所或者经营场所可以重新取得联系，申请移出']
 
 function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
   const { rng, profile } = ctx
@@ -27,13 +36,14 @@ function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
     Array.from({ length: n }, () => {
       const putDate = date(rng, Math.max(2014, sinceFounding(ctx)))
       const removed = rng.chance(0.55)
+      const reason = rng.pick(ABNORMAL)
       const putDepartment = department(rng, profile.city, '市场监督管理局')
       return {
-        putReason: serious ? '被列入经营异常名录届满3年仍未履行相关义务的' : rng.pick(ABNORMAL_PUT),
+        putReason: serious ? '被列入经营异常名录届满3年仍未履行相关义务的' : reason[0],
         putDate,
         // a removal date of only a year, or "-", means the company is still listed
         removeDate: removed ? dateAfter(rng, putDate, 700) : rng.pick(['', '-', putDate.slice(0, 4)]),
-        removeReason: removed ? (serious ? '依照《严重违法失信企业名单管理暂行办法》第十四条规定，申请移出' : rng.pick(ABNORMAL_REMOVE)) : '',
+        removeReason: removed ? (serious ? '依照《严重违法失信企业名单管理暂行办法》第十四条规定，申请移出' : reason[1]) : '',
         putDepartment,
         removeDepartment: removed ? department(rng, profile.city, '市场监督管理局') : '',
       }
