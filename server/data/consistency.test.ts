@@ -81,6 +81,9 @@ const DATED: Array<[string, (r: Row) => unknown]> = [
   ['/api/scbs/businessCondition/checkInfo', (r) => r.checkDate],
   ['/api/sce/enterpriseDevelopment/financeInfo', (r) => r.date],
   ['/api/sci/intellectualProperty/patent', (r) => r.pubDate],
+  ['/api/sci/intellectualProperty/trademark', (r) => r.appDate],
+  ['/api/sci/intellectualProperty/softwareCopyright', (r) => r.regTime],
+  ['/api/sci/intellectualProperty/worksCopyright', (r) => r.regTime],
   ['/api/sci/intellectualProperty/icpRecord', (r) => r.auditTime],
   ['/api/scp/publicInfo/shareStructure/equityChange', (r) => r.changeDate],
 ]
@@ -266,11 +269,12 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
     }
   })
 
-  it('lists dated records newest first', async () => {
+  it('lists dated records newest first, none of them in the future', async () => {
     for (const companyId of ids) {
       for (const [path, field] of DATED) {
         const rows = await all(path, companyId)
         expect(newestFirst(rows, field), `${path} of ${companyId}`).toBe(true)
+        for (const r of rows) expect(String(field(r)).slice(0, 10) <= '2024-06-30', `${path} ${String(field(r))}`).toBe(true)
       }
     }
   })

@@ -34,6 +34,8 @@ export function recordCounts(seq: number, world: World, plan: CountPlan = planFo
   counts.investCompany = investments.length
   counts.holdingCompany = profile.listed ? investments.length : 0
   counts.shareStructure = profile.listed && plan.counts.shareStructure > 0 ? 1 : 0
+  // a company struck off the register hires no one
+  if (/^(注销|吊销)/.test(profile.regStatus)) counts.employment = 0
   return counts
 }
 

@@ -1,6 +1,6 @@
 import { personName } from '../names.ts'
 import { tradeName } from '../names.ts'
-import { abbreviation, addYears, byDateDesc, date, dateAfter, sinceFounding, type GenContext, type Rec } from './vocab.ts'
+import { abbreviation, addYears, byDateDesc, date, pastDateAfter, sinceFounding, type GenContext, type Rec } from './vocab.ts'
 
 const CLASSES = ['第9类-科学仪器', '第35类-广告销售', '第42类-设计研究', '第38类-通讯服务', '第7类-机械设备', '第30类-方便食品', '第25类-服装鞋帽', '第41类-教育娱乐', '第5类-医药', '第11类-灯具空调']
 const TM_STATUS = ['注册', '商标已注册', '等待实质审查', '初审公告', '驳回复审中', '商标无效']
@@ -11,8 +11,8 @@ export function trademark(ctx: GenContext, n: number): Rec[] {
     Array.from({ length: n }, () => {
       const appDate = date(rng, sinceFounding(ctx))
       const registered = rng.chance(0.7)
-      const announcementDate = dateAfter(rng, appDate, 270)
-      const regDate = dateAfter(rng, announcementDate, 90)
+      const announcementDate = pastDateAfter(rng, appDate, 270)
+      const regDate = pastDateAfter(rng, announcementDate, 90)
       const tmName = rng.chance(0.05) ? '' : rng.chance(0.3) ? profile.latin.toUpperCase() : rng.chance(0.5) ? profile.trade : tradeName(rng)
       return {
         tmName,
@@ -65,7 +65,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
       return {
         title,
         appNumber: `CN${appDay.slice(0, 4)}${kind}${rng.digits(7)}.${rng.digits(1)}`,
-        pubDate: dateAfter(rng, appDay, 540),
+        pubDate: pastDateAfter(rng, appDay, 540),
         pubNumber: `CN${rng.digits(9)}${type === '发明专利' ? 'A' : type === '实用新型' ? 'U' : 'S'}`,
         patType: type,
         ipc: `${rng.pick(['G06F', 'H04L', 'G01N', 'B25J', 'H01M', 'F16B'])}${rng.int(1, 99)}/${rng.int(10, 99)}`,
@@ -87,12 +87,13 @@ export function softwareCopyright(ctx: GenContext, n: number): Rec[] {
     Array.from({ length: n }, () => {
       const publishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
       const subject = rng.pick(['企业管理', '智能客服', '数据分析', '供应链协同', '设备监控', '在线教育', '财务报销'])
+      const major = rng.int(1, 5)
       return {
-        fullName: `${profile.trade}${subject}${rng.pick(['系统', '平台', '软件'])}V${rng.int(1, 5)}.0`,
+        fullName: `${profile.trade}${subject}${rng.pick(['系统', '平台', '软件'])}V${major}.0`,
         simpleName: `${subject}${rng.pick(['系统', '平台'])}`,
         regNum: `${publishTime.slice(0, 4)}SR${rng.digits(7)}`,
-        regTime: dateAfter(rng, publishTime, 200),
-        version: `V${rng.int(1, 5)}.${rng.int(0, 9)}`,
+        regTime: pastDateAfter(rng, publishTime, 200),
+        version: `V${major}.0`,
         catNum: rng.pick(['30200-0000', '30100-0000', '10100-0000']),
         publishTime,
         authorNationality: `${profile.name}（中国）`,
@@ -107,14 +108,14 @@ export function worksCopyright(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(
     Array.from({ length: n }, () => {
       const finishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
-      const type = rng.pick(['美术', '摄影', '文字', '视听作品', '图形'])
+      const type = rng.pick(['美术', '摄影', '文字', '视听', '图形'])
       return {
         name: `${profile.trade}${rng.pick(['品牌标识', '吉祥物', '宣传画册', '产品图集', '企业宣传片'])}`,
         regNum: `国作登字-${finishTime.slice(0, 4)}-${rng.pick(['F', 'L', 'I', 'A'])}-${rng.digits(8)}`,
-        regTime: dateAfter(rng, finishTime, 200),
+        regTime: pastDateAfter(rng, finishTime, 200),
         type: `${type}作品`,
         finishTime,
-        firstPublishTime: dateAfter(rng, finishTime, 60),
+        firstPublishTime: pastDateAfter(rng, finishTime, 60),
       }
     }),
     'regTime',

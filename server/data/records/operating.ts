@@ -70,7 +70,7 @@ export function taxCreditInfo(ctx: GenContext, n: number): Rec[] {
   return Array.from({ length: n }, (_, i) => {
     const year = 2023 - i
     return {
-      changeDate: `${year + 1}-0${rng.int(4, 7)}-${String(rng.int(10, 28))}`,
+      changeDate: `${year + 1}-0${rng.int(4, 6)}-${String(rng.int(10, 28))}`,
       idNumber: code,
       year: String(year),
       grade: rng.weighted(['A', 'B', 'M', 'C'], [5, 4, 2, 1]),

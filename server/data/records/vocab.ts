@@ -50,6 +50,15 @@ export function dateAfter(rng: Rng, from: string, maxDays: number): string {
   return d.toISOString().slice(0, 10)
 }
 
+/** The last day the data set knows of. */
+export const TODAY = '2024-06-30'
+
+/** A day after `from` that has already come (`from` itself when `from` is today). */
+export function pastDateAfter(rng: Rng, from: string, maxDays: number): string {
+  const left = daysBetween(from, TODAY)
+  return left <= 0 ? from : dateAfter(rng, from, Math.min(maxDays, left))
+}
+
 export function addYears(day: string, years: number): string {
   return `${Number(day.slice(0, 4)) + years}${day.slice(4)}`
 }
