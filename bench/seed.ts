@@ -87,8 +87,10 @@ for (const companies of sizes.length > 0 ? sizes : [100_000]) {
   )
   for (const t of tables) console.log(`  ${t.name.padEnd(36)} ${mb(t.bytes)}`)
   console.log(
-    `  first read of an item (${times.length} reads): median ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(1)} ms`,
+    `  first read of an item (${times.length} reads): median ${percentile(times, 0.5).toFixed(2)} ms (budget ≤ 5 ms ${percentile(times, 0.5) <= 5 ? 'ok' : 'OVER'}), p95 ${percentile(times, 0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(1)} ms`,
   )
-  console.log(`  database after the reads ${mb(sizeAfterReads)} (reads write nothing)`)
+  console.log(
+    `  database after the reads ${mb(sizeAfterReads)} (${sizeAfterReads === bytes ? 'ok: reads wrote nothing' : 'OVER: reads wrote'})`,
+  )
   if (!keep) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
 }
