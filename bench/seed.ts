@@ -82,8 +82,10 @@ for (const companies of sizes.length > 0 ? sizes : [100_000]) {
   const sizeAfterReads = fileSize(file)
   db.close()
 
+  // a million companies must seed in minutes; records are derived, so reads must leave the file as it was
+  const seedBudget = (companies / 1_000_000) * 300
   console.log(
-    `${companies} companies: seeded in ${seconds.toFixed(1)} s (${Math.round(companies / seconds)}/s), database ${mb(bytes)}`,
+    `${companies} companies: seeded in ${seconds.toFixed(1)} s (${Math.round(companies / seconds)}/s; budget ≤ ${Math.round(seedBudget)} s ${seconds <= seedBudget ? 'ok' : 'OVER'}), database ${mb(bytes)}`,
   )
   for (const t of tables) console.log(`  ${t.name.padEnd(36)} ${mb(t.bytes)}`)
   console.log(
