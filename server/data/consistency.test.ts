@@ -240,6 +240,17 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         const kind = { 发明专利: '1', 实用新型: '2', 外观设计: '3' }[String(r.patType)]
         expect(String(r.appNumber)[6]).toBe(kind)
       }
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      if (info.actualCapital !== '-') {
+        const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
+        expect(number(info.actualCapital)).toBeLessThanOrEqual(number(info.regCapital) * rate)
+      }
+      for (const r of await all(`${scb}/publicity`, companyId)) {
+        if (r.paidAmount) expect(number(r.paidAmount)).toBeLessThanOrEqual(number(r.subscribeAmount))
+      }
+      for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
+        expect(number(r.newOwnTaxBalance)).toBeLessThanOrEqual(number(r.ownTaxAmount))
+      }
       for (const r of await all('/api/scj/judicature/dishonestInfo', companyId)) {
         const [execution] = r.zhixingInfoList as Row[]
         expect(String(r.duty)).toContain(`货款${number(execution.execMoney)}元`)
