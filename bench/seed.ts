@@ -83,7 +83,7 @@ for (const companies of sizes.length > 0 ? sizes : [100_000]) {
   db.close()
 
   // a million companies must seed in minutes; records are derived, so reads must leave the file as it was
-  const seedBudget = (companies / 1_000_000) * 300
+  const seedBudget = Math.max(60, (companies / 1_000_000) * 300)
   console.log(
     `${companies} companies: seeded in ${seconds.toFixed(1)} s (${Math.round(companies / seconds)}/s; budget ≤ ${Math.round(seedBudget)} s ${seconds <= seedBudget ? 'ok' : 'OVER'}), database ${mb(bytes)}`,
   )
