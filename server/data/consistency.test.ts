@@ -109,16 +109,23 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         ...(await all('/api/scbr/businessRisk/owingTaxInfo', companyId)).map((r) => r.taxIdNumber),
         ...(await all('/api/scbs/businessCondition/taxCreditInfo', companyId)).map((r) => r.idNumber),
       ]
+      const reports: Row[] = []
       for (const year of await all(`${scb}/annualReport/list`, companyId)) {
         const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
-        expect(report.companyName).toBe(name)
         codes.push(report.creditCode)
+        reports.push(report)
       }
       expect(new Set([code, ...codes])).toEqual(new Set([code]))
 
       // a renamed company names its former name in the change records, on the day it changed
       const renamings = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) => r.changeItem === '名称变更')
+      expect(renamings.length).toBe(info.usedName ? 1 : 0)
       for (const r of renamings) expect([r.contentBefore, r.contentAfter]).toEqual([info.usedName, name])
+      // each annual report carries the name of its year
+      const renamedOn = String(renamings[0]?.changeTime ?? '')
+      for (const report of reports) {
+        expect(report.companyName).toBe(renamedOn > `${String(report.reportYear)}-12-31` ? info.usedName : name)
+      }
 
       const [start, end] = String(info.toTime).split(' 至 ')
       expect(start).toBe(info.estiblishTime)

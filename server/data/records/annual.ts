@@ -90,7 +90,8 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
     details.push({
       reportYear,
       publishDate,
-      companyName: profile.name,
+      // filed under the name the company had at the end of that year
+      companyName: ctx.identity.renamedOn > `${reportYear}-12-31` ? ctx.identity.usedName : profile.name,
       creditCode: code,
       manageState: profile.regStatus.startsWith('存续') || profile.regStatus === '在业' ? '开业' : profile.regStatus,
       employeeNum: rng.chance(0.5) ? '企业选择不公示' : `${profile.size === 'large' ? rng.int(500, 9000) : rng.int(1, 50)}人`,
