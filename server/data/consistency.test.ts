@@ -220,9 +220,13 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
     const [a, b] = await Promise.all(SHOWCASE.sameName.map((c) => object(`${scb}/businessInfo`, c.companyId)))
     expect(a!.legalPersonName).toBe(b!.legalPersonName)
     expect(a!.personId).not.toBe(b!.personId)
-    // someone runs more than one company
-    const shared = db.prepare('SELECT count(*) FROM (SELECT legal_person FROM companies GROUP BY legal_person HAVING count(*) > 1)').pluck().get() as number
-    expect(shared).toBeGreaterThan(0)
+    // someone runs more than one company: the same person, not a namesake
+    const runs = new Map<string, number>()
+    for (const companyId of ids) {
+      const { personId } = (await object(`${scb}/businessInfo`, companyId))!
+      runs.set(String(personId), (runs.get(String(personId)) ?? 0) + 1)
+    }
+    expect(Math.max(...runs.values())).toBeGreaterThan(1)
   })
 
   it('keeps amounts within their bounds and durations equal to their dates', async () => {
