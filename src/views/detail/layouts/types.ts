@@ -140,6 +140,8 @@ export interface GreyBoxLine extends LineBase {
   kind: 'greyBox'
   /** a small grey label at the top of the box */
   label?: string
+  /** the box folds to a few lines while the screen's collapse flag (`hideData`) is set */
+  folds?: boolean
   lines: Line[]
 }
 
