@@ -519,6 +519,11 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     })
   }
 
+  function searchCompany(name: string): void {
+    leaveList()
+    void router.push({ path: '/companylist', query: { currentCompanyName: name } })
+  }
+
   function popQrWin(row: Row): void {
     qrWinInfo.value = row
     isPopQrWin.value = true
@@ -618,6 +623,7 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     goToDetailPage,
     goToReportPage,
     backWithoutHistory,
+    searchCompany,
     popQrWin,
     showBottomPop,
     hideBottomPop,
