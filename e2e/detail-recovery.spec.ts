@@ -108,6 +108,25 @@ describe('a list that has to be rebuilt', () => {
     await context.close()
   })
 
+  it('comes back from an associated company report through the judgment to the list', async () => {
+    const { page, context, errors } = await signedIn()
+    const company = SHOWCASE.manyAssociated
+    await page.goto(listPath('lawsuit', '裁判文书', company))
+    await cards(page).first().click()
+    await expect.poll(() => title(page)).toBe('裁判文书详情')
+    await area(page).locator('.associated__name').first().click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/company')
+    await page.goBack()
+    await expect.poll(() => title(page)).toBe('裁判文书详情')
+    await area(page).locator('.associated__name').first().waitFor()
+    await page.goBack()
+    await expect.poll(() => title(page)).toBe('裁判文书')
+    await cards(page).first().waitFor()
+    expect(new URL(page.url()).searchParams.get('companyName')).toBe(company.name)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('rebuilds the licence list after a reload on one of its records', async () => {
     const { page, context, errors } = await signedIn()
     await page.goto(listPath('licenseInfo', '行政许可', SHOWCASE.bothSources, false))
