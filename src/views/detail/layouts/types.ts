@@ -91,6 +91,8 @@ export interface FieldLine extends LineBase {
   name?: Omit<NameSpec, 'value'>
   /** the id of the company the value names: where present, the value is a link to its report */
   company?: Value
+  /** the field of a list of parties (`{ name, companyId? }`) the value joins: a party with an id is a link */
+  parties?: string
 }
 
 /** Two fields side by side. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Line, Row } from '../layouts/types'
+import { names } from '../layouts/values'
 import { contactHref } from './contact'
 import { fakeActions, mountLines } from './testing'
 
@@ -59,6 +60,21 @@ describe('company names', () => {
     expect(wrapper.find('.term-tone--blue').exists()).toBe(true)
     await wrapper.find('button').trigger('click')
     expect(actions.calls).toEqual(calls)
+  })
+
+  it('link the parties that carry an id, the others stay text', async () => {
+    const actions = fakeActions()
+    const line: Line = { kind: 'field', label: '原告', value: names('plaintiffs'), parties: 'plaintiffs' }
+    const wrapper = mountLines(
+      [line],
+      { plaintiffs: [{ name: '甲公司', companyId: 'c1' }, { name: '张三' }] },
+      {},
+      actions,
+    )
+    expect(wrapper.text()).toContain('甲公司,张三')
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['甲公司'])
+    await wrapper.find('button').trigger('click')
+    expect(actions.calls).toEqual([['goToReportPage', 'c1', '甲公司']])
   })
 
   it.each<[string, Line, Row]>([
