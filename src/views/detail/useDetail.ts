@@ -246,7 +246,7 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     })
   }
 
-  /** Takes one answered page into its data set; false when the answer was not taken. */
+  /** Takes one answered page into its data set; answers its payload, or undefined when it brought none. */
   function land(s: PageSet, page: number, answer: Envelope<unknown>): Row | undefined {
     if (answer?.status === false) {
       fail(s, typeof answer.msg === 'string' ? answer.msg : '')
@@ -470,6 +470,15 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     restoreScroll()
   }
 
+  /** The cached screen shown again after a login: the refused pages are asked again. */
+  function resumeAfterLogin(): void {
+    if (!signedOut.value) return
+    signedOut.value = false
+    for (const set of sets) set.failed.value = false
+    // a paged list asks by itself once its error is cleared
+    if (!isRow.value && !isDetail.value) reqData()
+  }
+
   function saveScroll(): void {
     if (listArea.value && !isDetail.value) scrollTop.value = listArea.value.scrollTop
   }
@@ -620,6 +629,7 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     open,
     onRouteUpdate,
     restoreScroll,
+    resumeAfterLogin,
     goToDetailPage,
     goToReportPage,
     backWithoutHistory,
