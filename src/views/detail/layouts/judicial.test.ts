@@ -110,6 +110,13 @@ describe('judicial risk layouts', () => {
       expect(actions.calls).toEqual([['goToReportPage', 'id3', '公司3'], ['toggleHideData']])
     })
 
+    it('searches for an associated company that carries no id', async () => {
+      const actions = fakeActions()
+      const wrapper = judgment({ associatedCompanys: [{ name: '无编号公司' }] }, true, actions)
+      await wrapper.find('.associated__name').trigger('click')
+      expect(actions.calls).toEqual([['searchCompany', '无编号公司']])
+    })
+
     it('shows the box label alone for a judgment without associated companies or text', () => {
       const wrapper = judgment({ title: '判决书' })
       expect(textOf(wrapper)).toBe('判决书 中国裁判文书网： 关联企业')
