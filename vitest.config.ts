@@ -34,6 +34,8 @@ export default mergeConfig(
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
+            // a loaded machine draws slowly; what must be fast is measured in the benchmarks
+            expect: { poll: { timeout: 10_000 } },
             fileParallelism: true,
             maxWorkers: 4,
           },

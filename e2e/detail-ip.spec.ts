@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { framesDrawn, quiet } from './harness.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { area, expectItemOpens, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
 
@@ -38,7 +39,8 @@ describe('operating, development and intellectual property items', () => {
     const entries = area(page).locator('.finance__entry')
     await entries.first().waitFor()
     await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    // the scroll has been handled and whatever it asked for has come back
+    await quiet(page)
     expect(asked).toEqual(['1'])
     await expect(entries.first().innerText()).resolves.toContain('(披露日期)')
     expect(errors).toEqual([])
@@ -82,7 +84,7 @@ describe('operating, development and intellectual property items', () => {
     const dialog = page.locator('.qr-dialog')
     await card.locator('.term-name-line__name').click()
     await card.locator('.term-text').click()
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     expect(await dialog.isVisible()).toBe(false)
 
     const name = (await card.locator('.term-name-line__name').innerText()).trim()

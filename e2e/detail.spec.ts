@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import { openPhone, registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { openPhone, quiet, registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
 import { browserSuite } from './suite.ts'
 
 let backend: Backend
@@ -33,11 +33,15 @@ function detailPath(
 const listArea = (page: Page) => page.locator('main').last()
 
 async function scrollListToEnd(page: Page) {
-  for (let i = 0; i < 20; i++) {
-    if (await page.getByText('没有更多了').isVisible()) return
-    await listArea(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
+  await expect
+    .poll(
+      async () => {
+        await listArea(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return page.getByText('没有更多了').isVisible()
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true)
 }
 
 describe('report detail', () => {
@@ -149,7 +153,8 @@ describe('report detail', () => {
 
     await page.locator('.term-filter-bar').click()
     await page.locator('.filter-popup__cancel').click()
-    await page.waitForTimeout(300)
+    await page.locator('.filter-popup__cancel').waitFor({ state: 'hidden' })
+    await quiet(page)
     expect(requests).toHaveLength(2)
     await page.screenshot({ path: '.e2e/detail-top-ten.png' })
     expect(errors).toEqual([])

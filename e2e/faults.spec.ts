@@ -1,10 +1,10 @@
 import { describe, it, vi } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, registerAndSignIn, type Backend } from './harness.ts'
+import { openPhone, quiet, registerAndSignIn, type Backend } from './harness.ts'
 import { browserSuite } from './suite.ts'
-import { injectFault, REFUSAL_MSG, SLOW_MS, type Fault } from './faults/inject.ts'
+import { injectFault, REFUSAL_MSG, SLOW_MS, type Fault, type Injected } from './faults/inject.ts'
 import { SCREENS, type EndpointCase, type ScreenCase } from './faults/screens.ts'
-import { isBlank, noticeCount, toastsShown, unhandledRejections, watchPage } from './faults/watch.ts'
+import { isBlank, noticesWhenQuiet, toastsShown, unhandledRejections, watchPage } from './faults/watch.ts'
 
 // every case is its own phone in one shared browser; most of a case is waiting
 vi.setConfig({ maxConcurrency: 8 })
@@ -35,7 +35,7 @@ function cases(): Case[] {
         all.push({ screen, endpoint, fault })
       }
     }
-    // a time-out costs 11 s: one per screen, on the endpoint it calls first
+    // a time-out: one per screen, on the endpoint it calls first
     all.push({ screen, endpoint: screen.endpoints[0], fault: 'slow' })
   }
   return all
@@ -55,30 +55,35 @@ describe.concurrent('a misbehaving backend', () => {
       async ({ expect }) => {
         const phone = await openPhone(browser, backend.baseUrl)
         const { page, context, errors } = phone
+        let injected: Injected | undefined
         try {
+          // time flows as usual, but the pipeline's time-out and notice delay can be skipped
+          await page.clock.install()
           await watchPage(page)
           if (c.screen.signedIn) await registerAndSignIn(phone, backend)
           const ctx = { page, backend }
-          let injected
+          if (c.screen.reach) {
+            await c.screen.reach(ctx)
+            await quiet(page)
+          }
           if (c.endpoint.act) {
             await c.screen.open(ctx)
+            await page.locator(c.screen.marker).first().waitFor({ state: 'attached' })
+            await quiet(page)
             injected = await injectFault(page, c.endpoint.path, c.fault)
             await c.endpoint.act(ctx)
           } else {
             injected = await injectFault(page, c.endpoint.path, c.fault)
             await c.screen.open(ctx)
           }
-          await expect.poll(() => injected.hits(), { timeout: 10_000 }).toBeGreaterThan(0)
+          const faulty = injected
+          await expect.poll(() => faulty.hits()).toBeGreaterThan(0)
+          if (c.fault === 'slow') await page.clock.fastForward(SLOW_MS)
 
-          if (c.fault === 'refused') {
-            // a refusal is an ordinary answer: no network notice
-            await page.waitForTimeout(1300)
-            expect(await noticeCount(page)).toBe(0)
-            if (c.endpoint.showsMsg) {
-              await expect.poll(() => toastsShown(page)).toContain(REFUSAL_MSG)
-            }
-          } else {
-            await expect.poll(() => noticeCount(page), { timeout: SLOW_MS + 4000 }).toBe(1)
+          // a refusal is an ordinary answer: no network notice
+          expect(await noticesWhenQuiet(page)).toBe(c.fault === 'refused' ? 0 : 1)
+          if (c.fault === 'refused' && c.endpoint.showsMsg) {
+            await expect.poll(() => toastsShown(page)).toContain(REFUSAL_MSG)
           }
           await page
             .locator(c.endpoint.marker ?? c.screen.marker)
@@ -89,14 +94,15 @@ describe.concurrent('a misbehaving backend', () => {
           await injected.release()
           await c.screen.recover(ctx)
           // one burst, one notice: nothing after the backend came back
-          expect(await noticeCount(page)).toBe(c.fault === 'refused' ? 0 : 1)
+          expect(await noticesWhenQuiet(page)).toBe(c.fault === 'refused' ? 0 : 1)
           expect(await unhandledRejections(page)).toEqual([])
           expect(appErrors(errors)).toEqual([])
         } finally {
+          await injected?.release().catch(() => {})
           await context.close()
         }
       },
-      c.fault === 'slow' ? 60_000 : 45_000,
+      45_000,
     )
   }
 })

@@ -59,7 +59,8 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Fail
 
 interface Hostile {
   page: Page
-  expectSafe(where: string): Promise<void>
+  /** settles on the screen with this root element and checks what the hostile answers achieved */
+  expectSafe(where: string, root: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -74,8 +75,8 @@ async function hostilePhone(expect: ExpectStatic, seed: number): Promise<Hostile
   })
   return {
     page,
-    async expectSafe(where) {
-      await settle(page)
+    async expectSafe(where, root) {
+      await settle(page, root)
       const seen = await verdict(page)
       expect(seen.pwned, `${where}: a script ran`).toBe(false)
       expect(seen.activeLinks, `${where}: an active link or script is in the page`).toBe(0)
@@ -94,12 +95,18 @@ const caseOf = (name: string) => (KNOWN[name] ? it.skip : it)
 
 const company = SHOWCASE.hot[0]
 
-const ROUTES: Array<[string, (page: Page) => Promise<void>]> = [
+const visit = async (page: Page, path: string) => {
+  await page.goto(path)
+}
+
+/** Each route, the root element of its screen, and how a user gets there. */
+const ROUTES: Array<[string, string, (page: Page) => Promise<void>]> = [
   [
     '/index',
+    '.home',
     async (page) => {
       await page.goto('/index')
-      await settle(page)
+      await settle(page, '.home')
       await page.getByRole('tab', { name: '分类查询' }).click()
       await page.locator('.home__selector').first().click()
       const picker = page.locator('.tree-picker--open')
@@ -109,50 +116,51 @@ const ROUTES: Array<[string, (page: Page) => Promise<void>]> = [
   ],
   [
     '/search',
+    '.search-page',
     async (page) => {
       await page.goto('/index')
+      await page.locator('.home').waitFor({ state: 'attached' })
       await pushRoute(page, '/search')
     },
   ],
   [
     '/companylist',
+    '.company-list',
     async (page) => {
       await page.goto('/index')
+      await page.locator('.home').waitFor({ state: 'attached' })
       await pushRoute(page, '/search')
       await page.locator('.search-page input').fill('科技')
       await page.locator('.search-page input').press('Enter')
     },
   ],
-  [
-    '/company',
-    async (page) => {
-      await page.goto(reportPath(company))
-    },
-  ],
-  ['/mycollection', (page) => page.goto('/mycollection').then(() => {})],
-  ['/contactUs', (page) => page.goto('/contactUs').then(() => {})],
-  ['/personInfo', (page) => page.goto('/personInfo').then(() => {})],
+  ['/company', '.company', (page) => visit(page, reportPath(company))],
+  ['/mycollection', '.collection', (page) => visit(page, '/mycollection')],
+  ['/contactUs', '.contact-us', (page) => visit(page, '/contactUs')],
+  ['/personInfo', '.person-info', (page) => visit(page, '/personInfo')],
   [
     '/qryCompany',
+    '.qry-company',
     async (page) => {
       await page.goto('/qryCompany')
       await page.getByPlaceholder('请输入搜索关键词').fill('科技')
       await page.getByPlaceholder('请输入搜索关键词').press('Enter')
     },
   ],
-  ['/setUp', (page) => page.goto('/setUp').then(() => {})],
-  ['/userHelp', (page) => page.goto('/userHelp').then(() => {})],
-  ['/aboutMe', (page) => page.goto('/aboutMe').then(() => {})],
-  ['/passWordSet', (page) => page.goto('/passWordSet').then(() => {})],
-  ['/login', (page) => page.goto('/login').then(() => {})],
+  ['/setUp', '.set-up', (page) => visit(page, '/setUp')],
+  ['/userHelp', '.user-help', (page) => visit(page, '/userHelp')],
+  ['/aboutMe', '.about-me', (page) => visit(page, '/aboutMe')],
+  ['/passWordSet', '.pass-word-set', (page) => visit(page, '/passWordSet')],
+  ['/login', '.login', (page) => visit(page, '/login')],
   [
     '/userCenter',
+    '.user-center',
     async (page) => {
       await page.goto('/index')
       await page.getByText('我的', { exact: true }).click()
     },
   ],
-  ['/register', (page) => page.goto('/register').then(() => {})],
+  ['/register', '.register', (page) => visit(page, '/register')],
 ]
 
 const titleOf = new Map(
@@ -163,12 +171,12 @@ const titleOf = new Map(
 const ITEMS: readonly string[] = ITEM_KEYS
 
 describe.concurrent('hostile backend answers', () => {
-  ROUTES.forEach(([route, walk], i) => {
+  ROUTES.forEach(([route, root, walk], i) => {
     caseOf(route)(`${route} runs no script and keeps its width`, async ({ expect }) => {
       const hostile = await hostilePhone(expect, i)
       try {
         await walk(hostile.page)
-        await hostile.expectSafe(route)
+        await hostile.expectSafe(route, root)
       } finally {
         await hostile.close()
       }
@@ -182,14 +190,17 @@ describe.concurrent('hostile backend answers', () => {
       const { page } = hostile
       try {
         await page.goto(detailPath(key, titleOf.get(key) ?? '变更记录', owner))
-        await hostile.expectSafe(`list ${key}`)
+        await hostile.expectSafe(`list ${key}`, '.company-detail')
         const card = page.locator('.term-card').first()
-        if (await card.isVisible()) {
+        // only a card with an arrow opens a record, and the arrow opens it on every kind of card
+        const arrow = card.locator('.term-card__arrow')
+        if (await arrow.isVisible()) {
           const before = page.url()
-          await card.click()
-          await settle(page)
-          if (page.url() !== before && new URL(page.url()).pathname.endsWith('Detail')) {
-            await hostile.expectSafe(`record of ${key} (${new URL(page.url()).pathname})`)
+          await arrow.click()
+          await page.waitForURL((url) => url.href !== before)
+          const opened = new URL(page.url())
+          if (opened.pathname.endsWith('Detail') || opened.searchParams.get('isDetail') === 'true') {
+            await hostile.expectSafe(`record of ${key} (${opened.pathname})`, '.company-detail')
           }
         }
       } finally {

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import {
+  launchBrowser,
+  openPhone,
+  quiet,
+  registerAndSignIn,
+  startBackend,
+  steady,
+  type Backend,
+} from './harness.ts'
 
 let backend: Backend
 let browser: Browser
@@ -69,6 +77,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 const scrollY = (page: Page) => page.locator('.company__scroll').evaluate((el) => el.scrollTop)
+const barLeft = (page: Page) => page.locator('.slide-nav').evaluate((el) => el.scrollLeft)
 const selectedTab = (page: Page) => page.locator('.slide-nav__tab--on .slide-nav__title').textContent()
 
 describe('company report', () => {
@@ -112,8 +121,16 @@ describe('company report', () => {
       .poll(() => section.evaluate((el) => Math.abs(el.getBoundingClientRect().top - 2.48 * 37.5) <= 1))
       .toBe(true)
     expect(await selectedTab(page)).toBe('公司背景')
-    await page.locator('.company__scroll').evaluate((el) => (el.scrollTop = 0))
-    await expect.poll(() => selectedTab(page)).toBe('企业概况')
+    // the bar ignores scrolling until the tap's animation has ended: scroll again until it follows
+    await expect
+      .poll(async () => {
+        await page.locator('.company__scroll').evaluate((el) => {
+          el.scrollTop = 0
+          el.dispatchEvent(new Event('scroll'))
+        })
+        return selectedTab(page)
+      })
+      .toBe('企业概况')
     await page.evaluate(() => {
       const area = document.querySelector<HTMLElement>('.company__scroll')!
       const section = document.querySelector<HTMLElement>('[data-section="3"]')!
@@ -172,25 +189,27 @@ describe('company report', () => {
     const { page, context } = phone
     await registerAndSignIn(phone, backend)
     await openReport(page, listed)
+    const tapped = await page.locator('.slide-nav__tab').nth(6).locator('.slide-nav__title').textContent()
     await page.locator('.slide-nav__tab').nth(6).click()
-    await page.waitForTimeout(500)
-    const y = await scrollY(page)
-    const left = await page.locator('.slide-nav').evaluate((el) => el.scrollLeft)
+    await expect.poll(() => selectedTab(page)).toBe(tapped)
+    // both the report and the tab bar scroll in an animation: read them once they rest
+    const [y, left] = await steady(page, () => Promise.all([scrollY(page), barLeft(page)]))
     const tab = await selectedTab(page)
     expect(y).toBeGreaterThan(500)
     expect(left).toBeGreaterThan(0)
     await page.locator('[data-item="trademark"]').click()
     await page.waitForURL(/\/companyDetail\/trademark/)
-    await page.waitForTimeout(300)
+    await page.locator('.term-card').first().waitFor()
+    await quiet(page)
     const requests: string[] = []
     page.on('request', (r) => requests.push(r.url()))
     await page.goBack()
     await expect.poll(() => scrollY(page)).toBe(y)
-    await page.waitForTimeout(500)
-    expect(await page.locator('.slide-nav').evaluate((el) => el.scrollLeft)).toBe(left)
+    await expect.poll(() => barLeft(page)).toBe(left)
+    await expect.poll(() => requests.some((url) => url.includes('/api/su/user/validLogin'))).toBe(true)
+    await quiet(page)
     expect(await selectedTab(page)).toBe(tab)
     expect(requests.filter((url) => REPORT_LOADS.test(url))).toEqual([])
-    expect(requests.some((url) => url.includes('/api/su/user/validLogin'))).toBe(true)
     await context.close()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, type Backend } from './harness.ts'
+import { openPhone, quiet, steady, type Backend } from './harness.ts'
 import { browserSuite } from './suite.ts'
 
 let backend: Backend
@@ -38,8 +38,7 @@ describe('finding a company', () => {
     await page.getByText('没有更多啦').waitFor()
     await page.mouse.wheel(0, 600)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
-    await page.waitForTimeout(300)
-    const offset = await page.evaluate(() => window.scrollY)
+    const offset = await steady(page, () => page.evaluate(() => window.scrollY))
     await page.mouse.click(200, 500)
     await page.waitForURL('**/company?*')
     await page.goBack()
@@ -78,11 +77,17 @@ describe('finding a company', () => {
 
     // either the city has companies and the list pages to its end, or the no-result block shows
     const end = page.getByText('没有更多了').or(page.getByText('抱歉，暂时找不到您要的内容'))
-    for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-      await page.mouse.wheel(0, 2000)
-      await page.waitForTimeout(150)
-    }
-    await end.waitFor()
+    await expect
+      .poll(
+        async () => {
+          if (await end.isVisible()) return true
+          await page.mouse.wheel(0, 2000)
+          return end.isVisible()
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
+    await quiet(page)
     const pages = searches.filter((s) => s.city === searches.at(-1)?.city).map((s) => Number(s.pageNum))
     expect(pages).toEqual(pages.map((_, i) => i + 1))
     expect(errors).toEqual([])
@@ -104,8 +109,8 @@ describe('finding a company', () => {
 
     await page.mouse.wheel(0, 700)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
-    await page.waitForTimeout(400)
-    const offset = await page.evaluate(() => window.scrollY)
+    const offset = await steady(page, () => page.evaluate(() => window.scrollY))
+    await quiet(page)
     const sent = searches.length
     // tap the row in the middle of the screen, so that nothing scrolls before leaving
     const name = await page.evaluate(
@@ -123,7 +128,7 @@ describe('finding a company', () => {
     await page.goBack()
     await page.waitForURL('**/companylist?*')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(offset)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(searches.length).toBe(sent)
     expect(errors).toEqual([])
     await context.close()
@@ -201,7 +206,7 @@ describe('finding a company', () => {
       .locator('.company-row')
       .nth(payloads.length - 1)
       .waitFor()
-    await page.waitForTimeout(300)
+    await quiet(page)
     const found = await page.evaluate(() => {
       const list = document.querySelector('.company-list__body')!
       return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { freshPhone, openPhone, registerAndSignIn, type Backend } from './harness.ts'
+import { freshPhone, openPhone, quiet, registerAndSignIn, type Backend } from './harness.ts'
 import { browserSuite } from './suite.ts'
 
 let backend: Backend
@@ -79,7 +79,8 @@ describe('device storage across detours', () => {
     // back to the report still signed out: the keys wait for a login
     await page.goBack()
     await expect.poll(() => path(page)).toBe('/company')
-    await page.waitForTimeout(800)
+    await page.locator('.category__item:not(.category__item--empty)').first().waitFor()
+    await quiet(page)
     expect(Object.keys(await sessionKeys(page))).toEqual(expect.arrayContaining(HANDOFF_KEYS.slice(1)))
 
     await page.locator('.bottom-bar__control').first().click()
