@@ -1,18 +1,17 @@
-import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
-import type { Browser, Cookie, Page } from 'playwright-core'
+import { describe, vi, type ExpectStatic } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { ITEM_KEYS, navItem } from '../src/views/company/catalogue.ts'
-import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import type { Backend } from './harness.ts'
 import { SCREEN_WIDTH, settle, verdict } from './hostile/checks.ts'
 import { poisonAnswers } from './hostile/corpus.ts'
 import { pushRoute } from './faults/watch.ts'
 import { detailPath, reportPath } from './faults/screens.ts'
+import { browserSuite, it, type Phone } from './suite.ts'
 
 vi.setConfig({ maxConcurrency: 8 })
 
 let backend: Backend
-let browser: Browser
-let session: Cookie[] = []
 /** item key → a company that has records of it */
 const owners = new Map<string, { companyId: string; name: string }>()
 
@@ -41,32 +40,23 @@ async function findOwners(): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-  const phone = await openPhone(browser, backend.baseUrl)
-  await registerAndSignIn(phone, backend)
-  session = await phone.context.cookies()
-  await phone.context.close()
+browserSuite(async (started) => {
+  backend = started.backend
   await findOwners()
 })
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
-
-// a failed image (a poisoned picture address) is logged by the browser, not by the app
-const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
 
 interface Hostile {
   page: Page
   /** settles on the screen with this root element and checks what the hostile answers achieved */
   expectSafe(where: string, root: string): Promise<void>
-  close(): Promise<void>
 }
 
-async function hostilePhone(expect: ExpectStatic, seed: number): Promise<Hostile> {
-  const { page, context, errors } = await openPhone(browser, backend.baseUrl)
-  await context.addCookies(session)
+// a failed image (a poisoned picture address) is logged by the browser, not by the app
+const FAILED_LOAD = /^Failed to load resource/
+
+async function hostile(phone: Phone, expect: ExpectStatic, seed: number): Promise<Hostile> {
+  const { page, context, errors } = phone
+  phone.allowErrors(FAILED_LOAD)
   await poisonAnswers(context, seed)
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
@@ -81,11 +71,13 @@ async function hostilePhone(expect: ExpectStatic, seed: number): Promise<Hostile
       expect(seen.pwned, `${where}: a script ran`).toBe(false)
       expect(seen.activeLinks, `${where}: an active link or script is in the page`).toBe(0)
       expect(dialogs, `${where}: a dialog opened`).toEqual([])
-      expect(appErrors(errors), `${where}: errors`).toEqual([])
+      expect(
+        errors.filter((e) => !FAILED_LOAD.test(e)),
+        `${where}: errors`,
+      ).toEqual([])
       expect(seen.blank, `${where}: blank screen`).toBe(false)
       expect(seen.scrollWidth, `${where}: wider than the screen`).toBeLessThanOrEqual(SCREEN_WIDTH + 1)
     },
-    close: () => context.close(),
   }
 }
 
@@ -172,39 +164,31 @@ const ITEMS: readonly string[] = ITEM_KEYS
 
 describe.concurrent('hostile backend answers', () => {
   ROUTES.forEach(([route, root, walk], i) => {
-    caseOf(route)(`${route} runs no script and keeps its width`, async ({ expect }) => {
-      const hostile = await hostilePhone(expect, i)
-      try {
-        await walk(hostile.page)
-        await hostile.expectSafe(route, root)
-      } finally {
-        await hostile.close()
-      }
+    caseOf(route)(`${route} runs no script and keeps its width`, async ({ expect, signedInPhone }) => {
+      const on = await hostile(signedInPhone, expect, i)
+      await walk(on.page)
+      await on.expectSafe(route, root)
     })
   })
 
   ITEMS.forEach((key, i) => {
-    caseOf(key)(`item ${key}: its list and the record it opens`, async ({ expect }) => {
+    caseOf(key)(`item ${key}: its list and the record it opens`, async ({ expect, signedInPhone }) => {
       const owner = owners.get(key) ?? company
-      const hostile = await hostilePhone(expect, i)
-      const { page } = hostile
-      try {
-        await page.goto(detailPath(key, titleOf.get(key) ?? '变更记录', owner))
-        await hostile.expectSafe(`list ${key}`, '.company-detail')
-        const card = page.locator('.term-card').first()
-        // only a card with an arrow opens a record, and the arrow opens it on every kind of card
-        const arrow = card.locator('.term-card__arrow')
-        if (await arrow.isVisible()) {
-          const before = page.url()
-          await arrow.click()
-          await page.waitForURL((url) => url.href !== before)
-          const opened = new URL(page.url())
-          if (opened.pathname.endsWith('Detail') || opened.searchParams.get('isDetail') === 'true') {
-            await hostile.expectSafe(`record of ${key} (${opened.pathname})`, '.company-detail')
-          }
+      const on = await hostile(signedInPhone, expect, i)
+      const { page } = on
+      await page.goto(detailPath(key, titleOf.get(key) ?? '变更记录', owner))
+      await on.expectSafe(`list ${key}`, '.company-detail')
+      const card = page.locator('.term-card').first()
+      // only a card with an arrow opens a record, and the arrow opens it on every kind of card
+      const arrow = card.locator('.term-card__arrow')
+      if (await arrow.isVisible()) {
+        const before = page.url()
+        await arrow.click()
+        await page.waitForURL((url) => url.href !== before)
+        const opened = new URL(page.url())
+        if (opened.pathname.endsWith('Detail') || opened.searchParams.get('isDetail') === 'true') {
+          await on.expectSafe(`record of ${key} (${opened.pathname})`, '.company-detail')
         }
-      } finally {
-        await hostile.close()
       }
     })
   })

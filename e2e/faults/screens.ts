@@ -377,3 +377,30 @@ export const SCREENS: ScreenCase[] = [
     },
   },
 ]
+
+/** The screens by group: each group is one test file, so that the workers share the cases. */
+export const SCREEN_GROUPS = {
+  search: ['home', 'company list'],
+  report: ['company report', 'report detail'],
+  account: ['login', 'registration', 'password reset'],
+  user: [
+    'user centre',
+    'my collection',
+    'settings',
+    'user help',
+    'contact us',
+    'profile',
+    'affiliated company',
+  ],
+} as const satisfies Record<string, readonly string[]>
+
+export function screensOf(group: keyof typeof SCREEN_GROUPS): ScreenCase[] {
+  // a screen in no group, or in two, would be tested never or twice
+  const grouped: string[] = Object.values(SCREEN_GROUPS).flat()
+  for (const screen of SCREENS) {
+    const times = grouped.filter((name) => name === screen.screen).length
+    if (times !== 1) throw new Error(`screen "${screen.screen}" is in ${times} groups`)
+  }
+  const names: readonly string[] = SCREEN_GROUPS[group]
+  return SCREENS.filter((screen) => names.includes(screen.screen))
+}
