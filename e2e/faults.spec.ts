@@ -1,6 +1,7 @@
 import { browserSuite } from './suite.ts'
 import { faultCases } from './faults/run.ts'
-import { SCREENS } from './faults/screens.ts'
+import { screensOf } from './faults/screens.ts'
 
+// the other screen groups have their own files (faults-*.spec.ts), so that workers share them
 browserSuite()
-faultCases(SCREENS)
+faultCases(screensOf('search'))
