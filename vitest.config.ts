@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
@@ -34,8 +35,12 @@ export default mergeConfig(
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
+            // a loaded machine draws slowly; what must be fast is measured in the benchmarks
+            expect: { poll: { timeout: 10_000 } },
             fileParallelism: true,
-            maxWorkers: 4,
+            // each worker drives a browser and a backend of its own: half the cores, at most 4 (more
+            // gained nothing on a busy 15-core machine, the browser suite being bound by the processor)
+            maxWorkers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
           },
         },
       ],

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
   freshPhone,
   latestCaptcha,
   latestSms,
-  launchBrowser,
-  openPhone,
   registerAndSignIn,
-  startBackend,
   type Backend,
   type PhonePage,
 } from './harness.ts'
+import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
-let browser: Browser
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([
-    // each flow asks for several codes for one number within a minute
-    startBackend({ SMS_PER_MINUTE: '1000', SMS_PER_HOUR: '1000', SMS_PER_DAY: '1000' }),
-    launchBrowser(),
-  ])
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+browserSuite(
+  (started) => ({ backend } = started),
+  // each flow asks for several codes for one number within a minute
+  { SMS_PER_MINUTE: '1000', SMS_PER_HOUR: '1000', SMS_PER_DAY: '1000' },
+)
 
 const path = (page: Page) => new URL(page.url()).pathname
 
@@ -91,9 +82,10 @@ async function requestLoginCode(page: Page, number: string, captcha: string): Pr
 }
 
 describe('account screens', () => {
-  it('registers a new number and lands signed in where the login screen was opened from', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('registers a new number and lands signed in where the login screen was opened from', async ({
+    phone,
+  }) => {
+    const { page } = phone
     await openLogin(page)
     const number = freshPhone()
 
@@ -118,13 +110,10 @@ describe('account screens', () => {
     await page.goForward()
     await expect.poll(() => path(page)).toBe('/index')
     expect(await page.locator('.register, .login').count()).toBe(0)
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('logs in by SMS code after a logout, and a wrong code shows the refusal', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('logs in by SMS code after a logout, and a wrong code shows the refusal', async ({ phone }) => {
+    const { page } = phone
     const number = await registerAndSignIn(phone, backend)
     await signOut(phone)
 
@@ -149,13 +138,10 @@ describe('account screens', () => {
     await notice(page, '登录成功').waitFor()
     await expect.poll(() => path(page)).toBe('/index')
     expect(await signedIn(phone)).toBe(true)
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('logs in by password', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('logs in by password', async ({ phone }) => {
+    const { page } = phone
     await passwordTabOf(phone, 'pass1234')
     await page.fill('.login__password input', ' pass1234 ')
     expect(await page.inputValue('.login__password input')).toBe('pass1234')
@@ -166,13 +152,12 @@ describe('account screens', () => {
     await notice(page, '登录成功').waitFor()
     await expect.poll(() => path(page)).toBe('/index')
     expect(await signedIn(phone)).toBe(true)
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('resets a forgotten password from the login screen, then logs in with the new one', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('resets a forgotten password from the login screen, then logs in with the new one', async ({
+    phone,
+  }) => {
+    const { page } = phone
     const number = await passwordTabOf(phone, 'old12345')
     const captcha = await captchaAfter(page, () => page.click('text=忘记密码'))
     expect(path(page)).toBe('/passWordSet')
@@ -199,13 +184,10 @@ describe('account screens', () => {
     await notice(page, '登录成功').waitFor()
     await expect.poll(() => path(page)).toBe('/index')
     expect(await signedIn(phone)).toBe(true)
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('keeps the login form across the agreement page and shows a new captcha', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('keeps the login form across the agreement page and shows a new captcha', async ({ phone }) => {
+    const { page } = phone
     await openLogin(page)
     const before = await page.getAttribute('.login .captcha-picture img', 'src')
     await page.click('.login .van-tab:nth-child(2)')
@@ -224,7 +206,5 @@ describe('account screens', () => {
     // the close icon goes back to where the login screen was opened from
     await page.click('.account-top-bar__close')
     await expect.poll(() => path(page)).toBe('/index')
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 })

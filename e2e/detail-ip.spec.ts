@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
+import { framesDrawn, quiet } from './harness.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import { area, expectItemOpens, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
+import { area, expectItemOpens, openItem, scrollUntil, title } from './detailSteps.ts'
+import { browserSuite, it } from './suite.ts'
 
-const suite = signedInSuite()
-const phonePage = () => suite.phonePage()
+browserSuite()
 
 const hot = SHOWCASE.hot[0]
 
 describe('operating, development and intellectual property items', () => {
-  it.each([
+  it.for([
     ['licenseInfo', '行政许可', '行政许可-工商局-详情'],
     ['taxCreditInfo', '税务评级', ''],
     ['businessCredit', '进出口信用', ''],
@@ -23,12 +24,14 @@ describe('operating, development and intellectual property items', () => {
     ['softwareCopyright', '软件著作权', '软件著作权详情'],
     ['worksCopyright', '作品著作权', '作品著作权详情'],
     ['icpRecord', '网站备案', ''],
-  ])('%s opens from the report with its records and record view', (key, name, recordTitle) =>
-    expectItemOpens(suite, hot, key, name, recordTitle),
+  ])(
+    '%s opens from the report with its records and record view',
+    ([key, name, recordTitle], { signedInPhone }) =>
+      expectItemOpens(signedInPhone, hot, key, name, recordTitle),
   )
 
-  it('融资历程 shows the first answer as a timeline and asks for nothing more', async () => {
-    const { page, errors } = await phonePage()
+  it('融资历程 shows the first answer as a timeline and asks for nothing more', async ({ signedInPhone }) => {
+    const { page } = signedInPhone
     const asked: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/financeInfo?'))
@@ -38,15 +41,14 @@ describe('operating, development and intellectual property items', () => {
     const entries = area(page).locator('.finance__entry')
     await entries.first().waitFor()
     await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    // the scroll has been handled and whatever it asked for has come back
+    await quiet(page)
     expect(asked).toEqual(['1'])
     await expect(entries.first().innerText()).resolves.toContain('(披露日期)')
-    expect(errors).toEqual([])
-    await page.close()
   })
 
-  it('行政许可 titles its tabs from both totals and pages each tab to its end', async () => {
-    const { page, errors } = await phonePage()
+  it('行政许可 titles its tabs from both totals and pages each tab to its end', async ({ signedInPhone }) => {
+    const { page } = signedInPhone
     const asked: string[] = []
     page.on('request', (request) => {
       const url = new URL(request.url())
@@ -70,19 +72,17 @@ describe('operating, development and intellectual property items', () => {
     await expect.poll(() => title(page)).toBe('行政许可-信用中国-详情')
     await page.locator('.head-title__back').click()
     await expect.poll(() => title(page)).toBe('行政许可')
-    expect(errors).toEqual([])
-    await page.close()
   })
 
-  it('opens a WeChat account’s QR dialog from its picture only', async () => {
-    const { page, errors } = await phonePage()
+  it('opens a WeChat account’s QR dialog from its picture only', async ({ signedInPhone }) => {
+    const { page } = signedInPhone
     await openItem(page, hot, 'wechatPublic')
     const card = area(page).locator('.term-card').first()
     await card.waitFor()
     const dialog = page.locator('.qr-dialog')
     await card.locator('.term-name-line__name').click()
     await card.locator('.term-text').click()
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     expect(await dialog.isVisible()).toBe(false)
 
     const name = (await card.locator('.term-name-line__name').innerText()).trim()
@@ -96,12 +96,12 @@ describe('operating, development and intellectual property items', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true)
     expect(await picture.getAttribute('src')).toMatch(/^data:image\//)
-    expect(errors).toEqual([])
-    await page.close()
   })
 
-  it('opens a trademark in record mode and comes back to the list where it was', async () => {
-    const { page, errors } = await phonePage()
+  it('opens a trademark in record mode and comes back to the list where it was', async ({
+    signedInPhone,
+  }) => {
+    const { page } = signedInPhone
     let asked = 0
     page.on('request', (request) => {
       if (request.url().includes('/trademark?')) asked += 1
@@ -126,7 +126,5 @@ describe('operating, development and intellectual property items', () => {
     await expect.poll(() => area(page).evaluate((el) => el.scrollTop)).toBe(offset)
     expect(await cards.count()).toBe(count)
     expect(asked).toBe(loaded)
-    expect(errors).toEqual([])
-    await page.close()
   })
 })

@@ -1,14 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect } from 'vitest'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import { area, expectItemOpens, openItem, scrollUntil, signedInSuite, title } from './detailSteps.ts'
+import { area, expectItemOpens, openItem, scrollUntil, title } from './detailSteps.ts'
+import { browserSuite, it } from './suite.ts'
 
-const suite = signedInSuite()
-const phonePage = () => suite.phonePage()
+browserSuite()
 
 const hot = SHOWCASE.hot[0]
 
 describe('judicial and business risk items', () => {
-  it.each([
+  it.for([
     ['courtNotices', '开庭公告', '开庭公告详情'],
     ['lawsuit', '裁判文书', '裁判文书详情'],
     ['courtAnnoucement', '法院公告', '法院公告详情'],
@@ -22,12 +22,16 @@ describe('judicial and business risk items', () => {
     ['equityInfo', '股权出质', '股权出质详情'],
     ['iprPledgeReg', '知识产权出质', '知识产权出质详情'],
     ['mortageInfo', '动产抵押', '动产抵押出质详情'],
-  ])('%s opens from the report with its records and record view', (key, name, recordTitle) =>
-    expectItemOpens(suite, hot, key, name, recordTitle),
+  ])(
+    '%s opens from the report with its records and record view',
+    ([key, name, recordTitle], { signedInPhone }) =>
+      expectItemOpens(signedInPhone, hot, key, name, recordTitle),
   )
 
-  it('行政处罚 loads page 1 of both sources, pages the second tab on its own and opens its record', async () => {
-    const { page, errors } = await phonePage()
+  it('行政处罚 loads page 1 of both sources, pages the second tab on its own and opens its record', async ({
+    signedInPhone,
+  }) => {
+    const { page } = signedInPhone
     const asked: string[] = []
     page.on('request', (request) => {
       const url = new URL(request.url())
@@ -55,12 +59,12 @@ describe('judicial and business risk items', () => {
     await second.nth(11).click()
     await expect.poll(() => title(page)).toBe('行政处罚-信用中国-详情')
     await expect(area(page).innerText()).resolves.toContain(`决定文书号\n${number}`)
-    expect(errors).toEqual([])
-    await page.close()
   })
 
-  it('unfolds the associated companies of a judgment and opens one company’s report', async () => {
-    const { page, errors } = await phonePage()
+  it('unfolds the associated companies of a judgment and opens one company’s report', async ({
+    signedInPhone,
+  }) => {
+    const { page } = signedInPhone
     await openItem(page, SHOWCASE.manyAssociated, 'lawsuit')
     await area(page).locator('.term-card').first().click()
     await expect.poll(() => title(page)).toBe('裁判文书详情')
@@ -78,7 +82,5 @@ describe('judicial and business risk items', () => {
     expect(url.searchParams.get('currentCompanyId')).not.toBe(SHOWCASE.manyAssociated.companyId)
     expect(url.searchParams.get('detailToCompany')).toBe('true')
     await expect.poll(() => page.locator('.company').innerText(), { timeout: 15_000 }).toContain(name)
-    expect(errors).toEqual([])
-    await page.close()
   })
 })

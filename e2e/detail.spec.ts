@@ -1,19 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import { openPhone, registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
-import { browserSuite } from './suite.ts'
+import { quiet } from './harness.ts'
+import { browserSuite, it } from './suite.ts'
 
-let backend: Backend
-let browser: Browser
-
-browserSuite((started) => ({ backend, browser } = started))
-
-async function signedIn(): Promise<PhonePage> {
-  const phone = await openPhone(browser, backend.baseUrl)
-  await registerAndSignIn(phone, backend)
-  return phone
-}
+browserSuite()
 
 function detailPath(
   key: string,
@@ -33,16 +24,22 @@ function detailPath(
 const listArea = (page: Page) => page.locator('main').last()
 
 async function scrollListToEnd(page: Page) {
-  for (let i = 0; i < 20; i++) {
-    if (await page.getByText('没有更多了').isVisible()) return
-    await listArea(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
+  await expect
+    .poll(
+      async () => {
+        await listArea(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return page.getByText('没有更多了').isVisible()
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true)
 }
 
 describe('report detail', () => {
-  it('pages the branch list to its end and comes back to it from a branch report where it was', async () => {
-    const { page, context, errors } = await signedIn()
+  it('pages the branch list to its end and comes back to it from a branch report where it was', async ({
+    signedInPhone,
+  }) => {
+    const { page } = signedInPhone
     // a short screen, so that the list scrolls
     await page.setViewportSize({ width: 375, height: 480 })
     await page.goto(detailPath('companyBranch', '分支机构', SHOWCASE.branches, true))
@@ -68,12 +65,10 @@ describe('report detail', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/companyDetail/companyBranch')
     await expect.poll(() => cards.count()).toBe(SHOWCASE.branches.branchList.length)
     await expect.poll(() => listArea(page).evaluate((el) => el.scrollTop)).toBe(offset)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('folds a tall change record and unfolds it on its arrow', async () => {
-    const { page, context, errors } = await signedIn()
+  it('folds a tall change record and unfolds it on its arrow', async ({ signedInPhone }) => {
+    const { page } = signedInPhone
     await page.goto(detailPath('companyChangeInfo', '变更记录', SHOWCASE.tallChanges, true))
     await page.locator('.change-record__pair--folded').first().waitFor()
     const index = await page
@@ -91,12 +86,12 @@ describe('report detail', () => {
       .evaluate((el) => el.getBoundingClientRect().height)
     expect(after).toBeGreaterThan(117)
     await page.screenshot({ path: '.e2e/detail-change-records.png' })
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('opens an annual report from the list and shows another year chosen in the pop-up', async () => {
-    const { page, context, errors } = await signedIn()
+  it('opens an annual report from the list and shows another year chosen in the pop-up', async ({
+    signedInPhone,
+  }) => {
+    const { page } = signedInPhone
     const company = SHOWCASE.hot[0]
     await page.goto(detailPath('annualReport', '企业年报', company, true))
     const first = page.locator('.term-card').first()
@@ -125,12 +120,10 @@ describe('report detail', () => {
 
     await page.goBack()
     await expect.poll(() => page.locator('h1').innerText()).toBe('企业年报')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('reloads "十大股东" for the second filter and a cancel changes nothing', async () => {
-    const { page, context, errors } = await signedIn()
+  it('reloads "十大股东" for the second filter and a cancel changes nothing', async ({ signedInPhone }) => {
+    const { page } = signedInPhone
     const requests: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/scp/publicInfo/shareholder/topTenShareHolder')) requests.push(r.url())
@@ -149,21 +142,20 @@ describe('report detail', () => {
 
     await page.locator('.term-filter-bar').click()
     await page.locator('.filter-popup__cancel').click()
-    await page.waitForTimeout(300)
+    await page.locator('.filter-popup__cancel').waitFor({ state: 'hidden' })
+    await quiet(page)
     expect(requests).toHaveLength(2)
     await page.screenshot({ path: '.e2e/detail-top-ten.png' })
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('sends a signed-out user from an item to the home screen with the signed-out notice', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('sends a signed-out user from an item to the home screen with the signed-out notice', async ({
+    phone,
+  }) => {
+    const { page } = phone
     await page.goto(detailPath('lawsuit', '裁判文书', SHOWCASE.listed[0], true))
     await page.waitForURL(/\/index$/)
     await expect
       .poll(() => page.locator('.van-dialog__message').innerText())
       .toBe('您的账号已被登出，若不是本人操作，请尽快修改密码')
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, expect } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import type { ShowcaseCompany } from '../server/data/showcase.ts'
-import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import { openPhone, type Backend } from './harness.ts'
+import { browserSuite, fileSession, fileSuite, type Phone } from './suite.ts'
 
 export interface SignedInSuite {
   /** a fresh page of the signed-in phone, with the console errors it logs */
@@ -9,32 +10,21 @@ export interface SignedInSuite {
   backend(): Backend
 }
 
-/** A backend, a browser and one signed-in phone context shared by the file's tests. */
+/**
+ * The file's browser suite with one signed-in account. The `signedInPhone` fixture of `it` from
+ * suite.ts does the same per test; this stays for files that open their pages themselves.
+ */
 export function signedInSuite(): SignedInSuite {
-  let backend: Backend
-  let browser: Browser
-  let context: BrowserContext
-  beforeAll(async () => {
-    ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-    const phone = await openPhone(browser, backend.baseUrl)
-    await phone.page.close()
-    context = phone.context
-    await registerAndSignIn(phone, backend)
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await backend?.stop()
-  })
+  browserSuite()
   return {
-    backend: () => backend,
+    backend: () => fileSuite().backend,
     async phonePage() {
-      const page = await context.newPage()
-      const errors: string[] = []
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text())
-      })
-      page.on('pageerror', (error) => errors.push(String(error)))
-      return { page, errors }
+      const { backend, browser } = fileSuite()
+      const phone = await openPhone(browser, backend.baseUrl)
+      await phone.context.addCookies(await fileSession())
+      // closing the page ends its context
+      phone.page.on('close', () => void phone.context.close().catch(() => {}))
+      return { page: phone.page, errors: phone.errors }
     },
   }
 }
@@ -70,13 +60,15 @@ export async function scrollUntil(page: Page, cards: Locator, count: number): Pr
  * opens in record mode and the back control returns to the list; without, a tap opens nothing.
  */
 export async function expectItemOpens(
-  suite: SignedInSuite,
+  on: Phone | SignedInSuite,
   company: ShowcaseCompany,
   key: string,
   name: string,
   recordTitle: string,
 ): Promise<void> {
-  const { page, errors } = await suite.phonePage()
+  // a fixture's phone checks its errors and closes itself
+  const own = 'phonePage' in on ? await on.phonePage() : undefined
+  const page = own?.page ?? (on as Phone).page
   await openItem(page, company, key)
   expect(await title(page)).toBe(name)
   const cards = area(page).locator('.term-card')
@@ -96,6 +88,8 @@ export async function expectItemOpens(
     await cards.first().click()
     expect(await title(page)).toBe(name)
   }
-  expect(errors).toEqual([])
-  await page.close()
+  if (own) {
+    expect(own.errors).toEqual([])
+    await page.close()
+  }
 }

@@ -208,3 +208,34 @@ export async function registerAndSignIn(
   if (!loginBody.status) throw new Error(`login refused: ${loginBody.msg}`)
   return number
 }
+
+/** Two frames drawn since the call: whatever the last input started has run its handlers. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+}
+
+/**
+ * The page has handled what was done to it and no request of the app is in flight. On its own it
+ * proves nothing: call it once the screen has drawn, to check that nothing more happens.
+ */
+export async function quiet(page: Page, timeout = 15_000): Promise<void> {
+  await framesDrawn(page)
+  await page.waitForFunction(() => (window as { httpsNumber?: number }).httpsNumber === 0, undefined, {
+    timeout,
+  })
+}
+
+/** Reads a value until two readings a frame apart agree (a scroll or a tween has come to rest). */
+export async function steady<T>(page: Page, read: () => Promise<T>, timeout = 10_000): Promise<T> {
+  const until = Date.now() + timeout
+  let last = await read()
+  for (;;) {
+    await framesDrawn(page)
+    const now = await read()
+    if (JSON.stringify(now) === JSON.stringify(last)) return now
+    if (Date.now() > until) throw new Error(`still moving after ${timeout} ms: ${JSON.stringify(now)}`)
+    last = now
+  }
+}

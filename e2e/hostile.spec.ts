@@ -1,18 +1,17 @@
-import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest'
-import type { Browser, Cookie, Page } from 'playwright-core'
+import { describe, vi, type ExpectStatic } from 'vitest'
+import type { Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { ITEM_KEYS, navItem } from '../src/views/company/catalogue.ts'
-import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import type { Backend } from './harness.ts'
 import { SCREEN_WIDTH, settle, verdict } from './hostile/checks.ts'
 import { poisonAnswers } from './hostile/corpus.ts'
 import { pushRoute } from './faults/watch.ts'
 import { detailPath, reportPath } from './faults/screens.ts'
+import { browserSuite, it, type Phone } from './suite.ts'
 
 vi.setConfig({ maxConcurrency: 8 })
 
 let backend: Backend
-let browser: Browser
-let session: Cookie[] = []
 /** item key → a company that has records of it */
 const owners = new Map<string, { companyId: string; name: string }>()
 
@@ -41,31 +40,23 @@ async function findOwners(): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
-  const phone = await openPhone(browser, backend.baseUrl)
-  await registerAndSignIn(phone, backend)
-  session = await phone.context.cookies()
-  await phone.context.close()
+browserSuite(async (started) => {
+  backend = started.backend
   await findOwners()
 })
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
-
-// a failed image (a poisoned picture address) is logged by the browser, not by the app
-const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
 
 interface Hostile {
   page: Page
-  expectSafe(where: string): Promise<void>
-  close(): Promise<void>
+  /** settles on the screen with this root element and checks what the hostile answers achieved */
+  expectSafe(where: string, root: string): Promise<void>
 }
 
-async function hostilePhone(expect: ExpectStatic, seed: number): Promise<Hostile> {
-  const { page, context, errors } = await openPhone(browser, backend.baseUrl)
-  await context.addCookies(session)
+// a failed image (a poisoned picture address) is logged by the browser, not by the app
+const FAILED_LOAD = /^Failed to load resource/
+
+async function hostile(phone: Phone, expect: ExpectStatic, seed: number): Promise<Hostile> {
+  const { page, context, errors } = phone
+  phone.allowErrors(FAILED_LOAD)
   await poisonAnswers(context, seed)
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
@@ -74,17 +65,19 @@ async function hostilePhone(expect: ExpectStatic, seed: number): Promise<Hostile
   })
   return {
     page,
-    async expectSafe(where) {
-      await settle(page)
+    async expectSafe(where, root) {
+      await settle(page, root)
       const seen = await verdict(page)
       expect(seen.pwned, `${where}: a script ran`).toBe(false)
       expect(seen.activeLinks, `${where}: an active link or script is in the page`).toBe(0)
       expect(dialogs, `${where}: a dialog opened`).toEqual([])
-      expect(appErrors(errors), `${where}: errors`).toEqual([])
+      expect(
+        errors.filter((e) => !FAILED_LOAD.test(e)),
+        `${where}: errors`,
+      ).toEqual([])
       expect(seen.blank, `${where}: blank screen`).toBe(false)
       expect(seen.scrollWidth, `${where}: wider than the screen`).toBeLessThanOrEqual(SCREEN_WIDTH + 1)
     },
-    close: () => context.close(),
   }
 }
 
@@ -94,12 +87,18 @@ const caseOf = (name: string) => (KNOWN[name] ? it.skip : it)
 
 const company = SHOWCASE.hot[0]
 
-const ROUTES: Array<[string, (page: Page) => Promise<void>]> = [
+const visit = async (page: Page, path: string) => {
+  await page.goto(path)
+}
+
+/** Each route, the root element of its screen, and how a user gets there. */
+const ROUTES: Array<[string, string, (page: Page) => Promise<void>]> = [
   [
     '/index',
+    '.home',
     async (page) => {
       await page.goto('/index')
-      await settle(page)
+      await settle(page, '.home')
       await page.getByRole('tab', { name: '分类查询' }).click()
       await page.locator('.home__selector').first().click()
       const picker = page.locator('.tree-picker--open')
@@ -109,50 +108,51 @@ const ROUTES: Array<[string, (page: Page) => Promise<void>]> = [
   ],
   [
     '/search',
+    '.search-page',
     async (page) => {
       await page.goto('/index')
+      await page.locator('.home').waitFor({ state: 'attached' })
       await pushRoute(page, '/search')
     },
   ],
   [
     '/companylist',
+    '.company-list',
     async (page) => {
       await page.goto('/index')
+      await page.locator('.home').waitFor({ state: 'attached' })
       await pushRoute(page, '/search')
       await page.locator('.search-page input').fill('科技')
       await page.locator('.search-page input').press('Enter')
     },
   ],
-  [
-    '/company',
-    async (page) => {
-      await page.goto(reportPath(company))
-    },
-  ],
-  ['/mycollection', (page) => page.goto('/mycollection').then(() => {})],
-  ['/contactUs', (page) => page.goto('/contactUs').then(() => {})],
-  ['/personInfo', (page) => page.goto('/personInfo').then(() => {})],
+  ['/company', '.company', (page) => visit(page, reportPath(company))],
+  ['/mycollection', '.collection', (page) => visit(page, '/mycollection')],
+  ['/contactUs', '.contact-us', (page) => visit(page, '/contactUs')],
+  ['/personInfo', '.person-info', (page) => visit(page, '/personInfo')],
   [
     '/qryCompany',
+    '.qry-company',
     async (page) => {
       await page.goto('/qryCompany')
       await page.getByPlaceholder('请输入搜索关键词').fill('科技')
       await page.getByPlaceholder('请输入搜索关键词').press('Enter')
     },
   ],
-  ['/setUp', (page) => page.goto('/setUp').then(() => {})],
-  ['/userHelp', (page) => page.goto('/userHelp').then(() => {})],
-  ['/aboutMe', (page) => page.goto('/aboutMe').then(() => {})],
-  ['/passWordSet', (page) => page.goto('/passWordSet').then(() => {})],
-  ['/login', (page) => page.goto('/login').then(() => {})],
+  ['/setUp', '.set-up', (page) => visit(page, '/setUp')],
+  ['/userHelp', '.user-help', (page) => visit(page, '/userHelp')],
+  ['/aboutMe', '.about-me', (page) => visit(page, '/aboutMe')],
+  ['/passWordSet', '.pass-word-set', (page) => visit(page, '/passWordSet')],
+  ['/login', '.login', (page) => visit(page, '/login')],
   [
     '/userCenter',
+    '.user-center',
     async (page) => {
       await page.goto('/index')
       await page.getByText('我的', { exact: true }).click()
     },
   ],
-  ['/register', (page) => page.goto('/register').then(() => {})],
+  ['/register', '.register', (page) => visit(page, '/register')],
 ]
 
 const titleOf = new Map(
@@ -163,37 +163,32 @@ const titleOf = new Map(
 const ITEMS: readonly string[] = ITEM_KEYS
 
 describe.concurrent('hostile backend answers', () => {
-  ROUTES.forEach(([route, walk], i) => {
-    caseOf(route)(`${route} runs no script and keeps its width`, async ({ expect }) => {
-      const hostile = await hostilePhone(expect, i)
-      try {
-        await walk(hostile.page)
-        await hostile.expectSafe(route)
-      } finally {
-        await hostile.close()
-      }
+  ROUTES.forEach(([route, root, walk], i) => {
+    caseOf(route)(`${route} runs no script and keeps its width`, async ({ expect, signedInPhone }) => {
+      const on = await hostile(signedInPhone, expect, i)
+      await walk(on.page)
+      await on.expectSafe(route, root)
     })
   })
 
   ITEMS.forEach((key, i) => {
-    caseOf(key)(`item ${key}: its list and the record it opens`, async ({ expect }) => {
+    caseOf(key)(`item ${key}: its list and the record it opens`, async ({ expect, signedInPhone }) => {
       const owner = owners.get(key) ?? company
-      const hostile = await hostilePhone(expect, i)
-      const { page } = hostile
-      try {
-        await page.goto(detailPath(key, titleOf.get(key) ?? '变更记录', owner))
-        await hostile.expectSafe(`list ${key}`)
-        const card = page.locator('.term-card').first()
-        if (await card.isVisible()) {
-          const before = page.url()
-          await card.click()
-          await settle(page)
-          if (page.url() !== before && new URL(page.url()).pathname.endsWith('Detail')) {
-            await hostile.expectSafe(`record of ${key} (${new URL(page.url()).pathname})`)
-          }
+      const on = await hostile(signedInPhone, expect, i)
+      const { page } = on
+      await page.goto(detailPath(key, titleOf.get(key) ?? '变更记录', owner))
+      await on.expectSafe(`list ${key}`, '.company-detail')
+      const card = page.locator('.term-card').first()
+      // only a card with an arrow opens a record, and the arrow opens it on every kind of card
+      const arrow = card.locator('.term-card__arrow')
+      if (await arrow.isVisible()) {
+        const before = page.url()
+        await arrow.click()
+        await page.waitForURL((url) => url.href !== before)
+        const opened = new URL(page.url())
+        if (opened.pathname.endsWith('Detail') || opened.searchParams.get('isDetail') === 'true') {
+          await on.expectSafe(`record of ${key} (${opened.pathname})`, '.company-detail')
         }
-      } finally {
-        await hostile.close()
       }
     })
   })

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import { describe, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { quiet, registerAndSignIn, steady, type Backend } from './harness.ts'
+import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
-let browser: Browser
 
 interface Company {
   companyId: string
@@ -29,17 +29,13 @@ async function isListed(c: Company): Promise<boolean> {
   return LISTING_KEYS.some((key) => ![0, '', -2, undefined, null].includes(counts.data?.[key] as never))
 }
 
-beforeAll(async () => {
-  ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
+browserSuite(async (started) => {
+  backend = started.backend
   const hot = await getJson<{ data: { rows: Company[] } }>('/api/scb/background/hotCompany')
   for (const c of hot.data.rows) {
     if (await isListed(c)) listed ??= c
     else unlisted ??= c
   }
-})
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
 })
 
 const reportPath = (c: Company) =>
@@ -69,28 +65,30 @@ async function settled(page: Page): Promise<void> {
 }
 
 const scrollY = (page: Page) => page.locator('.company__scroll').evaluate((el) => el.scrollTop)
+const barLeft = (page: Page) => page.locator('.slide-nav').evaluate((el) => el.scrollLeft)
 const selectedTab = (page: Page) => page.locator('.slide-nav__tab--on .slide-nav__title').textContent()
 
 describe('company report', () => {
-  it.each([
+  it.for([
     ['listed', () => listed, 8, true],
     ['unlisted', () => unlisted, 7, false],
-  ])('shows a %s company with its tabs and sections', async (_, company, tabs, hasExecutives) => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
-    const c = company()
-    await openReport(page, c)
-    await expect.poll(() => page.locator('.slide-nav__tab').count()).toBe(tabs)
-    expect(await page.locator('.head-title__title').textContent()).toBe(c.name)
-    const heads = await page.locator('.people__head').allTextContents()
-    expect(heads.map((t) => t.replace(/\d+$/, ''))).toEqual(hasExecutives ? ['股东', '高管'] : ['股东'])
-    expect(await page.getByText('上市信息', { exact: true }).count()).toBe(hasExecutives ? 2 : 0)
-    expect(await page.getByText('已全部加载完毕').isVisible()).toBe(true)
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  ] as const)(
+    'shows a %s company with its tabs and sections',
+    async ([, company, tabs, hasExecutives], { phone }) => {
+      const { page } = phone
+      const c = company()
+      await openReport(page, c)
+      await expect.poll(() => page.locator('.slide-nav__tab').count()).toBe(tabs)
+      expect(await page.locator('.head-title__title').textContent()).toBe(c.name)
+      const heads = await page.locator('.people__head').allTextContents()
+      expect(heads.map((t) => t.replace(/\d+$/, ''))).toEqual(hasExecutives ? ['股东', '高管'] : ['股东'])
+      expect(await page.getByText('上市信息', { exact: true }).count()).toBe(hasExecutives ? 2 : 0)
+      expect(await page.getByText('已全部加载完毕').isVisible()).toBe(true)
+    },
+  )
 
-  it('opens from a hot company of the home screen and goes back there', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('opens from a hot company of the home screen and goes back there', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/index')
     await page.getByText(listed.name, { exact: true }).first().click()
     await settled(page)
@@ -98,12 +96,10 @@ describe('company report', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('whoToCompany'))).toBe('/index')
     await page.locator('.head-title__back').click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/index')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('scrolls to a tapped tab, and the bar follows the scrolling', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('scrolls to a tapped tab, and the bar follows the scrolling', async ({ phone }) => {
+    const { page } = phone
     await openReport(page, listed)
     const section = page.locator('[data-section="2"]')
     await page.locator('.slide-nav__tab').nth(2).click()
@@ -112,8 +108,16 @@ describe('company report', () => {
       .poll(() => section.evaluate((el) => Math.abs(el.getBoundingClientRect().top - 2.48 * 37.5) <= 1))
       .toBe(true)
     expect(await selectedTab(page)).toBe('公司背景')
-    await page.locator('.company__scroll').evaluate((el) => (el.scrollTop = 0))
-    await expect.poll(() => selectedTab(page)).toBe('企业概况')
+    // the bar ignores scrolling until the tap's animation has ended: scroll again until it follows
+    await expect
+      .poll(async () => {
+        await page.locator('.company__scroll').evaluate((el) => {
+          el.scrollTop = 0
+          el.dispatchEvent(new Event('scroll'))
+        })
+        return selectedTab(page)
+      })
+      .toBe('企业概况')
     await page.evaluate(() => {
       const area = document.querySelector<HTMLElement>('.company__scroll')!
       const section = document.querySelector<HTMLElement>('[data-section="3"]')!
@@ -121,13 +125,10 @@ describe('company report', () => {
       area.scrollTop = section.offsetTop - 2.48 * 37.5 + 5
     })
     await expect.poll(() => selectedTab(page)).toBe('司法风险')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('brings a signed-out user through the login screen back to the tapped item', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, context, errors } = phone
+  it('brings a signed-out user through the login screen back to the tapped item', async ({ phone }) => {
+    const { page } = phone
     await openReport(page, listed)
     await page.locator('[data-item="investor"]').click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login')
@@ -144,13 +145,10 @@ describe('company report', () => {
       companyName: listed.name,
       isRow: 'true',
     })
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('collects the company after a signed-out collect and the login', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, context, errors } = phone
+  it('collects the company after a signed-out collect and the login', async ({ phone }) => {
+    const { page } = phone
     await openReport(page, unlisted)
     await page.locator('.bottom-bar__control').nth(1).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login')
@@ -163,39 +161,37 @@ describe('company report', () => {
     )
     expect(flag).toBe(true)
     expect(await page.evaluate(() => sessionStorage.getItem('isCollet'))).toBeNull()
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('comes back from the detail screen where it was, without reloading', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, context } = phone
+  it('comes back from the detail screen where it was, without reloading', async ({ phone }) => {
+    const { page } = phone
     await registerAndSignIn(phone, backend)
     await openReport(page, listed)
+    const tapped = await page.locator('.slide-nav__tab').nth(6).locator('.slide-nav__title').textContent()
     await page.locator('.slide-nav__tab').nth(6).click()
-    await page.waitForTimeout(500)
-    const y = await scrollY(page)
-    const left = await page.locator('.slide-nav').evaluate((el) => el.scrollLeft)
+    await expect.poll(() => selectedTab(page)).toBe(tapped)
+    // both the report and the tab bar scroll in an animation: read them once they rest
+    const [y, left] = await steady(page, () => Promise.all([scrollY(page), barLeft(page)]))
     const tab = await selectedTab(page)
     expect(y).toBeGreaterThan(500)
     expect(left).toBeGreaterThan(0)
     await page.locator('[data-item="trademark"]').click()
     await page.waitForURL(/\/companyDetail\/trademark/)
-    await page.waitForTimeout(300)
+    await page.locator('.term-card').first().waitFor()
+    await quiet(page)
     const requests: string[] = []
     page.on('request', (r) => requests.push(r.url()))
     await page.goBack()
     await expect.poll(() => scrollY(page)).toBe(y)
-    await page.waitForTimeout(500)
-    expect(await page.locator('.slide-nav').evaluate((el) => el.scrollLeft)).toBe(left)
+    await expect.poll(() => barLeft(page)).toBe(left)
+    await expect.poll(() => requests.some((url) => url.includes('/api/su/user/validLogin'))).toBe(true)
+    await quiet(page)
     expect(await selectedTab(page)).toBe(tab)
     expect(requests.filter((url) => REPORT_LOADS.test(url))).toEqual([])
-    expect(requests.some((url) => url.includes('/api/su/user/validLogin'))).toBe(true)
-    await context.close()
   })
 
-  it('replaces the cached report when another company is opened', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('replaces the cached report when another company is opened', async ({ phone }) => {
+    const { page } = phone
     await openReport(page, listed)
     await page.getByText('首页', { exact: true }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/index')
@@ -204,7 +200,5 @@ describe('company report', () => {
     expect(await page.locator('.head-title__title').textContent()).toBe(unlisted.name)
     expect(await page.locator('.company__scroll').count()).toBe(1)
     await expect.poll(() => page.locator('.slide-nav__tab').count()).toBe(7)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

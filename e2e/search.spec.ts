@@ -1,12 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { openPhone, type Backend } from './harness.ts'
-import { browserSuite } from './suite.ts'
+import { describe, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { quiet, steady } from './harness.ts'
+import { browserSuite, it } from './suite.ts'
 
-let backend: Backend
-let browser: Browser
-
-browserSuite((started) => ({ backend, browser } = started))
+browserSuite()
 
 /** the search requests the page sends, as parameter records */
 function recordSearches(page: Page): Array<Record<string, string>> {
@@ -21,37 +18,32 @@ function recordSearches(page: Page): Array<Record<string, string>> {
 const visiblePicker = (page: Page) => page.locator('.tree-picker--open')
 
 describe('finding a company', () => {
-  it('first start shows the hot companies and the hint of the classified tab', async () => {
-    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+  it('first start shows the hot companies and the hint of the classified tab', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/index')
     await page.getByText('没有更多啦').waitFor()
     expect(await page.locator('.company-row').count()).toBeGreaterThan(0)
     await page.getByText('分类查询', { exact: true }).click()
     await page.getByText('请选择选项查询公司').waitFor()
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('coming back from a report restores the home screen where it was left', async () => {
-    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+  it('coming back from a report restores the home screen where it was left', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/index')
     await page.getByText('没有更多啦').waitFor()
     await page.mouse.wheel(0, 600)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
-    await page.waitForTimeout(300)
-    const offset = await page.evaluate(() => window.scrollY)
+    const offset = await steady(page, () => page.evaluate(() => window.scrollY))
     await page.mouse.click(200, 500)
     await page.waitForURL('**/company?*')
     await page.goBack()
     await page.waitForURL('**/index')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(offset)
     await expect.poll(() => page.locator('.home__compact--shown').count()).toBe(1)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('a province, then one of its cities, filters the list, which pages to its end', async () => {
-    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+  it('a province, then one of its cities, filters the list, which pages to its end', async ({ phone }) => {
+    const { page } = phone
     const searches = recordSearches(page)
     await page.goto('/index')
     await page.getByText('分类查询', { exact: true }).click()
@@ -78,19 +70,25 @@ describe('finding a company', () => {
 
     // either the city has companies and the list pages to its end, or the no-result block shows
     const end = page.getByText('没有更多了').or(page.getByText('抱歉，暂时找不到您要的内容'))
-    for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-      await page.mouse.wheel(0, 2000)
-      await page.waitForTimeout(150)
-    }
-    await end.waitFor()
+    await expect
+      .poll(
+        async () => {
+          if (await end.isVisible()) return true
+          await page.mouse.wheel(0, 2000)
+          return end.isVisible()
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
+    await quiet(page)
     const pages = searches.filter((s) => s.city === searches.at(-1)?.city).map((s) => Number(s.pageNum))
     expect(pages).toEqual(pages.map((_, i) => i + 1))
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('search screen → keyword → company list → a company → back restores the list without a request', async () => {
-    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+  it('search screen → keyword → company list → a company → back restores the list without a request', async ({
+    phone,
+  }) => {
+    const { page } = phone
     const searches = recordSearches(page)
     await page.goto('/index')
     await page.locator('.home__head .home-search-bar').click()
@@ -104,8 +102,8 @@ describe('finding a company', () => {
 
     await page.mouse.wheel(0, 700)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
-    await page.waitForTimeout(400)
-    const offset = await page.evaluate(() => window.scrollY)
+    const offset = await steady(page, () => page.evaluate(() => window.scrollY))
+    await quiet(page)
     const sent = searches.length
     // tap the row in the middle of the screen, so that nothing scrolls before leaving
     const name = await page.evaluate(
@@ -123,14 +121,12 @@ describe('finding a company', () => {
     await page.goBack()
     await page.waitForURL('**/companylist?*')
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(offset)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(searches.length).toBe(sent)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('a long recent keyword is cut with an ellipsis inside the screen', async () => {
-    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+  it('a long recent keyword is cut with an ellipsis inside the screen', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/search')
     await page.locator('input[type="search"]').fill('长'.repeat(40))
     await page.keyboard.press('Enter')
@@ -140,12 +136,10 @@ describe('finding a company', () => {
     expect(box && box.x + box.width).toBeLessThanOrEqual(375)
     const keyword = page.locator('.search-page__keyword')
     expect(await keyword.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('recent searches survive a reload and can be cleared', async () => {
-    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+  it('recent searches survive a reload and can be cleared', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/search')
     for (const keyword of ['甲', '乙', '甲']) {
       await page.locator('input[type="search"]').fill(keyword)
@@ -159,12 +153,12 @@ describe('finding a company', () => {
     await page.getByText('你还未搜索任何内容').waitFor()
     await page.reload()
     await page.getByText('你还未搜索任何内容').waitFor()
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('a hostile highlight runs nothing, and markup in names and statuses shows as text', async () => {
-    const { page, errors, context } = await openPhone(browser, backend.baseUrl)
+  it('a hostile highlight runs nothing, and markup in names and statuses shows as text', async ({
+    phone,
+  }) => {
+    const { page } = phone
     const payloads = [
       '<img src=x onerror="window.__xss=1">某',
       '<script>window.__xss=1</script>某',
@@ -201,7 +195,7 @@ describe('finding a company', () => {
       .locator('.company-row')
       .nth(payloads.length - 1)
       .waitFor()
-    await page.waitForTimeout(300)
+    await quiet(page)
     const found = await page.evaluate(() => {
       const list = document.querySelector('.company-list__body')!
       return {
@@ -222,7 +216,5 @@ describe('finding a company', () => {
       status: '<b>存续</b>',
       marked: '某<em>科技</em>公司',
     })
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -1,12 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { freshPhone, openPhone, registerAndSignIn, type Backend } from './harness.ts'
-import { browserSuite } from './suite.ts'
+import { describe, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { freshPhone, openPhone, quiet, registerAndSignIn, type Backend } from './harness.ts'
+import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
-let browser: Browser
 
-browserSuite((started) => ({ backend, browser } = started))
+browserSuite((started) => ({ backend } = started))
 
 const HANDOFF_KEYS = ['isCollet', 'loginToDetailTitle', 'loginToDetailUrl', 'loginToDetailIsRow']
 
@@ -50,19 +49,19 @@ async function tapFirstItem(page: Page): Promise<{ name: string }> {
 }
 
 describe('device storage across detours', () => {
-  it('writes lastPath on entering the login screen through the user-centre guard', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('writes lastPath on entering the login screen through the user-centre guard', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/index')
     await page.locator('.home').waitFor()
     await page.getByText('我的', { exact: true }).click()
     await expect.poll(() => path(page)).toBe('/login')
     expect(await localValue(page, 'lastPath')).toBe('/index')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('keeps the hand-off keys across a login detour and drops them when the report is left for home', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('keeps the hand-off keys across a login detour and drops them when the report is left for home', async ({
+    phone,
+  }) => {
+    const { page } = phone
     const report = await openReportFromHome(page)
     expect(await sessionKeys(page)).toMatchObject({ whoToCompany: '/index', queryToCompany: '{}' })
 
@@ -79,24 +78,26 @@ describe('device storage across detours', () => {
     // back to the report still signed out: the keys wait for a login
     await page.goBack()
     await expect.poll(() => path(page)).toBe('/company')
-    await page.waitForTimeout(800)
+    await page.locator('.category__item:not(.category__item--empty)').first().waitFor()
+    await quiet(page)
     expect(Object.keys(await sessionKeys(page))).toEqual(expect.arrayContaining(HANDOFF_KEYS.slice(1)))
 
     await page.locator('.bottom-bar__control').first().click()
     await expect.poll(() => path(page)).toBe('/index')
     const left = await sessionKeys(page)
     for (const key of HANDOFF_KEYS) expect(left[key], key).toBeUndefined()
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('opens the tapped item after the login and consumes the hand-off keys', async () => {
+  it('opens the tapped item after the login and consumes the hand-off keys', async ({ phone }) => {
     const number = freshPhone()
-    const creator = await openPhone(browser, backend.baseUrl)
-    await registerAndSignIn(creator, backend, number, 'abc12345')
-    await creator.context.close()
+    const creator = await openPhone(phone.browser, backend.baseUrl)
+    try {
+      await registerAndSignIn(creator, backend, number, 'abc12345')
+    } finally {
+      await creator.context.close()
+    }
 
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+    const { page } = phone
     await openReportFromHome(page)
     await tapFirstItem(page)
     await expect.poll(() => path(page)).toBe('/login')
@@ -110,12 +111,10 @@ describe('device storage across detours', () => {
     expect(await localValue(page, 'userInfo')).toBe(number)
     const left = await sessionKeys(page)
     for (const k of HANDOFF_KEYS) expect(left[k], k).toBeUndefined()
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('records the company list and its query as the way back from a report', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('records the company list and its query as the way back from a report', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/search')
     await page.locator('.search-page input').fill('科技')
     await page.locator('.search-page input').press('Enter')
@@ -126,23 +125,21 @@ describe('device storage across detours', () => {
     const keys = await sessionKeys(page)
     expect(keys.whoToCompany?.toLowerCase()).toBe('/companylist')
     expect(JSON.parse(keys.queryToCompany ?? 'null')).toEqual({ currentCompanyName: '科技' })
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('marks the password screen editable when entered from the login screen', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('marks the password screen editable when entered from the login screen', async ({ phone }) => {
+    const { page } = phone
     await page.goto('/login')
     await page.getByRole('tab', { name: '密码登录' }).click()
     await page.getByText('忘记密码').click()
     await expect.poll(() => path(page).toLowerCase()).toBe('/passwordset')
     expect((await sessionKeys(page)).registerToPassWordSet).toBe('true')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
-  it('keeps recent searches and browsed companies over a reload and a restart, and no session key', async () => {
-    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+  it('keeps recent searches and browsed companies over a reload and a restart, and no session key', async ({
+    phone,
+  }) => {
+    const { page, context } = phone
     await page.goto('/search')
     await page.locator('.search-page input').fill('科技')
     await page.locator('.search-page input').press('Enter')
@@ -160,19 +157,20 @@ describe('device storage across detours', () => {
 
     // a restart: the same device storage in a fresh web-view session
     const state = await context.storageState()
-    const restarted = await browser.newContext({
+    const restarted = await phone.browser.newContext({
       storageState: state,
       baseURL: backend.baseUrl,
       viewport: { width: 375, height: 812 },
     })
-    const again = await restarted.newPage()
-    await again.goto('/search')
-    await expect.poll(() => again.locator('.search-page__tag').allInnerTexts()).toEqual(['科技'])
-    if (name) await expect.poll(() => again.locator('.search-page').innerText()).toContain(name)
-    const appKeys = Object.keys(await sessionKeys(again)).filter((k) => SESSION_KEYS.includes(k))
-    expect(appKeys).toEqual([])
-    expect(errors).toEqual([])
-    await restarted.close()
-    await context.close()
+    try {
+      const again = await restarted.newPage()
+      await again.goto('/search')
+      await expect.poll(() => again.locator('.search-page__tag').allInnerTexts()).toEqual(['科技'])
+      if (name) await expect.poll(() => again.locator('.search-page').innerText()).toContain(name)
+      const appKeys = Object.keys(await sessionKeys(again)).filter((k) => SESSION_KEYS.includes(k))
+      expect(appKeys).toEqual([])
+    } finally {
+      await restarted.close()
+    }
   })
 })

@@ -1,22 +1,15 @@
-import { describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { openPhone, registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
-import { browserSuite } from './suite.ts'
+import { describe, expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
-let browser: Browser
 
-browserSuite((started) => ({ backend, browser } = started))
+browserSuite((started) => ({ backend } = started))
 
 interface Company {
   companyId: string
   name: string
-}
-
-async function signedInPhone(): Promise<PhonePage> {
-  const phone = await openPhone(browser, backend.baseUrl)
-  await registerAndSignIn(phone, backend)
-  return phone
 }
 
 async function hotCompanies(phone: PhonePage): Promise<Company[]> {
@@ -57,9 +50,9 @@ const collectionCount = (page: Page) =>
   page.locator('.menu-cell', { hasText: '我的收藏' }).locator('.menu-cell__value')
 
 describe('user centre and collection', () => {
-  it('counts companies collected on their reports and removes one by swiping', async () => {
-    const phone = await signedInPhone()
-    const { page, errors } = phone
+  it('counts companies collected on their reports and removes one by swiping', async ({ phone }) => {
+    await registerAndSignIn(phone, backend)
+    const { page } = phone
     const [first, second] = await hotCompanies(phone)
     for (const company of [first, second]) {
       await page.goto(
@@ -99,23 +92,19 @@ describe('user centre and collection', () => {
     await page.locator('.collection-row__body').click()
     await expect.poll(() => path(page)).toBe('/company')
     expect(new URL(page.url()).searchParams.get('currentCompanyName')).toBe(names[1])
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('shows the empty view to a user without collected companies', async () => {
-    const phone = await signedInPhone()
+  it('shows the empty view to a user without collected companies', async ({ phone }) => {
+    await registerAndSignIn(phone, backend)
     await phone.page.goto('/mycollection')
     await phone.page.getByText('您还未收藏任何内容').waitFor()
-    expect(phone.errors).toEqual([])
-    await phone.context.close()
   })
 })
 
 describe('profile', () => {
-  it('saves each edited field at once and shows them after a reload', async () => {
-    const phone = await signedInPhone()
-    const { page, errors } = phone
+  it('saves each edited field at once and shows them after a reload', async ({ phone }) => {
+    await registerAndSignIn(phone, backend)
+    const { page } = phone
     const [industries, positions] = await Promise.all(
       ['/api/sc/industry/selectByPidAndDeep', '/api/sc/postInfo/list'].map(async (p) => {
         const answer = await phone.context.request.get(`${backend.baseUrl}${p}`)
@@ -175,13 +164,11 @@ describe('profile', () => {
     await toastShown(page, '昵称不能为空')
     expect(path(page)).toBe('/personInfo')
     expect((await storedProfile(phone)).nickname).toBe('小王2024')
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('takes the affiliated company chosen by search', async () => {
-    const phone = await signedInPhone()
-    const { page, errors } = phone
+  it('takes the affiliated company chosen by search', async ({ phone }) => {
+    await registerAndSignIn(phone, backend)
+    const { page } = phone
     await page.goto('/userCenter')
     await page.getByRole('button', { name: '编辑' }).click()
     await expect.poll(() => path(page)).toBe('/personInfo')
@@ -214,15 +201,13 @@ describe('profile', () => {
     await page.getByPlaceholder('请输入搜索关键词').fill('不存在的名字甲乙丙')
     await page.getByText('查询', { exact: true }).click()
     await page.getByText('未找到相关公司').waitFor()
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 })
 
 describe('settings and information pages', () => {
-  it('clears the search history', async () => {
-    const phone = await signedInPhone()
-    const { page, errors } = phone
+  it('clears the search history', async ({ phone }) => {
+    await registerAndSignIn(phone, backend)
+    const { page } = phone
     await page.goto('/index')
     await page.evaluate(() => localStorage.setItem('recentlySearch', JSON.stringify(['杭州'])))
     await page.goto('/search')
@@ -236,27 +221,26 @@ describe('settings and information pages', () => {
     await page.getByText('你还未搜索任何内容').waitFor()
     await page.goto('/setUp')
     await page.getByText('0.00KB').waitFor()
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it.each(['关于我们', '用户协议', '隐私声明', '免责声明'])('opens %s from the settings', async (title) => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
-    await page.goto('/setUp')
-    await page.getByText(title, { exact: true }).click()
-    await expect.poll(() => path(page)).toBe('/userHelp')
-    await expect.poll(() => page.locator('.head-title__title').textContent()).toBe(title)
-    await expect
-      .poll(async () => (await page.locator('.user-help__content').textContent())?.length ?? 0)
-      .toBeGreaterThan(20)
-    expect(errors).toEqual([])
-    await phone.context.close()
-  })
+  it.for(['关于我们', '用户协议', '隐私声明', '免责声明'])(
+    'opens %s from the settings',
+    async (title, { phone }) => {
+      const { page } = phone
+      await page.goto('/setUp')
+      await page.getByText(title, { exact: true }).click()
+      await expect.poll(() => path(page)).toBe('/userHelp')
+      await expect.poll(() => page.locator('.head-title__title').textContent()).toBe(title)
+      await expect
+        .poll(async () => (await page.locator('.user-help__content').textContent())?.length ?? 0)
+        .toBeGreaterThan(20)
+    },
+  )
 
-  it('shows the help page without a query as the second text, and markup without active content', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('shows the help page without a query as the second text, and markup without active content', async ({
+    phone,
+  }) => {
+    const { page } = phone
     await page.goto('/userHelp')
     await expect.poll(() => page.locator('.head-title__title').textContent()).toBe('用户协议')
 
@@ -275,13 +259,12 @@ describe('settings and information pages', () => {
     await article.locator('p').click()
     await article.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('opens the texts of the about page from its info query, and answers 暂无数据 without one', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('opens the texts of the about page from its info query, and answers 暂无数据 without one', async ({
+    phone,
+  }) => {
+    const { page } = phone
     const answer = await phone.context.request.get(`${backend.baseUrl}/api/sc/copywritingConfig/list`)
     const info = JSON.stringify(((await answer.json()) as { data: unknown }).data)
     await page.goto(`/aboutMe?info=${encodeURIComponent(info)}`)
@@ -293,13 +276,10 @@ describe('settings and information pages', () => {
     await page.getByText('权利通知').click()
     await toastShown(page, '暂无数据')
     expect(path(page)).toBe('/aboutMe')
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('shows the contact record', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, errors } = phone
+  it('shows the contact record', async ({ phone }) => {
+    const { page } = phone
     const answer = await phone.context.request.get(`${backend.baseUrl}/api/sc/copywritingConfig/contactUs`)
     const contact = ((await answer.json()) as { data: Record<string, string> }).data
     await page.goto('/contactUs')
@@ -313,13 +293,11 @@ describe('settings and information pages', () => {
         contact.contactAddress,
       ])
     await page.getByText('览企通 - 览企更通透').waitFor()
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 
-  it('signs out and lands on the home screen a second later', async () => {
-    const phone = await signedInPhone()
-    const { page, errors } = phone
+  it('signs out and lands on the home screen a second later', async ({ phone }) => {
+    await registerAndSignIn(phone, backend)
+    const { page } = phone
     await page.goto('/userCenter')
     await page.getByText('设置', { exact: true }).click()
     await expect.poll(() => path(page)).toBe('/setUp')
@@ -330,7 +308,5 @@ describe('settings and information pages', () => {
     await expect.poll(() => path(page), { timeout: 5000 }).toBe('/index')
     await page.getByRole('button', { name: '我的' }).click()
     await expect.poll(() => path(page)).toBe('/login')
-    expect(errors).toEqual([])
-    await phone.context.close()
   })
 })

@@ -5,7 +5,7 @@ export type Fault = 'abort' | 'slow' | 'http500' | 'nonJson' | 'refused'
 
 export const FAULTS: readonly Fault[] = ['abort', 'slow', 'http500', 'nonJson', 'refused']
 
-/** Longer than the pipeline's 10 s time-out. */
+/** Beyond the pipeline's 10 s time-out: how far the page's clock is moved on for a held request. */
 export const SLOW_MS = 11_000
 
 /** The refusal text a faulty backend sends; screens that show `msg` must show exactly this. */
@@ -20,7 +20,7 @@ export interface Injected {
 
 const samePath = (path: string) => (url: URL) => url.pathname.toLowerCase() === path.toLowerCase()
 
-async function answerWith(route: Route, fault: Fault): Promise<void> {
+async function answerWith(route: Route, fault: Fault, held: Promise<void>): Promise<void> {
   switch (fault) {
     case 'abort':
       return route.abort('failed')
@@ -39,8 +39,9 @@ async function answerWith(route: Route, fault: Fault): Promise<void> {
         body: JSON.stringify({ success: false, status: false, msg: REFUSAL_MSG, data: null }),
       })
     case 'slow': {
+      // held until released; the page's clock is moved past its time-out meanwhile
       const answer = await route.fetch()
-      await new Promise((done) => setTimeout(done, SLOW_MS))
+      await held
       // the page gave up at its time-out; the late answer may find the request gone
       await route.fulfill({ response: answer }).catch(() => {})
       return
@@ -51,14 +52,19 @@ async function answerWith(route: Route, fault: Fault): Promise<void> {
 /** Makes every request to one endpoint path (any method, any query) meet the fault. */
 export async function injectFault(page: Page, path: string, fault: Fault): Promise<Injected> {
   let hits = 0
+  let letGo = () => {}
+  const held = new Promise<void>((done) => (letGo = done))
   const matches = samePath(path)
   const handler = async (route: Route) => {
     hits += 1
-    await answerWith(route, fault).catch(() => {})
+    await answerWith(route, fault, held).catch(() => {})
   }
   await page.route(matches, handler)
   return {
     hits: () => hits,
-    release: () => page.unroute(matches, handler),
+    async release() {
+      await page.unroute(matches, handler)
+      letGo()
+    },
   }
 }

@@ -23,7 +23,12 @@ export interface EndpointCase {
 export interface ScreenCase {
   screen: string
   signedIn: boolean
-  /** opens the screen the way a user reaches it */
+  /**
+   * opens the screen the user comes from, when there is one: the fault is set only once that
+   * screen's own requests have answered, so that only the screen under test meets it
+   */
+  reach?(ctx: ScreenContext): Promise<void>
+  /** opens the screen the way a user reaches it (from the screen `reach` opened) */
   open(ctx: ScreenContext): Promise<void>
   /** present while the screen is on view */
   marker: string
@@ -115,22 +120,28 @@ async function sendCode({ page }: ScreenContext): Promise<void> {
   await page.locator('.sms-action').click()
 }
 
-async function openAccount(page: Page, path: string): Promise<void> {
-  watchCaptcha(page)
+async function openHome(page: Page): Promise<void> {
   await page.goto('/index')
   await page.locator('.home').waitFor()
-  await pushRoute(page, path)
 }
+
+async function reachHome({ page }: ScreenContext): Promise<void> {
+  watchCaptcha(page)
+  await openHome(page)
+}
+
+/** A screen opened inside the running app from the home screen. */
+const fromHome = (path: string) => ({
+  reach: reachHome,
+  open: ({ page }: ScreenContext) => pushRoute(page, path),
+})
 
 export const SCREENS: ScreenCase[] = [
   {
     screen: 'home',
     signedIn: false,
     marker: '.home',
-    async open({ page }) {
-      await page.goto('/index')
-      await page.locator('.home').waitFor()
-    },
+    open: ({ page }) => openHome(page),
     endpoints: [
       { path: '/api/scb/background/hotCompany' },
       { path: '/api/sc/districts/tree' },
@@ -147,11 +158,8 @@ export const SCREENS: ScreenCase[] = [
     screen: 'company list',
     signedIn: false,
     marker: '.company-list',
-    async open({ page }) {
-      await page.goto('/index')
-      await page.locator('.home').waitFor()
-      await searchFromHome(page, '科技')
-    },
+    reach: reachHome,
+    open: ({ page }) => searchFromHome(page, '科技'),
     endpoints: [
       { path: '/api/ss/search' },
       { path: '/api/sc/districts/tree' },
@@ -212,7 +220,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'login',
     signedIn: false,
     marker: '.login',
-    open: ({ page }) => openAccount(page, '/login'),
+    ...fromHome('/login'),
     endpoints: [
       { path: '/api/sa/auth/validateKey', plainBody: true },
       { path: '/api/sa/auth/captchaImage', plainBody: true },
@@ -247,7 +255,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'registration',
     signedIn: false,
     marker: '.register',
-    open: ({ page }) => openAccount(page, '/register'),
+    ...fromHome('/register'),
     endpoints: [
       { path: '/api/sa/auth/validateKey', plainBody: true },
       { path: '/api/sa/auth/captchaImage', plainBody: true },
@@ -269,7 +277,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'password reset',
     signedIn: false,
     marker: '.pass-word-set',
-    open: ({ page }) => openAccount(page, '/passWordSet'),
+    ...fromHome('/passWordSet'),
     endpoints: [
       { path: '/api/sa/auth/validateKey', plainBody: true },
       { path: '/api/sa/auth/captchaImage', plainBody: true },
@@ -281,11 +289,8 @@ export const SCREENS: ScreenCase[] = [
     screen: 'user centre',
     signedIn: true,
     marker: '.user-center',
-    async open({ page }) {
-      await page.goto('/index')
-      await page.locator('.home').waitFor()
-      await page.getByText('我的', { exact: true }).click()
-    },
+    reach: reachHome,
+    open: ({ page }) => page.getByText('我的', { exact: true }).click(),
     endpoints: [
       { path: '/api/su/user/validLogin', marker: '.home, .login' },
       { path: '/api/su/user/updateUserProfile' },
@@ -303,7 +308,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'my collection',
     signedIn: true,
     marker: '.collection',
-    open: ({ page }) => openAccount(page, '/mycollection'),
+    ...fromHome('/mycollection'),
     endpoints: [{ path: '/api/su/userCollect/companyList' }],
     recover: ({ page }) => reenter(page, '/mycollection', '/api/su/userCollect/companyList', '.collection'),
   },
@@ -311,7 +316,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'settings',
     signedIn: true,
     marker: '.set-up',
-    open: ({ page }) => openAccount(page, '/setUp'),
+    ...fromHome('/setUp'),
     endpoints: [
       { path: '/api/sc/copywritingConfig/list' },
       { path: '/api/sa/auth/logout', act: ({ page }) => page.locator('.set-up__sign-out').click() },
@@ -325,7 +330,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'user help',
     signedIn: false,
     marker: '.user-help',
-    open: ({ page }) => openAccount(page, '/userHelp'),
+    ...fromHome('/userHelp'),
     endpoints: [{ path: '/api/sc/copywritingConfig/list' }],
     recover: ({ page }) => reenter(page, '/userHelp', '/api/sc/copywritingConfig/list', '.user-help'),
   },
@@ -333,7 +338,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'contact us',
     signedIn: false,
     marker: '.contact-us',
-    open: ({ page }) => openAccount(page, '/contactUs'),
+    ...fromHome('/contactUs'),
     endpoints: [{ path: '/api/sc/copywritingConfig/contactUs' }],
     recover: ({ page }) => reenter(page, '/contactUs', '/api/sc/copywritingConfig/contactUs', '.contact-us'),
   },
@@ -341,7 +346,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'profile',
     signedIn: true,
     marker: '.person-info',
-    open: ({ page }) => openAccount(page, '/personInfo'),
+    ...fromHome('/personInfo'),
     endpoints: [
       { path: '/api/su/user/updateUserProfile' },
       { path: '/api/sc/postInfo/list' },
@@ -353,7 +358,7 @@ export const SCREENS: ScreenCase[] = [
     screen: 'affiliated company',
     signedIn: true,
     marker: '.qry-company',
-    open: ({ page }) => openAccount(page, '/qryCompany'),
+    ...fromHome('/qryCompany'),
     endpoints: [
       {
         path: '/api/ss/search/companySearch',
@@ -372,3 +377,30 @@ export const SCREENS: ScreenCase[] = [
     },
   },
 ]
+
+/** The screens by group: each group is one test file, so that the workers share the cases. */
+export const SCREEN_GROUPS = {
+  search: ['home', 'company list'],
+  report: ['company report', 'report detail'],
+  account: ['login', 'registration', 'password reset'],
+  user: [
+    'user centre',
+    'my collection',
+    'settings',
+    'user help',
+    'contact us',
+    'profile',
+    'affiliated company',
+  ],
+} as const satisfies Record<string, readonly string[]>
+
+export function screensOf(group: keyof typeof SCREEN_GROUPS): ScreenCase[] {
+  // a screen in no group, or in two, would be tested never or twice
+  const grouped: string[] = Object.values(SCREEN_GROUPS).flat()
+  for (const screen of SCREENS) {
+    const times = grouped.filter((name) => name === screen.screen).length
+    if (times !== 1) throw new Error(`screen "${screen.screen}" is in ${times} groups`)
+  }
+  const names: readonly string[] = SCREEN_GROUPS[group]
+  return SCREENS.filter((screen) => names.includes(screen.screen))
+}

@@ -1,18 +1,20 @@
 import type { Page } from 'playwright-core'
+import { framesDrawn, quiet } from '../harness.ts'
 
 export const NETWORK_NOTICE = '你的网络不太给力'
 const LOADING_TEXT = '加载中...'
 
 /**
  * Installed before the app's script runs: records the text of every toast that appears (each one
- * once: toasts run in multiple mode, one element per toast) and every unhandled rejection.
+ * once: toasts run in multiple mode, one element per toast) and every unhandled rejection. It
+ * watches the document rather than polling, so that it sees a toast whatever the page's clock does.
  */
 const WATCH_SCRIPT = `
   window.__toasts = [];
   window.__rejections = [];
   window.addEventListener('unhandledrejection', (event) => window.__rejections.push(String(event.reason)));
   const seen = new WeakSet();
-  setInterval(() => {
+  const scan = () => {
     for (const el of document.querySelectorAll('.van-toast')) {
       if (seen.has(el)) continue;
       const text = (el.textContent || '').trim();
@@ -20,7 +22,14 @@ const WATCH_SCRIPT = `
       seen.add(el);
       window.__toasts.push(text);
     }
-  }, 40);
+  };
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 `
 
 interface Watched {
@@ -40,6 +49,20 @@ export async function toastsShown(page: Page): Promise<string[]> {
 
 export async function noticeCount(page: Page): Promise<number> {
   return (await toastsShown(page)).filter((text) => text === NETWORK_NOTICE).length
+}
+
+/** The pipeline's wait between the last failure of a burst and its notice. */
+export const NOTICE_DELAY_MS = 1000
+
+/**
+ * The notices shown once every request has ended and the notice delay has passed (on the page's
+ * installed clock, so nothing is waited for in real time).
+ */
+export async function noticesWhenQuiet(page: Page): Promise<number> {
+  await quiet(page)
+  await page.clock.runFor(NOTICE_DELAY_MS)
+  await framesDrawn(page)
+  return noticeCount(page)
 }
 
 export async function unhandledRejections(page: Page): Promise<string[]> {

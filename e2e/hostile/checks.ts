@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { quiet } from '../harness.ts'
 
 export const SCREEN_WIDTH = 375
 
@@ -24,12 +25,11 @@ export function verdict(page: Page): Promise<Verdict> {
   })
 }
 
-/** Waits until no request is in flight and the page has drawn what arrived. */
-export async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(() => (window as { httpsNumber?: number }).httpsNumber === 0, undefined, {
-      timeout: 12_000,
-    })
-    .catch(() => {})
-  await page.waitForTimeout(400)
+/**
+ * Waits for the screen's own root element (a page load returns before the screen's code has
+ * arrived), then until no request is in flight and the page has drawn what arrived.
+ */
+export async function settle(page: Page, root: string): Promise<void> {
+  await page.locator(root).first().waitFor({ state: 'attached', timeout: 15_000 })
+  await quiet(page)
 }

@@ -1,0 +1,6 @@
+import { browserSuite } from './suite.ts'
+import { faultCases } from './faults/run.ts'
+import { screensOf } from './faults/screens.ts'
+
+browserSuite()
+faultCases(screensOf('account'))
