@@ -70,11 +70,11 @@ describe.concurrent('a misbehaving backend', () => {
           }
           await expect.poll(() => injected.hits(), { timeout: 10_000 }).toBeGreaterThan(0)
 
-          if (c.fault === 'refused') {
-            // a refusal is an ordinary answer: no network notice
+          if (c.fault === 'refused' || c.fault === 'nonJson') {
+            // a refusal, or a 200 text that is not JSON, is an ordinary answer: no network notice
             await page.waitForTimeout(1300)
             expect(await noticeCount(page)).toBe(0)
-            if (c.endpoint.showsMsg) {
+            if (c.fault === 'refused' && c.endpoint.showsMsg) {
               await expect.poll(() => toastsShown(page)).toContain(REFUSAL_MSG)
             }
           } else {
@@ -89,7 +89,7 @@ describe.concurrent('a misbehaving backend', () => {
           await injected.release()
           await c.screen.recover(ctx)
           // one burst, one notice: nothing after the backend came back
-          expect(await noticeCount(page)).toBe(c.fault === 'refused' ? 0 : 1)
+          expect(await noticeCount(page)).toBe(c.fault === 'refused' || c.fault === 'nonJson' ? 0 : 1)
           expect(await unhandledRejections(page)).toEqual([])
           expect(appErrors(errors)).toEqual([])
         } finally {
