@@ -22,6 +22,7 @@ export function withRecentSearch(list: readonly string[], keyword: string): stri
 
 /** Records a keyword and returns the stored list. */
 export function recordRecentSearch(keyword: string): string[] {
+  if (keyword.trim() === '') return readRecentSearches()
   const next = withRecentSearch(readRecentSearches(), keyword)
   local.set('recentlySearch', next)
   return next
