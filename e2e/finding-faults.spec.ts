@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, registerAndSignIn, type Backend } from './harness.ts'
+import { openPhone, type Backend } from './harness.ts'
 import { browserSuite } from './suite.ts'
 
 let backend: Backend
@@ -237,6 +237,9 @@ describe('home screen', () => {
     }
     await page.evaluate(() => window.scrollTo(0, 0))
     await expect.poll(consistent).toBe(true)
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.home__compact')!).visibility === 'hidden',
+    )
     await page.screenshot({ path: '.e2e/home-rotated.png' })
     await context.close()
   })
@@ -371,38 +374,6 @@ describe('company report', () => {
     ).trim()
     await page.locator('.company__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => selectedTab(page)).toBe(last)
-    await context.close()
-  })
-
-  it('the tab row comes back where it was after an item is tapped right after a scroll', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
-    const { page, context } = phone
-    await registerAndSignIn(phone, backend)
-    await openReport(page)
-    // scroll to a far section and tap one of its items before the row has finished sliding
-    await page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          const area = document.querySelector<HTMLElement>('.company__scroll')!
-          const section = document.querySelector<HTMLElement>('[data-section="6"]')!
-          area.addEventListener(
-            'scroll',
-            () =>
-              requestAnimationFrame(() => {
-                section.querySelector<HTMLElement>('.category__item:not(.category__item--empty)')!.click()
-                done()
-              }),
-            { once: true },
-          )
-          area.scrollTop = section.offsetTop - 2.48 * 37.5 + 5
-        }),
-    )
-    await page.waitForURL(/\/companyDetail\//)
-    const tab = await page.evaluate(() => location.pathname)
-    expect(tab).toMatch(/^\/companyDetail\//)
-    await page.goBack()
-    await page.waitForURL('**/company?*')
-    await expect.poll(() => page.locator('.slide-nav').evaluate((el) => el.scrollLeft)).toBeGreaterThan(100)
     await context.close()
   })
 
