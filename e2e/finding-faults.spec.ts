@@ -273,7 +273,9 @@ describe('home screen', () => {
     await pullDown(page, 180, box.y + 30)
     await page.getByText(RETRY).waitFor()
     expect(
-      await page.locator('.home__refresh .van-pull-refresh__track').evaluate((el) => el.offsetHeight),
+      await page
+        .locator('.home__refresh .van-pull-refresh__track')
+        .evaluate((el) => el.getBoundingClientRect().height),
     ).toBeGreaterThan(100)
     await repair()
     // the first pull has sprung back to its place: the area takes a new pull
