@@ -63,8 +63,9 @@ async function runCase(c: Case, phone: Phone, expect: ExpectStatic): Promise<voi
     await expect.poll(() => faulty.hits()).toBeGreaterThan(0)
     if (c.fault === 'slow') await page.clock.fastForward(SLOW_MS)
 
-    // a refusal is an ordinary answer: no network notice
-    expect(await noticesWhenQuiet(page)).toBe(c.fault === 'refused' ? 0 : 1)
+    // a refusal, or a 200 text that is not JSON, is an ordinary answer: no network notice
+    const ordinary = c.fault === 'refused' || c.fault === 'nonJson'
+    expect(await noticesWhenQuiet(page)).toBe(ordinary ? 0 : 1)
     if (c.fault === 'refused' && c.endpoint.showsMsg) {
       await expect.poll(() => toastsShown(page)).toContain(REFUSAL_MSG)
     }
@@ -77,7 +78,7 @@ async function runCase(c: Case, phone: Phone, expect: ExpectStatic): Promise<voi
     await injected.release()
     await c.screen.recover(ctx)
     // one burst, one notice: nothing after the backend came back
-    expect(await noticesWhenQuiet(page)).toBe(c.fault === 'refused' ? 0 : 1)
+    expect(await noticesWhenQuiet(page)).toBe(ordinary ? 0 : 1)
     expect(await unhandledRejections(page)).toEqual([])
   } finally {
     await injected?.release().catch(() => {})

@@ -8,13 +8,26 @@ import { SqliteSearchIndex } from '../search/sqlite-search.ts'
 import type { RouteDeps } from './deps.ts'
 
 export const MAX_PAGE_SIZE = 50
-const MAX_KEYWORD = 100
+export const MAX_KEYWORD = 100
+export const KEYWORD_TOO_LONG = `企业名称关键词不能超过${MAX_KEYWORD}个字`
+
+type Keyword = { kind: 'none' } | { kind: 'blank' } | { kind: 'tooLong' } | { kind: 'text'; text: string }
+
+/** The keyword as typed: blanks alone or an over-long text must never widen the search to every company. */
+function keywordOf(query: Query): Keyword {
+  const value = query.keywords
+  if (typeof value !== 'string' || value === '') return { kind: 'none' }
+  const trimmed = value.trim()
+  if (trimmed === '') return { kind: 'blank' }
+  if ([...trimmed].length > MAX_KEYWORD) return { kind: 'tooLong' }
+  return { kind: 'text', text: trimmed }
+}
 
 function optionalText(query: Query, name: string): string | undefined {
   return text(query, name, 40) || undefined
 }
 
-function searchQuery(query: Query): SearchQuery {
+function searchQuery(query: Query, keyword: string): SearchQuery {
   const { page, rows } = paging(query, 'pageNum', 'pageSize', 20, MAX_PAGE_SIZE)
   const sort = whole(query, 'sort')
   const conditions: Record<string, string> = {}
@@ -23,7 +36,7 @@ function searchQuery(query: Query): SearchQuery {
     if (option) conditions[name] = option
   }
   return {
-    keyword: text(query, 'keywords', MAX_KEYWORD),
+    keyword,
     page,
     pageSize: rows,
     sort: sort !== undefined && sort >= 1 && sort <= 4 ? (sort as SortOrder) : undefined,
@@ -49,12 +62,17 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     ) {
       return ok({ rows: [], total: 0 })
     }
-    return ok(index.search(searchQuery(query)))
+    const keyword = keywordOf(query)
+    if (keyword.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
+    if (keyword.kind === 'blank') return ok({ rows: [], total: 0 })
+    return ok(index.search(searchQuery(query, keyword.kind === 'text' ? keyword.text : '')))
   })
 
   app.get('/api/ss/search/companySearch', async (request) => {
-    const keyword = text(asQuery(request.query), 'keywords', MAX_KEYWORD)
-    if (!keyword) return refuse('请输入企业名称关键词')
+    const typed = keywordOf(asQuery(request.query))
+    if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
+    if (typed.kind !== 'text') return refuse('请输入企业名称关键词')
+    const keyword = typed.text
     const { rows } = index.search({ keyword, page: 1, pageSize: 20, conditions: {} })
     return ok(
       rows.map((row) => ({

@@ -4,10 +4,12 @@ import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
 import { highlight } from './highlight.ts'
 import type { SearchIndex, SearchQuery, SearchResult, SortOrder } from './search-index.ts'
 
+// an unknown capital ("-", stored as 0) goes last in both directions
+const CAPITAL_UNKNOWN = '(c.capital_wan IS NULL OR c.capital_wan <= 0)'
 const ORDER: Record<SortOrder | 0, string> = {
   0: 'c.seq',
-  1: 'c.capital_wan DESC, c.seq',
-  2: 'c.capital_wan ASC, c.seq',
+  1: `${CAPITAL_UNKNOWN}, c.capital_wan DESC, c.seq`,
+  2: `${CAPITAL_UNKNOWN}, c.capital_wan ASC, c.seq`,
   3: 'c.establish_date ASC, c.seq',
   4: 'c.establish_date DESC, c.seq',
 }

@@ -116,7 +116,7 @@ describe('failures', () => {
     await at(400)
     pending[1].answer(500, 'oops', 'text/plain')
     await at(700)
-    pending[2].answer(200, '<html>not json</html>', 'text/html')
+    pending[2].answer(404, '<html>not found</html>', 'text/html')
     await at(2700)
     pending[3].answer(200, '{}')
     for (const r of results.slice(0, 3)) await expect(r).rejects.toBe(REJECTION)
@@ -147,6 +147,22 @@ describe('failures', () => {
     await at(10_000)
     await expect(result).rejects.toBe(REJECTION)
     expect(window.httpsNumber).toBe(0)
+  })
+})
+
+describe('answer bodies', () => {
+  it.each([
+    ['JSON text', '{"status":true}', 'application/json', { status: true }],
+    ['a bare true', 'true', 'application/json', true],
+    ['plain text', 'abc-123', 'text/plain', 'abc-123'],
+    ['text that is not JSON, labelled JSON', '<html>ok</html>', 'application/json', '<html>ok</html>'],
+    ['an empty body', '', 'text/plain', ''],
+  ])('a 200 answer with %s is passed on', async (_label, body, type, data) => {
+    const result = fetchGet('/api/x')
+    pending[0].answer(200, body, type)
+    await expect(result).resolves.toMatchObject({ status: 200, data })
+    await at(3000)
+    expect(toasts.notices).toEqual([])
   })
 })
 

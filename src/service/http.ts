@@ -18,7 +18,7 @@ export interface RequestConfig {
   /** form fields (POST) */
   data?: FormRecord
   headers?: Record<string, string>
-  /** how the body is read; a "json" answer that does not parse counts as a failure */
+  /** how the body is read; a "json" answer that is not JSON text is passed on as that text */
   responseType?: ResponseKind
 }
 
@@ -91,7 +91,11 @@ async function readBody(response: Response, kind: ResponseKind): Promise<unknown
   if (kind === 'arraybuffer') return response.arrayBuffer()
   const text = await response.text()
   if (kind === 'text') return text
-  return JSON.parse(text) as unknown
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
 }
 
 /** The shared client: every request of the app goes through here. */

@@ -59,44 +59,68 @@ export function useCompanyReport() {
   /** the people requests are still open: their rows keep their place meanwhile */
   const shareholdersPending = ref(true)
   const executivesPending = ref(true)
+  /** a request failed (or answered with no envelope): the screen offers to load again */
+  const failed = ref(false)
+  const shareholdersFailed = ref(false)
+  const executivesFailed = ref(false)
 
-  const ignore = () => {}
+  // a text or nothing where an envelope belongs is a failed answer, like a lost one
+  const check = <T>(answer: T): T => {
+    if (!isRecord(answer)) throw new Error('no envelope')
+    return answer
+  }
+  const fail = () => {
+    failed.value = true
+  }
 
   /** Sends the report's requests in order: header, registration, shareholders, executives, counts. */
   function load(companyId: string, companyName: string): void {
     const ref_ = { companyId, companyName }
+    failed.value = shareholdersFailed.value = executivesFailed.value = false
+    shareholdersPending.value = executivesPending.value = countsPending.value = true
     api.report
       .headInfo({ companyId })
+      .then(check)
       .then((answer) => {
         if (isRecord(answer?.data)) companyHeaderInfo.value = pick(answer.data, HEAD_FIELDS)
       })
-      .catch(ignore)
+      .catch(fail)
     api.report
       .businessInfo(ref_)
+      .then(check)
       .then((answer) => {
         if (isRecord(answer?.data)) businessInfo.value = pick(answer.data, BUSINESS_FIELDS)
       })
-      .catch(ignore)
+      .catch(fail)
     api.report
       .investor(ref_)
+      .then(check)
       .then((answer) => {
         if (answer?.status === true) shareholderInfo.value = shareholderCards(answer.data)
       })
-      .catch(ignore)
+      .catch(() => {
+        fail()
+        shareholdersFailed.value = true
+      })
       .finally(() => (shareholdersPending.value = false))
     api.report
       .seniorExecutive(ref_)
+      .then(check)
       .then((answer) => {
         seniorExecutiveInfo.value = executiveCards(answer?.data)
       })
-      .catch(ignore)
+      .catch(() => {
+        fail()
+        executivesFailed.value = true
+      })
       .finally(() => (executivesPending.value = false))
     api.report
       .countDetail(ref_)
+      .then(check)
       .then((answer) => {
         if (isRecord(answer?.data)) applyCountAnswer(answer.data as ItemCounts)
       })
-      .catch(ignore)
+      .catch(fail)
       .finally(() => (countsPending.value = false))
   }
 
@@ -118,6 +142,9 @@ export function useCompanyReport() {
     countsPending,
     shareholdersPending,
     executivesPending,
+    failed,
+    shareholdersFailed,
+    executivesFailed,
     load,
     applyCountAnswer,
   }

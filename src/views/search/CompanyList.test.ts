@@ -64,8 +64,9 @@ async function openList(total = 45) {
   await flushPromises()
   search.mockClear()
 
-  const bar = (label: string) =>
-    wrapper.findAll('.company-list__item').find((b) => b.text().startsWith(label))!
+  // the bar items are found by place: the region and industry items show the choice in force
+  const BAR = ['排序', '全国范围', '全部行业', '更多筛选']
+  const bar = (label: string) => wrapper.findAll('.company-list__item')[BAR.indexOf(label)]
   const isBlue = (label: string) => bar(label).classes().includes('company-list__item--on')
   const entries = () => wrapper.findAll('.company-list__panel:not([style*="display: none"]) li')
   const tapEntry = async (text: string, nth = 0) => {
@@ -140,6 +141,38 @@ describe('company list conditions', () => {
     expect(lastSearch()).toMatchObject({ industryTypeLevel1: 'N', industryTypeLevel2: 'M' })
     expect(lastSearch()).not.toHaveProperty('industryTypeLevel3')
     expect(isBlue('全部行业')).toBe(true)
+  })
+
+  it('the bar names the region and industry in force and counts the filters', async () => {
+    const { wrapper, bar, tapEntry } = await openList()
+    const labels = () => wrapper.findAll('.company-list__item').map((b) => b.text())
+    expect(labels()).toEqual(['排序', '全国范围', '全部行业', '更多筛选'])
+    await bar('全国范围').trigger('click')
+    await tapEntry('甲省')
+    await tapEntry('全部', 1)
+    expect(labels()[1]).toBe('甲省')
+    await bar('全国范围').trigger('click')
+    await tapEntry('甲市')
+    expect(labels()[1]).toBe('甲市')
+    await bar('全部行业').trigger('click')
+    await tapEntry('制造业')
+    await tapEntry('全部', 1)
+    expect(labels()[2]).toBe('制造业')
+    await bar('全部行业').trigger('click')
+    await tapEntry('制造业')
+    await tapEntry('食品制造')
+    await tapEntry('乳制品')
+    expect(labels()[2]).toBe('乳制品')
+    await bar('更多筛选').trigger('click')
+    await flushPromises()
+    await wrapper
+      .findAll('.company-list__option')
+      .find((o) => o.text() === '100万以内')!
+      .trigger('click')
+    expect(labels()[3]).toBe('更多筛选(1)')
+    await bar('全国范围').trigger('click')
+    await tapEntry('全部')
+    expect(labels()[1]).toBe('全国范围')
   })
 
   it('"默认排序" takes the sort away', async () => {

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { readRecentSearches, recordRecentSearch, withRecentSearch } from './recentSearches'
+import {
+  readRecentSearches,
+  recordRecentSearch,
+  removeRecentSearch,
+  withRecentSearch,
+} from './recentSearches'
 
 const ten = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']
 
@@ -10,7 +15,8 @@ describe('recent searches', () => {
     ['the oldest goes when ten are stored', ten, '新', ['新', ...ten.slice(0, 9)]],
     ['a listed keyword among ten only moves', ten, '5', ['5', '0', '1', '2', '3', '4', '6', '7', '8', '9']],
     ['more than ten stored are cut to ten', [...ten, 'x', 'y'], '新', ['新', ...ten.slice(0, 9)]],
-    ['blanks are a keyword like any other', ['甲'], '  ', ['  ', '甲']],
+    ['blanks alone are not kept', ['甲'], '  ', ['甲']],
+    ['a full-width blank alone is not kept', ['甲'], '\u3000', ['甲']],
   ])('%s', (_case, list, keyword, next) => {
     expect(withRecentSearch(list, keyword)).toEqual(next)
   })
@@ -22,6 +28,15 @@ describe('recent searches', () => {
       recordRecentSearch('甲')
       recordRecentSearch('乙')
       expect(readRecentSearches()).toEqual(['乙', '甲'])
+    })
+
+    it('removes one keyword, and the key with the last one', () => {
+      recordRecentSearch('甲')
+      recordRecentSearch('乙')
+      expect(removeRecentSearch('甲')).toEqual(['乙'])
+      expect(readRecentSearches()).toEqual(['乙'])
+      expect(removeRecentSearch('乙')).toEqual([])
+      expect(localStorage.getItem('recentlySearch')).toBeNull()
     })
 
     it.each([['"甲"'], ['{"0":"甲"}'], ['[1,2]'], ['not json']])('counts a stored %s as empty', (raw) => {

@@ -40,15 +40,17 @@ describe('useCompanyPages', () => {
   })
 
   it.each([
-    ['no data', { status: true, data: null }],
-    ['no rows', { status: true, data: { total: 3 } }],
-  ])('ends the list on an answer with %s', async (_case, body) => {
+    ['no data', { status: true, data: null }, ''],
+    ['no rows', { status: true, data: { total: 3 } }, 3],
+    ['a refusal', { status: false, msg: '不能超过', data: null }, 0],
+  ])('ends the list on an answer with %s', async (_case, body, total) => {
     const { pages, pending } = setUp()
     const run = pages.restart()
     pending[0].resolve(body as CompanyPageAnswer)
     await run
     expect(pages.finished.value).toBe(true)
     expect(pages.rows.value).toEqual([])
+    expect(pages.total.value).toBe(total)
   })
 
   it('drops the answer of a search older than the latest one', async () => {
@@ -74,6 +76,7 @@ describe('useCompanyPages', () => {
     await failing
     expect(ids(pages.rows.value)).toEqual(['a'])
     expect(pages.busy.value).toBe(true)
+    expect(pages.failed.value).toBe(true)
     expect(pages.finished.value).toBe(false)
     expect(pages.isLoading.value).toBe(false)
     // pulling again retries from page 1
@@ -83,5 +86,22 @@ describe('useCompanyPages', () => {
     await retry
     expect(ids(pages.rows.value)).toEqual(['a', 'b'])
     expect(pages.busy.value).toBe(false)
+  })
+
+  it('a retry after a failed page asks that page again and keeps the rows', async () => {
+    const { pages, pending } = setUp()
+    const first = pages.restart()
+    pending[0].resolve(answer(['a']))
+    await first
+    const failing = pages.loadMore()
+    pending[1].reject('erroring')
+    await failing
+    const retry = pages.loadMore()
+    expect(pending[2].pageNum).toBe(2)
+    expect(pages.loadingPage.value).toBe(true)
+    pending[2].resolve(answer(['b']))
+    await retry
+    expect(ids(pages.rows.value)).toEqual(['a', 'b'])
+    expect(pages.failed.value).toBe(false)
   })
 })

@@ -12,7 +12,8 @@ function countOf(total: unknown): number {
 /**
  * The paged company result of a search (twenty at a time). Every restart or clear starts a new
  * generation, so the answer of an older search never lands. A failed page keeps the rows and blocks
- * further pages until the next search, but always ends a pull-to-refresh so that pulling retries.
+ * further pages until the next search or a retry, but always ends a pull-to-refresh so that pulling
+ * retries. A refusal (no data) ends the list with nothing found.
  */
 export function useCompanyPages(requestPage: (pageNum: number) => Promise<CompanyPageAnswer>) {
   const total = ref<number | ''>('')
@@ -24,7 +25,10 @@ export function useCompanyPages(requestPage: (pageNum: number) => Promise<Compan
       const mine = generation
       const answer = await requestPage(pageNum)
       const data = answer?.data
-      if (!data || typeof data !== 'object') return { rows: [], done: true }
+      if (!data || typeof data !== 'object') {
+        if (mine === generation && answer?.status === false) total.value = 0
+        return { rows: [], done: true }
+      }
       const rows = Array.isArray(data.rows) ? data.rows : []
       if (mine === generation) total.value = countOf(data.total)
       return { rows, done: rows.length === 0 }
@@ -34,6 +38,9 @@ export function useCompanyPages(requestPage: (pageNum: number) => Promise<Compan
   /** a page request is open, or the last one failed */
   const busy = computed(() => pager.state.value === 'loading' || pager.state.value === 'error')
   const finished = computed(() => pager.state.value === 'done')
+  /** the last page request failed; `loadMore` asks it again */
+  const failed = computed(() => pager.state.value === 'error')
+  const loadingPage = computed(() => pager.state.value === 'loading')
   const pageNum = computed(() => pager.page.value + 1)
 
   async function settle(run: Promise<void>): Promise<void> {
@@ -65,5 +72,18 @@ export function useCompanyPages(requestPage: (pageNum: number) => Promise<Compan
     total.value = ''
   }
 
-  return { rows: pager.rows, total, isLoading, busy, finished, pageNum, restart, clear, loadMore, resetTotal }
+  return {
+    rows: pager.rows,
+    total,
+    isLoading,
+    busy,
+    finished,
+    failed,
+    loadingPage,
+    pageNum,
+    restart,
+    clear,
+    loadMore,
+    resetTotal,
+  }
 }

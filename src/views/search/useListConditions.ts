@@ -37,6 +37,8 @@ export function useListConditions(newSearch: () => void) {
 
   const chooseSort = ref<SortValue | ''>('')
   const chooseCity = shallowRef<TreeNode>()
+  /** the province last tapped: names a chosen "全部" of its cities */
+  const chooseProvince = shallowRef<TreeNode>()
   const chooseProvinceAll = ref(false)
   const chooseIndustry1 = shallowRef<TreeNode>()
   const chooseIndustry2 = shallowRef<TreeNode>()
@@ -62,6 +64,24 @@ export function useListConditions(newSearch: () => void) {
       chooseIndustryAll.value,
   )
   const moreOn = computed(() => Object.values(filters).some((v) => v !== ''))
+
+  // the bar names the region and industry in force, so that a narrowed result explains itself
+  const addressLabel = computed(() => {
+    const entry = chooseCity.value
+    if (!entry) return '全国范围'
+    if (isAllCopy(entry, searchChoosedObj.value.province)) return chooseProvince.value?.name || '全国范围'
+    return entry.name
+  })
+  const industryLabel = computed(() => {
+    const third = chooseIndustry3.value
+    const second = chooseIndustry2.value
+    if (third)
+      return isAllCopy(third, searchChoosedObj.value.industryTypeLevel2) ? (second?.name ?? '') : third.name
+    if (second && isAllCopy(second, searchChoosedObj.value.industryTypeLevel1))
+      return chooseIndustry1.value?.name ?? ''
+    return '全部行业'
+  })
+  const filterCount = computed(() => Object.values(filters).filter((v) => v !== '').length)
 
   function setCondition<K extends keyof ListConditions>(key: K, value: ListConditions[K] | undefined): void {
     const next = { ...searchChoosedObj.value }
@@ -97,6 +117,7 @@ export function useListConditions(newSearch: () => void) {
     setCondition('province', undefined)
     setCondition('city', undefined)
     closePanels()
+    chooseProvince.value = undefined
     chooseCity.value = undefined
     chooseProvinceAll.value = true
     city.value = []
@@ -110,6 +131,7 @@ export function useListConditions(newSearch: () => void) {
       setCondition('city', undefined)
       chooseCity.value = undefined
     }
+    chooseProvince.value = node
     city.value = [allEntryOf(node), ...childrenOf(node)]
     setCondition('province', node.id)
   }
@@ -203,6 +225,7 @@ export function useListConditions(newSearch: () => void) {
     industryTypeLevel3.value = []
     search.value = placeholderConditions()
     chooseSort.value = ''
+    chooseProvince.value = undefined
     chooseCity.value = undefined
     chooseProvinceAll.value = false
     chooseIndustry1.value = undefined
@@ -242,6 +265,9 @@ export function useListConditions(newSearch: () => void) {
     addressOn,
     industryOn,
     moreOn,
+    addressLabel,
+    industryLabel,
+    filterCount,
     closePanels,
     togglePanel,
     openMore,
