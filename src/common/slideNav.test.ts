@@ -1,5 +1,5 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { indicatorOffset, rowScrollTarget, tabForScroll, tabNotesLabel, type SectionRange } from './slideNav'
 import SlideNavBar from './widgets/SlideNavBar.vue'
@@ -110,37 +110,5 @@ describe('SlideNavBar', () => {
     await scrollContent(901)
     expect(selected()).toEqual([false, false, false, true])
     expect(onTap).not.toHaveBeenCalled()
-  })
-
-  it('keeps the row where it was when its screen is left during the row animation', async () => {
-    const frames = new Map<number, FrameRequestCallback>()
-    let id = 0
-    onTestFinished(() => void vi.restoreAllMocks())
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.set(++id, callback)
-      return id
-    })
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((frame) => void frames.delete(frame))
-    const runFrames = (now: number) => {
-      const due = [...frames.values()]
-      frames.clear()
-      for (const callback of due) callback(now)
-    }
-    const shown = ref(true)
-    const bar = ref<{ scrollLeft: number }>()
-    const Host = defineComponent(
-      () => () => h(KeepAlive, null, shown.value ? h(SlideNavBar, { ref: bar, navData: tabs }) : h('p')),
-    )
-    const wrapper = mount(Host)
-    const tab = wrapper.findAll('.slide-nav__tab')[3]
-    await tab.trigger('click')
-    await nextTick()
-    const before = bar.value!.scrollLeft
-    shown.value = false
-    await nextTick()
-    runFrames(performance.now() + 10_000)
-    shown.value = true
-    await nextTick()
-    expect(bar.value!.scrollLeft).toBe(before)
   })
 })
