@@ -155,6 +155,8 @@ const ROUTES: Array<[string, string, (page: Page) => Promise<void>]> = [
   ['/register', '.register', (page) => visit(page, '/register')],
 ]
 
+const SIGNED_OUT_ROUTES = new Set(['/login', '/register'])
+
 const titleOf = new Map(
   Object.values(navItem())
     .flat()
@@ -164,7 +166,17 @@ const ITEMS: readonly string[] = ITEM_KEYS
 
 describe.concurrent('hostile backend answers', () => {
   ROUTES.forEach(([route, root, walk], i) => {
-    caseOf(route)(`${route} runs no script and keeps its width`, async ({ expect, signedInPhone }) => {
+    const title = `${route} runs no script and keeps its width`
+    // a signed-in user is sent on from the login and registration forms
+    if (SIGNED_OUT_ROUTES.has(route)) {
+      caseOf(route)(title, async ({ expect, phone }) => {
+        const on = await hostile(phone, expect, i)
+        await walk(on.page)
+        await on.expectSafe(route, root)
+      })
+      return
+    }
+    caseOf(route)(title, async ({ expect, signedInPhone }) => {
       const on = await hostile(signedInPhone, expect, i)
       await walk(on.page)
       await on.expectSafe(route, root)

@@ -50,6 +50,12 @@ const answered = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === path && r.ok(), { timeout: 15_000 })
 
 /** Leaves for the home screen and comes back inside the running app; the endpoint must answer. */
+/** 退出登录 asks first: confirm it in the dialog */
+async function signOut(page: Page): Promise<void> {
+  await page.locator('.set-up__sign-out').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '退出登录' }).click()
+}
+
 async function reenter(page: Page, target: string, endpoint: string, shown: string): Promise<void> {
   await pushRoute(page, '/index')
   const answer = answered(page, endpoint)
@@ -319,10 +325,10 @@ export const SCREENS: ScreenCase[] = [
     ...fromHome('/setUp'),
     endpoints: [
       { path: '/api/sc/copywritingConfig/list' },
-      { path: '/api/sa/auth/logout', act: ({ page }) => page.locator('.set-up__sign-out').click() },
+      { path: '/api/sa/auth/logout', act: ({ page }) => signOut(page) },
     ],
     async recover({ page }) {
-      await page.locator('.set-up__sign-out').click()
+      await signOut(page)
       await page.waitForURL(/\/index$/, { timeout: 10_000 })
     },
   },
