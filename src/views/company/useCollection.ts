@@ -9,6 +9,11 @@ export const DETAIL_HANDOFF_KEYS = ['loginToDetailTitle', 'loginToDetailUrl', 'l
 /** Screens that sign a user in and then return to the report, which finishes the interrupted action. */
 export const isSignInDetour = (name: unknown): boolean => name === 'login' || name === 'register'
 
+// Reads of the collect state run one after another across report instances: a report rebuilt after
+// the login detour reads while the cached one may be finishing the interrupted collect, and a read
+// that overtook that collect would show "收藏" for a collected company.
+let reads: Promise<void> = Promise.resolve()
+
 /** The collect control of a report, including the collect interrupted by a detour to the login screen. */
 export function useCollection(companyId: Ref<string>, companyName: Ref<string>) {
   const router = useRouter()
@@ -46,8 +51,14 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
     }
   }
 
-  async function qryIsCollet(): Promise<void> {
+  function qryIsCollet(): Promise<void> {
     readFor = account.generation
+    const read = reads.then(readState)
+    reads = read.catch(() => undefined)
+    return read
+  }
+
+  async function readState(): Promise<void> {
     try {
       isCollection.value = await api.collect.isCollect({ companyUUID: companyId.value })
     } catch {
