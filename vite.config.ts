@@ -15,9 +15,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     precompress(),
   ],
-  // in-component route guards are options, so the Options API stays; the devtools hooks go
+  // no view needs the Options API (enter hooks are route guards); the devtools hooks go too
   define: {
-    __VUE_OPTIONS_API__: 'true',
+    __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
@@ -41,6 +41,8 @@ export default defineConfig({
     target: ['es2020', 'safari14', 'chrome87'],
     manifest: true,
     cssCodeSplit: true,
+    // browsers without modulepreload still load every chunk, only without the head start
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/api': { target: process.env.API_PROXY ?? 'http://127.0.0.1:8080', changeOrigin: false } },
