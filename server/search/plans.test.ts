@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONDITIONS } from '../data/conditions.ts'
 import { SUMMARY_COLUMNS } from '../data/store.ts'
+import { namePieces } from '../data/grams.ts'
 import { seededDatabase } from '../data/testing.ts'
 import type { SearchQuery } from './search-index.ts'
 import { SqliteSearchIndex, ftsPhrase } from './sqlite-search.ts'
@@ -19,6 +20,19 @@ let db: Database.Database
 
 beforeAll(() => {
   db = seededDatabase(2500)
+  // names with Latin letters in both cases, which the trigram index folds
+  const add = db.prepare(
+    `INSERT INTO companies SELECT ?, id || ?, ?, reg_status, legal_person, reg_capital, capital_wan, establish_date,
+       province_id, city_id, industry1, industry2, industry3, company_type, flags, hot_rank FROM companies WHERE seq = ?`,
+  )
+  const grams = db.prepare('INSERT OR IGNORE INTO company_name_grams (gram, seq) VALUES (?, ?)')
+  const trigrams = db.prepare('INSERT INTO company_name_trigrams (rowid, name) VALUES (?, ?)')
+  ;['ABC云帆科技有限公司', '杭州Abc网络有限公司', '北京abc数据有限公司'].forEach((name, i) => {
+    const seq = 3000 + i
+    add.run(seq, `-latin${i}`, name, 100 + i * 700)
+    for (const piece of namePieces(name)) grams.run(piece, seq)
+    trigrams.run(seq, name)
+  })
 })
 afterAll(() => db.close())
 
@@ -70,7 +84,16 @@ function keywords(): string[] {
     return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0][0]
   }
   const rare = [...names[1234]].slice(1, 7).join('')
-  return [frequent(1), frequent(2), frequent(3), rare, [...rare].slice(0, 2).join(''), '无此名称的词']
+  return [
+    frequent(1),
+    frequent(2),
+    frequent(3),
+    rare,
+    [...rare].slice(0, 2).join(''),
+    '无此名称的词',
+    'aBc',
+    'Ab',
+  ]
 }
 
 describe('search plans answer the rows of the one-statement search', () => {

@@ -33,19 +33,27 @@ export function ftsPhrase(keyword: string): string {
 interface KeywordHits {
   /** their seq in ascending order */
   list: string
-  /** whether `c.seq` is one of them */
-  probe: string
+  /** whether the company `c` is one of them */
+  probe: Predicate
   count: string
   param: string
 }
+
+/** Nothing in it has an upper and a lower case, so folding cannot change what it matches. */
+const caseless = (keyword: string) => keyword.toLowerCase() === keyword.toUpperCase()
 
 function keywordHits(keyword: string): KeywordHits | null {
   const length = [...keyword].length
   if (length >= 3) {
     return {
       list: 'SELECT rowid AS seq FROM company_name_trigrams WHERE company_name_trigrams MATCH ? ORDER BY rowid',
-      probe:
-        'EXISTS (SELECT 1 FROM company_name_trigrams t WHERE company_name_trigrams MATCH ? AND t.rowid = c.seq)',
+      // the trigram index matches substrings, case folded: without case, the name itself answers, faster
+      probe: caseless(keyword)
+        ? { sql: 'instr(c.name, ?) > 0', params: [keyword] }
+        : {
+            sql: 'EXISTS (SELECT 1 FROM company_name_trigrams t WHERE company_name_trigrams MATCH ? AND t.rowid = c.seq)',
+            params: [ftsPhrase(keyword)],
+          },
       count: 'SELECT count(*) FROM company_name_trigrams WHERE company_name_trigrams MATCH ?',
       param: ftsPhrase(keyword),
     }
@@ -53,7 +61,10 @@ function keywordHits(keyword: string): KeywordHits | null {
   if (length > 0) {
     return {
       list: 'SELECT seq FROM company_name_grams WHERE gram = ? ORDER BY seq',
-      probe: 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = c.seq)',
+      probe: {
+        sql: 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = c.seq)',
+        params: [keyword],
+      },
       count: 'SELECT count(*) FROM company_name_grams WHERE gram = ?',
       param: keyword,
     }
@@ -141,7 +152,7 @@ export class SqliteSearchIndex implements SearchIndex {
       params = [hits.param, ...rest.params, query.pageSize, offset]
     } else if (hits && sorting && (wanted * this.companyCount()) / total <= this.orderedReadLimit) {
       // a common keyword: walk the companies in sort order, keeping those that hold it
-      const probed = where([{ sql: hits.probe, params: [hits.param] }])
+      const probed = where([hits.probe])
       sql = `${columns} companies c INDEXED BY ${sorting.index} ${probed.clause} ORDER BY ${sorting.order} LIMIT ? OFFSET ?`
       params = [...probed.params, query.pageSize, offset]
     } else {
