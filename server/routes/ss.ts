@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { CONDITIONS } from '../data/conditions.ts'
 import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
 import { ok, refuse } from '../http/envelope.ts'
+import { compressedJson } from '../search/compressed-json.ts'
 import { highlight } from '../search/highlight.ts'
 import type { SearchIndex, SearchQuery, SortOrder } from '../search/search-index.ts'
 import { SqliteSearchIndex } from '../search/sqlite-search.ts'
@@ -40,7 +41,7 @@ function searchQuery(query: Query): SearchQuery {
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const index: SearchIndex = new SqliteSearchIndex(deps.db)
 
-  app.get('/api/ss/search', async (request) => {
+  app.get('/api/ss/search', async (request, reply) => {
     const query = asQuery(request.query)
     // a text id where the region ids are numbers matches nothing
     if (
@@ -49,19 +50,23 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     ) {
       return ok({ rows: [], total: 0 })
     }
-    return ok(index.search(searchQuery(query)))
+    return compressedJson(request, reply, ok(index.search(searchQuery(query))))
   })
 
-  app.get('/api/ss/search/companySearch', async (request) => {
+  app.get('/api/ss/search/companySearch', async (request, reply) => {
     const keyword = text(asQuery(request.query), 'keywords', MAX_KEYWORD)
     if (!keyword) return refuse('请输入企业名称关键词')
     const { rows } = index.search({ keyword, page: 1, pageSize: 20, conditions: {} })
-    return ok(
-      rows.map((row) => ({
-        companyId: row.companyId,
-        companyName: row.name,
-        highlightCompanyName: highlight(row.name, keyword),
-      })),
+    return compressedJson(
+      request,
+      reply,
+      ok(
+        rows.map((row) => ({
+          companyId: row.companyId,
+          companyName: row.name,
+          highlightCompanyName: highlight(row.name, keyword),
+        })),
+      ),
     )
   })
 }
