@@ -29,7 +29,7 @@ export function compressedJson(request: FastifyRequest, reply: FastifyReply, bod
     return brotliCompressSync(json, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 4,
-        [constants.BROTLI_PARAM_LGWIN]: 18,
+        [constants.BROTLI_PARAM_LGWIN]: 16,
         [constants.BROTLI_PARAM_SIZE_HINT]: size,
       },
     })
