@@ -76,6 +76,7 @@ async function main(): Promise<void> {
   }
 
   figures.push(...(await optional('report.ts', 'runReportBench')))
+  figures.push(...(await optional('listSearch.ts', 'runListSearchBench')))
   figures.push(...(await optional('detail.ts', 'runDetailBench')))
   figures.push(...(await optional('backend.ts', 'runBackendBench')))
 
