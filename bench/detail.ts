@@ -60,7 +60,10 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
-const cards = (page: Page) => page.locator('.term-card').count()
+// records on the list, drawn or not: a list that draws only what is near the viewport says how many it holds
+const RECORDS = `Math.max(document.querySelectorAll('.term-card').length,
+  ...Array.from(document.querySelectorAll('[data-records]'), (el) => Number(el.getAttribute('data-records'))))`
+const cards = (page: Page) => page.evaluate<number>(RECORDS)
 const listArea = (page: Page) => page.locator('main').last()
 
 /** Scrolls to the list's end until `count` records are on the page. */
