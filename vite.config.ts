@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { precompress } from './build/precompress.ts'
 
 export default defineConfig({
   plugins: [
@@ -12,10 +13,11 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lqt', import.meta.url))),
     // Vant controls are imported on demand; the package root would pull in the whole kit.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    precompress(),
   ],
-  // in-component route guards are options, so the Options API stays; the devtools hooks go
+  // no view needs the Options API (enter hooks are route guards); the devtools hooks go too
   define: {
-    __VUE_OPTIONS_API__: 'true',
+    __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
@@ -39,6 +41,8 @@ export default defineConfig({
     target: ['es2020', 'safari14', 'chrome87'],
     manifest: true,
     cssCodeSplit: true,
+    // browsers without modulepreload still load every chunk, only without the head start
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/api': { target: process.env.API_PROXY ?? 'http://127.0.0.1:8080', changeOrigin: false } },

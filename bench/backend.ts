@@ -1,52 +1,62 @@
 import { existsSync, renameSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import type Database from 'better-sqlite3'
+import { startBackend } from '../e2e/harness.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { seedIfEmpty } from '../server/data/seed.ts'
-import { companyDataApp } from '../server/data/testing.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
 import { createRng } from '../server/data/rng.ts'
+import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
+import { median, percentile, type Figure } from './types.ts'
 
-export interface BenchFigure {
-  figure: string
-  value: number
-  unit: string
-  budget: string
-  ok: boolean
+/**
+ * The search over HTTP on the server as it runs (compression and request logging on), beside the bare
+ * query on the same database. 100k companies by default; the million:
+ *   BENCH_COMPANIES=1000000 npx tsx bench/backend.ts
+ * (the first run seeds data/bench-1000000.sqlite, a few minutes; later runs reuse it).
+ */
+const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 100_000)
+const REQUESTS = 300
+const MEDIAN_BUDGET_MS = 5
+const P99_BUDGET_MS = 20
+const BARE_RATIO_BUDGET = 2
+const LOAD_WORKERS = 20
+const LOAD_SECONDS = 10
+const LOAD_P99_BUDGET_MS = 50
+const ITEM_BUDGET_MS = 5
+
+function dbFile(companies: number): string {
+  return resolve(import.meta.dirname, '..', 'data', `bench-${companies}.sqlite`)
 }
 
-const COMPANIES = 100_000
-const REQUESTS = 200
-const BUDGET_MS = 5
-const DB_FILE = resolve(import.meta.dirname, '..', 'data', 'bench-100k.sqlite')
-
-function openBenchDatabase(log: (line: string) => void) {
-  if (existsSync(DB_FILE)) {
-    const db = openDatabase(DB_FILE)
+/** The bench database, seeded once and reused while it holds the wanted number of companies. */
+function benchDatabase(companies: number, log: (line: string) => void): string {
+  const file = dbFile(companies)
+  if (existsSync(file)) {
+    const db = openDatabase(file)
     runMigrations(db)
     const n = db.prepare('SELECT count(*) FROM companies').pluck().get() as number
-    if (n === COMPANIES) return db
     db.close()
-    rmSync(DB_FILE, { force: true })
+    if (n === companies) return file
+    rmSync(file, { force: true })
   }
   // build beside the final file, so an interrupted build is never reused
-  const building = `${DB_FILE}.building`
+  const building = `${file}.building`
   rmSync(building, { force: true })
   const db = openDatabase(building)
   runMigrations(db)
-  seedIfEmpty(db, { companies: COMPANIES, log })
+  seedIfEmpty(db, { companies, log })
   db.pragma('wal_checkpoint(TRUNCATE)')
   db.close()
-  renameSync(building, DB_FILE)
+  renameSync(building, file)
   for (const suffix of ['-wal', '-shm']) rmSync(`${building}${suffix}`, { force: true })
-  const reopened = openDatabase(DB_FILE)
-  runMigrations(reopened)
-  return reopened
+  return file
 }
 
 /** Keywords as users type them: pieces of real company names. */
-function keywords(length: number, count: number): string[] {
+function pieces(length: number, count: number): string[] {
   const rng = createRng('bench-keywords', length)
   const out = new Set<string>()
   while (out.size < count) {
@@ -58,63 +68,167 @@ function keywords(length: number, count: number): string[] {
   return [...out]
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]
+interface SearchCase {
+  keyword: string
+  page: number
 }
 
-async function measure(
-  urls: string[],
-  base: string,
-  headers: Record<string, string>,
-): Promise<{ median: number; p95: number }> {
-  for (const url of urls.slice(0, 20)) await (await fetch(base + url, { headers })).arrayBuffer()
+/** The query classes users hit, from the commonest words to the rarest. */
+function queryClasses(db: Database.Database): Array<[string, SearchCase[]]> {
+  const count = db.prepare('SELECT count(*) FROM company_name_grams WHERE gram = ?').pluck()
+  // 2-character pieces found in at most 0.1 % of names
+  const rare = pieces(2, 400)
+    .filter((k) => (count.get(k) as number) <= COMPANIES / 1000)
+    .slice(0, 50)
+  const one = (keyword: string, page = 1) => [{ keyword, page }]
+  return [
+    ['1-character common "公"', one('公')],
+    ['2-character "科技"', one('科技')],
+    ['3-character common "有限公"', one('有限公')],
+    ['6-character', pieces(6, 50).map((keyword) => ({ keyword, page: 1 }))],
+    ['rare words', rare.map((keyword) => ({ keyword, page: 1 }))],
+    ['page 500 of "公"', one('公', 500)],
+  ]
+}
+
+const searchUrl = ({ keyword, page }: SearchCase) =>
+  `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
+
+const HEADERS = { 'accept-encoding': 'br, gzip' }
+
+async function timedGet(url: string): Promise<number> {
+  const started = performance.now()
+  const response = await fetch(url, { headers: HEADERS })
+  await response.arrayBuffer()
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`)
+  return performance.now() - started
+}
+
+async function overHttp(base: string, urls: string[]): Promise<number[]> {
+  for (const url of urls.slice(0, 20)) await timedGet(base + url)
   const times: number[] = []
-  for (let i = 0; i < Math.max(REQUESTS, urls.length); i++) {
-    const url = urls[i % urls.length]
-    const started = performance.now()
-    const response = await fetch(base + url, { headers })
-    await response.arrayBuffer()
-    times.push(performance.now() - started)
-    if (!response.ok) throw new Error(`${url} answered ${response.status}`)
-  }
-  times.sort((a, b) => a - b)
-  return { median: percentile(times, 0.5), p95: percentile(times, 0.95) }
+  for (let i = 0; i < Math.max(REQUESTS, urls.length); i++)
+    times.push(await timedGet(base + urls[i % urls.length]))
+  return times
 }
 
-export async function runBackendBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
-  const db = openBenchDatabase(log)
-  const app = await companyDataApp(db)
-  const base = await app.listen({ port: 0, host: '127.0.0.1' })
-  const headers = { 'x-test-user': '1' }
-  const figures: BenchFigure[] = []
+function bare(index: SqliteSearchIndex, cases: SearchCase[]): number[] {
+  const run = (c: SearchCase) =>
+    index.search({ keyword: c.keyword, page: c.page, pageSize: 20, conditions: {} })
+  for (const c of cases.slice(0, 20)) run(c)
+  const times: number[] = []
+  for (let i = 0; i < Math.max(REQUESTS, cases.length); i++) {
+    const started = performance.now()
+    run(cases[i % cases.length])
+    times.push(performance.now() - started)
+  }
+  return times
+}
+
+/** Workers that each send the next request as soon as the last is answered, for a fixed time. */
+async function load(
+  base: string,
+  urls: string[],
+): Promise<{ times: number[]; errors: number; seconds: number }> {
+  const times: number[] = []
+  let errors = 0
+  let next = 0
+  const until = performance.now() + LOAD_SECONDS * 1000
+  const started = performance.now()
+  await Promise.all(
+    Array.from({ length: LOAD_WORKERS }, async () => {
+      while (performance.now() < until) {
+        const url = urls[next++ % urls.length]
+        try {
+          times.push(await timedGet(base + url))
+        } catch {
+          errors += 1
+        }
+      }
+    }),
+  )
+  return { times, errors, seconds: (performance.now() - started) / 1000 }
+}
+
+const round = (value: number) => Math.round(value * 100) / 100
+
+export async function runBackendBench(log: (line: string) => void = () => {}): Promise<Figure[]> {
+  const file = benchDatabase(COMPANIES, log)
+  const db = openDatabase(file)
+  const index = new SqliteSearchIndex(db)
+  const scale = COMPANIES >= 1_000_000 ? `${COMPANIES / 1_000_000}M` : `${COMPANIES / 1000}k`
+  const backend = await startBackend({ DB_PATH: file, SEED_COMPANIES: String(COMPANIES) })
+  const figures: Figure[] = []
   const add = (figure: string, value: number, unit: string, budget: string, ok: boolean) =>
-    figures.push({ figure, value: Math.round(value * 100) / 100, unit, budget, ok })
+    figures.push({ figure: `${figure} (${scale})`, value: round(value), unit, budget, ok })
   try {
-    for (const length of [2, 3, 4]) {
-      const urls = keywords(length, 100).map(
-        (k) => `/api/ss/search?keywords=${encodeURIComponent(k)}&pageNum=1&pageSize=20`,
-      )
-      const { median, p95 } = await measure(urls, base, headers)
+    const classes = queryClasses(db)
+    const floor = median(await overHttp(backend.baseUrl, ['/api/ss/search/companySearch?keywords=']))
+    add('empty request (refused without work), HTTP median', floor, 'ms', 'reported', true)
+    for (const [name, cases] of classes) {
+      const http = await overHttp(backend.baseUrl, cases.map(searchUrl))
+      const direct = bare(index, cases)
+      const [httpMedian, httpP99, bareMedian] = [median(http), percentile(http, 99), median(direct)]
       add(
-        `backend search, ${length}-character keyword, median`,
-        median,
+        `search ${name}, HTTP median`,
+        httpMedian,
         'ms',
-        `≤ ${BUDGET_MS} ms`,
-        median <= BUDGET_MS,
+        `≤ ${MEDIAN_BUDGET_MS} ms`,
+        httpMedian <= MEDIAN_BUDGET_MS,
       )
-      add(`backend search, ${length}-character keyword, p95`, p95, 'ms', 'reported', true)
+      add(`search ${name}, HTTP p99`, httpP99, 'ms', `≤ ${P99_BUDGET_MS} ms`, httpP99 <= P99_BUDGET_MS)
+      add(`search ${name}, bare query median`, bareMedian, 'ms', 'reported', true)
+      // a request that does no work is the floor every answer pays, however fast its query
+      const ratio = httpMedian / (bareMedian + floor)
+      add(
+        `search ${name}, HTTP ÷ (bare + empty request)`,
+        ratio,
+        '×',
+        `≤ ${BARE_RATIO_BUDGET}×`,
+        ratio <= BARE_RATIO_BUDGET,
+      )
     }
+
+    // a third common words, the rest as the classes above come
+    const common = classes.slice(0, 3).flatMap(([, cases]) => cases)
+    const others = classes.slice(3).flatMap(([, cases]) => cases)
+    const mixed: string[] = []
+    for (let i = 0; i < 300; i++)
+      mixed.push(searchUrl(i % 3 === 0 ? common[i % common.length] : others[i % others.length]))
+    const run = await load(backend.baseUrl, mixed)
+    add(
+      `search mixed load, ${LOAD_WORKERS} workers ${LOAD_SECONDS} s, p99`,
+      percentile(run.times, 99),
+      'ms',
+      `≤ ${LOAD_P99_BUDGET_MS} ms`,
+      percentile(run.times, 99) <= LOAD_P99_BUDGET_MS,
+    )
+    add(
+      `search mixed load, ${LOAD_WORKERS} workers, throughput`,
+      run.times.length / run.seconds,
+      'req/s',
+      'reported',
+      true,
+    )
+    add(`search mixed load, ${LOAD_WORKERS} workers, errors`, run.errors, '', '0', run.errors === 0)
+
     const companies = [SHOWCASE.manyRecords, ...SHOWCASE.hot].map((c) => c.companyId)
     const itemUrls = companies.flatMap((id) =>
       [1, 2, 3, 4, 5].map(
         (page) => `/api/scj/judicature/lawsuit?companyId=${id}&page=${page}&rows=10&publishDate=&pubDate=`,
       ),
     )
-    const { median, p95 } = await measure(itemUrls, base, headers)
-    add('backend item page (10 judgments), median', median, 'ms', `≤ ${BUDGET_MS} ms`, median <= BUDGET_MS)
-    add('backend item page (10 judgments), p95', p95, 'ms', 'reported', true)
+    const items = await overHttp(backend.baseUrl, itemUrls)
+    add(
+      'item page (10 judgments), HTTP median',
+      median(items),
+      'ms',
+      `≤ ${ITEM_BUDGET_MS} ms`,
+      median(items) <= ITEM_BUDGET_MS,
+    )
+    add('item page (10 judgments), HTTP p99', percentile(items, 99), 'ms', 'reported', true)
   } finally {
-    await app.close()
+    await backend.stop()
     db.close()
   }
   return figures
@@ -125,7 +239,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const width = Math.max(...figures.map((f) => f.figure.length))
   for (const f of figures) {
     console.log(
-      `${f.figure.padEnd(width)}  ${String(f.value).padStart(8)} ${f.unit.padEnd(3)} ${f.budget.padEnd(10)} ${f.ok ? 'ok' : 'OVER'}`,
+      `${f.figure.padEnd(width)}  ${String(f.value).padStart(8)} ${f.unit.padEnd(5)} ${f.budget.padEnd(24)} ${f.ok ? 'ok' : 'MISSED'}`,
     )
   }
   process.exitCode = figures.every((f) => f.ok) ? 0 : 1

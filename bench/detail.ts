@@ -3,12 +3,19 @@ import { join } from 'node:path'
 import type { Page, Route } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { E2E_DIST, ROOT, launchBrowser, openPhone, registerAndSignIn, startBackend } from '../e2e/harness.ts'
+import { atCpu, throttleCpu } from './cpu.ts'
 import { percentile, type Figure } from './types.ts'
 
 const PAGES = 50
 const PAGE_SIZE = 10
 const TOTAL = PAGES * PAGE_SIZE
 const FRAME_BUDGET_MS = 16
+// two frames of 60 Hz at a phone's speed
+const PHONE_FRAME_BUDGET_MS = 33
+const PHONE_CPU = 4
+// drawing only what is near the viewport keeps these flat: 100 records or 500 cost the same
+const FLAT_HEAP_PER_100_MB = 0.5
+const FLAT_NODES_SLACK = 1.1
 const HEAP_BUDGET_MB = 40
 // "linear and modest": each further hundred records costs about the same, and at most 50 KB a record
 const HEAP_PER_100_BUDGET_MB = 5
@@ -53,7 +60,10 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
-const cards = (page: Page) => page.locator('.term-card').count()
+// records on the list, drawn or not: a list that draws only what is near the viewport says how many it holds
+const RECORDS = `Math.max(document.querySelectorAll('.term-card').length,
+  ...Array.from(document.querySelectorAll('[data-records]'), (el) => Number(el.getAttribute('data-records'))))`
+const cards = (page: Page) => page.evaluate<number>(RECORDS)
 const listArea = (page: Page) => page.locator('main').last()
 
 /** Scrolls to the list's end until `count` records are on the page. */
@@ -129,6 +139,9 @@ export async function runDetailBench(): Promise<Figure[]> {
     const heap500 = await heapMb(page)
     const nodes500 = await domNodes(page)
     const frames = await scrollFrames(page)
+    await throttleCpu(page, PHONE_CPU)
+    const phoneFrames = await scrollFrames(page)
+    const phoneP95 = percentile(phoneFrames.work, 95)
     const longest = Math.max(...frames.work)
     const p95 = percentile(frames.work, 95)
     const longestInterval = Math.max(...frames.intervals)
@@ -153,6 +166,20 @@ export async function runDetailBench(): Promise<Figure[]> {
         ok: perHundred <= HEAP_PER_100_BUDGET_MB && linear,
       },
       {
+        figure: 'detail list: heap growth per 100 records, flat',
+        value: round(perHundred, 2),
+        unit: 'MB',
+        budget: `≤ ${FLAT_HEAP_PER_100_MB} MB`,
+        ok: perHundred <= FLAT_HEAP_PER_100_MB,
+      },
+      {
+        figure: 'detail list: DOM nodes at 500 records ÷ at 100',
+        value: round(nodes500 / nodes100, 2),
+        unit: '×',
+        budget: `≤ ${FLAT_NODES_SLACK}× (flat)`,
+        ok: nodes500 / nodes100 <= FLAT_NODES_SLACK,
+      },
+      {
         figure: 'detail list 500 records: DOM nodes',
         value: nodes500,
         unit: '',
@@ -160,21 +187,35 @@ export async function runDetailBench(): Promise<Figure[]> {
         ok: nodesPerRecord <= NODES_PER_RECORD_BUDGET,
       },
       {
-        figure: 'detail list scroll: longest frame (main-thread work)',
+        figure: `detail list scroll (${atCpu(1)}): longest frame (main-thread work)`,
         value: round(longest),
         unit: 'ms',
         budget: `≤ ${FRAME_BUDGET_MS} ms`,
         ok: longest <= FRAME_BUDGET_MS,
       },
       {
-        figure: 'detail list scroll: frame p95 (main-thread work)',
+        figure: `detail list scroll (${atCpu(1)}): frame p95 (main-thread work)`,
         value: round(p95),
         unit: 'ms',
         budget: `≤ ${FRAME_BUDGET_MS} ms`,
         ok: p95 <= FRAME_BUDGET_MS,
       },
       {
-        figure: 'detail list scroll: longest interval between frames',
+        figure: `detail list scroll (${atCpu(PHONE_CPU)}): frame p95 (main-thread work)`,
+        value: round(phoneP95),
+        unit: 'ms',
+        budget: `≤ ${PHONE_FRAME_BUDGET_MS} ms`,
+        ok: phoneP95 <= PHONE_FRAME_BUDGET_MS,
+      },
+      {
+        figure: `detail list scroll (${atCpu(PHONE_CPU)}): longest frame (main-thread work)`,
+        value: round(Math.max(...phoneFrames.work)),
+        unit: 'ms',
+        budget: 'reported',
+        ok: true,
+      },
+      {
+        figure: `detail list scroll (${atCpu(1)}): longest interval between frames`,
         value: round(longestInterval),
         unit: 'ms',
         budget: 'reported',

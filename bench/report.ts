@@ -1,10 +1,13 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { launchBrowser, openPhone, ROOT, startBackend, type Backend } from '../e2e/harness.ts'
+import { CPU_RATES, atCpu, throttleCpu } from './cpu.ts'
 import { median, type Figure } from './types.ts'
 
 const RUNS = 5
 const LONG_TASK_BUDGET_MS = 50
+// at a phone's speed
+const SETTLED_BUDGET_MS = 400
 
 interface Company {
   companyId: string
@@ -83,32 +86,39 @@ export async function runReportBench(): Promise<Figure[]> {
   try {
     const company = await heaviestCompany(backend)
     const path = `/company?${new URLSearchParams({ currentCompanyId: company.companyId, currentCompanyName: company.name })}`
-    const runs: Run[] = []
-    // the first visit warms the browser process and the backend's caches; it is not counted
-    for (let i = -1; i < RUNS; i++) {
-      const { context, page } = await openPhone(browser, backend.baseUrl)
-      await page.addInitScript(OBSERVE_LONG_TASKS)
-      const run = await openOnce(page, path)
-      if (i >= 0) runs.push(run)
-      await context.close()
+    const figures: Figure[] = []
+    for (const rate of CPU_RATES) {
+      const runs: Run[] = []
+      // the first visit warms the browser process and the backend's caches; it is not counted
+      for (let i = -1; i < RUNS; i++) {
+        const { context, page } = await openPhone(browser, backend.baseUrl)
+        await page.addInitScript(OBSERVE_LONG_TASKS)
+        await throttleCpu(page, rate)
+        const run = await openOnce(page, path)
+        if (i >= 0) runs.push(run)
+        await context.close()
+      }
+      const settled = Math.round(median(runs.map((r) => r.settledMs)))
+      const longest = Math.round(Math.max(...runs.map((r) => r.longestTaskMs)))
+      const phone = rate > 1
+      figures.push(
+        {
+          figure: `report (${atCpu(rate)}): tap → settled (median of ${RUNS})`,
+          value: settled,
+          unit: 'ms',
+          budget: phone ? `≤ ${SETTLED_BUDGET_MS} ms` : 'reported',
+          ok: !phone || settled <= SETTLED_BUDGET_MS,
+        },
+        {
+          figure: `report (${atCpu(rate)}): longest task until settled`,
+          value: longest,
+          unit: 'ms',
+          budget: `no task over ${LONG_TASK_BUDGET_MS} ms`,
+          ok: longest <= LONG_TASK_BUDGET_MS,
+        },
+      )
     }
-    const longest = Math.max(...runs.map((r) => r.longestTaskMs))
-    return [
-      {
-        figure: 'report: navigation to settled (median)',
-        value: Math.round(median(runs.map((r) => r.settledMs))),
-        unit: 'ms',
-        budget: '',
-        ok: true,
-      },
-      {
-        figure: 'report: longest task until settled',
-        value: Math.round(longest),
-        unit: 'ms',
-        budget: `no long task over ${LONG_TASK_BUDGET_MS} ms`,
-        ok: longest <= LONG_TASK_BUDGET_MS,
-      },
-    ]
+    return figures
   } finally {
     await browser.close()
     await backend.stop()

@@ -13,9 +13,9 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const KB = 1024
-export const BUDGET_JS_KB = 72
-export const BUDGET_CSS_KB = 31
+// budgets in bytes: 62,600 B is 0.7× the stock Vue + Vant + axios build of the same screen
+export const BUDGET_JS_BYTES = 62_600
+export const BUDGET_CSS_BYTES = 31 * 1024
 
 /** The chunk and everything it imports statically. */
 function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
@@ -38,58 +38,81 @@ function bytes(dist: string, files: Iterable<string>): { gzip: number; brotli: n
 
 export const ROUTE_VIEWS: Record<string, string> = {
   '/index': 'src/views/search/Index.vue',
+  '/companylist': 'src/views/search/CompanyList.vue',
   '/company': 'src/views/company/Company.vue',
   '/companyDetail/...': 'src/views/detail/CompanyDetail.vue',
   '/login': 'src/views/user/Login.vue',
 }
 
-/** JS and CSS a route needs on its first display: the initial chunks plus what the route's view imports. */
+const FIRST_SCREEN = '/index'
+
+/**
+ * Per route: the JS and CSS of opening it directly (the initial chunks plus what its view imports),
+ * and for the lazy routes the bytes they add to the entry once the app runs.
+ */
 export function measureSizes(dist: string): Figure[] {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('no entry in the build manifest')
-  const figures: Figure[] = []
-  for (const [route, view] of Object.entries(ROUTE_VIEWS)) {
-    const keys = closure(manifest, entry)
-    closure(manifest, view, keys)
+  const filesOf = (keys: Set<string>) => {
     const js = new Set<string>()
     const css = new Set<string>()
     for (const key of keys) {
       js.add(manifest[key].file)
       for (const file of manifest[key].css ?? []) css.add(file)
     }
+    return { js, css }
+  }
+  const initial = filesOf(closure(manifest, entry))
+  const figures: Figure[] = []
+  const reported = (figure: string, value: number): Figure => ({
+    figure,
+    value,
+    unit: 'B',
+    budget: '',
+    ok: true,
+  })
+  for (const [route, view] of Object.entries(ROUTE_VIEWS)) {
+    const keys = closure(manifest, entry)
+    closure(manifest, view, keys)
+    const { js, css } = filesOf(keys)
     const jsBytes = bytes(dist, js)
     const cssBytes = bytes(dist, css)
-    const first = route === '/index'
+    if (route === FIRST_SCREEN) {
+      figures.push(
+        {
+          figure: `first screen ${route}: JS (gzip)`,
+          value: jsBytes.gzip,
+          unit: 'B',
+          budget: `≤ ${BUDGET_JS_BYTES.toLocaleString('en')} B`,
+          ok: jsBytes.gzip <= BUDGET_JS_BYTES,
+        },
+        reported(`first screen ${route}: JS (brotli)`, jsBytes.brotli),
+        {
+          figure: `first screen ${route}: CSS (gzip)`,
+          value: cssBytes.gzip,
+          unit: 'B',
+          budget: `≤ ${BUDGET_CSS_BYTES.toLocaleString('en')} B`,
+          ok: cssBytes.gzip <= BUDGET_CSS_BYTES,
+        },
+        reported(`first screen ${route}: CSS (brotli)`, cssBytes.brotli),
+      )
+      continue
+    }
+    const extraJs = bytes(
+      dist,
+      [...js].filter((f) => !initial.js.has(f)),
+    )
+    const extraCss = bytes(
+      dist,
+      [...css].filter((f) => !initial.css.has(f)),
+    )
     figures.push(
-      {
-        figure: `JS for ${route} (gzip)`,
-        value: +(jsBytes.gzip / KB).toFixed(1),
-        unit: 'KB',
-        budget: first ? `≤ ${BUDGET_JS_KB}` : 'lazy chunk',
-        ok: !first || jsBytes.gzip / KB <= BUDGET_JS_KB,
-      },
-      {
-        figure: `JS for ${route} (brotli)`,
-        value: +(jsBytes.brotli / KB).toFixed(1),
-        unit: 'KB',
-        budget: '',
-        ok: true,
-      },
-      {
-        figure: `CSS for ${route} (gzip)`,
-        value: +(cssBytes.gzip / KB).toFixed(1),
-        unit: 'KB',
-        budget: first ? `≤ ${BUDGET_CSS_KB}` : '',
-        ok: !first || cssBytes.gzip / KB <= BUDGET_CSS_KB,
-      },
-      {
-        figure: `CSS for ${route} (brotli)`,
-        value: +(cssBytes.brotli / KB).toFixed(1),
-        unit: 'KB',
-        budget: '',
-        ok: true,
-      },
+      reported(`opening ${route} directly: JS (gzip)`, jsBytes.gzip),
+      reported(`opening ${route} directly: CSS (gzip)`, cssBytes.gzip),
+      reported(`lazy route ${route}: extra JS (gzip)`, extraJs.gzip),
+      reported(`lazy route ${route}: extra JS (brotli)`, extraJs.brotli),
+      reported(`lazy route ${route}: extra CSS (gzip)`, extraCss.gzip),
     )
   }
   return figures

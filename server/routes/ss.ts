@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { CONDITIONS } from '../data/conditions.ts'
 import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
 import { ok, refuse } from '../http/envelope.ts'
+import { compressedJson } from '../search/compressed-json.ts'
 import { highlight } from '../search/highlight.ts'
 import type { SearchIndex, SearchQuery, SortOrder } from '../search/search-index.ts'
 import { SqliteSearchIndex } from '../search/sqlite-search.ts'
@@ -53,7 +54,7 @@ function searchQuery(query: Query, keyword: string): SearchQuery {
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const index: SearchIndex = new SqliteSearchIndex(deps.db)
 
-  app.get('/api/ss/search', async (request) => {
+  app.get('/api/ss/search', async (request, reply) => {
     const query = asQuery(request.query)
     // a text id where the region ids are numbers matches nothing
     if (
@@ -65,21 +66,29 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     const keyword = keywordOf(query)
     if (keyword.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (keyword.kind === 'blank') return ok({ rows: [], total: 0 })
-    return ok(index.search(searchQuery(query, keyword.kind === 'text' ? keyword.text : '')))
+    return compressedJson(
+      request,
+      reply,
+      ok(index.search(searchQuery(query, keyword.kind === 'text' ? keyword.text : ''))),
+    )
   })
 
-  app.get('/api/ss/search/companySearch', async (request) => {
+  app.get('/api/ss/search/companySearch', async (request, reply) => {
     const typed = keywordOf(asQuery(request.query))
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return refuse('请输入企业名称关键词')
     const keyword = typed.text
     const { rows } = index.search({ keyword, page: 1, pageSize: 20, conditions: {} })
-    return ok(
-      rows.map((row) => ({
-        companyId: row.companyId,
-        companyName: row.name,
-        highlightCompanyName: highlight(row.name, keyword),
-      })),
+    return compressedJson(
+      request,
+      reply,
+      ok(
+        rows.map((row) => ({
+          companyId: row.companyId,
+          companyName: row.name,
+          highlightCompanyName: highlight(row.name, keyword),
+        })),
+      ),
     )
   })
 }

@@ -3,29 +3,91 @@ import { CONDITIONS, type Predicate } from '../data/conditions.ts'
 import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
 import { highlight } from './highlight.ts'
 import type { SearchIndex, SearchQuery, SearchResult, SortOrder } from './search-index.ts'
+import { TotalsCache } from './totals.ts'
 
-// an unknown capital ("-", stored as 0) goes last in both directions
-const CAPITAL_UNKNOWN = '(c.capital_wan IS NULL OR c.capital_wan <= 0)'
-const ORDER: Record<SortOrder | 0, string> = {
-  0: 'c.seq',
-  1: `${CAPITAL_UNKNOWN}, c.capital_wan DESC, c.seq`,
-  2: `${CAPITAL_UNKNOWN}, c.capital_wan ASC, c.seq`,
-  3: 'c.establish_date ASC, c.seq',
-  4: 'c.establish_date DESC, c.seq',
+interface Sorting {
+  order: string
+  /** the index that reads companies in this order */
+  index: string
 }
+
+// an unknown capital ("-", stored as 0) goes last in both directions: descending puts it there by
+// itself, ascending reads an index that keeps the unknown ones apart
+const SORTS: Record<SortOrder, Sorting> = {
+  1: { order: 'c.capital_wan DESC, c.seq', index: 'companies_capital' },
+  2: {
+    order: '(c.capital_wan IS NULL OR c.capital_wan <= 0), c.capital_wan ASC, c.seq',
+    index: 'companies_capital_known_first',
+  },
+  3: { order: 'c.establish_date ASC, c.seq', index: 'companies_established' },
+  4: { order: 'c.establish_date DESC, c.seq', index: 'companies_established' },
+}
+
+/**
+ * How many rows a plan that reads in result order may expect to read before the page is full;
+ * past it, collecting every hit and sorting them is cheaper.
+ */
+const ORDERED_READ_LIMIT = 20_000
 
 /** An FTS5 phrase: the trigram tokenizer then matches the keyword as a substring, whatever characters it holds. */
 export function ftsPhrase(keyword: string): string {
   return `"${keyword.replace(/"/g, '""')}"`
 }
 
+/** The companies whose name holds the keyword, in three shapes the plans below need. */
+interface KeywordHits {
+  /** their seq in ascending order */
+  list: string
+  /** whether the company `c` is one of them */
+  probe: Predicate
+  count: string
+  param: string
+}
+
+/** Nothing in it has an upper and a lower case, so folding cannot change what it matches. */
+const caseless = (keyword: string) => keyword.toLowerCase() === keyword.toUpperCase()
+
+function keywordHits(keyword: string): KeywordHits | null {
+  const length = [...keyword].length
+  if (length >= 3) {
+    return {
+      list: 'SELECT rowid AS seq FROM company_name_trigrams WHERE company_name_trigrams MATCH ? ORDER BY rowid',
+      // the trigram index matches substrings, case folded: without case, the name itself answers, faster
+      probe: caseless(keyword)
+        ? { sql: 'instr(c.name, ?) > 0', params: [keyword] }
+        : {
+            sql: 'EXISTS (SELECT 1 FROM company_name_trigrams t WHERE company_name_trigrams MATCH ? AND t.rowid = c.seq)',
+            params: [ftsPhrase(keyword)],
+          },
+      count: 'SELECT count(*) FROM company_name_trigrams WHERE company_name_trigrams MATCH ?',
+      param: ftsPhrase(keyword),
+    }
+  }
+  if (length > 0) {
+    return {
+      list: 'SELECT seq FROM company_name_grams WHERE gram = ? ORDER BY seq',
+      probe: {
+        sql: 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = c.seq)',
+        params: [keyword],
+      },
+      count: 'SELECT count(*) FROM company_name_grams WHERE gram = ?',
+      param: keyword,
+    }
+  }
+  return null
+}
+
 export class SqliteSearchIndex implements SearchIndex {
   private readonly statements = new Map<string, Database.Statement>()
+  private readonly totals: TotalsCache
 
   constructor(
     private readonly db: Database.Database,
     private readonly today: () => Date = () => new Date(),
-  ) {}
+    private readonly orderedReadLimit = ORDERED_READ_LIMIT,
+  ) {
+    this.totals = new TotalsCache(db)
+  }
 
   private prepare(sql: string): Database.Statement {
     let statement = this.statements.get(sql)
@@ -36,49 +98,73 @@ export class SqliteSearchIndex implements SearchIndex {
     return statement
   }
 
+  private count(sql: string, params: Array<string | number>): number {
+    return this.totals.count(this.prepare(sql), params)
+  }
+
+  /** Drops the remembered totals; call after changing companies through this connection. */
+  forgetTotals(): void {
+    this.totals.forget()
+  }
+
   search(query: SearchQuery): SearchResult {
-    const where: Predicate[] = []
-    const keyword = query.keyword.toLowerCase()
-    const length = [...keyword].length
-    let keywordOnly: Predicate | null = null
-    if (length >= 3) {
-      keywordOnly = {
-        sql: 'SELECT count(*) AS n FROM company_name_trigrams WHERE company_name_trigrams MATCH ?',
-        params: [ftsPhrase(keyword)],
-      }
-      where.push({
-        sql: 'c.seq IN (SELECT rowid FROM company_name_trigrams WHERE company_name_trigrams MATCH ?)',
-        params: [ftsPhrase(keyword)],
-      })
-    } else if (length > 0) {
-      keywordOnly = { sql: 'SELECT count(*) AS n FROM company_name_grams WHERE gram = ?', params: [keyword] }
-      where.push({ sql: 'c.seq IN (SELECT seq FROM company_name_grams WHERE gram = ?)', params: [keyword] })
-    }
-    const before = where.length
-    if (query.province !== undefined) where.push({ sql: 'c.province_id = ?', params: [query.province] })
-    if (query.city !== undefined) where.push({ sql: 'c.city_id = ?', params: [query.city] })
-    if (query.industry1 !== undefined) where.push({ sql: 'c.industry1 = ?', params: [query.industry1] })
-    if (query.industry2 !== undefined) where.push({ sql: 'c.industry2 = ?', params: [query.industry2] })
-    if (query.industry3 !== undefined) where.push({ sql: 'c.industry3 = ?', params: [query.industry3] })
+    const hits = keywordHits(query.keyword.toLowerCase())
+    const conditions: Predicate[] = []
+    if (query.province !== undefined) conditions.push({ sql: 'c.province_id = ?', params: [query.province] })
+    if (query.city !== undefined) conditions.push({ sql: 'c.city_id = ?', params: [query.city] })
+    if (query.industry1 !== undefined) conditions.push({ sql: 'c.industry1 = ?', params: [query.industry1] })
+    if (query.industry2 !== undefined) conditions.push({ sql: 'c.industry2 = ?', params: [query.industry2] })
+    if (query.industry3 !== undefined) conditions.push({ sql: 'c.industry3 = ?', params: [query.industry3] })
     const today = this.today()
     for (const [name, option] of Object.entries(query.conditions)) {
       const predicate = CONDITIONS[name]?.predicate(option, today)
-      if (predicate) where.push(predicate)
+      if (predicate) conditions.push(predicate)
     }
 
-    const clause = where.length ? `WHERE ${where.map((p) => p.sql).join(' AND ')}` : ''
-    const params = where.flatMap((p) => p.params)
-    // a keyword alone is counted on its own index, without touching the companies
-    const counter =
-      keywordOnly && where.length === before
-        ? keywordOnly
-        : { sql: `SELECT count(*) AS n FROM companies c ${clause}`, params }
-    const total = (this.prepare(counter.sql).get(...counter.params) as { n: number }).n
+    const where = (first: Predicate[]) => {
+      const all = [...first, ...conditions]
+      return {
+        clause: all.length ? `WHERE ${all.map((p) => p.sql).join(' AND ')}` : '',
+        params: all.flatMap((p) => p.params),
+      }
+    }
+    const member: Predicate[] = hits
+      ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: [hits.param] }]
+      : []
+    const filtered = where(member)
+
+    const keywordTotal = hits ? this.count(hits.count, [hits.param]) : 0
+    const total =
+      hits && !conditions.length
+        ? keywordTotal
+        : this.count(`SELECT count(*) FROM companies c ${filtered.clause}`, filtered.params)
     const offset = (query.page - 1) * query.pageSize
     if (total === 0 || offset >= total) return { rows: [], total }
-    const rows = this.prepare(
-      `SELECT ${SUMMARY_COLUMNS} FROM companies c ${clause} ORDER BY ${ORDER[query.sort ?? 0]} LIMIT ? OFFSET ?`,
-    ).all(...params, query.pageSize, offset) as SummaryRow[]
+
+    const wanted = offset + query.pageSize
+    const sorting = query.sort ? SORTS[query.sort] : undefined
+    const columns = `SELECT ${SUMMARY_COLUMNS} FROM`
+    let sql: string
+    let params: Array<string | number>
+    if (hits && !sorting && !conditions.length) {
+      // the page is a slice of the keyword's own index: skip on the index, then read 20 companies
+      sql = `${columns} companies c WHERE c.seq IN (SELECT seq FROM (${hits.list} LIMIT ? OFFSET ?)) ORDER BY c.seq`
+      params = [hits.param, query.pageSize, offset]
+    } else if (hits && !sorting && (wanted * keywordTotal) / total <= this.orderedReadLimit) {
+      // walk the keyword's hits in order and stop once the page is full
+      const rest = where([])
+      sql = `${columns} (${hits.list}) h CROSS JOIN companies c ON c.seq = h.seq ${rest.clause} ORDER BY h.seq LIMIT ? OFFSET ?`
+      params = [hits.param, ...rest.params, query.pageSize, offset]
+    } else if (hits && sorting && (wanted * this.companyCount()) / total <= this.orderedReadLimit) {
+      // a common keyword: walk the companies in sort order, keeping those that hold it
+      const probed = where([hits.probe])
+      sql = `${columns} companies c INDEXED BY ${sorting.index} ${probed.clause} ORDER BY ${sorting.order} LIMIT ? OFFSET ?`
+      params = [...probed.params, query.pageSize, offset]
+    } else {
+      sql = `${columns} companies c ${filtered.clause} ORDER BY ${sorting?.order ?? 'c.seq'} LIMIT ? OFFSET ?`
+      params = [...filtered.params, query.pageSize, offset]
+    }
+    const rows = this.prepare(sql).all(...params) as SummaryRow[]
     return {
       rows: rows.map((row) => ({
         ...toSummary(row),
@@ -86,5 +172,9 @@ export class SqliteSearchIndex implements SearchIndex {
       })),
       total,
     }
+  }
+
+  private companyCount(): number {
+    return this.count('SELECT count(*) FROM companies', [])
   }
 }

@@ -1,4 +1,8 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router'
+import HomeIndex from '@/views/search/Index.vue'
+import { noteEntry } from '@/views/company/reportEntry'
+import { enterLogin, enterPassWordSet, enterRegister } from '@/views/user/account/entries'
+import { noteOrigin } from './entries'
 import { userCenterGuard } from './guards'
 
 declare module 'vue-router' {
@@ -65,24 +69,44 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   register: memo('注册', true),
 }
 
+/**
+ * What views note on entry, as route guards rather than in-component options (so no view needs the
+ * Options API). They run before the view is shown, also when a cached view is shown again.
+ */
+export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<undefined>>> = {
+  company: (_to, from) => noteEntry(from),
+  // the detail screen's module is large: its hook loads with it
+  companyDetail: async (to) => (await import('@/views/detail/branchCache')).enterDetail(to),
+  index: noteOrigin,
+  companylist: noteOrigin,
+  personInfo: noteOrigin,
+  login: enterLogin,
+  passWordSet: enterPassWordSet,
+  register: enterRegister,
+}
+
 export const routes: RouteRecordRaw[] = [
   {
     path: '/company',
     name: 'company',
     component: () => import('@/views/company/Company.vue'),
     meta: routeMemos.company,
+    beforeEnter: viewEntries.company,
   },
   {
     path: '/companyDetail/:url',
     name: 'companyDetail',
     component: () => import('@/views/detail/CompanyDetail.vue'),
     meta: routeMemos.companyDetail,
+    beforeEnter: viewEntries.companyDetail,
   },
   {
     path: '/index',
     name: 'index',
-    component: () => import('@/views/search/Index.vue'),
+    // the first screen of most visits: in the entry chunk rather than a request of its own
+    component: HomeIndex,
     meta: routeMemos.index,
+    beforeEnter: viewEntries.index,
   },
   {
     path: '/search',
@@ -95,6 +119,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'companylist',
     component: () => import('@/views/search/CompanyList.vue'),
     meta: routeMemos.companylist,
+    beforeEnter: viewEntries.companylist,
   },
   {
     path: '/mycollection',
@@ -113,6 +138,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'personInfo',
     component: () => import('@/views/user/PersonInfo.vue'),
     meta: routeMemos.personInfo,
+    beforeEnter: viewEntries.personInfo,
   },
   {
     path: '/qryCompany',
@@ -143,12 +169,14 @@ export const routes: RouteRecordRaw[] = [
     name: 'passWordSet',
     component: () => import('@/views/user/PassWordSet.vue'),
     meta: routeMemos.passWordSet,
+    beforeEnter: viewEntries.passWordSet,
   },
   {
     path: '/login',
     name: 'login',
     component: () => import('@/views/user/Login.vue'),
     meta: routeMemos.login,
+    beforeEnter: viewEntries.login,
   },
   {
     path: '/userCenter',
@@ -162,6 +190,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'register',
     component: () => import('@/views/user/Register.vue'),
     meta: routeMemos.register,
+    beforeEnter: viewEntries.register,
   },
   { path: '/:pathMatch(.*)*', redirect: '/index' },
 ]

@@ -8,7 +8,7 @@ const validLogin = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api', () => ({ api: { user: { validLogin } } }))
 
 import App from './App.vue'
-import { routeMemos, routes, type RouteName } from './routes'
+import { routeMemos, routes, viewEntries, type RouteName } from './routes'
 import { titleHook } from './guards'
 import { useAppStore } from './store'
 
@@ -30,8 +30,15 @@ const stub = (name: string) =>
   })
 
 function testRouter(): Router {
+  // stand-in screens note nothing on entry: the views' own hooks stay out
   const table = routes.map((r) =>
-    r.name ? ({ ...r, component: stub(String(r.name)) } as RouteRecordRaw) : r,
+    r.name
+      ? ({
+          ...r,
+          component: stub(String(r.name)),
+          beforeEnter: r.beforeEnter === viewEntries[r.name as RouteName] ? undefined : r.beforeEnter,
+        } as RouteRecordRaw)
+      : r,
   )
   const router = createRouter({ history: createMemoryHistory(), routes: table })
   router.beforeEach((to) => {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h, KeepAlive, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { TreeNode } from '@/service/types'
+import { noteOrigin } from '@/app/entries'
 import CompanyList from './CompanyList.vue'
 
 const regions: TreeNode[] = [
@@ -46,7 +47,7 @@ async function openList(total = 45) {
     history: createMemoryHistory(),
     routes: [
       { path: '/search', name: 'search', component: blank },
-      { path: '/companylist', name: 'companylist', component: CompanyList },
+      { path: '/companylist', name: 'companylist', component: CompanyList, beforeEnter: noteOrigin },
       { path: '/company', name: 'company', component: blank },
       { path: '/index', name: 'index', component: blank },
     ],

@@ -15,6 +15,7 @@ vi.mock('@/service/api', () => ({ api: { auth } }))
 vi.mock('@/common/toast', () => ({ toast }))
 
 import Login from './Login.vue'
+import { enterLogin } from './account/entries'
 
 const stub = (name: string) => ({ name, render: () => h('p', { class: 'stub' }, name) })
 
@@ -22,7 +23,7 @@ async function mountLogin(from = '/company?currentCompanyId=c1') {
   const router: Router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/login', name: 'login', component: Login },
+      { path: '/login', name: 'login', component: Login, beforeEnter: enterLogin },
       { path: '/company', name: 'company', component: stub('company') },
       { path: '/index', name: 'index', component: stub('index') },
       { path: '/register', name: 'register', component: stub('register') },

@@ -10,6 +10,7 @@ vi.mock('@/service/api', () => ({ api: { auth, user } }))
 vi.mock('@/common/toast', () => ({ toast }))
 
 import PassWordSet from './PassWordSet.vue'
+import { enterPassWordSet } from './account/entries'
 
 const stub = (name: string) => ({ name, render: () => h('p', name) })
 
@@ -17,7 +18,7 @@ async function open(from: string) {
   const router: Router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/passWordSet', name: 'passWordSet', component: PassWordSet },
+      { path: '/passWordSet', name: 'passWordSet', component: PassWordSet, beforeEnter: enterPassWordSet },
       { path: '/login', name: 'login', component: stub('login') },
       { path: '/setUp', name: 'setUp', component: stub('setUp') },
       { path: '/userCenter', name: 'userCenter', component: stub('userCenter') },
