@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { pwa } from './build/pwa.ts'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lqt', import.meta.url))),
     // Vant controls are imported on demand; the package root would pull in the whole kit.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    pwa(),
   ],
   // in-component route guards are options, so the Options API stays; the devtools hooks go
   define: {

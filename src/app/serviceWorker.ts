@@ -1,0 +1,21 @@
+import { registerSW } from 'virtual:pwa-register'
+import { showNotify } from 'vant/es/notify'
+
+/**
+ * Installs the service worker. A new version waits until the user taps the offer, so an open
+ * session is never swapped under them; the tap activates it and reloads the page.
+ */
+export function startServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      showNotify({
+        type: 'primary',
+        message: '有新版本，点击刷新',
+        duration: 0,
+        onClick: () => void update(true),
+      })
+    },
+  })
+}

@@ -1,0 +1,95 @@
+/// <reference lib="webworker" />
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core'
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { NetworkFirst, NetworkOnly } from 'workbox-strategies'
+import {
+  FETCHED_AT_HEADER,
+  INDEX_URL,
+  OFFLINE_HEADER,
+  REPORT_CACHE,
+  changesSession,
+  isKeptAnswer,
+  reportCompany,
+  touchCompany,
+} from './offlineRules'
+
+declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] }
+
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+// The first install takes the open page at once; later versions wait until the user accepts them.
+clientsClaim()
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
+})
+
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }))
+
+function withHeader(response: Response, name: string, value: string): Response {
+  const headers = new Headers(response.headers)
+  headers.set(name, value)
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers })
+}
+
+// Updates of the kept list run one after another, so parallel answers do not lose companies.
+let indexQueue: Promise<void> = Promise.resolve()
+
+function rememberCompany(companyId: string): Promise<void> {
+  indexQueue = indexQueue
+    .then(async () => {
+      const cache = await caches.open(REPORT_CACHE)
+      const stored = await cache.match(INDEX_URL)
+      const list = stored ? ((await stored.json()) as string[]) : []
+      const { list: next, dropped } = touchCompany(list, companyId)
+      await cache.put(INDEX_URL, new Response(JSON.stringify(next)))
+      if (!dropped.length) return
+      for (const request of await cache.keys()) {
+        const id = reportCompany(new URL(request.url))
+        if (id && dropped.includes(id)) await cache.delete(request)
+      }
+    })
+    .catch(() => undefined)
+  return indexQueue
+}
+
+const offlineCopy: WorkboxPlugin = {
+  async cacheWillUpdate({ response }) {
+    if (!response.ok || !isKeptAnswer(await response.clone().text())) return null
+    return withHeader(response, FETCHED_AT_HEADER, String(Date.now()))
+  },
+  async cacheDidUpdate({ request }) {
+    const id = reportCompany(new URL(request.url))
+    if (id) await rememberCompany(id)
+  },
+  async cachedResponseWillBeUsed({ cachedResponse }) {
+    return cachedResponse ? withHeader(cachedResponse, OFFLINE_HEADER, '1') : null
+  },
+}
+
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin && reportCompany(url, request.method) !== undefined,
+  new NetworkFirst({ cacheName: REPORT_CACHE, networkTimeoutSeconds: 6, plugins: [offlineCopy] }),
+)
+
+// Another user may sign in next: nothing kept for this one may be shown to them.
+const forgetSignedInData: WorkboxPlugin = {
+  async requestWillFetch({ request }) {
+    indexQueue = indexQueue
+      .then(() => caches.delete(REPORT_CACHE).then(() => undefined))
+      .catch(() => undefined)
+    await indexQueue
+    return request
+  },
+}
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && changesSession(url, request.method),
+  new NetworkOnly({ plugins: [forgetSignedInData] }),
+  'POST',
+)
