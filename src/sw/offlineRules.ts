@@ -13,6 +13,9 @@ export const FETCHED_AT_HEADER = 'x-lqt-fetched-at'
 export const OFFLINE_HEADER = 'x-lqt-offline'
 /** where the service worker keeps its list of kept companies, newest first */
 export const INDEX_URL = '/__lqt/offline-reports'
+/** the sign-in probe's last successful answer, so kept items still open offline */
+export const SIGNED_IN_URL = '/__lqt/signed-in'
+export const SIGN_IN_PROBE = '/api/su/user/validLogin'
 
 const REPORT_PATH = /^\/api\/(scb|scp|scj|sce|sci|scbr|scbs)\//
 const SESSION_CHANGE = /^\/api\/(sa\/auth\/(logout|loginBySmsCode|loginByAction)|su\/user\/register)$/

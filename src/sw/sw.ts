@@ -13,6 +13,8 @@ import {
   INDEX_URL,
   OFFLINE_HEADER,
   REPORT_CACHE,
+  SIGNED_IN_URL,
+  SIGN_IN_PROBE,
   changesSession,
   isKeptAnswer,
   reportCompany,
@@ -76,6 +78,29 @@ registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && reportCompany(url, request.method) !== undefined,
   new NetworkFirst({ cacheName: REPORT_CACHE, networkTimeoutSeconds: 6, plugins: [offlineCopy] }),
+)
+
+// Offline, the probe answers as it did last online for this user, so their kept items still open;
+// a signed-out answer or a session change forgets it.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname === SIGN_IN_PROBE,
+  async ({ request }) => {
+    try {
+      const response = await fetch(request)
+      const cache = await caches.open(REPORT_CACHE)
+      if (response.ok && isKeptAnswer(await response.clone().text())) {
+        await cache.put(SIGNED_IN_URL, withHeader(response.clone(), FETCHED_AT_HEADER, String(Date.now())))
+      } else {
+        await cache.delete(SIGNED_IN_URL)
+      }
+      return response
+    } catch (failure) {
+      const kept = await caches.match(SIGNED_IN_URL, { cacheName: REPORT_CACHE })
+      if (!kept) throw failure
+      return withHeader(kept, OFFLINE_HEADER, '1')
+    }
+  },
+  'POST',
 )
 
 // Another user may sign in next: nothing kept for this one may be shown to them.

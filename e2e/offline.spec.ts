@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { openPhone, registerAndSignIn, type Backend } from './harness.ts'
+import { browserSuite } from './suite.ts'
+
+let backend: Backend
+let browser: Browser
+
+browserSuite((started) => ({ backend, browser } = started))
+
+/** The service worker runs the page: the first screen has loaded and the worker took it. */
+const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+
+const cards = (page: Page) => page.locator('main.company-detail__area:visible .term-card')
+const reportShown = (page: Page) => page.locator('.slide-nav').waitFor()
+
+/** Failed loads are what being offline means; anything else in the console is a fault. */
+const faults = (errors: string[]) =>
+  errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
+
+const keptRequests = (page: Page) =>
+  page.evaluate(async () =>
+    (await caches.has('lqt-reports')) ? (await (await caches.open('lqt-reports')).keys()).length : 0,
+  )
+
+describe('offline reading', () => {
+  it('opens a viewed report and its item from the history with the network off, and forgets them at logout', async () => {
+    const phone = await openPhone(browser, backend.baseUrl)
+    const { page, context, errors } = phone
+    await registerAndSignIn(phone, backend)
+    await page.goto('/index')
+    await controlled(page)
+
+    // online: a hot company's report, then its first item with records
+    const row = page.locator('.company-row').first()
+    const name = (await row.locator('.company-row__name').innerText()).trim()
+    await row.click()
+    await page.waitForURL('**/company?*')
+    await reportShown(page)
+    const item = page.locator('.category__item:not(.category__item--empty)').first()
+    const key = await item.getAttribute('data-item')
+    await item.click()
+    await page.waitForURL(`**/companyDetail/${key}?*`)
+    const firstCard = (await cards(page).first().innerText()).trim()
+    expect(await page.locator('[data-testid="offline-banner"]').count()).toBe(0)
+
+    await context.setOffline(true)
+    await page.goto('/index')
+    await page.locator('[data-testid="offline-banner"]').waitFor()
+    await page.locator('.home__head .home-search-bar').click()
+    await page.waitForURL('**/search')
+    await page.locator('.search-page__company', { hasText: name }).click()
+    await page.waitForURL('**/company?*')
+    await reportShown(page)
+    await expect
+      .poll(() => page.locator('[data-testid="offline-banner"]').innerText())
+      .toMatch(/^离线\s*数据获取于 \d\d-\d\d \d\d:\d\d$/)
+
+    await page.locator(`[data-item="${key}"]`).click()
+    await page.waitForURL(`**/companyDetail/${key}?*`)
+    await expect
+      .poll(async () => (await cards(page).first().innerText()).trim())
+      .toBe(firstCard)
+    await page.locator('[data-testid="offline-banner"]').waitFor()
+
+    // back online, a logout leaves nothing of this user's data for the next one
+    await context.setOffline(false)
+    expect(await keptRequests(page)).toBeGreaterThan(0)
+    const answer = await page.evaluate(async () =>
+      (await fetch('/api/sa/auth/logout', { method: 'POST' })).json(),
+    )
+    expect(answer).toMatchObject({ status: true })
+    expect(await keptRequests(page)).toBe(0)
+    expect(faults(errors)).toEqual([])
+    await context.close()
+  })
+})
