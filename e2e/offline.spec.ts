@@ -58,9 +58,7 @@ describe('offline reading', () => {
 
     await page.locator(`[data-item="${key}"]`).click()
     await page.waitForURL(`**/companyDetail/${key}?*`)
-    await expect
-      .poll(async () => (await cards(page).first().innerText()).trim())
-      .toBe(firstCard)
+    await expect.poll(async () => (await cards(page).first().innerText()).trim()).toBe(firstCard)
     await page.locator('[data-testid="offline-banner"]').waitFor()
 
     // back online, a logout leaves nothing of this user's data for the next one
