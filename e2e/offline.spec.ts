@@ -1,6 +1,9 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, registerAndSignIn, type Backend } from './harness.ts'
+import { E2E_DIST, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
 import { browserSuite } from './suite.ts'
 
 let backend: Backend
@@ -71,5 +74,40 @@ describe('offline reading', () => {
     expect(await keptRequests(page)).toBe(0)
     expect(faults(errors)).toEqual([])
     await context.close()
+  })
+
+  it('offers a new version and switches to it only when the offer is tapped', async () => {
+    // a copy of the build of its own, so a new worker can be published without touching the others
+    const site = mkdtempSync(join(tmpdir(), 'lqt-site-'))
+    cpSync(E2E_DIST, site, { recursive: true })
+    const own = await startBackend({ STATIC_DIR: site })
+    try {
+      const { page, context, errors } = await openPhone(browser, own.baseUrl)
+      await page.goto('/index')
+      await controlled(page)
+      await page.evaluate(() => sessionStorage.setItem('whoToCompany', '/index'))
+
+      appendFileSync(join(site, 'sw.js'), '\n// next version\n')
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+      const offer = page.locator('.van-notify', { hasText: '有新版本，点击刷新' })
+      await offer.waitFor()
+      // the open session still runs on the old worker, with the new one waiting
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      ).toBe('installed')
+
+      await Promise.all([page.waitForEvent('load'), offer.click()])
+      await controlled(page)
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+      ).toBeNull()
+      // a reload, not a new session: session storage survives it
+      expect(await page.evaluate(() => sessionStorage.getItem('whoToCompany'))).toBe('/index')
+      expect(errors).toEqual([])
+      await context.close()
+    } finally {
+      await own.stop()
+      rmSync(site, { recursive: true, force: true })
+    }
   })
 })

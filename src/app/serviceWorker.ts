@@ -9,12 +9,19 @@ export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return
   const update = registerSW({
     immediate: true,
+    // the reload below also covers a page that the first worker only took over while open
+    onNeedReload() {},
     onNeedRefresh() {
       showNotify({
         type: 'primary',
         message: '有新版本，点击刷新',
         duration: 0,
-        onClick: () => void update(true),
+        onClick: () => {
+          navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+            once: true,
+          })
+          void update(true)
+        },
       })
     },
   })
