@@ -138,6 +138,10 @@ describe('raised-contrast theme', () => {
     expect(await toggle.getAttribute('aria-checked')).toBe('true')
     expect(await audit(page)).toEqual([])
 
+    // toasts are announced
+    await page.getByText('清除缓存').click()
+    await page.locator('[role="status"]', { hasText: '清除成功' }).waitFor()
+
     await toggle.click()
     await expect.poll(raised).toBe(false)
     await page.emulateMedia({ contrast: 'more' })

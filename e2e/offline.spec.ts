@@ -14,6 +14,10 @@ browserSuite((started) => ({ backend, browser } = started))
 /** The service worker runs the page: the first screen has loaded and the worker took it. */
 const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null)
 
+/** No request of the page is in flight. */
+const idle = (page: Page) =>
+  page.waitForFunction(() => (window as { httpsNumber?: number }).httpsNumber === 0)
+
 const cards = (page: Page) => page.locator('main.company-detail__area:visible .term-card')
 const reportShown = (page: Page) => page.locator('.slide-nav').waitFor()
 
@@ -33,6 +37,12 @@ describe('offline reading', () => {
     await registerAndSignIn(phone, backend)
     await page.goto('/index')
     await controlled(page)
+    // what Chrome asks of an installable app: manifest, icons, a worker that serves the start page
+    // (test contexts are incognito windows, which Chrome never installs from)
+    const cdp = await context.newCDPSession(page)
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    await cdp.detach()
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
 
     // online: a hot company's report, then its first item with records
     const row = page.locator('.company-row').first()
@@ -44,6 +54,8 @@ describe('offline reading', () => {
     const key = await item.getAttribute('data-item')
     await item.click()
     await page.waitForURL(`**/companyDetail/${key}?*`)
+    await cards(page).first().waitFor()
+    await idle(page)
     const firstCard = (await cards(page).first().innerText()).trim()
     expect(await page.locator('[data-testid="offline-banner"]').count()).toBe(0)
 
@@ -89,7 +101,7 @@ describe('offline reading', () => {
 
       appendFileSync(join(site, 'sw.js'), '\n// next version\n')
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
-      const offer = page.locator('.van-notify', { hasText: '有新版本，点击刷新' })
+      const offer = page.locator('.van-notify[role="status"]', { hasText: '有新版本，点击刷新' })
       await offer.waitFor()
       // the open session still runs on the old worker, with the new one waiting
       expect(

@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register'
-import { showNotify } from 'vant/es/notify'
+import { showNotify, type NotifyOptions } from 'vant/es/notify'
+import { LIVE_REGION } from './announce'
 
 /**
  * Installs the service worker. A new version waits until the user taps the offer, so an open
@@ -13,6 +14,7 @@ export function startServiceWorker(): void {
     onNeedReload() {},
     onNeedRefresh() {
       showNotify({
+        ...(LIVE_REGION as NotifyOptions),
         type: 'primary',
         message: '有新版本，点击刷新',
         duration: 0,
