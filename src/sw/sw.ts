@@ -80,18 +80,28 @@ registerRoute(
   new NetworkFirst({ cacheName: REPORT_CACHE, networkTimeoutSeconds: 6, plugins: [offlineCopy] }),
 )
 
-// Offline, the probe answers as it did last online for this user, so their kept items still open;
-// a signed-out answer or a session change forgets it.
+/** Drops everything kept, after the updates already queued. */
+function forgetAll(): Promise<void> {
+  indexQueue = indexQueue
+    .then(() => caches.delete(REPORT_CACHE))
+    .then(() => undefined)
+    .catch(() => undefined)
+  return indexQueue
+}
+
+// Offline, the probe answers as it did last online for this user, so their kept items still open.
+// A signed-out answer means the session that read them has ended: nothing of it is kept.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname === SIGN_IN_PROBE,
   async ({ request }) => {
     try {
       const response = await fetch(request)
-      const cache = await caches.open(REPORT_CACHE)
-      if (response.ok && isKeptAnswer(await response.clone().text())) {
+      if (!response.ok) return response
+      if (isKeptAnswer(await response.clone().text())) {
+        const cache = await caches.open(REPORT_CACHE)
         await cache.put(SIGNED_IN_URL, withHeader(response.clone(), FETCHED_AT_HEADER, String(Date.now())))
       } else {
-        await cache.delete(SIGNED_IN_URL)
+        await forgetAll()
       }
       return response
     } catch (failure) {
@@ -106,10 +116,7 @@ registerRoute(
 // Another user may sign in next: nothing kept for this one may be shown to them.
 const forgetSignedInData: WorkboxPlugin = {
   async requestWillFetch({ request }) {
-    indexQueue = indexQueue
-      .then(() => caches.delete(REPORT_CACHE).then(() => undefined))
-      .catch(() => undefined)
-    await indexQueue
+    await forgetAll()
     return request
   },
 }
