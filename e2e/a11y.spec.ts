@@ -54,6 +54,8 @@ const BRAND = new Set([
   '#19be6b',
   '#5fb884',
   '#ff9600',
+  // recent-search chips
+  '#7d7d7d',
 ])
 
 interface Finding {
@@ -114,12 +116,33 @@ describe.each([
     const phone = await openPhone(browser, backend.baseUrl)
     if (signIn) await registerAndSignIn(phone, backend)
     const { page, context } = phone
+    // with a history, so the screens that show one are audited with it
+    await page.addInitScript(
+      ([id, name]) => {
+        localStorage.setItem('recentlySearch', JSON.stringify(['科技']))
+        localStorage.setItem('recentlyBrowse', JSON.stringify([{ id, name, time: Date.now() }]))
+      },
+      [company.companyId, company.name],
+    )
     await shown(page, path)
     const normal = beyondBrand(await audit(page))
     await page.emulateMedia({ contrast: 'more' })
     const raised = await audit(page)
     await context.close()
     expect({ normal, raised }).toEqual({ normal: [], raised: [] })
+  })
+})
+
+describe('keyboard', () => {
+  it('reaches a company row and opens it with Enter', async () => {
+    const { page, context, errors } = await openPhone(browser, backend.baseUrl)
+    await shown(page, '/index')
+    const row = page.locator('.company-row').first()
+    await row.focus()
+    await page.keyboard.press('Enter')
+    await page.waitForURL('**/company?*')
+    expect(errors).toEqual([])
+    await context.close()
   })
 })
 
