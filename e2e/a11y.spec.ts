@@ -99,6 +99,12 @@ function beyondBrand(findings: Finding[]): Finding[] {
     .filter((f) => f.nodes.length > 0)
 }
 
+/** The raised-contrast stylesheet, loaded on demand, has taken effect. */
+const raisedTheme = (page: Page) =>
+  page.waitForFunction(
+    () => getComputedStyle(document.documentElement).getPropertyValue('--lqt-text-3').trim() === '#595959',
+  )
+
 /** The screen is drawn: the title is set and no request is in flight. */
 async function shown(page: Page, path: string): Promise<void> {
   await page.goto(path, { waitUntil: 'networkidle' })
@@ -127,6 +133,7 @@ describe.each([
     await shown(page, path)
     const normal = beyondBrand(await audit(page))
     await page.emulateMedia({ contrast: 'more' })
+    await raisedTheme(page)
     const raised = await audit(page)
     await context.close()
     expect({ normal, raised }).toEqual({ normal: [], raised: [] })
@@ -159,6 +166,7 @@ describe('raised-contrast theme', () => {
     await shown(page, '/setUp')
     expect(await raised()).toBe(true)
     expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    await raisedTheme(page)
     expect(await audit(page)).toEqual([])
 
     // toasts are announced
