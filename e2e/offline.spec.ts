@@ -44,7 +44,10 @@ describe('offline reading', () => {
     await cdp.detach()
     expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
 
-    // online: a hot company's report, then its first item with records
+    // online: the home screen again, now through the worker, then a hot company's report and its
+    // first item with records
+    await page.reload()
+    await idle(page)
     const row = page.locator('.company-row').first()
     const name = (await row.locator('.company-row__name').innerText()).trim()
     await row.click()
@@ -62,6 +65,8 @@ describe('offline reading', () => {
     await context.setOffline(true)
     await page.goto('/index')
     await page.locator('[data-testid="offline-banner"]').waitFor()
+    // the hot companies are everyone's, so they are kept too
+    await page.locator('.company-row', { hasText: name }).waitFor()
     await page.locator('.home__head .home-search-bar').click()
     await page.waitForURL('**/search')
     await page.locator('.search-page__company', { hasText: name }).click()

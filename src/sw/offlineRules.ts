@@ -5,6 +5,9 @@
  */
 
 export const REPORT_CACHE = 'lqt-reports'
+/** answers that are the same for everyone (the home screen's hot companies) */
+export const PUBLIC_CACHE = 'lqt-public'
+export const PUBLIC_PATHS: readonly string[] = ['/api/scb/background/hotCompany']
 /** how many companies stay readable offline */
 export const REPORT_LIMIT = 20
 /** when a kept answer was fetched (ms since the epoch), written as it is stored */

@@ -12,6 +12,8 @@ import {
   FETCHED_AT_HEADER,
   INDEX_URL,
   OFFLINE_HEADER,
+  PUBLIC_CACHE,
+  PUBLIC_PATHS,
   REPORT_CACHE,
   SIGNED_IN_URL,
   SIGN_IN_PROBE,
@@ -78,6 +80,12 @@ registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && reportCompany(url, request.method) !== undefined,
   new NetworkFirst({ cacheName: REPORT_CACHE, networkTimeoutSeconds: 6, plugins: [offlineCopy] }),
+)
+
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin && request.method === 'GET' && PUBLIC_PATHS.includes(url.pathname),
+  new NetworkFirst({ cacheName: PUBLIC_CACHE, networkTimeoutSeconds: 6, plugins: [offlineCopy] }),
 )
 
 /** Drops everything kept, after the updates already queued. */
