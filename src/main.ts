@@ -17,3 +17,12 @@ const pinia = createPinia()
 allowMultipleToast()
 
 createApp(App).use(router).use(pinia).mount('#app')
+
+// The service worker is no part of the first screen: its code loads once the page has.
+window.addEventListener(
+  'load',
+  () => void import('@/app/serviceWorker').then((sw) => sw.startServiceWorker()),
+  {
+    once: true,
+  },
+)

@@ -34,6 +34,8 @@ export interface LocalValues {
   lastPath: string
   /** phone number of the last login or registration */
   userInfo: string
+  /** the raised-contrast theme switched on in 设置 */
+  contrastMore: boolean
 }
 
 export type SessionKey = keyof SessionValues
@@ -52,6 +54,7 @@ const localShapes: { [K in LocalKey]: (v: unknown) => v is LocalValues[K] } = {
   recentlySearch: (v): v is string[] => Array.isArray(v) && v.every(isText),
   lastPath: isText,
   userInfo: isText,
+  contrastMore: (v): v is boolean => typeof v === 'boolean',
 }
 
 function store(kind: 'localStorage' | 'sessionStorage'): Storage | undefined {

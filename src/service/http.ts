@@ -1,4 +1,5 @@
 import { showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
+import { noteAnswer } from './offline'
 
 /** The one value every failed request rejects with. */
 export const REJECTION = 'erroring' as const
@@ -125,6 +126,7 @@ export async function request<T>(config: RequestConfig): Promise<HttpAnswer<T>> 
     })
     if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`)
     const data = (await readBody(response, config.responseType ?? 'json')) as T
+    noteAnswer(response.headers)
     countDown()
     return { status: response.status, headers: response.headers, data }
   } catch {

@@ -1,0 +1,130 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { E2E_DIST, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import { browserSuite } from './suite.ts'
+
+let backend: Backend
+let browser: Browser
+
+browserSuite((started) => ({ backend, browser } = started))
+
+/** The service worker runs the page: the first screen has loaded and the worker took it. */
+const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+
+/** No request of the page is in flight. */
+const idle = (page: Page) =>
+  page.waitForFunction(() => (window as { httpsNumber?: number }).httpsNumber === 0)
+
+const cards = (page: Page) => page.locator('main.company-detail__area:visible .term-card')
+const reportShown = (page: Page) => page.locator('.slide-nav').waitFor()
+
+/** Failed loads are what being offline means; anything else in the console is a fault. */
+const faults = (errors: string[]) =>
+  errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
+
+const keptRequests = (page: Page) =>
+  page.evaluate(async () =>
+    (await caches.has('lqt-reports')) ? (await (await caches.open('lqt-reports')).keys()).length : 0,
+  )
+
+describe('offline reading', () => {
+  it('opens a viewed report and its item from the history with the network off, and forgets them at logout', async () => {
+    const phone = await openPhone(browser, backend.baseUrl)
+    const { page, context, errors } = phone
+    await registerAndSignIn(phone, backend)
+    await page.goto('/index')
+    await controlled(page)
+    // what Chrome asks of an installable app: manifest, icons, a worker that serves the start page
+    // (test contexts are incognito windows, which Chrome never installs from)
+    const cdp = await context.newCDPSession(page)
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    await cdp.detach()
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+
+    // online: the home screen again, now through the worker, then a hot company's report and its
+    // first item with records
+    await page.reload()
+    await idle(page)
+    const row = page.locator('.company-row').first()
+    const name = (await row.locator('.company-row__name').innerText()).trim()
+    await row.click()
+    await page.waitForURL('**/company?*')
+    await reportShown(page)
+    const item = page.locator('.category__item:not(.category__item--empty)').first()
+    const key = await item.getAttribute('data-item')
+    await item.click()
+    await page.waitForURL(`**/companyDetail/${key}?*`)
+    await cards(page).first().waitFor()
+    await idle(page)
+    const firstCard = (await cards(page).first().innerText()).trim()
+    expect(await page.locator('[data-testid="offline-banner"]').count()).toBe(0)
+
+    await context.setOffline(true)
+    await page.goto('/index')
+    await page.locator('[data-testid="offline-banner"]').waitFor()
+    // the hot companies are everyone's, so they are kept too
+    await page.locator('.company-row', { hasText: name }).waitFor()
+    await page.locator('.home__head .home-search-bar').click()
+    await page.waitForURL('**/search')
+    await page.locator('.search-page__company', { hasText: name }).click()
+    await page.waitForURL('**/company?*')
+    await reportShown(page)
+    await expect
+      .poll(() => page.locator('[data-testid="offline-banner"]').innerText())
+      .toMatch(/^离线\s*数据获取于 \d\d-\d\d \d\d:\d\d$/)
+
+    await page.locator(`[data-item="${key}"]`).click()
+    await page.waitForURL(`**/companyDetail/${key}?*`)
+    await expect.poll(async () => (await cards(page).first().innerText()).trim()).toBe(firstCard)
+    await page.locator('[data-testid="offline-banner"]').waitFor()
+
+    // back online, a logout leaves nothing of this user's data for the next one
+    await context.setOffline(false)
+    expect(await keptRequests(page)).toBeGreaterThan(0)
+    const answer = await page.evaluate(async () =>
+      (await fetch('/api/sa/auth/logout', { method: 'POST' })).json(),
+    )
+    expect(answer).toMatchObject({ status: true })
+    expect(await keptRequests(page)).toBe(0)
+    expect(faults(errors)).toEqual([])
+    await context.close()
+  })
+
+  it('offers a new version and switches to it only when the offer is tapped', async () => {
+    // a copy of the build of its own, so a new worker can be published without touching the others
+    const site = mkdtempSync(join(tmpdir(), 'lqt-site-'))
+    cpSync(E2E_DIST, site, { recursive: true })
+    const own = await startBackend({ STATIC_DIR: site })
+    try {
+      const { page, context, errors } = await openPhone(browser, own.baseUrl)
+      await page.goto('/index')
+      await controlled(page)
+      await page.evaluate(() => sessionStorage.setItem('whoToCompany', '/index'))
+
+      appendFileSync(join(site, 'sw.js'), '\n// next version\n')
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+      const offer = page.locator('.van-notify[role="status"]', { hasText: '有新版本，点击刷新' })
+      await offer.waitFor()
+      // the open session still runs on the old worker, with the new one waiting
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      ).toBe('installed')
+
+      await Promise.all([page.waitForEvent('load'), offer.click()])
+      await controlled(page)
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+      ).toBeNull()
+      // a reload, not a new session: session storage survives it
+      expect(await page.evaluate(() => sessionStorage.getItem('whoToCompany'))).toBe('/index')
+      expect(errors).toEqual([])
+      await context.close()
+    } finally {
+      await own.stop()
+      rmSync(site, { recursive: true, force: true })
+    }
+  })
+})

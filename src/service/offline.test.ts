@@ -1,0 +1,27 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { FETCHED_AT_HEADER, OFFLINE_HEADER } from '@/sw/offlineRules'
+import { forgetOfflineAnswers, noteAnswer, offlineSince } from './offline'
+
+const answer = (fields: Record<string, string>) => new Headers(fields)
+
+describe('answers from the offline copy', () => {
+  beforeEach(forgetOfflineAnswers)
+
+  it.each([
+    ['a network answer', { [FETCHED_AT_HEADER]: '1000' }, null],
+    ['an offline answer', { [OFFLINE_HEADER]: '1', [FETCHED_AT_HEADER]: '1000' }, 1000],
+    ['an offline answer without a time', { [OFFLINE_HEADER]: '1' }, null],
+    ['an offline answer with a broken time', { [OFFLINE_HEADER]: '1', [FETCHED_AT_HEADER]: 'x' }, null],
+  ])('%s', (_, headers, since) => {
+    noteAnswer(answer(headers))
+    expect(offlineSince.value).toBe(since)
+  })
+
+  it('shows the oldest fetch time of the screen, and none on the next screen', () => {
+    for (const at of ['3000', '1000', '2000'])
+      noteAnswer(answer({ [OFFLINE_HEADER]: '1', [FETCHED_AT_HEADER]: at }))
+    expect(offlineSince.value).toBe(1000)
+    forgetOfflineAnswers()
+    expect(offlineSince.value).toBeNull()
+  })
+})
