@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
@@ -10,7 +11,7 @@ let browser: Browser
 
 browserSuite((started) => ({ backend, browser } = started))
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 const company = SHOWCASE.listed[0]
 const query = (fields: Record<string, string>) => `?${new URLSearchParams(fields)}`
@@ -65,7 +66,8 @@ interface Finding {
 }
 
 async function audit(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE })
+  // evaluated through the debugging protocol: the page's content security policy forbids script tags
+  await page.evaluate(AXE_SOURCE)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
     const result = await axe.run(document, {

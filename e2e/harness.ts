@@ -117,9 +117,22 @@ export interface PhonePage {
   errors: string[]
 }
 
+export interface PhoneOptions {
+  /**
+   * The app's service worker answers some requests itself, out of reach of `page.route`: tests
+   * that inject faults need it blocked, so only the tests of installing and offline reading run it.
+   */
+  serviceWorkers?: 'allow' | 'block'
+}
+
 /** A fresh phone-sized context (375×812, touch) that records console errors. */
-export async function openPhone(browser: Browser, baseUrl: string): Promise<PhonePage> {
+export async function openPhone(
+  browser: Browser,
+  baseUrl: string,
+  { serviceWorkers = 'block' }: PhoneOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
+    serviceWorkers,
     baseURL: baseUrl,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -32,7 +32,7 @@ const keptRequests = (page: Page) =>
 
 describe('offline reading', () => {
   it('opens a viewed report and its item from the history with the network off, and forgets them at logout', async () => {
-    const phone = await openPhone(browser, backend.baseUrl)
+    const phone = await openPhone(browser, backend.baseUrl, { serviceWorkers: 'allow' })
     const { page, context, errors } = phone
     await registerAndSignIn(phone, backend)
     await page.goto('/index')
@@ -99,7 +99,7 @@ describe('offline reading', () => {
     cpSync(E2E_DIST, site, { recursive: true })
     const own = await startBackend({ STATIC_DIR: site })
     try {
-      const { page, context, errors } = await openPhone(browser, own.baseUrl)
+      const { page, context, errors } = await openPhone(browser, own.baseUrl, { serviceWorkers: 'allow' })
       await page.goto('/index')
       await controlled(page)
       await page.evaluate(() => sessionStorage.setItem('whoToCompany', '/index'))

@@ -207,7 +207,8 @@ export const SCREENS: ScreenCase[] = [
     marker: '.company-detail',
     async open({ page }) {
       await page.goto(detailPath('lawsuit', '裁判文书', company))
-      await page.locator('.company-detail').waitFor()
+      // a sign-in probe that answers "not signed in" (a refusal or a text) sends the user home
+      await page.locator('.company-detail, .home').first().waitFor()
     },
     endpoints: [
       { path: '/api/su/user/validLogin', marker: '#app > *' },
