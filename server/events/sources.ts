@@ -169,7 +169,7 @@ export const EVENT_SOURCES: readonly EventSource[] = [
     'date',
     (r) => `完成${str(r.round)}融资：${str(r.money)}`,
     '',
-    '融资信息',
+    '融资历程',
   ),
 ]
 
