@@ -102,4 +102,10 @@ describe('watching companies', () => {
     await page.getByText(subject).first().waitFor()
     await page.screenshot({ path: '.e2e/watch-record.png' })
   })
+  it('offers the login to a signed-out user instead of a timeline', async ({ phone }) => {
+    const [company] = await hotCompanies(phone)
+    await phone.page.goto(`/companyEvents?companyId=${company.companyId}`)
+    await phone.page.getByRole('button', { name: '去登录' }).click()
+    await expect.poll(() => path(phone.page)).toBe('/login')
+  })
 })

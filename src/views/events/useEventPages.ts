@@ -5,15 +5,19 @@ import type { Envelope } from '@/service/types'
 import type { EventPage } from '@/service/api/events'
 
 export const EVENTS_PER_PAGE = 10
+export const NOT_SIGNED_IN = '请先登录'
 
 /** Paged events by ten; a refusal shows its message and leaves the list in its failed state for a retry. */
 export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventPage<T> | '-' | null>>) {
   const total = ref<number | null>(null)
+  const signedOut = ref(false)
   const pager = usePager<T>({
     async fetchPage(page) {
       const answer = await load(page)
       if (!answer.status) {
-        toast(answer.msg || '请求失败')
+        // signed out: the screen offers the login instead of a retry
+        signedOut.value = answer.msg === NOT_SIGNED_IN
+        if (!signedOut.value) toast(answer.msg || '请求失败')
         throw new Error(answer.msg)
       }
       const data = answer.data
@@ -37,5 +41,5 @@ export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventP
     total.value = null
     void pager.loadMore()
   }
-  return { ...pager, total, failed, restart }
+  return { ...pager, total, failed, signedOut, restart }
 }
