@@ -53,7 +53,10 @@ describe('watching companies', () => {
     }
 
     // the report's timeline, all kinds and then risks alone
-    await page.getByRole('link', { name: /企业动态/ }).click()
+    const entry = page.getByRole('link', { name: /企业动态/ })
+    await entry.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: '.e2e/watch-report-entry.png' })
+    await entry.click()
     await expect.poll(() => path(page)).toBe('/companyEvents')
     const rows = page.locator('.event-row')
     await rows.first().waitFor()

@@ -51,7 +51,8 @@ interface CompanyRow {
 }
 
 export const EVENTS_PER_PAGE = 10
-const KEPT_COMPANIES = 2000
+// events hold their records (a judgment carries its whole text): enough for a few busy feeds, bounded
+const KEPT_COMPANIES = 500
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 // newest first; within a day the later added, then a fixed order so that pages never overlap
@@ -104,7 +105,7 @@ export class EventStore {
     db: Database.Database,
     private readonly now: Clock,
   ) {
-    this.deriver = new RecordDeriver(sqliteWorld(db), 6000)
+    this.deriver = new RecordDeriver(sqliteWorld(db))
     this.byId = db.prepare('SELECT seq, id, name FROM companies WHERE id = ?')
     this.bySeq = db.prepare('SELECT seq, id, name FROM companies WHERE seq = ?')
     this.added = db.prepare(
