@@ -130,7 +130,12 @@ export class EventStore {
 
   private recordEvents(company: CompanyRow): Dated[] {
     const hit = this.kept.get(company.seq)
-    if (hit) return hit
+    if (hit) {
+      // most recently used last, so the oldest go first
+      this.kept.delete(company.seq)
+      this.kept.set(company.seq, hit)
+      return hit
+    }
     const events: Dated[] = []
     const counter = new Map<string, number>()
     for (const source of EVENT_SOURCES) {
