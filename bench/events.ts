@@ -48,13 +48,20 @@ export async function runEventsBench(log: (line: string) => void = () => {}): Pr
     // a company's first read derives its records; later reads find its events kept
     const cold = timed(ROUNDS, (i) => events.timeline(companies[i], '', 1))
     const timeline = timed(ROUNDS, (i) => events.timeline(companies[i], i % 2 ? 'risk' : '', 1 + (i % 3)))
-    events.feed(userId, 1)
+    // the first feed of a collection whose companies nobody has read yet derives all 50
+    const coldFeed = timed(1, () => events.feed(userId, 1))
     const feed = timed(ROUNDS, (i) => events.feed(userId, 1 + (i % 3)))
     const unread = timed(ROUNDS, () => events.unread(userId))
     now += 1
     return [
       figure('events: company timeline, first read (100k companies)', cold),
       figure('events: company timeline page (100k companies)', timeline),
+      // paid once per collection until its companies leave the cache: shown, not held to the read budget
+      {
+        ...figure(`events: collection feed, first read (${COLLECTED} collected)`, coldFeed),
+        budget: 'once, none',
+        ok: true,
+      },
       figure(`events: collection feed page (${COLLECTED} collected)`, feed),
       figure(`events: unread count (${COLLECTED} collected)`, unread),
     ]
