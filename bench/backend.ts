@@ -55,6 +55,11 @@ function benchDatabase(companies: number, log: (line: string) => void): string {
   return file
 }
 
+/** The 100k-company bench database, opened (seeded on first use). */
+export function openBenchDatabase(log: (line: string) => void) {
+  return openDatabase(benchDatabase(100_000, log))
+}
+
 /** Keywords as users type them: pieces of real company names. */
 function pieces(length: number, count: number): string[] {
   const rng = createRng('bench-keywords', length)

@@ -33,6 +33,7 @@ import sci from './routes/sci.ts'
 import scj from './routes/scj.ts'
 import scp from './routes/scp.ts'
 import ss from './routes/ss.ts'
+import sev from './routes/sev.ts'
 import su from './routes/su.ts'
 import suAvatar from './routes/su-avatar.ts'
 import suUserCollect from './routes/su-userCollect.ts'
@@ -125,6 +126,7 @@ export async function buildApp({
 
   for (const routes of [sa, su, suUserCollect, suAvatar]) await routes(app, deps)
   for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
+  await sev(app, deps)
   await installStaticSite(app, config.staticDir)
 
   const purge = () => {

@@ -34,6 +34,8 @@ export type RouteName =
   | 'login'
   | 'userCenter'
   | 'register'
+  | 'companyEvents'
+  | 'watchFeed'
 
 // a type alias, not an interface, so that it fits RouteMeta's index signature
 export type RouteMemo = {
@@ -67,6 +69,8 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   userCenter: memo('个人中心', true),
   // cached so that reading the agreement keeps the form and its countdown
   register: memo('注册', true),
+  companyEvents: memo('企业动态', false),
+  watchFeed: memo('监控动态', false),
 }
 
 /**
@@ -191,6 +195,18 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/user/Register.vue'),
     meta: routeMemos.register,
     beforeEnter: viewEntries.register,
+  },
+  {
+    path: '/companyEvents',
+    name: 'companyEvents',
+    component: () => import('@/views/events/CompanyEvents.vue'),
+    meta: routeMemos.companyEvents,
+  },
+  {
+    path: '/watchFeed',
+    name: 'watchFeed',
+    component: () => import('@/views/events/WatchFeed.vue'),
+    meta: routeMemos.watchFeed,
   },
   { path: '/:pathMatch(.*)*', redirect: '/index' },
 ]

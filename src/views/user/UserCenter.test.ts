@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ user: { readProfile: vi.fn() }, collect: { companyList: vi.fn() } }))
+const api = vi.hoisted(() => ({
+  user: { readProfile: vi.fn() },
+  collect: { companyList: vi.fn() },
+  events: { unread: vi.fn() },
+}))
 vi.mock('@/service/api', () => ({ api }))
 
 import UserCenter from './UserCenter.vue'
@@ -14,6 +18,7 @@ beforeEach(() => {
     data: { nickname: '<b>王</b>', company: '', position: '' },
   })
   api.collect.companyList.mockResolvedValue({ status: true, data: { rows: [], total: 2 } })
+  api.events.unread.mockResolvedValue({ status: true, data: { unread: 0 } })
 })
 
 describe('user centre', () => {
@@ -54,11 +59,24 @@ describe('user centre', () => {
   it.each([
     ['编辑', '/personInfo'],
     ['我的收藏', '/mycollection'],
+    ['监控动态', '/watchFeed'],
   ])('%s opens %s', async (label, path) => {
     const { wrapper, router } = await mountScreen(UserCenter, '/userCenter', { cached: true })
     const target = wrapper.findAll('button').find((b) => b.text().startsWith(label))
     await target?.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(path)
+  })
+  it('counts unread news on the feed and on the collection, and none when there are none or the count fails', async () => {
+    api.events.unread.mockResolvedValue({ status: true, data: { unread: 3 } })
+    const { wrapper, router } = await mountScreen(UserCenter, '/userCenter', { cached: true })
+    const badges = () => wrapper.findAll('.menu-cell__badge').map((b) => b.text())
+    expect(badges()).toEqual(['3', '3'])
+
+    await router.push('/index')
+    api.events.unread.mockResolvedValue({ status: false, msg: '请先登录', data: null })
+    await router.push('/userCenter')
+    await flushPromises()
+    expect(badges()).toEqual([])
   })
 })

@@ -1,0 +1,261 @@
+import type Database from 'better-sqlite3'
+import type { Clock } from '../auth/clock.ts'
+import { RecordDeriver } from '../data/derive.ts'
+import type { Rec } from '../data/records/index.ts'
+import { sqliteWorld } from '../data/store.ts'
+import { EVENT_SOURCES, type EventGroup, type EventSource } from './sources.ts'
+
+/**
+ * Events are read from the records, not kept in a table: the records themselves are derived on read from
+ * each company's seq and never written, so a table of their events would copy the whole data set (millions
+ * of rows at 100k companies) only to say what the deriver already answers the same on every read. A
+ * company's events are made once and kept in a small cache; the feed merges the lists of the collected
+ * companies. Only demo events, which no record holds, are stored (`company_events_added`).
+ */
+
+export interface CompanyEvent {
+  /** stable within the company: `<store>:<n>` for a record's event, `added:<id>` for an appended one */
+  id: string
+  group: EventGroup
+  /** YYYY-MM-DD */
+  date: string
+  summary: string
+  /** the report item the record belongs to */
+  item: string
+  /** the record view that opens `record`; '' when the item has none (the item's list opens instead) */
+  recordKey: string
+  title: string
+  record: Rec
+  companyId: string
+  companyName: string
+}
+
+export interface FeedEvent extends CompanyEvent {
+  unread: boolean
+}
+
+export interface EventPage<T> {
+  rows: T[]
+  total: number
+}
+
+interface Dated extends CompanyEvent {
+  /** what read marks compare with: the day's start for a record's event, the moment an appended one came */
+  at: number
+}
+
+interface CompanyRow {
+  seq: number
+  id: string
+  name: string
+}
+
+export const EVENTS_PER_PAGE = 10
+// events hold their records (a judgment carries its whole text): enough for a few busy feeds, bounded
+const KEPT_COMPANIES = 500
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+// newest first; within a day the later added, then a fixed order so that pages never overlap
+function newestFirst(a: Dated, b: Dated): number {
+  if (a.date !== b.date) return a.date < b.date ? 1 : -1
+  if (a.at !== b.at) return b.at - a.at
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0
+}
+
+function eventOf(
+  source: EventSource,
+  company: CompanyRow,
+  record: Rec,
+  id: string,
+  date: string,
+  at: number,
+): Dated {
+  return {
+    id,
+    group: source.group,
+    date,
+    at,
+    summary: source.summary(record),
+    item: source.item,
+    recordKey: source.recordKey,
+    title: source.title,
+    record,
+    companyId: company.id,
+    companyName: company.name,
+  }
+}
+
+const bare = ({ at: _at, ...event }: Dated): CompanyEvent => event
+
+export class EventStore {
+  private readonly deriver: RecordDeriver
+  private readonly kept = new Map<number, Dated[]>()
+  private readonly byId: Database.Statement<[string], CompanyRow>
+  private readonly bySeq: Database.Statement<[number], CompanyRow>
+  private readonly added: Database.Statement<
+    [number],
+    { id: number; source: string; date: string; at: number; body: string }
+  >
+  private readonly collected: Database.Statement<[number], CompanyRow>
+  private readonly readMark: Database.Statement<[number], { at: number }>
+  private readonly saveMark: Database.Statement<[number, number]>
+  private readonly insertAdded: Database.Statement<[number, string, string, number, string]>
+
+  constructor(
+    db: Database.Database,
+    private readonly now: Clock,
+  ) {
+    this.deriver = new RecordDeriver(sqliteWorld(db))
+    this.byId = db.prepare('SELECT seq, id, name FROM companies WHERE id = ?')
+    this.bySeq = db.prepare('SELECT seq, id, name FROM companies WHERE seq = ?')
+    this.added = db.prepare(
+      'SELECT id, source, date, at, body FROM company_events_added WHERE company_seq = ?',
+    )
+    this.collected = db.prepare(
+      'SELECT c.seq, c.id, c.name FROM collections l JOIN companies c ON c.id = l.company_uuid WHERE l.user_id = ?',
+    )
+    // no mark yet: everything before the account existed counts as read
+    this.readMark = db.prepare(
+      `SELECT COALESCE((SELECT read_at FROM event_reads WHERE user_id = u.id), u.created_at) AS at
+       FROM users u WHERE u.id = ?`,
+    )
+    this.saveMark = db.prepare(
+      `INSERT INTO event_reads (user_id, read_at) VALUES (?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET read_at = MAX(read_at, excluded.read_at)`,
+    )
+    this.insertAdded = db.prepare(
+      'INSERT INTO company_events_added (company_seq, source, date, at, body) VALUES (?, ?, ?, ?, ?)',
+    )
+  }
+
+  private recordEvents(company: CompanyRow): Dated[] {
+    const hit = this.kept.get(company.seq)
+    if (hit) {
+      // most recently used last, so the oldest go first
+      this.kept.delete(company.seq)
+      this.kept.set(company.seq, hit)
+      return hit
+    }
+    const events: Dated[] = []
+    const counter = new Map<string, number>()
+    for (const source of EVENT_SOURCES) {
+      for (const records of this.deriver.records(company.seq, source.store).values()) {
+        for (const record of records) {
+          const n = counter.get(source.store) ?? 0
+          counter.set(source.store, n + 1)
+          const date = source.date(record)
+          if (!DATE.test(date)) continue
+          const id = `${source.id}:${n}`
+          events.push(eventOf(source, company, record, id, date, Date.parse(`${date}T00:00:00Z`)))
+        }
+      }
+    }
+    events.sort(newestFirst)
+    this.kept.set(company.seq, events)
+    if (this.kept.size > KEPT_COMPANIES) this.kept.delete(this.kept.keys().next().value as number)
+    return events
+  }
+
+  private addedEvents(company: CompanyRow): Dated[] {
+    const events: Dated[] = []
+    for (const row of this.added.all(company.seq)) {
+      const source = EVENT_SOURCES.find((s) => s.id === row.source)
+      if (!source) continue
+      events.push(eventOf(source, company, JSON.parse(row.body) as Rec, `added:${row.id}`, row.date, row.at))
+    }
+    return events.sort(newestFirst)
+  }
+
+  /** Every event of one company, newest first. */
+  private eventsOf(company: CompanyRow): Dated[] {
+    const added = this.addedEvents(company)
+    const recorded = this.recordEvents(company)
+    return added.length ? [...added, ...recorded].sort(newestFirst) : recorded
+  }
+
+  /** One page of a company's timeline, optionally of one group; null for an unknown company. */
+  timeline(companyId: string, group: EventGroup | '', page: number): EventPage<CompanyEvent> | null {
+    const company = companyId ? this.byId.get(companyId) : undefined
+    if (!company) return null
+    const all = this.eventsOf(company)
+    const chosen = group ? all.filter((e) => e.group === group) : all
+    const start = (page - 1) * EVENTS_PER_PAGE
+    return { rows: chosen.slice(start, start + EVENTS_PER_PAGE).map(bare), total: chosen.length }
+  }
+
+  private mark(userId: number): number {
+    return this.readMark.get(userId)?.at ?? 0
+  }
+
+  /** One page of the events of the user's collected companies, newest first, each marked read or not. */
+  feed(userId: number, page: number): EventPage<FeedEvent> & { unread: number } {
+    const mark = this.mark(userId)
+    const lists = this.collected.all(userId).map((company) => this.eventsOf(company))
+    const total = lists.reduce((sum, list) => sum + list.length, 0)
+    const start = (page - 1) * EVENTS_PER_PAGE
+    // merge just as far as the page reaches
+    const heads = lists.map(() => 0)
+    const rows: FeedEvent[] = []
+    for (let taken = 0; taken < start + EVENTS_PER_PAGE; taken++) {
+      let best = -1
+      for (let i = 0; i < lists.length; i++) {
+        if (heads[i] >= lists[i].length) continue
+        if (best < 0 || newestFirst(lists[i][heads[i]], lists[best][heads[best]]) < 0) best = i
+      }
+      if (best < 0) break
+      const event = lists[best][heads[best]++]
+      if (taken >= start) rows.push({ ...bare(event), unread: event.at > mark })
+    }
+    return { rows, total, unread: this.countAfter(lists, mark) }
+  }
+
+  private countAfter(lists: Dated[][], mark: number): number {
+    let count = 0
+    for (const list of lists) for (const event of list) if (event.at > mark) count++
+    return count
+  }
+
+  /** How many events of the collection came after the user's read mark. */
+  unread(userId: number): number {
+    const mark = this.mark(userId)
+    return this.countAfter(
+      this.collected.all(userId).map((company) => this.eventsOf(company)),
+      mark,
+    )
+  }
+
+  /** Everything up to now counts as read for this user alone. */
+  markRead(userId: number): void {
+    this.saveMark.run(userId, this.now())
+  }
+
+  /**
+   * Demo: new events for the given companies (by seq), dated `date`: copies of some of their records
+   * moved to that day, one of each group where the company has one. Answers how many were added.
+   */
+  append(seqs: number[], date: string, perCompany = 3): number {
+    let added = 0
+    const at = this.now()
+    for (const seq of seqs) {
+      const company = this.bySeq.get(seq)
+      if (!company) continue
+      const picks = new Map<EventGroup, Dated>()
+      for (const event of this.recordEvents(company)) {
+        if (picks.size >= perCompany) break
+        const source = sourceOf(event)
+        // a listing moved alone would end before it began; abnormal operations stay as they are
+        if (source?.dateKey && source.store !== 'abnormalInfo' && !picks.has(event.group))
+          picks.set(event.group, event)
+      }
+      for (const event of picks.values()) {
+        const source = sourceOf(event) as EventSource
+        const record: Rec = { ...structuredClone(event.record), [source.dateKey]: date }
+        this.insertAdded.run(seq, source.id, date, at, JSON.stringify(record))
+        added++
+      }
+    }
+    return added
+  }
+}
+
+const sourceOf = (event: Dated) => EVENT_SOURCES.find((s) => event.id.startsWith(`${s.id}:`))

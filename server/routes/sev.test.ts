@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { seedIfEmpty } from '../data/seed.ts'
+import { EventStore } from '../events/events.ts'
+import { Browser, register, startTestApp, type TestApp } from '../http/testing.ts'
+
+let test: TestApp
+let browser: Browser
+let companyId: string
+
+beforeEach(async () => {
+  test = await startTestApp()
+  seedIfEmpty(test.db, { companies: 20, log: () => {} })
+  companyId = test.db.prepare('SELECT id FROM companies WHERE seq = 1').pluck().get() as string
+  browser = new Browser(test.app)
+})
+afterEach(() => test.close())
+
+describe('event routes', () => {
+  it.each([
+    ['get', '/api/sev/company/timeline'],
+    ['get', '/api/sev/feed'],
+    ['get', '/api/sev/feed/unread'],
+    ['post', '/api/sev/feed/read'],
+  ] as const)('%s %s refuses a signed-out user', async (method, path) => {
+    const answer = method === 'get' ? await browser.get(path, { companyId }) : await browser.post(path, {})
+    expect(answer.json()).toMatchObject({ status: false, msg: '请先登录', data: null })
+  })
+
+  it('answers a timeline filtered by a known group only, a feed, and clears the count on read', async () => {
+    await register(test, browser, '13800138000')
+    const all = (await browser.get('/api/sev/company/timeline', { companyId })).json().data
+    const odd = (await browser.get('/api/sev/company/timeline', { companyId, group: 'x; DROP' })).json().data
+    const risk = (await browser.get('/api/sev/company/timeline', { companyId, group: 'risk' })).json().data
+    expect(all.rows).toHaveLength(Math.min(10, all.total))
+    expect(odd).toEqual(all)
+    expect(risk.rows.every((r: { group: string }) => r.group === 'risk')).toBe(true)
+    expect((await browser.get('/api/sev/company/timeline', { companyId: 'none' })).json().data).toBe('-')
+
+    await browser.post('/api/su/userCollect/companyAdd', { companyUUID: companyId, companyName: 'n' })
+    test.clock.advance(60_000)
+    const added = new EventStore(test.db, test.clock).append([1], '2026-01-05')
+    expect((await browser.get('/api/sev/feed/unread')).json().data).toEqual({ unread: added })
+    const feed = (await browser.get('/api/sev/feed', { page: '1' })).json().data
+    expect(feed.unread).toBe(added)
+    expect(feed.rows[0]).toMatchObject({ companyId, unread: true, date: '2026-01-05' })
+    expect((await browser.post('/api/sev/feed/read', {})).json().status).toBe(true)
+    expect((await browser.get('/api/sev/feed/unread')).json().data).toEqual({ unread: 0 })
+  })
+})

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify'
+import { asQuery, paging, text } from '../data/query.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { EVENTS_PER_PAGE, EventStore } from '../events/events.ts'
+import { EVENT_GROUPS, type EventGroup } from '../events/sources.ts'
+import type { AccountDeps } from './deps.ts'
+
+const NOT_SIGNED_IN = '请先登录'
+
+const groupOf = (value: string): EventGroup | '' =>
+  (EVENT_GROUPS as readonly string[]).includes(value) ? (value as EventGroup) : ''
+
+const pageOf = (query: unknown) =>
+  paging(asQuery(query), 'page', 'rows', EVENTS_PER_PAGE, EVENTS_PER_PAGE).page
+
+/** A company's timeline and the signed-in user's feed of their collection, with read marks. */
+export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
+  const events = new EventStore(deps.db, deps.now)
+
+  app.get('/api/sev/company/timeline', async (request) => {
+    if (!deps.currentUser(request)) return refuse(NOT_SIGNED_IN)
+    const query = asQuery(request.query)
+    const page = events.timeline(
+      text(query, 'companyId', 64),
+      groupOf(text(query, 'group', 20)),
+      pageOf(query),
+    )
+    return ok(page ?? '-')
+  })
+
+  app.get('/api/sev/feed', async (request) => {
+    const user = deps.currentUser(request)
+    if (!user) return refuse(NOT_SIGNED_IN)
+    return ok(events.feed(user.id, pageOf(request.query)))
+  })
+
+  app.get('/api/sev/feed/unread', async (request) => {
+    const user = deps.currentUser(request)
+    if (!user) return refuse(NOT_SIGNED_IN)
+    return ok({ unread: events.unread(user.id) })
+  })
+
+  app.post('/api/sev/feed/read', async (request) => {
+    const user = deps.currentUser(request)
+    if (!user) return refuse(NOT_SIGNED_IN)
+    events.markRead(user.id)
+    return ok(null)
+  })
+}
