@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { conditionOptions } from './conditions.ts'
 import { INDUSTRY_TREE } from './industries.ts'
-import { materialize } from './materialize.ts'
+import { RecordDeriver } from './derive.ts'
 import { REGION_TREE, type TreeNode } from './regions.ts'
 import { createRng } from './rng.ts'
 import { SHOWCASE } from './showcase.ts'
+import { STORE_NAMES } from './catalogue.ts'
+import { sqliteWorld } from './store.ts'
 import { seededDatabase } from './testing.ts'
 
 function ids(db: Database.Database, limit: number): string[] {
@@ -13,8 +15,8 @@ function ids(db: Database.Database, limit: number): string[] {
 }
 
 function records(db: Database.Database, seq: number): unknown[] {
-  materialize(db, seq)
-  return db.prepare('SELECT item, filter, pos, body FROM company_records WHERE company_seq = ? ORDER BY item, filter, pos').all(seq)
+  const deriver = new RecordDeriver(sqliteWorld(db))
+  return STORE_NAMES.map((store) => [store, [...deriver.records(seq, store)]])
 }
 
 describe('generator', () => {
@@ -31,6 +33,18 @@ describe('generator', () => {
   it('gives the same companies and records for the same size', () => {
     expect(ids(small, 250)).toEqual(ids(again, 250))
     expect(records(small, 4)).toEqual(records(again, 4))
+  })
+
+  it('derives the same records after they left its bounded cache, and reads write nothing', () => {
+    const changes = () => small.prepare('SELECT total_changes()').pluck().get()
+    const before = changes()
+    const deriver = new RecordDeriver(sqliteWorld(small), 5)
+    const first = STORE_NAMES.map((store) => [...deriver.records(1, store)])
+    expect(deriver.cached).toBe(5)
+    expect(STORE_NAMES.map((store) => [...deriver.records(1, store)])).toEqual(first)
+    for (let seq = 2; seq <= 250; seq++) deriver.counts(seq)
+    expect(deriver.cached).toBeLessThanOrEqual(5)
+    expect(changes()).toBe(before)
   })
 
   it('keeps the first ids when the data set grows', () => {

@@ -99,6 +99,8 @@ export function planFor(seq: number): CountPlan {
     reportDates = ['2024-03-31', '2023-12-31', '2023-09-30', '2023-06-30', '2023-03-31']
   }
   counts.businessInfo = 1
+  // one tax rating per year since the founding
+  counts.taxCreditInfo = Math.min(counts.taxCreditInfo, yearsSince(profile))
   counts.companyBranch = 0
   counts.headOffice = profile.headSeq ? 1 : 0
 

@@ -19,6 +19,8 @@ import {
 } from './names.ts'
 import { PROVINCE_LIST, PROVINCE_WEIGHTS, type City } from './regions.ts'
 import { createRng, type Rng } from './rng.ts'
+import { parentsOf } from './graph.ts'
+import { personOf, type Person } from './people.ts'
 
 /** Changing this changes every generated company. */
 export const DATA_SEED = 'lqt-data-1'
@@ -55,6 +57,7 @@ export interface CompanyProfile {
   trade: string
   latin: string
   regStatus: string
+  legalPerson: Person
   legalPersonName: string
   regCapital: string
   /** registered capital in 万元 (converted), for sorting and the capital ranges */
@@ -89,7 +92,10 @@ export function companyProfile(seq: number): CompanyProfile {
   if (hit) return hit
   const profile = buildProfile(seq)
   if (cache.size > 5000) cache.clear()
+  // cached before the legal representative is chosen: choosing it looks at the holding companies
   cache.set(seq, profile)
+  profile.legalPerson = legalPersonOf(profile)
+  profile.legalPersonName = profile.legalPerson.name
   return profile
 }
 
@@ -166,7 +172,9 @@ function buildProfile(seq: number): CompanyProfile {
     trade,
     latin,
     regStatus,
+    // drawn to keep the draws after it as they were; the legal representative is a person of the data set
     legalPersonName: personName(rng),
+    legalPerson: { personId: '', name: '' },
     regCapital,
     capitalWan,
     estiblishTime,
@@ -214,4 +222,11 @@ function buildProfile(seq: number): CompanyProfile {
     profile.name = companyProfile(SPECIAL_SEQ.sameName[0]).name
   }
   return profile
+}
+
+/** A subsidiary is often run by the legal representative of its main holder: one person, two roles. */
+function legalPersonOf(profile: CompanyProfile): Person {
+  const main = parentsOf(profile.seq).find((stake) => stake.bp > 5000)
+  if (main && createRng(DATA_SEED, 'legal', profile.seq).chance(0.5)) return companyProfile(main.seq).legalPerson
+  return personOf(profile.seq, 0)
 }

@@ -1,33 +1,100 @@
 import type Database from 'better-sqlite3'
 import { flagsOf } from './flags.ts'
+import { parentsOf } from './graph.ts'
 import { namePieces } from './grams.ts'
 import { planFor } from './plan.ts'
 import { DATA_SEED, SPECIAL_SEQ, companyProfile } from './profile.ts'
 
+/** Raise when the generated companies or their graph change, so stored data sets are made again. */
+export const GENERATOR_VERSION = '2'
+
 export interface SeedOptions {
   companies: number
   log: (line: string) => void
+  /** companies per transaction */
+  batch?: number
+  /** least time between two progress lines */
+  progressMs?: number
 }
 
-/** Fills an empty database with the generated companies; answers whether it seeded. Report records come later, on first read. */
-export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolean {
-  const existing = db.prepare('SELECT count(*) AS n FROM companies').get() as { n: number }
-  if (existing.n > 0) return false
-  const total = Math.max(1, Math.floor(options.companies))
-  const started = Date.now()
-  options.log(`seeding ${total} companies`)
+/** The number of companies in the data set (references to other companies stay inside it). */
+export function companyCount(db: Database.Database): number {
+  const row = db.prepare("SELECT value FROM company_data_meta WHERE key = 'companyCount'").get() as
+    | { value: string }
+    | undefined
+  return row ? Number(row.value) : (db.prepare('SELECT count(*) AS n FROM companies').get() as { n: number }).n
+}
 
+function meta(db: Database.Database): Record<string, string> {
+  const rows = db.prepare('SELECT key, value FROM company_data_meta').all() as Array<{ key: string; value: string }>
+  return Object.fromEntries(rows.map((r) => [r.key, r.value]))
+}
+
+function clear(db: Database.Database): void {
+  db.transaction(() => {
+    db.exec(`DELETE FROM company_links; DELETE FROM company_name_grams; DELETE FROM companies; DELETE FROM company_data_meta;
+      INSERT INTO company_name_trigrams (company_name_trigrams) VALUES ('delete-all');`)
+  })()
+}
+
+function duration(seconds: number): string {
+  if (seconds < 60) return `${Math.round(seconds)} s`
+  return `${Math.floor(seconds / 60)} min ${String(Math.round(seconds % 60)).padStart(2, '0')} s`
+}
+
+/**
+ * Makes sure the database holds a complete generated data set and answers whether it seeded.
+ * A data set counts as complete only once its search index is built; an interrupted seed is
+ * resumed (same size and generator) or made again, and a complete one is kept as it is.
+ */
+export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolean {
+  const total = Math.max(1, Math.floor(options.companies))
+  const stored = meta(db)
+  const present = (db.prepare('SELECT count(*) AS n FROM companies').get() as { n: number }).n
+  const sameGenerator = stored.seed === DATA_SEED && stored.generator === GENERATOR_VERSION
+  if (present > 0 && stored.complete === '1' && sameGenerator) {
+    options.log(`reusing the stored ${present} companies`)
+    if (present !== total) {
+      options.log(`SEED_COMPANIES is ${total} but the stored data set has ${present}; delete the database file to seed ${total}`)
+    }
+    return false
+  }
+
+  let from = 1
+  if (present > 0 && sameGenerator && stored.target === String(total)) {
+    from = ((db.prepare('SELECT max(seq) AS n FROM companies').get() as { n: number }).n ?? 0) + 1
+    options.log(`resuming an interrupted seed at company ${from} of ${total}`)
+  } else if (present > 0 || Object.keys(stored).length > 0) {
+    options.log(
+      sameGenerator
+        ? `the stored seed was interrupted at another size; seeding again`
+        : `the stored data set was made by another generator; seeding again`,
+    )
+    clear(db)
+  }
+
+  const insertMeta = db.prepare('INSERT OR REPLACE INTO company_data_meta (key, value) VALUES (?, ?)')
+  db.transaction(() => {
+    insertMeta.run('seed', DATA_SEED)
+    insertMeta.run('generator', GENERATOR_VERSION)
+    insertMeta.run('target', String(total))
+    insertMeta.run('complete', '0')
+  })()
+
+  const started = Date.now()
+  if (from === 1) options.log(`seeding ${total} companies`)
   const insertCompany = db.prepare(
     `INSERT INTO companies (seq, id, name, reg_status, legal_person, reg_capital, capital_wan, establish_date,
        province_id, city_id, industry1, industry2, industry3, company_type, flags, hot_rank)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insertGram = db.prepare('INSERT OR IGNORE INTO company_name_grams (gram, seq) VALUES (?, ?)')
-  const insertMeta = db.prepare('INSERT OR REPLACE INTO company_data_meta (key, value) VALUES (?, ?)')
+  const insertLink = db.prepare('INSERT INTO company_links (parent_seq, child_seq, ratio_bp) VALUES (?, ?, ?)')
   const hot = SPECIAL_SEQ.hot as readonly number[]
 
-  const batch = db.transaction((from: number, to: number) => {
-    for (let seq = from; seq <= to; seq++) {
+  const batch = db.transaction((first: number, last: number) => {
+    const grams: Array<[string, number]> = []
+    for (let seq = first; seq <= last; seq++) {
       const p = companyProfile(seq)
       const plan = planFor(seq)
       const rank = hot.indexOf(seq)
@@ -36,21 +103,35 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
         p.city.province.id, p.city.id, p.section.id, p.divisionId, p.groupId, p.form.type,
         flagsOf(p, plan), rank >= 0 ? rank + 1 : null,
       )
-      for (const piece of namePieces(p.name)) insertGram.run(piece, seq)
+      for (const piece of namePieces(p.name)) grams.push([piece, seq])
+      for (const stake of parentsOf(seq)) insertLink.run(stake.seq, seq, stake.bp)
     }
+    // in key order, so a large index is written page by page instead of all over
+    grams.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]))
+    for (const [piece, seq] of grams) insertGram.run(piece, seq)
   })
 
-  const step = Math.max(1000, Math.ceil(total / 10))
-  for (let from = 1; from <= total; from += step) {
-    const to = Math.min(total, from + step - 1)
-    batch(from, to)
-    options.log(`seeded ${to}/${total} companies`)
+  const step = Math.max(1, options.batch ?? 25000)
+  let lastLog = Date.now()
+  let lastDone = from - 1
+  for (let first = from; first <= total; first += step) {
+    const last = Math.min(total, first + step - 1)
+    batch(first, last)
+    const now = Date.now()
+    if (now - lastLog >= (options.progressMs ?? 2000) || last === total) {
+      // the recent rate: inserts slow down as the tables grow
+      const rate = (last - lastDone) / Math.max((now - lastLog) / 1000, 0.001)
+      lastLog = now
+      lastDone = last
+      options.log(`seeded ${last}/${total} companies, ${Math.round(rate)}/s, ${duration((total - last) / rate)} left`)
+    }
   }
+  options.log('building the search index')
   db.transaction(() => {
     db.prepare("INSERT INTO company_name_trigrams (company_name_trigrams) VALUES ('rebuild')").run()
     insertMeta.run('companyCount', String(total))
-    insertMeta.run('seed', DATA_SEED)
+    insertMeta.run('complete', '1')
   })()
-  options.log(`seeding done in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  options.log(`seeding done in ${duration((Date.now() - started) / 1000)}`)
   return true
 }

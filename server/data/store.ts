@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import { ANNUAL_DETAIL_STORE, HEAD_STORE } from './catalogue.ts'
-import { COUNTS_STORE, materialize } from './materialize.ts'
+import { RecordDeriver, type World } from './derive.ts'
+import type { Holding } from './graph.ts'
+import { companyCount } from './seed.ts'
 
 export type Rec = Record<string, unknown>
 
@@ -64,26 +66,22 @@ export function toSummary(row: CompanyRow): CompanySummary {
 
 export type SummaryRow = CompanyRow
 
-/** SQLite keeps the companies; report records are made on a company's first read. */
+/** The data set's size and investment graph as the database keeps them. */
+export function sqliteWorld(db: Database.Database): World {
+  const children = db.prepare('SELECT child_seq AS seq, ratio_bp AS bp FROM company_links WHERE parent_seq = ? ORDER BY child_seq')
+  return { total: companyCount(db), investments: (seq) => children.all(seq) as Holding[] }
+}
+
+/** SQLite keeps the companies and their investments; report records are derived from them on read, never written. */
 export class SqliteCompanyStore implements CompanyStore {
   private readonly bySeqId: Database.Statement
   private readonly hotRows: Database.Statement
-  private readonly one: Database.Statement
-  private readonly pageRows: Database.Statement
-  private readonly pageTotal: Database.Statement
-  private readonly filterValues: Database.Statement
+  private readonly deriver: RecordDeriver
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     this.bySeqId = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.id = ?`)
     this.hotRows = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.hot_rank IS NOT NULL ORDER BY c.hot_rank`)
-    this.one = db.prepare('SELECT body FROM company_records WHERE company_seq = ? AND item = ? AND filter = ? AND pos = 0')
-    this.pageRows = db.prepare(
-      'SELECT body FROM company_records WHERE company_seq = ? AND item = ? AND filter = ? ORDER BY pos LIMIT ? OFFSET ?',
-    )
-    this.pageTotal = db.prepare('SELECT count(*) AS n FROM company_records WHERE company_seq = ? AND item = ? AND filter = ?')
-    this.filterValues = db.prepare(
-      'SELECT DISTINCT filter FROM company_records WHERE company_seq = ? AND item = ? ORDER BY filter DESC',
-    )
+    this.deriver = new RecordDeriver(sqliteWorld(db))
   }
 
   private company(companyId: string): CompanyRow | null {
@@ -91,17 +89,12 @@ export class SqliteCompanyStore implements CompanyStore {
     return (this.bySeqId.get(companyId) as CompanyRow | undefined) ?? null
   }
 
-  /** The company's sequence number with its records made, or null. */
-  private ready(companyId: string): number | null {
-    const row = this.company(companyId)
-    if (!row) return null
-    materialize(this.db, row.seq)
-    return row.seq
+  private seqOf(companyId: string): number | null {
+    return this.company(companyId)?.seq ?? null
   }
 
-  private read(seq: number, store: string, filter = ''): Rec | null {
-    const row = this.one.get(seq, store, filter) as { body: string } | undefined
-    return row ? (JSON.parse(row.body) as Rec) : null
+  private first(seq: number, store: string, filter = ''): Rec | null {
+    return this.deriver.records(seq, store).get(filter)?.[0] ?? null
   }
 
   summary(companyId: string): CompanySummary | null {
@@ -114,41 +107,39 @@ export class SqliteCompanyStore implements CompanyStore {
   }
 
   headInfo(companyId: string): Rec | null {
-    const seq = this.ready(companyId)
-    return seq === null ? null : this.read(seq, HEAD_STORE)
+    const seq = this.seqOf(companyId)
+    return seq === null ? null : this.first(seq, HEAD_STORE)
   }
 
   counts(companyId: string): Record<string, number | string> | null {
-    const seq = this.ready(companyId)
-    return seq === null ? null : (this.read(seq, COUNTS_STORE) as Record<string, number | string> | null)
+    const seq = this.seqOf(companyId)
+    return seq === null ? null : this.deriver.counts(seq)
   }
 
   object(companyId: string, store: string): Rec | null {
-    const seq = this.ready(companyId)
-    return seq === null ? null : this.read(seq, store)
+    const seq = this.seqOf(companyId)
+    return seq === null ? null : this.first(seq, store)
   }
 
   page(companyId: string, store: string, request: PageRequest, filtered: boolean): RecordPage | null {
-    const seq = this.ready(companyId)
+    const seq = this.seqOf(companyId)
     if (seq === null) return null
+    const records = this.deriver.records(seq, store)
     let filters: string[] | null = null
     let filter = ''
     if (filtered) {
-      filters = (this.filterValues.all(seq, store) as Array<{ filter: string }>).map((r) => r.filter)
+      filters = [...records.keys()].sort().reverse()
       if (filters.length === 0) return null
       filter = request.filter || filters[0]
     }
-    const total = (this.pageTotal.get(seq, store, filter) as { n: number }).n
-    if (!filtered && total === 0) return null
+    const all = records.get(filter) ?? []
+    if (!filtered && all.length === 0) return null
     const offset = (request.page - 1) * request.rows
-    const rows = (this.pageRows.all(seq, store, filter, request.rows, offset) as Array<{ body: string }>).map(
-      (r) => JSON.parse(r.body) as Rec,
-    )
-    return { rows, total, filters }
+    return { rows: all.slice(offset, offset + request.rows), total: all.length, filters }
   }
 
   annualReport(companyId: string, year: string): Rec | null {
-    const seq = this.ready(companyId)
-    return seq === null || !year ? null : this.read(seq, ANNUAL_DETAIL_STORE, year)
+    const seq = this.seqOf(companyId)
+    return seq === null || !year ? null : this.first(seq, ANNUAL_DETAIL_STORE, year)
   }
 }

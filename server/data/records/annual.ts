@@ -1,10 +1,32 @@
-import { personName } from '../names.ts'
-import { creditCode, date, percent, type GenContext, type Rec } from './vocab.ts'
+import { ratioText, registerAt } from '../graph.ts'
+import { identityOf } from '../identity.ts'
+import { companyProfile } from '../profile.ts'
+import type { GenContext, Rec } from './vocab.ts'
 
-function amount(ctx: GenContext, scale: number): string {
+/** An amount in 万元, or not published. */
+function shown(ctx: GenContext, value: number): string {
+  return ctx.rng.chance(0.35) ? '企业选择不公示' : `${value.toFixed(2)}万元`
+}
+
+/** The year's accounts, each figure made from the one that bounds it: liabilities and equity from assets, profits from sales. */
+function accounts(ctx: GenContext, scale: number): Rec {
   const { rng } = ctx
-  if (rng.chance(0.35)) return '企业选择不公示'
-  return `${(scale * (0.5 + rng.next())).toFixed(2)}万元`
+  const assets = scale * (0.5 + rng.next())
+  const liability = assets * (0.2 + rng.next() * 0.6)
+  const sales = assets * (0.3 + rng.next() * 1.2)
+  const primeProfit = sales * (0.6 + rng.next() * 0.35)
+  const profit = sales * (rng.next() * 0.2 - 0.03)
+  const retained = profit > 0 ? profit * (0.6 + rng.next() * 0.35) : profit
+  return {
+    totalAssets: shown(ctx, assets),
+    totalSales: shown(ctx, sales),
+    primeBusProfit: shown(ctx, primeProfit),
+    totalTax: shown(ctx, sales * (0.01 + rng.next() * 0.05)),
+    totalEquity: shown(ctx, assets - liability),
+    totalProfit: shown(ctx, profit),
+    retainedProfit: shown(ctx, retained),
+    totalLiability: shown(ctx, liability),
+  }
 }
 
 /** A list section: some entries, an empty list, or "-" (no such entries reported). */
@@ -21,7 +43,8 @@ function socialSecurity(ctx: GenContext, year: number): Rec | '-' | undefined {
   if (year < 2017) return undefined
   if (rng.chance(0.15)) return '-'
   const people = profile.size === 'large' ? rng.int(300, 6000) : rng.int(1, 40)
-  const base = (people * rng.int(40, 90) * 100) / 10000
+  // the year's contribution base (monthly wages of everyone insured, over twelve months); payments are shares of it
+  const base = (people * rng.int(40, 90) * 100 * 12) / 10000
   const money = (x: number) => `${x.toFixed(2)}万元`
   const hidden = rng.chance(0.3)
   const shown = (x: number) => (hidden ? '企业选择不公示' : money(x))
@@ -35,11 +58,11 @@ function socialSecurity(ctx: GenContext, year: number): Rec | '-' | undefined {
     unemploymentInsuranceBase: shown(base),
     medicalInsuranceBase: shown(base),
     maternityInsuranceBase: shown(base),
-    endowmentInsurancePayAmount: shown(base * 0.16 * 12),
-    unemploymentInsurancePayAmount: shown(base * 0.005 * 12),
-    medicalInsurancePayAmount: shown(base * 0.095 * 12),
-    employmentInjuryInsurancePayAmount: shown(base * 0.004 * 12),
-    maternityInsurancePayAmount: shown(base * 0.008 * 12),
+    endowmentInsurancePayAmount: shown(base * 0.16),
+    unemploymentInsurancePayAmount: shown(base * 0.005),
+    medicalInsurancePayAmount: shown(base * 0.095),
+    employmentInjuryInsurancePayAmount: shown(base * 0.004),
+    maternityInsurancePayAmount: shown(base * 0.008),
     endowmentInsuranceOweAmount: money(0),
     unemploymentInsuranceOweAmount: money(0),
     medicalInsuranceOweAmount: money(0),
@@ -51,7 +74,10 @@ function socialSecurity(ctx: GenContext, year: number): Rec | '-' | undefined {
 /** The rows of the annual-report list (one per year, latest first) and the full report of each year. */
 export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; details: Rec[] } {
   const { rng, profile } = ctx
-  const code = creditCode(rng)
+  const code = ctx.identity.creditCode
+  const register = ctx.register()
+  const investments = ctx.investments()
+  const transfer = ctx.transfer()
   const rows: Rec[] = []
   const details: Rec[] = []
   const scale = profile.size === 'large' ? 200000 : profile.size === 'medium' ? 8000 : 300
@@ -72,50 +98,58 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
       phoneNumber: profile.phones[0] ?? '',
       email: profile.email,
       postcode: String(rng.int(100000, 850000)),
-      hasInvestment: rng.pick(['是', '否']),
+      hasInvestment: investments.length > 0 ? '是' : '否',
       postalAddress: profile.regLocation,
       webInfo: hasWebsite
         ? [{ name: profile.trade + '官网', website: profile.website, webType: '网站' }]
         : section(ctx, () => ({ name: `${profile.trade}旗舰店`, website: `https://${profile.latin}.tmall.com`, webType: '网店' }), 2),
-      shareHolder: section(
-        ctx,
-        () => {
-          const amountWan = String(rng.int(10, 3000))
-          return {
-            investorName: rng.chance(0.8) ? personName(rng) : ctx.otherCompany().name,
-            subscribeAmount: amountWan,
-            paidAmount: rng.chance(0.6) ? amountWan : '0',
-            subscribeType: '货币',
-            paidType: '货币',
-            subscribeTime: date(rng, 2015, 2045),
-            paidTime: date(rng, 2015),
-          }
-        },
-        5,
-      ),
-      totalAssets: amount(ctx, scale),
-      totalSales: amount(ctx, scale * 0.8),
-      primeBusProfit: amount(ctx, scale * 0.7),
-      totalTax: amount(ctx, scale * 0.05),
-      totalEquity: amount(ctx, scale * 0.4),
-      totalProfit: amount(ctx, scale * 0.08),
-      retainedProfit: amount(ctx, scale * 0.06),
-      totalLiability: amount(ctx, scale * 0.5),
-      outboundInvestment: section(
-        ctx,
-        () => ({ outcompanyName: ctx.otherCompany().name, regNum: rng.digits(15), creditCode: creditCode(rng) }),
-        3,
-      ),
-      equityChangeInfo: section(
-        ctx,
-        () => ({
-          investorName: personName(rng),
-          changeTime: `${year}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
-          ratioBefore: percent(rng, 5, 60),
-          ratioAfter: percent(rng, 5, 60),
-        }),
-        3,
-      ),
+      // the register as the year's report shows it
+      shareHolder:
+        register.length === 0
+          ? '-'
+          : registerAt(register, transfer, `${reportYear}-12-31`).map((h) => ({
+              investorName: h.name,
+              ...(h.companyId ? { companyId: h.companyId } : { personId: h.personId }),
+              subscribeAmount: String(Number(h.amountWan.toFixed(2))),
+              paidAmount: String(Number(h.amountWan.toFixed(2))),
+              subscribeType: '货币',
+              paidType: '货币',
+              subscribeTime: profile.estiblishTime,
+              paidTime: profile.estiblishTime,
+            })),
+      ...accounts(ctx, scale),
+      outboundInvestment:
+        investments.length === 0
+          ? '-'
+          : investments.map((holding) => {
+              const other = companyProfile(holding.seq)
+              const identity = identityOf(other)
+              return {
+                outcompanyName: other.name,
+                companyId: other.id,
+                regNum: identity.regNumber,
+                creditCode: identity.creditCode,
+              }
+            }),
+      equityChangeInfo:
+        transfer && transfer.day.startsWith(reportYear)
+          ? [
+              {
+                investorName: transfer.from.name,
+                personId: transfer.from.personId,
+                changeTime: transfer.day,
+                ratioBefore: ratioText(transfer.from.bp + transfer.to.bp),
+                ratioAfter: ratioText(transfer.from.bp),
+              },
+              {
+                investorName: transfer.to.name,
+                personId: transfer.to.personId,
+                changeTime: transfer.day,
+                ratioBefore: ratioText(0),
+                ratioAfter: ratioText(transfer.to.bp),
+              },
+            ]
+          : '-',
       ...(() => {
         const social = socialSecurity(ctx, year)
         return social === undefined ? {} : { socialSecurityInfo: social }

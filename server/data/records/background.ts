@@ -1,13 +1,12 @@
+import { parentsOf, ratioText, registerAt, wanText, type Holder } from '../graph.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
   POSITIONS,
   addYears,
   byDateDesc,
-  creditCode,
   date,
   department,
-  percent,
   sinceFounding,
   yearOf,
   type GenContext,
@@ -52,29 +51,39 @@ export function headInfo(ctx: GenContext): Rec[] {
   ]
 }
 
-export function businessInfo(ctx: GenContext): Rec[] {
+const ACTIVE = /^(存续|在业)/
+
+/** The end of the business term: open-ended, or a day that has not come while the company is active. */
+function termEnd(ctx: GenContext): string {
   const { rng, profile } = ctx
-  const code = creditCode(rng)
+  if (rng.chance(0.5)) return '无固定期限'
+  const end = addYears(profile.estiblishTime, rng.pick([10, 20, 30, 50]))
+  return ACTIVE.test(profile.regStatus) && end < '2024-07-01' ? '无固定期限' : end
+}
+
+export function businessInfo(ctx: GenContext): Rec[] {
+  const { rng, profile, identity } = ctx
   const paid = profile.capitalWan > 0 && rng.chance(0.6) ? `${Math.round(profile.capitalWan * rng.next())}万人民币` : '-'
   return [
     {
       companyName: profile.name,
       legalPersonName: profile.legalPersonName,
+      personId: profile.legalPerson.personId,
       estiblishTime: profile.estiblishTime,
       regStatus: profile.regStatus,
       regCapital: profile.regCapital,
       actualCapital: paid,
-      property1: code,
-      regNumber: `${profile.city.province.id / 10000}${rng.digits(13)}`,
-      orgNumber: `${code.slice(8, 16)}-${code.slice(16, 17)}`,
-      property4: code,
+      property1: identity.creditCode,
+      regNumber: identity.regNumber,
+      orgNumber: identity.orgNumber,
+      property4: identity.creditCode,
       companyOrgType: profile.form.orgType,
       categoryCode: profile.groupName,
-      toTime: `${profile.estiblishTime} 至 ${rng.chance(0.5) ? '无固定期限' : addYears(profile.estiblishTime, 30)}`,
+      toTime: `${profile.estiblishTime} 至 ${termEnd(ctx)}`,
       employeeNum: profile.size === 'large' ? '1000-4999人' : profile.size === 'medium' ? '50-99人' : '小于50人',
       medicalInsurance: String(profile.size === 'large' ? rng.int(500, 9000) : rng.int(0, 60)),
       property3: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} Co., Ltd.`,
-      usedName: rng.chance(0.25) ? profile.name.replace(profile.trade, profile.trade.slice(0, 1) + '新') : '',
+      usedName: identity.usedName,
       regInstitute: department(rng, profile.city, '市场监督管理局'),
       approvedTime: date(rng, Math.max(yearOf(profile), 2015)),
       regLocation: profile.regLocation,
@@ -83,37 +92,61 @@ export function businessInfo(ctx: GenContext): Rec[] {
   ]
 }
 
-export function investor(ctx: GenContext, n: number): Rec[] {
-  const { rng, profile } = ctx
-  let left = 100
-  return Array.from({ length: n }, (_, i) => {
-    const share = i === n - 1 ? left : Math.max(1, Math.round(left * (0.4 + rng.next() * 0.4)))
-    left = Math.max(0, left - share)
-    const name = i === 0 ? profile.legalPersonName : rng.chance(0.3) ? ctx.otherCompany().name : personName(rng)
-    return {
-      investor: name,
-      capital: profile.capitalWan > 0 ? `${((profile.capitalWan * share) / 100).toFixed(0)}万元` : '-',
-      shareholdingRatio: `${share.toFixed(2)}%`,
-    }
-  }).sort((a, b) => parseFloat(b.shareholdingRatio) - parseFloat(a.shareholdingRatio))
+/** 股东信息: the shareholder register. */
+export function investor(ctx: GenContext): Rec[] {
+  const { profile } = ctx
+  return ctx.register().map((h) => ({
+    investor: h.name,
+    ...(h.companyId ? { companyId: h.companyId } : { personId: h.personId }),
+    capital: profile.capitalWan > 0 ? wanText(h.amountWan) : '-',
+    shareholdingRatio: ratioText(h.bp),
+  }))
 }
 
 export function companyStaff(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
-  return Array.from({ length: n }, (_, i) => ({
-    staffName: i === 0 ? profile.legalPersonName : personName(rng),
-    staffTypeName: i === 0 ? '执行董事兼总经理' : rng.pick(['监事', '董事', '财务负责人', '副总经理', ...POSITIONS]),
+  // a subsidiary's board seats one of its main holder's people
+  const main = parentsOf(profile.seq).find((s) => s.bp > 5000)
+  const parentPerson = main ? companyProfile(main.seq).legalPerson : null
+  const people = [profile.legalPerson]
+  if (parentPerson && parentPerson.personId !== profile.legalPerson.personId) people.push(parentPerson)
+  for (let slot = 1; people.length < n; slot++) people.push(ctx.person(slot))
+  return people.slice(0, Math.max(1, n)).map((person, i) => ({
+    staffName: person.name,
+    personId: person.personId,
+    staffTypeName:
+      i === 0 ? '执行董事兼总经理' : person === parentPerson ? '董事' : rng.pick(['监事', '董事', '财务负责人', '副总经理', ...POSITIONS]),
   }))
 }
 
-const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）', '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）', '高级管理人员备案（董事、监事、经理等）', '章程备案', '名称变更']
+const TRANSFER_ITEM = '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）'
+
+function dayBefore(day: string): string {
+  const d = new Date(`${day}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() - 1)
+  return d.toISOString().slice(0, 10)
+}
+
+const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）', '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）', '高级管理人员备案（董事、监事、经理等）', '章程备案']
 
 export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const tall = profile.seq === SPECIAL_SEQ.tallChanges
+  const transfer = ctx.transfer()
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
-      const item = tall && i % 3 === 0 ? '经营范围变更' : rng.pick(CHANGE_ITEMS)
+      // a company renamed once shows that renaming, on its day, and no other; a transfer of shares shows on its day
+      const renamed = ctx.identity.usedName !== ''
+      const renaming = i === 0 && renamed
+      const transferring = transfer !== null && i === (renamed ? 1 : 0)
+      const item = renaming
+        ? '名称变更'
+        : transferring
+          ? TRANSFER_ITEM
+          : tall && i % 3 === 0
+            ? '经营范围变更'
+            : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM))
+      const changeTime = renaming ? ctx.identity.renamedOn : transferring ? transfer!.day : date(rng, sinceFounding(ctx))
       let contentBefore: string
       let contentAfter: string
       switch (item) {
@@ -134,13 +167,20 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           break
         }
         case '名称变更': {
-          contentBefore = profile.name.replace(profile.trade, rng.pick(['华', '新', '东']) + profile.trade.slice(1))
+          contentBefore = ctx.identity.usedName
           contentAfter = profile.name
+          break
+        }
+        case TRANSFER_ITEM: {
+          const before = registerAt(ctx.register(), transfer, dayBefore(transfer!.day))
+          const show = (holders: Holder[]) => holders.map((h) => `${h.name}（${ratioText(h.bp)}）`).join('，')
+          contentBefore = show(before)
+          contentAfter = show(ctx.register())
           break
         }
         case '章程备案':
           contentBefore = '-'
-          contentAfter = `章程修正案（${date(rng, sinceFounding(ctx))}）`
+          contentAfter = `章程修正案（${changeTime}）`
           break
         default: {
           const people = [personName(rng), personName(rng), personName(rng)]
@@ -150,23 +190,24 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
             .join('，')
         }
       }
-      return { changeItem: item, changeTime: date(rng, sinceFounding(ctx)), contentBefore, contentAfter }
+      return { changeItem: item, changeTime, contentBefore, contentAfter }
     }),
     'changeTime',
   )
 }
 
-export function investCompany(ctx: GenContext, n: number): Rec[] {
-  const { rng } = ctx
-  return Array.from({ length: n }, () => {
-    const other = ctx.otherCompany()
+/** 对外投资: the other side of the held companies' registers. */
+export function investCompany(ctx: GenContext): Rec[] {
+  return ctx.investments().map((holding) => {
+    const other = companyProfile(holding.seq)
     return {
       name: other.name,
       companyId: other.id,
       legalPersonName: other.legalPersonName,
+      personId: other.legalPerson.personId,
       regStatus: other.regStatus,
-      capital: `${rng.int(10, 5000)}万人民币`,
-      investmentRatio: percent(rng, 1, 100),
+      capital: wanText((other.capitalWan * holding.bp) / 10000, '万人民币'),
+      investmentRatio: ratioText(holding.bp),
       estiblishTime: other.estiblishTime,
     }
   })
@@ -175,7 +216,13 @@ export function investCompany(ctx: GenContext, n: number): Rec[] {
 export function companyBranch(): Rec[] {
   return SPECIAL_SEQ.branchSeqs.map((seq) => {
     const branch = companyProfile(seq)
-    return { name: branch.name, companyId: branch.id, legalPersonName: branch.legalPersonName, regStatus: branch.regStatus }
+    return {
+      name: branch.name,
+      companyId: branch.id,
+      legalPersonName: branch.legalPersonName,
+      personId: branch.legalPerson.personId,
+      regStatus: branch.regStatus,
+    }
   })
 }
 
@@ -186,23 +233,26 @@ export function headOffice(ctx: GenContext): Rec[] {
       name: head.name,
       companyId: head.id,
       legalPersonName: head.legalPersonName,
+      personId: head.legalPerson.personId,
       regCapital: head.regCapital,
       estiblishTime: head.estiblishTime,
     },
   ]
 }
 
-export function publicity(ctx: GenContext, n: number): Rec[] {
-  const { rng, profile } = ctx
-  return Array.from({ length: n }, (_, i) => {
-    const amount = Math.max(1, Math.round(profile.capitalWan / (i + 2)))
+/** 企业公示 shareholders: the register with subscriptions and payments. */
+export function publicity(ctx: GenContext): Rec[] {
+  const { rng } = ctx
+  return ctx.register().map((h) => {
     const subscribeTime = date(rng, 2020, 2040)
     const paid = rng.chance(0.6)
+    const amount = String(Number(h.amountWan.toFixed(2)))
     return {
-      investorName: i === 0 ? profile.legalPersonName : personName(rng),
-      shareholdingRatio: percent(rng, 1, 60),
-      subscribeAmount: String(amount),
-      paidAmount: paid ? String(amount) : '',
+      investorName: h.name,
+      ...(h.companyId ? { companyId: h.companyId } : { personId: h.personId }),
+      shareholdingRatio: ratioText(h.bp),
+      subscribeAmount: amount,
+      paidAmount: paid ? amount : '',
       subscribeType: '货币',
       paidType: paid ? '货币' : '',
       subscribeTime,

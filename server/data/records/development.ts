@@ -1,35 +1,49 @@
-import { personName } from '../names.ts'
 import { tradeName } from '../names.ts'
-import { EDUCATIONS, date, percent, type GenContext, type Rec } from './vocab.ts'
+import { EDUCATIONS, date, type GenContext, type Rec } from './vocab.ts'
 
 const ROUNDS = ['天使轮', 'Pre-A轮', 'A轮', 'A+轮', 'B轮', 'C轮', 'D轮', 'Pre-IPO', '战略融资']
 const INVESTORS = ['红杉资本中国基金', 'IDG资本', '深创投', '高瓴资本', '经纬中国', '启明创投', '君联资本', '元禾控股', '达晨财智']
 
+const MONEY_UNITS: Array<[unit: string, yi: number]> = [
+  ['千万人民币', 0.1],
+  ['亿人民币', 1],
+  ['百万美元', 0.071],
+]
+
+/** Rounds oldest to latest, each valued above the last; what a round raises is its share of the valuation. */
 export function financeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const start = Math.max(2010, Number(profile.estiblishTime.slice(0, 4)))
-  const dates = Array.from({ length: n }, () => date(rng, start)).sort().reverse()
-  return dates.map((day, i) => {
-    const round = ROUNDS[Math.max(0, n - 1 - i)] ?? '战略融资'
+  const dates = Array.from({ length: n }, () => date(rng, start)).sort()
+  let value = 0.2 + rng.next() * 2
+  const rounds = dates.map((day, i) => {
+    value *= 1.5 + rng.next() * 2
+    const share = 0.03 + rng.next() * 0.2
+    const raisedYi = value * share
+    const [unit, yi] = raisedYi >= 1 ? MONEY_UNITS[1] : raisedYi >= 0.1 ? MONEY_UNITS[0] : MONEY_UNITS[2]
+    const round = ROUNDS[i] ?? '战略融资'
     return {
       date: day,
       round,
-      money: rng.chance(0.2) ? '未披露' : `${rng.int(1, 50) * (i < 2 ? 10 : 1)}${rng.pick(['千万人民币', '亿人民币', '百万美元'])}`,
-      value: rng.chance(0.5) ? '-' : `${rng.int(2, 200)}亿人民币`,
-      share: rng.chance(0.5) ? '-' : percent(rng, 2, 25),
+      money: rng.chance(0.2) ? '未披露' : `${Math.max(1, Math.floor(raisedYi / yi))}${unit}`,
+      value: rng.chance(0.5) ? '-' : `${value.toFixed(2)}亿人民币`,
+      share: rng.chance(0.5) ? '-' : `${(share * 100).toFixed(2)}%`,
       organizationName: rng.sample(INVESTORS, rng.int(1, 3)).join('，'),
       newsTitle: `${profile.trade}完成${round}融资，${rng.pick(INVESTORS)}领投`,
     }
   })
+  return rounds.reverse()
 }
 
 export function coreTeamInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, (_, i) => {
-    const name = i === 0 ? profile.legalPersonName : personName(rng)
+    const person = ctx.person(i)
+    const name = person.name
     const title = i === 0 ? '创始人、CEO' : rng.pick(['联合创始人、CTO', 'COO', 'CFO', '副总裁', '首席科学家', '市场总监'])
     return {
       name,
+      personId: person.personId,
       title,
       memo: `${name}，${rng.pick(EDUCATIONS)}，毕业于${rng.pick(['浙江大学', '清华大学', '复旦大学', '上海交通大学', '华中科技大学'])}，曾任职于${rng.pick(['阿里巴巴', '华为', '腾讯', '网易', '海康威视'])}，拥有${rng.int(8, 25)}年${profile.section.words[0]}行业经验，现任${profile.trade}${title}。`,
     }
@@ -61,6 +75,7 @@ export function compProductInfo(ctx: GenContext, n: number): Rec[] {
       location: other.city.province.municipality ? other.city.province.short : other.city.short,
       intro: `${other.name}旗下产品，主营${rng.pick(profile.section.words)}业务，与本公司产品形成竞争。`,
       companyName: other.name,
+      companyId: other.id,
     }
   })
 }

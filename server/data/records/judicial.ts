@@ -1,5 +1,7 @@
+import { wanText } from '../graph.ts'
+import { identityOf } from '../identity.ts'
 import { personName } from '../names.ts'
-import { SPECIAL_SEQ } from '../profile.ts'
+import { SPECIAL_SEQ, companyProfile, type CompanyProfile } from '../profile.ts'
 import {
   CASE_REASONS,
   byDateDesc,
@@ -14,8 +16,13 @@ import {
   type Rec,
 } from './vocab.ts'
 
-function opponent(ctx: GenContext): string {
-  return ctx.rng.chance(0.6) ? ctx.otherCompany().name : personName(ctx.rng)
+/** The other side of a case: a company of the data set, or a person known only by name. */
+function opponent(ctx: GenContext): CompanyProfile | string {
+  return ctx.rng.chance(0.6) ? ctx.otherCompany() : personName(ctx.rng)
+}
+
+function nameOf(party: CompanyProfile | string): string {
+  return typeof party === 'string' ? party : party.name
 }
 
 export function courtNotices(ctx: GenContext, n: number): Rec[] {
@@ -25,8 +32,8 @@ export function courtNotices(ctx: GenContext, n: number): Rec[] {
       const startDate = date(rng, sinceFounding(ctx))
       const plaintiff = rng.chance(0.5)
       const other = opponent(ctx)
-      const plaintiffs = parties(plaintiff ? [profile.name] : [other])
-      const defendants = parties(plaintiff ? [other, ...(rng.chance(0.3) ? [opponent(ctx)] : [])] : [profile.name])
+      const plaintiffs = parties(plaintiff ? [profile] : [other])
+      const defendants = parties(plaintiff ? [other, ...(rng.chance(0.3) ? [opponent(ctx)] : [])] : [profile])
       return {
         caseReason: rng.pick(CASE_REASONS),
         caseNo: caseNumber(rng, profile.city, Number(startDate.slice(0, 4))),
@@ -72,7 +79,7 @@ export function lawsuit(ctx: GenContext, n: number): Rec[] {
     Array.from({ length: n }, () => {
       const submitTime = date(rng, sinceFounding(ctx))
       const reason = rng.pick(CASE_REASONS)
-      const other = opponent(ctx)
+      const other = nameOf(opponent(ctx))
       const plaintiff = rng.chance(0.5)
       const court = districtCourt(rng, profile.city)
       const caseNo = caseNumber(rng, profile.city, Number(submitTime.slice(0, 4)))
@@ -116,11 +123,12 @@ export function courtAnnoucement(ctx: GenContext, n: number): Rec[] {
     Array.from({ length: n }, () => {
       const publishDate = date(rng, sinceFounding(ctx))
       const type = rng.pick(['起诉状副本及开庭传票', '裁判文书', '执行文书', '破产文书'])
-      const other = opponent(ctx)
+      const party = opponent(ctx)
+      const other = nameOf(party)
       const court = districtCourt(rng, profile.city)
       return {
-        party1: parties([other]),
-        party2: parties([profile.name]),
+        party1: parties([party]),
+        party2: parties([profile]),
         courtName: court,
         noticeTypeName: type,
         publishDate,
@@ -139,6 +147,8 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
       const regDate = date(rng, sinceFounding(ctx))
       const court = districtCourt(rng, profile.city)
       const caseCode = caseNumber(rng, profile.city, Number(regDate.slice(0, 4)), '执')
+      // the sum to execute is the one the judgment orders
+      const owed = rng.int(2, 900) * 1000
       return {
         caseCode,
         gistUnit: districtCourt(rng, profile.city),
@@ -147,12 +157,13 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
         regDate,
         gistId: caseNumber(rng, profile.city, Number(regDate.slice(0, 4)) - 1, '民初'),
         disruptTypeName: rng.pick(['有履行能力而拒不履行生效法律文书确定义务', '违反财产报告制度', '违反限制消费令']),
-        duty: `被告${profile.name}于判决生效之日起十日内支付原告货款${rng.int(2, 900) * 1000}元及利息。`,
+        duty: `被告${profile.name}于判决生效之日起十日内支付原告货款${owed}元及利息。`,
         zhixingInfoList: [
           {
             pname: profile.name,
-            partyCardNum: `${rng.digits(8)}-${rng.digits(1)}`,
-            execMoney: `${rng.int(2, 900) * 1000}元`,
+            companyId: profile.id,
+            partyCardNum: ctx.identity.orgNumber,
+            execMoney: `${owed}元`,
             execCourtName: court,
           },
         ],
@@ -173,7 +184,8 @@ export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
         execCourtName: districtCourt(rng, profile.city),
         caseCreateTime,
         pname: profile.name,
-        partyCardNum: `${rng.digits(8)}-${rng.digits(1)}`,
+        companyId: profile.id,
+        partyCardNum: ctx.identity.orgNumber,
       }
     }),
     'caseCreateTime',
@@ -182,16 +194,25 @@ export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
 
 export function judicicalAssInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
-  return Array.from({ length: n }, () => {
+  const records = Array.from({ length: n }, () => {
     const fromDate = date(rng, sinceFounding(ctx))
-    const person = rng.chance(0.5) ? personName(rng) : ctx.otherCompany().name
-    const amountWan = `${rng.int(10, 3000)}万人民币`
+    // the frozen shares are a shareholder's stake in this company
+    const register = ctx.register()
+    const holder = register.length > 0 ? rng.pick(register) : null
+    const company = holder?.seq ? companyProfile(holder.seq) : null
+    const person = holder ? holder.name : personName(rng)
+    const amountWan = holder ? wanText(Math.max(0.01, holder.amountWan), '万人民币') : `${rng.int(10, 3000)}万人民币`
     const year = Number(fromDate.slice(0, 4))
     const court = districtCourt(rng, profile.city)
     const noticeNum = caseNumber(rng, profile.city, year, '执')
+    const days = rng.pick([180, 365, 730, 1095])
+    const until = new Date(`${fromDate}T00:00:00Z`)
+    until.setUTCDate(until.getUTCDate() + days)
+    const ids = company ? { companyId: company.id } : holder?.personId ? { personId: holder.personId } : {}
     return {
       executeNoticeNum: noticeNum,
       executedPerson: person,
+      ...ids,
       equityAmount: amountWan,
       typeState: rng.pick(['股权冻结|冻结', '股权冻结|解除冻结', '股东变更|已变更']),
       executiveCourt: court,
@@ -201,14 +222,16 @@ export function judicicalAssInfo(ctx: GenContext, n: number): Rec[] {
         executeOrderNum: caseNumber(rng, profile.city, year, '执'),
         executeNoticeNum: noticeNum,
         executedPerson: person,
+        ...ids,
         equityAmountOther: amountWan,
-        licenseType: person.length > 4 ? '企业法人营业执照(公司)' : '居民身份证',
-        licenseNum: person.length > 4 ? `${rng.digits(8)}-${rng.digits(1)}` : idCard(rng),
+        licenseType: company ? '企业法人营业执照(公司)' : '居民身份证',
+        licenseNum: company ? identityOf(company).orgNumber : idCard(rng),
         fromDate,
-        toDate: dateAfter(rng, fromDate, 1095),
-        period: '1095天',
+        toDate: until.toISOString().slice(0, 10),
+        period: `${days}天`,
         publicityDate: dateAfter(rng, fromDate, 10),
       },
     }
   })
+  return records.sort((a, b) => b.frozenInfoVo.fromDate.localeCompare(a.frozenInfoVo.fromDate))
 }

@@ -1,4 +1,7 @@
-import { personName } from '../names.ts'
+import { ratioText, wanText } from '../graph.ts'
+import { personOf } from '../people.ts'
+import { DATA_SEED, companyProfile } from '../profile.ts'
+import { createRng } from '../rng.ts'
 import { EDUCATIONS, POSITIONS, byDateDesc, date, dateAfter, percent, type GenContext, type Rec } from './vocab.ts'
 
 const SHARE_HOLDER_KINDS = ['全国社会保障基金', '香港中央结算有限公司', '中国证券金融股份有限公司', '招商银行股份有限公司-易方达', '中央汇金资产管理有限责任公司']
@@ -9,15 +12,16 @@ export function summary(ctx: GenContext): Rec[] {
     {
       companyName: profile.name,
       engName: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} ${rng.pick(['Technology', 'Group', 'Holdings', 'Industrial'])} Co., Ltd.`,
-      usedName: rng.chance(0.4) ? profile.name.replace('股份有限公司', '有限公司') : '',
+      usedName: ctx.identity.usedName,
       registeredCapital: profile.regCapital,
       industry: profile.groupName,
       employeesNum: String(rng.int(800, 30000)),
       managerNum: String(rng.int(12, 40)),
       legal: profile.legalPersonName,
+      personId: profile.legalPerson.personId,
       chairman: profile.legalPersonName,
-      secretaries: personName(rng),
-      generalManager: personName(rng),
+      secretaries: ctx.person(2).name,
+      generalManager: ctx.person(1).name,
     },
   ]
 }
@@ -38,48 +42,114 @@ export function contactInfo(ctx: GenContext): Rec[] {
   ]
 }
 
+interface ShareCounts {
+  publishDate: string
+  total: number
+  /** restricted shares */
+  limit: number
+  /** H shares */
+  h: number
+}
+
+/** The company's share capital at each report date, latest first; growing over time. */
+function shareCounts(ctx: GenContext): ShareCounts[] {
+  const rng = createRng(DATA_SEED, 'shares', ctx.profile.seq)
+  let total = rng.int(20, 300) * 10000000
+  const hShare = rng.chance(0.2) ? 0.15 : 0
+  return ctx.reportDates.map((publishDate) => {
+    const limit = Math.round(total * rng.next() * 0.1)
+    const row = { publishDate, total, limit, h: Math.round(total * hShare) }
+    total = Math.round(total * (0.92 + rng.next() * 0.06))
+    return row
+  })
+}
+
+interface TopHolder {
+  name: string
+  ids: Rec
+  /** share of the total at the latest date */
+  ratio: number
+  /** the part of its shares that trade */
+  circulating: number
+}
+
+/** The largest holders: the register's, then funds and other investors, each with a drifting stake per report date. */
 function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): Rec[] {
-  const { rng, profile } = ctx
-  const holders = [profile.legalPersonName, `${profile.city.short}${profile.trade}投资控股有限公司`]
-  while (holders.length < perDate) holders.push(rng.chance(0.5) ? rng.pick(SHARE_HOLDER_KINDS) : personName(rng))
+  const rng = createRng(DATA_SEED, 'top-holders', ctx.profile.seq)
+  const holders: TopHolder[] = ctx.register().map((h) => ({
+    name: h.name,
+    ids: h.companyId ? { companyId: h.companyId } : { personId: h.personId },
+    ratio: h.bp / 10000,
+    circulating: 0.5,
+  }))
+  for (const name of SHARE_HOLDER_KINDS) holders.push({ name, ids: {}, ratio: 0.005 + rng.next() * 0.015, circulating: 1 })
+  for (let slot = 20; holders.length < perDate; slot++) {
+    const person = personOf(ctx.profile.seq, slot)
+    holders.push({ name: person.name, ids: { personId: person.personId }, ratio: 0.002 + rng.next() * 0.008, circulating: 1 })
+  }
+  const dates = shareCounts(ctx)
+  // holdings per date, latest first: each holder's stake drifts a little from one report to the one before
+  const held = holders.map((holder) => {
+    let ratio = holder.ratio
+    return dates.map((d) => {
+      const shares = Math.round((d.total * ratio * (circulating ? holder.circulating : 1)) / 100) * 100
+      ratio = Math.min(holder.ratio * 1.2, Math.max(0.0005, ratio * (0.97 + rng.next() * 0.06)))
+      return shares
+    })
+  })
   const out: Rec[] = []
-  for (const publishDate of ctx.reportDates) {
-    let ratio = circulating ? 18 : 32
-    for (let i = 0; i < perDate; i++) {
-      const change = rng.int(-500, 800) * 10000
+  dates.forEach((d, k) => {
+    const base = circulating ? d.total - d.limit - d.h : d.total
+    const rows = holders
+      .map((holder, i) => ({ holder, shares: held[i][k], before: held[i][k + 1] ?? held[i][k] }))
+      .sort((x, y) => y.shares - x.shares)
+      .slice(0, perDate)
+    for (const { holder, shares, before } of rows) {
+      const change = shares - before
       out.push({
-        publishDate,
-        name: holders[i],
-        shareType: circulating || rng.chance(0.7) ? '流通A股' : '限售流通A股',
-        holdingNum: String(rng.int(2, 900) * 100000),
+        publishDate: d.publishDate,
+        name: holder.name,
+        ...holder.ids,
+        shareType: circulating || holder.circulating === 1 ? '流通A股' : '限售流通A股',
+        holdingNum: String(shares),
         holdingChange: change === 0 ? '不变' : String(change),
-        proportion: `${ratio.toFixed(2)}%`,
+        proportion: `${((shares / base) * 100).toFixed(2)}%`,
         actual: change > 0 ? '增加' : change < 0 ? '减少' : '不变',
       })
-      ratio = Math.max(0.3, ratio * (0.35 + rng.next() * 0.4))
     }
-  }
+  })
   return out
 }
 
 export const topTenShareHolder = (ctx: GenContext, n: number) => shareHolders(ctx, n, false)
 export const topTenCirShareHolder = (ctx: GenContext, n: number) => shareHolders(ctx, n, true)
 
+/** The first seats of the board as the summary names them; the others from the usual posts. */
+const LEAD_POSITIONS = ['董事长', '总经理', '董事会秘书']
+const OTHER_POSITIONS = POSITIONS.filter((p) => !LEAD_POSITIONS.includes(p))
+
 export function seniorExecutive(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
+  // an executive on the register holds the shares the holder lists show at the latest date
+  const total = shareCounts(ctx)[0]?.total ?? 0
+  const held = new Map(ctx.register().map((h) => [h.personId, Math.round((total * h.bp) / 10000 / 100) * 100]))
   return Array.from({ length: n }, (_, i) => {
-    const name = i === 0 ? profile.legalPersonName : personName(rng)
+    const person = ctx.person(i)
+    const name = person.name
     const start = rng.int(2018, 2023)
+    const position = LEAD_POSITIONS[i] ?? rng.pick(OTHER_POSITIONS)
+    const education = rng.pick(EDUCATIONS)
     return {
       name,
+      personId: person.personId,
       sex: rng.chance(0.75) ? '男' : '女',
-      education: rng.pick(EDUCATIONS),
-      position: i === 0 ? '董事长' : rng.pick(POSITIONS),
-      numberOfShares: rng.chance(0.5) ? String(rng.int(1, 5000) * 1000) : '0',
+      education,
+      position,
+      numberOfShares: String(held.get(person.personId) ?? (rng.chance(0.5) ? rng.int(1, 5000) * 1000 : 0)),
       salary: `${rng.int(30, 400)}万元`,
       term: `${start}-${pad(start + 3)}`,
       reportDate: date(rng, 2023),
-      resume: `${name}，${rng.int(1960, 1988)}年出生，中国国籍，${rng.pick(EDUCATIONS)}学历。曾任${profile.city.short}${rng.pick(['市经济委员会', '某大型国有企业', '会计师事务所', '证券公司投资银行部'])}${rng.pick(['科长', '经理', '高级经理', '合伙人'])}，${start}年起任本公司${rng.pick(POSITIONS)}。`,
+      resume: `${name}，${rng.int(1960, 1988)}年出生，中国国籍，${education}学历。曾任${profile.city.short}${rng.pick(['市经济委员会', '某大型国有企业', '会计师事务所', '证券公司投资银行部'])}${rng.pick(['科长', '经理', '高级经理', '合伙人'])}，${start}年起任本公司${position}。`,
     }
   })
 }
@@ -88,57 +158,53 @@ function pad(year: number): string {
   return String(year)
 }
 
-export function holdingCompany(ctx: GenContext, n: number): Rec[] {
+/** 控股企业: the companies it holds, as its investments show them. */
+export function holdingCompany(ctx: GenContext): Rec[] {
   const { rng } = ctx
-  return Array.from({ length: n }, () => {
-    const other = ctx.otherCompany()
+  return ctx.investments().map((holding) => {
+    const other = companyProfile(holding.seq)
+    const controlled = holding.bp > 5000
     return {
       name: other.name,
       companyId: other.id,
-      relationship: rng.pick(['子公司', '联营企业', '合营企业', '孙公司']),
-      participationRatio: percent(rng, 5, 100),
-      investmentAmount: `${rng.int(100, 50000)}万元`,
+      relationship: controlled ? '子公司' : rng.pick(['联营企业', '合营企业']),
+      participationRatio: ratioText(holding.bp),
+      investmentAmount: wanText((other.capitalWan * holding.bp) / 10000),
       profit: `${rng.int(-2000, 20000)}万元`,
-      reportMerge: rng.pick(['是', '否']),
+      reportMerge: controlled ? '是' : '否',
       mainBusiness: other.section.words[0] + '相关业务',
     }
   })
 }
 
-export function shareStructure(ctx: GenContext, perDate: number): Rec[] {
+/** 股本结构: one breakdown per report date, of the same share counts the holder lists use. */
+export function shareStructure(ctx: GenContext): Rec[] {
   const { rng } = ctx
-  const out: Rec[] = []
-  let total = rng.int(20, 300) * 10000000
-  for (const pubDate of ctx.reportDates) {
-    for (let i = 0; i < perDate; i++) {
-      const limit = Math.round(total * rng.next() * 0.2)
-      const h = rng.chance(0.2) ? Math.round(total * 0.15) : 0
-      out.push({
-        pubDate,
-        publishDate: pubDate,
-        shareAll: `${(total / 10000).toFixed(2)}万股`,
-        ashareAll: `${((total - h) / 10000).toFixed(2)}万股`,
-        noLimitShare: `${((total - h - limit) / 10000).toFixed(2)}万股`,
-        limitShare: `${(limit / 10000).toFixed(2)}万股`,
-        hshareAll: h ? `${(h / 10000).toFixed(2)}万股` : '--',
-        hnoLimitShare: h ? `${(h / 10000).toFixed(2)}万股` : '--',
-        hlimitShare: '--',
-        changeReason: rng.pick(['定期报告', '限售股份上市流通', '股权激励行权', '送、转股', '回购注销']),
-      })
-    }
-    total = Math.round(total * (0.92 + rng.next() * 0.06))
-  }
-  return out
+  return shareCounts(ctx).map(({ publishDate, total, limit, h }) => ({
+    pubDate: publishDate,
+    publishDate,
+    shareAll: `${(total / 10000).toFixed(2)}万股`,
+    ashareAll: `${((total - h) / 10000).toFixed(2)}万股`,
+    noLimitShare: `${((total - h - limit) / 10000).toFixed(2)}万股`,
+    limitShare: `${(limit / 10000).toFixed(2)}万股`,
+    hshareAll: h ? `${(h / 10000).toFixed(2)}万股` : '--',
+    hnoLimitShare: h ? `${(h / 10000).toFixed(2)}万股` : '--',
+    hlimitShare: '--',
+    changeReason: rng.pick(['定期报告', '限售股份上市流通', '股权激励行权', '送、转股', '回购注销']),
+  }))
 }
 
 export function equityChange(ctx: GenContext, n: number): Rec[] {
   const { rng } = ctx
+  // latest first, ending at today's share capital
+  let all = shareCounts(ctx)[0]?.total ?? rng.int(20, 300) * 10000000
+  const days = Array.from({ length: n }, () => date(rng, 2012)).sort().reverse()
   return byDateDesc(
-    Array.from({ length: n }, () => {
-      const all = rng.int(20, 300) * 10000000
+    days.map((changeDate, i) => {
+      if (i > 0) all = Math.round(all * (0.8 + rng.next() * 0.15))
       const limit = Math.round(all * rng.next() * 0.3)
       return {
-        changeDate: date(rng, 2012),
+        changeDate,
         afterAll: `${(all / 10000).toFixed(2)}万股`,
         afterNoLimit: `${((all - limit) / 10000).toFixed(2)}万股`,
         afterLimit: `${(limit / 10000).toFixed(2)}万股`,
@@ -180,6 +246,8 @@ export function shareStructureAllotment(ctx: GenContext, n: number): Rec[] {
     const saDate = dateAfter(rng, dDate, 40)
     const pubDate = dateAfter(rng, saDate, 90)
     const registerDate = dateAfter(rng, pubDate, 30)
+    // what was raised stays under the ceiling set before
+    const ceiling = rng.int(10, 90)
     return {
       name: `${profile.trade}配股`,
       issueCode: `0${rng.digits(5)}`,
@@ -189,12 +257,12 @@ export function shareStructureAllotment(ctx: GenContext, n: number): Rec[] {
       price: `${(rng.int(300, 2500) / 100).toFixed(2)}元`,
       announceDate: dateAfter(rng, saDate, 40),
       sDate: `${registerDate}至${dateAfter(rng, registerDate, 7)}`,
-      actualRaise: `${rng.int(5, 80)}.${rng.digits(2)}亿元`,
+      actualRaise: `${(ceiling * (0.6 + rng.next() * 0.4)).toFixed(2)}亿元`,
       proportion: `10配${(rng.int(10, 30) / 10).toFixed(1)}股`,
       proportionalLimit: '10配3股',
       exDate: dateAfter(rng, registerDate, 2),
       saDate,
-      raiseCeiling: `${rng.int(10, 90)}亿元`,
+      raiseCeiling: `${ceiling}亿元`,
       registerDate,
       dDate,
     }
@@ -204,12 +272,18 @@ export function shareStructureAllotment(ctx: GenContext, n: number): Rec[] {
 export function externalGuarantee(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
-    Array.from({ length: n }, () => ({
+    Array.from({ length: n }, () => {
+      const held = ctx.investments()
+      // the guaranteed debtor is mostly one of its own subsidiaries
+      const obligor = held.length > 0 && rng.chance(0.8) ? companyProfile(rng.pick(held).seq) : ctx.otherCompany()
+      return {
       guaranteeTerm: date(rng, 2015),
       creditor: profile.name,
-      obligor: ctx.otherCompany().name,
+      obligor: obligor.name,
+      obligorCompanyId: obligor.id,
       creditoType: rng.pick(['连带责任保证', '一般保证', '抵押', '质押']),
-    })),
+      }
+    }),
     'guaranteeTerm',
   )
 }

@@ -1,25 +1,35 @@
 import { personName } from '../names.ts'
 import type { Rng } from '../rng.ts'
-import { EDUCATIONS, addYears, byDateDesc, creditCode, date, department, sinceFounding, type GenContext, type Rec } from './vocab.ts'
+import { EDUCATIONS, addYears, byDateDesc, date, department, sinceFounding, type GenContext, type Rec } from './vocab.ts'
 
-const LICENCE_PREFIX: Record<string, string> = {
-  食品经营许可证: 'JY',
-  道路运输经营许可证: '交运管许可',
-  增值电信业务经营许可证: 'B2-',
-  排污许可证: '91',
-  建筑业企业资质证书: 'D',
-}
+/** Each licence with its number prefix and the authority that issues it. */
+const LICENCES: Array<[name: string, prefix: string, authority: string]> = [
+  ['食品经营许可证', 'JY', '市场监督管理局'],
+  ['道路运输经营许可证', '交运管许可', '交通运输局'],
+  ['增值电信业务经营许可证', 'B2-', '通信管理局'],
+  ['排污许可证', '91', '生态环境局'],
+  ['建筑业企业资质证书', 'D', '住房和城乡建设局'],
+]
+
+/** Administrative licences of 信用中国: what is permitted, the number's mark and the authority. */
+const PERMITS: Array<[resume: string, mark: string, authority: string]> = [
+  ['公共场所卫生许可', '卫', '卫生健康委员会'],
+  ['建设工程规划许可', '规', '自然资源和规划局'],
+  ['城镇污水排入排水管网许可', '排', '城市管理局'],
+  ['户外广告设置许可', '城', '城市管理局'],
+  ['特种设备使用登记', '特', '市场监督管理局'],
+]
 
 export function licenseInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
       const fromDate = date(rng, Math.max(2012, sinceFounding(ctx)))
-      const name = rng.pick(['食品经营许可证', '道路运输经营许可证', '增值电信业务经营许可证', '排污许可证', '建筑业企业资质证书'])
+      const [name, prefix, authority] = rng.pick(LICENCES)
       return {
-        licenceNumber: `${LICENCE_PREFIX[name] ?? ''}${rng.digits(10)}`,
+        licenceNumber: `${prefix}${rng.digits(10)}`,
         licenceName: name,
-        department: department(rng, profile.city, rng.pick(['市场监督管理局', '交通运输局', '通信管理局', '生态环境局'])),
+        department: department(rng, profile.city, authority),
         fromDate,
         toDate: addYears(fromDate, 5),
         scope: `${name.replace(/(许可证|证书)$/, '')}：${profile.section.words.join('、')}相关经营活动`,
@@ -34,16 +44,18 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(
     Array.from({ length: n }, () => {
       const decisionDate = date(rng, Math.max(2015, sinceFounding(ctx)))
-      const resume = rng.pick(['公共场所卫生许可', '建设工程规划许可', '城镇污水排入排水管网许可', '户外广告设置许可', '特种设备使用登记'])
+      const [resume, mark, authority] = rng.pick(PERMITS)
+      const years = rng.pick([3, 4, 5])
       return {
-        licenceNumber: `${profile.city.short}${rng.pick(['卫', '规', '排', '城'])}许字〔${decisionDate.slice(0, 4)}〕第${rng.int(1, 9999)}号`,
+        licenceNumber: `${profile.city.short}${mark}许字〔${decisionDate.slice(0, 4)}〕第${rng.int(1, 9999)}号`,
         resume,
-        department: department(rng, profile.city, rng.pick(['卫生健康委员会', '自然资源和规划局', '城市管理局', '行政审批局'])),
+        department: department(rng, profile.city, authority),
         decisionDate,
         legalPersonName: profile.legalPersonName,
+        personId: profile.legalPerson.personId,
         auditYpe: rng.pick(['普通', '变更', '延续']),
-        validityTime: addYears(decisionDate, rng.pick([3, 4, 5])),
-        endDate: addYears(decisionDate, 5),
+        validityTime: addYears(decisionDate, years),
+        endDate: addYears(decisionDate, years),
         localCode: String(profile.city.id),
         licenceContent: `准予${profile.name}${resume}。`,
       }
@@ -54,11 +66,11 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
 
 export function taxCreditInfo(ctx: GenContext, n: number): Rec[] {
   const { rng } = ctx
-  const code = creditCode(rng)
+  const code = ctx.identity.creditCode
   return Array.from({ length: n }, (_, i) => {
     const year = 2023 - i
     return {
-      changeDate: `${year + 1}-0${rng.int(4, 7)}-${String(rng.int(10, 28))}`,
+      changeDate: `${year + 1}-0${rng.int(4, 6)}-${String(rng.int(10, 28))}`,
       idNumber: code,
       year: String(year),
       grade: rng.weighted(['A', 'B', 'M', 'C'], [5, 4, 2, 1]),

@@ -1,3 +1,6 @@
+import type { Holder, Holding, Transfer } from '../graph.ts'
+import { identityOf, makeCreditCode, type CompanyIdentity } from '../identity.ts'
+import type { Person } from '../people.ts'
 import type { CompanyProfile } from '../profile.ts'
 import type { City } from '../regions.ts'
 import type { Rng } from '../rng.ts'
@@ -11,6 +14,16 @@ export interface GenContext {
   /** a real company of the data set other than this one */
   otherCompany(): CompanyProfile
   reportDates: string[]
+  /** the company's one credit code, registration number and name history */
+  identity: CompanyIdentity
+  /** the company's people by place; 0 is its legal representative */
+  person(slot: number): Person
+  /** the shareholder register, largest holder first */
+  register(): Holder[]
+  /** the companies it holds shares of */
+  investments(): Holding[]
+  /** the register's dated change, if any */
+  transfer(): Transfer | null
 }
 
 const ABBREVIATIONS: Record<number, string> = {
@@ -35,6 +48,15 @@ export function dateAfter(rng: Rng, from: string, maxDays: number): string {
   const d = new Date(`${from}T00:00:00Z`)
   d.setUTCDate(d.getUTCDate() + rng.int(1, maxDays))
   return d.toISOString().slice(0, 10)
+}
+
+/** The last day the data set knows of. */
+export const TODAY = '2024-06-30'
+
+/** A day after `from` that has already come (`from` itself when `from` is today). */
+export function pastDateAfter(rng: Rng, from: string, maxDays: number): string {
+  const left = daysBetween(from, TODAY)
+  return left <= 0 ? from : dateAfter(rng, from, Math.min(maxDays, left))
 }
 
 export function addYears(day: string, years: number): string {
@@ -79,12 +101,19 @@ export function caseNumber(rng: Rng, city: City, year: number, kind = '民初'):
   return `（${year}）${abbreviation(city)}${pad2(rng.int(1, 11))}${pad2(rng.int(1, 30))}${kind}${rng.int(100, 19999)}号`
 }
 
-export function creditCode(rng: Rng): string {
-  const chars = '0123456789ABCDEFGHJKLMNPQRTUWXY'
-  let out = '91'
-  out += rng.digits(6)
-  for (let i = 0; i < 10; i++) out += chars[rng.int(0, chars.length - 1)]
-  return out
+/** The credit code of a company of the data set. */
+export function creditCode(profile: CompanyProfile): string {
+  return identityOf(profile).creditCode
+}
+
+/** A well-formed credit code of an organisation outside the data set (a bank, a fund). */
+export function outsideCreditCode(rng: Rng, city: City): string {
+  return makeCreditCode(rng, city.id)
+}
+
+/** Whole days from one day to another. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
 }
 
 export function idCard(rng: Rng): string {
@@ -106,6 +135,14 @@ export function department(rng: Rng, city: City, suffix = rng.pick(DEPARTMENT_SU
 export const EDUCATIONS = ['本科', '硕士', '博士', '大专', 'MBA', 'EMBA']
 export const POSITIONS = ['董事长', '总经理', '副总经理', '董事', '独立董事', '监事会主席', '监事', '财务总监', '董事会秘书', '技术总监']
 
-export function parties(names: string[]): Array<{ name: string }> {
-  return names.map((name) => ({ name }))
+export interface Party {
+  name: string
+  /** set when the party is a company of the data set */
+  companyId?: string
+  /** set when the party is a person of the data set */
+  personId?: string
+}
+
+export function parties(names: Array<string | CompanyProfile>): Party[] {
+  return names.map((entry) => (typeof entry === 'string' ? { name: entry } : { name: entry.name, companyId: entry.id }))
 }

@@ -128,7 +128,12 @@ export const judicialLayouts: LayoutTable = {
       cards: [
         {
           lines: [
-            { kind: 'field', label: '失信被执行人', value: firstOf('zhixingInfoList', 'pname') },
+            {
+              kind: 'field',
+              label: '失信被执行人',
+              value: firstOf('zhixingInfoList', 'pname'),
+              company: firstOf('zhixingInfoList', 'companyId'),
+            },
             {
               kind: 'field',
               label: '身份证号码/组织机构代码',
@@ -153,7 +158,7 @@ export const judicialLayouts: LayoutTable = {
       cards: [
         {
           lines: [
-            { kind: 'field', label: '被执行人', value: 'pname' },
+            { kind: 'field', label: '被执行人', value: 'pname', company: 'companyId' },
             { kind: 'field', label: '身份证号码/组织机构代码', value: 'partyCardNum' },
             { kind: 'pair', labels: ['执行标的', '执行法院'], values: ['execMoney', 'execCourtName'] },
             { kind: 'pair', labels: ['案号', '立案日期'], values: ['caseCode', 'caseCreateTime'] },

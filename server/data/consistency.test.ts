@@ -1,0 +1,327 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { validCreditCode } from './identity.ts'
+import { SHOWCASE } from './showcase.ts'
+import { companyDataApp, seededDatabase } from './testing.ts'
+
+// a walk over the API of every company of a small data set, looking for items that contradict each other
+const COMPANIES = 300
+
+type Row = Record<string, unknown>
+
+let db: Database.Database
+let app: FastifyInstance
+const ids: string[] = []
+let changesAfterSeed = 0
+const changes = () => db.prepare('SELECT total_changes()').pluck().get() as number
+
+beforeAll(async () => {
+  db = seededDatabase(COMPANIES)
+  app = await companyDataApp(db)
+  ids.push(...(db.prepare('SELECT id FROM companies ORDER BY seq').pluck().all() as string[]))
+  changesAfterSeed = changes()
+})
+afterAll(async () => {
+  await app.close()
+  db.close()
+})
+
+async function data(path: string, params: Record<string, string | number>): Promise<unknown> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  const response = await app.inject({ url: `${path}?${query}`, headers: { 'x-test-user': '1' } })
+  return (JSON.parse(response.body) as { data: unknown }).data
+}
+
+async function object(path: string, companyId: string): Promise<Row | null> {
+  const answer = await data(path, { companyId })
+  return answer && answer !== '-' ? (answer as Row) : null
+}
+
+/** Every record of a paged item (of one report date for a filtered one). */
+async function all(path: string, companyId: string, publishDate = ''): Promise<Row[]> {
+  const rows: Row[] = []
+  for (let page = 1; ; page++) {
+    const answer = await data(path, { companyId, page, rows: 50, publishDate, pubDate: publishDate })
+    if (!answer || answer === '-') return rows
+    const { rows: got, total } = answer as { rows: Row[]; total: number }
+    rows.push(...got)
+    if (rows.length >= total || got.length === 0) return rows
+  }
+}
+
+const scb = '/api/scb/background'
+const number = (text: unknown) => parseFloat(String(text))
+
+/** An amount in 亿元 from texts such as "3千万人民币", "2.5亿人民币", "12百万美元". */
+function yi(text: string): number {
+  const value = parseFloat(text)
+  if (text.includes('千万')) return value * 0.1
+  if (text.includes('百万美元')) return value * 0.071
+  return value
+}
+
+function newestFirst(rows: Row[], field: (r: Row) => unknown): boolean {
+  const days = rows.map((r) => String(field(r)))
+  return days.every((day, i) => i === 0 || days[i - 1] >= day)
+}
+
+const DATED: Array<[string, (r: Row) => unknown]> = [
+  [`${scb}/companyChangeInfo`, (r) => r.changeTime],
+  ['/api/scj/judicature/courtNotices', (r) => r.startDate],
+  ['/api/scj/judicature/lawsuit', (r) => r.submitTime],
+  ['/api/scj/judicature/assistanceInfo', (r) => (r.frozenInfoVo as Row).fromDate],
+  ['/api/scbr/businessRisk/abnormalInfo', (r) => r.putDate],
+  ['/api/scbr/businessRisk/owingTaxInfo', (r) => r.publishDate],
+  ['/api/scbr/businessRisk/equityInfo', (r) => r.regDate],
+  ['/api/scbr/businessRisk/iprPledgeRegInfo', (r) => r.publicityDate],
+  ['/api/scbr/businessRisk/mortgageInfo', (r) => r.regDate],
+  ['/api/scbr/businessRisk/punishmentCreditChinaInfo', (r) => r.decisionDate],
+  ['/api/scbs/businessCondition/licenseInfo', (r) => r.fromDate],
+  ['/api/scbs/businessCondition/checkInfo', (r) => r.checkDate],
+  ['/api/sce/enterpriseDevelopment/financeInfo', (r) => r.date],
+  ['/api/sci/intellectualProperty/patent', (r) => r.pubDate],
+  ['/api/sci/intellectualProperty/trademark', (r) => r.appDate],
+  ['/api/sci/intellectualProperty/softwareCopyright', (r) => r.regTime],
+  ['/api/sci/intellectualProperty/worksCopyright', (r) => r.regTime],
+  ['/api/sci/intellectualProperty/icpRecord', (r) => r.auditTime],
+  ['/api/scp/publicInfo/shareStructure/equityChange', (r) => r.changeDate],
+]
+
+/** What a penalty number's mark says about who issued it. */
+const PENALTY_AUTHORITY: Record<string, string> = { 税: '税务局', 环: '生态环境局', 应急: '应急管理局', 卫: '卫生健康委员会' }
+
+describe(`a data set of ${COMPANIES} companies tells one story`, () => {
+  it('shows one name, status and credit code per company in every item', async () => {
+    for (const companyId of ids) {
+      const head = await data(`${scb}/headInfo`, { companyId })
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const { name, regStatus } = head as Row
+      expect(info.companyName).toBe(name)
+      expect(info.regStatus).toBe(regStatus)
+      const code = String(info.property1)
+      expect(validCreditCode(code), code).toBe(true)
+      expect(info.property4).toBe(code)
+      expect(String(info.regNumber).slice(0, 6)).toBe(code.slice(2, 8))
+      expect(info.orgNumber).toBe(`${code.slice(8, 16)}-${code[16]}`)
+
+      const codes = [
+        ...(await all('/api/scbr/businessRisk/owingTaxInfo', companyId)).map((r) => r.taxIdNumber),
+        ...(await all('/api/scbs/businessCondition/taxCreditInfo', companyId)).map((r) => r.idNumber),
+      ]
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
+        expect(report.companyName).toBe(name)
+        codes.push(report.creditCode)
+      }
+      expect(new Set([code, ...codes])).toEqual(new Set([code]))
+
+      // a renamed company names its former name in the change records, on the day it changed
+      const renamings = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) => r.changeItem === '名称变更')
+      for (const r of renamings) expect([r.contentBefore, r.contentAfter]).toEqual([info.usedName, name])
+
+      const [start, end] = String(info.toTime).split(' 至 ')
+      expect(start).toBe(info.estiblishTime)
+      if (/^(存续|在业)/.test(String(regStatus)) && end !== '无固定期限') expect(end > '2024-06-30', end).toBe(true)
+    }
+  })
+
+  it('mirrors every investment: the held company lists the holder with the same ratio and amount', async () => {
+    let edges = 0
+    for (const companyId of ids) {
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const investors = await all(`${scb}/investor`, companyId)
+      const ratios = investors.map((r) => number(r.shareholdingRatio))
+      expect(ratios.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(100.001)
+      expect(ratios).toEqual([...ratios].sort((a, b) => b - a))
+      const capital = number(info.regCapital)
+      const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
+      for (const r of investors) {
+        if (capital > 0) expect(Math.abs(number(r.capital) - (capital * rate * number(r.shareholdingRatio)) / 100)).toBeLessThan(0.02)
+        expect(Boolean(r.companyId) !== Boolean(r.personId), 'a holder is a company or a person').toBe(true)
+      }
+
+      const invested = await all(`${scb}/investInCompany`, companyId)
+      // the register changes only through its dated transfer, which the change records and the annual reports show
+      const shown = (rows: Row[]) => rows.map((r) => `${String(r.investor)}（${String(r.shareholdingRatio)}）`).join('，')
+      const transfers = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) =>
+        String(r.changeItem).startsWith('投资人变更'),
+      )
+      expect(transfers.length).toBeLessThanOrEqual(1)
+      const transfer = transfers[0]
+      if (transfer) expect(transfer.contentAfter).toBe(shown(investors))
+      const namesBefore = transfer ? String(transfer.contentBefore).split('，').map((h) => h.replace(/（[\d.]+%）$/, '')) : []
+      const annual = await all(`${scb}/annualReport/list`, companyId)
+      for (const year of annual) {
+        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
+        expect(report.hasInvestment).toBe(invested.length > 0 ? '是' : '否')
+        const holders = report.shareHolder === '-' ? [] : (report.shareHolder as Row[])
+        const before = transfer && String(year.reportYear) < String(transfer.changeTime).slice(0, 4)
+        expect(holders.map((h) => h.investorName)).toEqual(before ? namesBefore : investors.map((r) => r.investor))
+        const changes = report.equityChangeInfo === '-' ? [] : (report.equityChangeInfo as Row[])
+        expect(changes.map((c) => c.changeTime)).toEqual(
+          transfer && String(transfer.changeTime).startsWith(String(year.reportYear)) ? [transfer.changeTime, transfer.changeTime] : [],
+        )
+      }
+      const publicity = await all(`${scb}/publicity`, companyId)
+      if (publicity.length > 0) expect(publicity.map((r) => r.investorName)).toEqual(investors.map((r) => r.investor))
+
+      for (const edge of invested) {
+        edges++
+        const mirror = (await all(`${scb}/investor`, String(edge.companyId))).find((r) => r.companyId === companyId)
+        expect(mirror, `${edge.name} lists its holder`).toBeDefined()
+        expect(mirror!.shareholdingRatio).toBe(edge.investmentRatio)
+        expect(number(mirror!.capital)).toBeCloseTo(number(edge.capital), 2)
+      }
+      for (const holder of investors.filter((r) => r.companyId)) {
+        const back = await all(`${scb}/investInCompany`, String(holder.companyId))
+        expect(back.some((r) => r.companyId === companyId)).toBe(true)
+      }
+    }
+    expect(edges).toBeGreaterThan(20)
+  })
+
+  it('has groups several levels deep, with cross-holdings', () => {
+    const deepest = db
+      .prepare(
+        `SELECT count(*) FROM company_links a JOIN company_links b ON b.parent_seq = a.child_seq
+         JOIN company_links c ON c.parent_seq = b.child_seq`,
+      )
+      .pluck()
+      .get() as number
+    expect(deepest).toBeGreaterThan(0)
+    const twoHolders = db
+      .prepare('SELECT count(*) FROM (SELECT child_seq FROM company_links GROUP BY child_seq HAVING count(*) > 1)')
+      .pluck()
+      .get() as number
+    expect(twoHolders).toBeGreaterThan(0)
+  })
+
+  it('keeps one person one id across companies, and namesakes apart', async () => {
+    const names = new Map<string, string>()
+    for (const companyId of ids.slice(0, 120)) {
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const staff = await all(`${scb}/companyStaff`, companyId)
+      if (staff.length > 0) expect(staff[0].personId).toBe(info.personId)
+      for (const r of [...staff.map((s) => [s.personId, s.staffName]), [info.personId, info.legalPersonName]]) {
+        const [id, name] = r as [string, string]
+        expect(id).toMatch(/^[0-9a-f]{32}$/)
+        expect(names.get(id) ?? name).toBe(name)
+        names.set(id, name)
+      }
+    }
+    const [a, b] = await Promise.all(SHOWCASE.sameName.map((c) => object(`${scb}/businessInfo`, c.companyId)))
+    expect(a!.legalPersonName).toBe(b!.legalPersonName)
+    expect(a!.personId).not.toBe(b!.personId)
+    // someone runs more than one company
+    const shared = db.prepare('SELECT count(*) FROM (SELECT legal_person FROM companies GROUP BY legal_person HAVING count(*) > 1)').pluck().get() as number
+    expect(shared).toBeGreaterThan(0)
+  })
+
+  it('keeps amounts within their bounds and durations equal to their dates', async () => {
+    for (const companyId of ids) {
+      for (const r of await all('/api/sce/enterpriseDevelopment/financeInfo', companyId)) {
+        if (r.money !== '未披露' && r.value !== '-') expect(yi(String(r.money))).toBeLessThanOrEqual(number(r.value))
+      }
+      for (const r of await all('/api/scj/judicature/assistanceInfo', companyId)) {
+        const frozen = r.frozenInfoVo as Row
+        const days = (Date.parse(String(frozen.toDate)) - Date.parse(String(frozen.fromDate))) / 86_400_000
+        expect(frozen.period).toBe(`${days}天`)
+      }
+      for (const r of await all('/api/scbs/businessCondition/licenseCreditChinaInfo', companyId)) {
+        expect(r.validityTime).toBe(r.endDate)
+      }
+      for (const r of await all('/api/scbr/businessRisk/punishmentCreditChinaInfo', companyId)) {
+        const mark = Object.keys(PENALTY_AUTHORITY).find((m) => String(r.punishNumber).includes(`${m}罚`))!
+        expect(String(r.departmentName).endsWith(PENALTY_AUTHORITY[mark]), String(r.punishNumber)).toBe(true)
+      }
+      for (const r of await all('/api/sci/intellectualProperty/patent', companyId)) {
+        if (String(r.title).includes('方法')) expect(r.patType).toBe('发明专利')
+        const kind = { 发明专利: '1', 实用新型: '2', 外观设计: '3' }[String(r.patType)]
+        expect(String(r.appNumber)[6]).toBe(kind)
+      }
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      if (info.actualCapital !== '-') {
+        const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
+        expect(number(info.actualCapital)).toBeLessThanOrEqual(number(info.regCapital) * rate)
+      }
+      for (const r of await all(`${scb}/publicity`, companyId)) {
+        if (r.paidAmount) expect(number(r.paidAmount)).toBeLessThanOrEqual(number(r.subscribeAmount))
+      }
+      for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
+        expect(number(r.newOwnTaxBalance)).toBeLessThanOrEqual(number(r.ownTaxAmount))
+      }
+      for (const r of await all('/api/scj/judicature/dishonestInfo', companyId)) {
+        const [execution] = r.zhixingInfoList as Row[]
+        expect(String(r.duty)).toContain(`货款${number(execution.execMoney)}元`)
+      }
+      for (const r of await all('/api/scp/publicInfo/seniorExecutive/info', companyId)) {
+        expect(String(r.resume)).toContain(`${String(r.education)}学历`)
+        expect(String(r.resume)).toContain(`任本公司${String(r.position)}`)
+      }
+      for (const r of await all('/api/scbr/businessRisk/abnormalInfo', companyId)) {
+        const answers: Record<string, string> = { 年度报告: '补报', 无法联系: '重新取得联系', 弄虚作假: '更正' }
+        const [cause, removal] = Object.entries(answers).find(([k]) => String(r.putReason).includes(k))!
+        if (r.removeReason) expect(String(r.removeReason), cause).toContain(removal)
+      }
+      for (const r of await all('/api/scp/publicInfo/shareStructure/allotment', companyId)) {
+        expect(number(r.actualRaise)).toBeLessThanOrEqual(number(r.raiseCeiling))
+      }
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
+        const social = report.socialSecurityInfo as Row | '-' | undefined
+        if (social && social !== '-' && social.endowmentInsuranceBase !== '企业选择不公示') {
+          expect(number(social.endowmentInsurancePayAmount)).toBeLessThanOrEqual(number(social.endowmentInsuranceBase))
+        }
+        if (report.totalAssets !== '企业选择不公示' && report.totalLiability !== '企业选择不公示') {
+          expect(number(report.totalLiability)).toBeLessThanOrEqual(number(report.totalAssets))
+        }
+      }
+    }
+  })
+
+  it('lists dated records newest first, none of them in the future', async () => {
+    for (const companyId of ids) {
+      for (const [path, field] of DATED) {
+        const rows = await all(path, companyId)
+        expect(newestFirst(rows, field), `${path} of ${companyId}`).toBe(true)
+        for (const r of rows) expect(String(field(r)).slice(0, 10) <= '2024-06-30', `${path} ${String(field(r))}`).toBe(true)
+      }
+    }
+  })
+
+  it('gives listed companies one share register: ratios from holdings, largest first', async () => {
+    for (const { companyId } of SHOWCASE.listed) {
+      const structure = '/api/scp/publicInfo/shareStructure/info'
+      const dates = ((await data(structure, { companyId })) as { filters: string[] }).filters
+      for (const day of dates) {
+        const [shares] = await all(structure, companyId, day)
+        const total = number(shares.shareAll) * 10000
+        const top = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, day)
+        const held = top.map((r) => Number(r.holdingNum))
+        expect(held).toEqual([...held].sort((a, b) => b - a))
+        for (const r of top) expect(number(r.proportion)).toBeCloseTo((Number(r.holdingNum) / total) * 100, 1)
+        expect(top.reduce((sum, r) => sum + number(r.proportion), 0)).toBeLessThanOrEqual(100)
+      }
+      // an executive among the largest holders holds what the latest list shows
+      const latest = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, dates[0])
+      for (const person of await all('/api/scp/publicInfo/seniorExecutive/info', companyId)) {
+        const holder = latest.find((r) => r.personId === person.personId)
+        if (holder) expect(person.numberOfShares).toBe(holder.holdingNum)
+      }
+      const summary = (await object('/api/scp/publicInfo/company/summary', companyId))!
+      const board = await all('/api/scp/publicInfo/seniorExecutive/info', companyId)
+      expect([summary.chairman, summary.generalManager, summary.secretaries]).toEqual(board.slice(0, 3).map((p) => p.name))
+      const holdings = await all('/api/scp/publicInfo/holdingCompany/info', companyId)
+      const invested = await all(`${scb}/investInCompany`, companyId)
+      expect(holdings.map((r) => [r.companyId, r.participationRatio])).toEqual(
+        invested.map((r) => [r.companyId, r.investmentRatio]),
+      )
+      expect(holdings.length).toBeGreaterThan(0)
+    }
+  })
+
+  it('wrote nothing to the database while it was read', () => {
+    expect(changes()).toBe(changesAfterSeed)
+  })
+})
