@@ -91,6 +91,17 @@ export interface HeadInfo {
   email?: string
   website?: string
   regLocation?: string
+  /** YYYY-MM-DD: the day the company's data was last refreshed */
+  refreshedOn?: string
+}
+
+/** Where and when a record was taken, served beside each record's own fields. */
+export interface RecordTrace {
+  source: string
+  /** YYYY-MM-DD */
+  updated: string
+  /** the record's key within its company, sent with an error report */
+  key: string
 }
 
 export interface BusinessInfo {
