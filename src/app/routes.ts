@@ -30,6 +30,8 @@ export type RouteName =
   | 'login'
   | 'userCenter'
   | 'register'
+  | 'correction'
+  | 'myCorrections'
 
 // a type alias, not an interface, so that it fits RouteMeta's index signature
 export type RouteMemo = {
@@ -63,6 +65,8 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   userCenter: memo('个人中心', true),
   // cached so that reading the agreement keeps the form and its countdown
   register: memo('注册', true),
+  correction: memo('纠错', false),
+  myCorrections: memo('我的纠错', false),
 }
 
 export const routes: RouteRecordRaw[] = [
@@ -162,6 +166,20 @@ export const routes: RouteRecordRaw[] = [
     name: 'register',
     component: () => import('@/views/user/Register.vue'),
     meta: routeMemos.register,
+  },
+  {
+    path: '/correction',
+    name: 'correction',
+    component: () => import('@/views/correction/CorrectionForm.vue'),
+    meta: routeMemos.correction,
+    beforeEnter: userCenterGuard,
+  },
+  {
+    path: '/myCorrections',
+    name: 'myCorrections',
+    component: () => import('@/views/correction/MyCorrections.vue'),
+    meta: routeMemos.myCorrections,
+    beforeEnter: userCenterGuard,
   },
   { path: '/:pathMatch(.*)*', redirect: '/index' },
 ]
