@@ -117,6 +117,9 @@ export function sqliteCorrectionStore(db: Database.Database, now: Clock) {
   const answer = db.prepare<[CorrectionStatus, string, number, number]>(
     'UPDATE corrections SET status = ?, reply = ?, updated_at = ? WHERE id = ?',
   )
+  const forget = db.prepare<[number]>(
+    "UPDATE corrections SET address = '' WHERE created_at <= ? AND address != ''",
+  )
   const over = (limit: number, count: () => number) => limit > 0 && count() >= limit
 
   return {
@@ -128,6 +131,8 @@ export function sqliteCorrectionStore(db: Database.Database, now: Clock) {
       return null
     },
     add(userId: number, address: string, input: CorrectionInput): number {
+      // an address is kept only as long as a limit may need it
+      forget.run(now() - DAY)
       return Number(insert.run({ ...input, userId, address, at: now() }).lastInsertRowid)
     },
     /** one user's reports, latest first */

@@ -117,8 +117,9 @@ describe('limits', () => {
       await register(test, sender, '13800138001')
     }
     expect((await report({}, sender)).json()).toMatchObject({ status: false, msg })
-    // the window slides: a day later the sender may report again
+    // the window slides: a day later the sender may report again, and the old addresses are gone
     test.clock.advance(24 * 3_600_000 + 1)
     expect((await report({}, sender)).json().status).toBe(true)
+    expect(test.db.prepare("SELECT count(*) FROM corrections WHERE address != ''").pluck().get()).toBe(1)
   })
 })
