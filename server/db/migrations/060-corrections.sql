@@ -2,7 +2,7 @@
 CREATE TABLE corrections (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  -- the sender's network address, kept for the per-address limit
+  -- the sender's network address, kept for the per-address limit and cleared after a day
   address TEXT NOT NULL,
   company_id TEXT NOT NULL,
   company_name TEXT NOT NULL,
