@@ -36,6 +36,7 @@ import ss from './routes/ss.ts'
 import sev from './routes/sev.ts'
 import su from './routes/su.ts'
 import suAvatar from './routes/su-avatar.ts'
+import suCorrections from './routes/su-corrections.ts'
 import suUserCollect from './routes/su-userCollect.ts'
 
 export interface AppOptions {
@@ -124,7 +125,7 @@ export async function buildApp({
     if (request.url.startsWith('/api/')) deps.sessions.refresh(request, reply)
   })
 
-  for (const routes of [sa, su, suUserCollect, suAvatar]) await routes(app, deps)
+  for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)
   for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
   await sev(app, deps)
   await installStaticSite(app, config.staticDir)

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import type { CorrectionLimits } from './corrections/store.ts'
 
 /** Every setting of the backend, read once from the environment. */
 export interface Config {
@@ -38,6 +39,7 @@ export interface Config {
   captchaKeyTtlMs: number
   smsCodeTtlMs: number
   smsCodeTries: number
+  corrections: CorrectionLimits
 }
 
 export interface LoginLimits {
@@ -193,5 +195,10 @@ export function loadConfig(env: Env = process.env): Config {
     captchaKeyTtlMs: integer(env, 'CAPTCHA_KEY_TTL_MINUTES', 30, 1) * MINUTE,
     smsCodeTtlMs: integer(env, 'SMS_CODE_TTL_SECONDS', 300, 1) * 1000,
     smsCodeTries: integer(env, 'SMS_CODE_TRIES', 5, 1),
+    corrections: {
+      perUserHour: integer(env, 'CORRECTIONS_PER_USER_HOUR', 5),
+      perUserDay: integer(env, 'CORRECTIONS_PER_USER_DAY', 20),
+      perAddressHour: integer(env, 'CORRECTIONS_PER_ADDRESS_HOUR', 30),
+    },
   }
 }

@@ -313,6 +313,18 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
     }
   })
 
+  it.each([
+    ['abnormalInfo', 'removeDate'],
+    ['illegalInfo', 'removeDate'],
+    ['iprPledgeRegInfo', 'changeTime'],
+  ])('dates no %s %s after the data set’s last day', async (item, field) => {
+    for (const companyId of ids) {
+      for (const r of await all(`/api/scbr/businessRisk/${item}`, companyId)) {
+        expect(String(r[field]) <= '2024-06-30', `${companyId} ${String(r[field])}`).toBe(true)
+      }
+    }
+  })
+
   it('gives listed companies one share register: ratios from holdings, largest first', async () => {
     for (const { companyId } of SHOWCASE.listed) {
       const structure = '/api/scp/publicInfo/shareStructure/info'

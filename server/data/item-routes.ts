@@ -3,6 +3,7 @@ import { ok, refuse } from '../http/envelope.ts'
 import type { RouteDeps } from '../routes/deps.ts'
 import { ITEM_SOURCES, type ItemSource } from './catalogue.ts'
 import { asQuery, paging, text } from './query.ts'
+import { traced } from './sources.ts'
 import { SqliteCompanyStore, type CompanyStore } from './store.ts'
 
 export const NOT_SIGNED_IN = '请先登录'
@@ -28,13 +29,18 @@ export function signedIn(deps: RouteDeps, request: FastifyRequest): boolean {
 export function answerItem(store: CompanyStore, source: ItemSource, rawQuery: unknown) {
   const query = asQuery(rawQuery)
   const companyId = text(query, 'companyId', 64)
-  if (source.kind === 'object') return ok(store.object(companyId, source.store) ?? '-')
+  if (source.kind === 'object') {
+    const record = store.object(companyId, source.store)
+    return ok(record ? traced(companyId, source.store, record) : '-')
+  }
   const { page, rows } = paging(query, 'page', 'rows', 10, MAX_ITEM_ROWS)
   const filter = text(query, 'publishDate', 40) || text(query, 'pubDate', 40)
   const result = store.page(companyId, source.store, { page, rows, filter }, source.kind === 'filtered')
   if (!result) return ok('-')
+  const shownFilter = filter || result.filters?.[0] || ''
+  const offset = (page - 1) * rows
   return ok({
-    rows: result.rows,
+    rows: result.rows.map((row, i) => traced(companyId, source.store, row, shownFilter, offset + i)),
     total: result.total,
     filters: result.filters ?? '-',
   })

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { ANNUAL_DETAIL_STORE } from '../data/catalogue.ts'
 import { NOT_SIGNED_IN, companyStore, registerItems, signedIn } from '../data/item-routes.ts'
 import { asQuery, paging, text } from '../data/query.ts'
+import { REFRESHED_ON, traced } from '../data/sources.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import type { RouteDeps } from './deps.ts'
 
@@ -16,7 +18,8 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   })
 
   app.get('/api/scb/background/headInfo', async (request) => {
-    return ok(store.headInfo(text(asQuery(request.query), 'companyId', 64)))
+    const head = store.headInfo(text(asQuery(request.query), 'companyId', 64))
+    return ok(head ? { ...head, refreshedOn: REFRESHED_ON } : head)
   })
 
   app.get(ANNUAL_LIST, async (request) => {
@@ -26,8 +29,11 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     const all = store.page(companyId, 'annualReport', { page: 1, rows: 1000, filter: '' }, false)
     if (!all) return ok('-')
     const { page, rows } = paging(query, 'page', 'rows', 10, 50)
+    const offset = (page - 1) * rows
     return ok({
-      rows: all.rows.slice((page - 1) * rows, page * rows),
+      rows: all.rows
+        .slice(offset, offset + rows)
+        .map((row, i) => traced(companyId, 'annualReport', row, '', offset + i)),
       total: all.total,
       filters: all.rows.map((r) => String(r.reportYear)),
     })
@@ -36,7 +42,10 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   app.get('/api/scb/background/annualReport/detail', async (request) => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const query = asQuery(request.query)
-    return ok(store.annualReport(text(query, 'companyId', 64), text(query, 'reportYear', 8)))
+    const companyId = text(query, 'companyId', 64)
+    const year = text(query, 'reportYear', 8)
+    const report = store.annualReport(companyId, year)
+    return ok(report ? traced(companyId, ANNUAL_DETAIL_STORE, report, year) : report)
   })
 
   registerItems(app, deps, '/api/scb/', [ANNUAL_LIST])

@@ -36,6 +36,8 @@ export type RouteName =
   | 'register'
   | 'companyEvents'
   | 'watchFeed'
+  | 'correction'
+  | 'myCorrections'
 
 // a type alias, not an interface, so that it fits RouteMeta's index signature
 export type RouteMemo = {
@@ -71,6 +73,8 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   register: memo('注册', true),
   companyEvents: memo('企业动态', false),
   watchFeed: memo('监控动态', false),
+  correction: memo('纠错', false),
+  myCorrections: memo('我的纠错', false),
 }
 
 /**
@@ -207,6 +211,20 @@ export const routes: RouteRecordRaw[] = [
     name: 'watchFeed',
     component: () => import('@/views/events/WatchFeed.vue'),
     meta: routeMemos.watchFeed,
+  },
+  {
+    path: '/correction',
+    name: 'correction',
+    component: () => import('@/views/correction/CorrectionForm.vue'),
+    meta: routeMemos.correction,
+    beforeEnter: userCenterGuard,
+  },
+  {
+    path: '/myCorrections',
+    name: 'myCorrections',
+    component: () => import('@/views/correction/MyCorrections.vue'),
+    meta: routeMemos.myCorrections,
+    beforeEnter: userCenterGuard,
   },
   { path: '/:pathMatch(.*)*', redirect: '/index' },
 ]

@@ -9,6 +9,7 @@ import {
   department,
   idCard,
   parties,
+  pastDateAfter,
   sinceFounding,
   type GenContext,
   type Rec,
@@ -42,7 +43,7 @@ function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
         putReason: serious ? '被列入经营异常名录届满3年仍未履行相关义务的' : reason[0],
         putDate,
         // a removal date of only a year, or "-", means the company is still listed
-        removeDate: removed ? dateAfter(rng, putDate, 700) : rng.pick(['', '-', putDate.slice(0, 4)]),
+        removeDate: removed ? pastDateAfter(rng, putDate, 700) : rng.pick(['', '-', putDate.slice(0, 4)]),
         removeReason: removed ? (serious ? '依照《严重违法失信企业名单管理暂行办法》第十四条规定，申请移出' : reason[1]) : '',
         putDepartment,
         removeDepartment: removed ? department(rng, profile.city, '市场监督管理局') : '',
@@ -174,7 +175,7 @@ export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
       pledgeRegPeriod: `${publicityDate} 至 ${dateAfter(rng, publicityDate, 1100)}`,
       state: rng.pick(['有效', '注销']),
       changeItem: changed ? '质权人变更' : '',
-      changeTime: changed ? dateAfter(rng, publicityDate, 300) : '',
+      changeTime: changed ? pastDateAfter(rng, publicityDate, 300) : '',
       contentBefore: changed ? '杭州银行股份有限公司' : '',
       contentAfter: changed ? '杭州银行股份有限公司科技支行' : '',
     }

@@ -5,6 +5,7 @@ import * as common from './common'
 import * as search from './search'
 import * as report from './report'
 import * as events from './events'
+import * as corrections from './corrections'
 
 /** Every backend endpoint, grouped by service prefix. */
-export const api = { auth, user, collect, common, search, report, events }
+export const api = { auth, user, collect, common, search, report, events, corrections }

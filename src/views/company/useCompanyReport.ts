@@ -25,6 +25,7 @@ const HEAD_FIELDS = [
   'email',
   'website',
   'regLocation',
+  'refreshedOn',
 ] as const
 const BUSINESS_FIELDS = ['legalPersonName', 'regCapital', 'estiblishTime'] as const
 

@@ -9,6 +9,8 @@ export interface DetailActions {
   searchCompany: (name: string) => void
   popQrWin: (row: Row) => void
   toggleHideData: () => void
+  /** the error-report form for the record of this key */
+  correctRecord?: (recordKey: string) => void
 }
 
 export const detailActionsKey: InjectionKey<DetailActions> = Symbol('detailActions')

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SHOWCASE } from '../server/data/showcase.ts'
+import { run } from '../server/corrections/operator.ts'
+import { area, openItem, signedInSuite, title } from './detailSteps.ts'
+import { SCREEN_WIDTH, verdict } from './hostile/checks.ts'
+
+const suite = signedInSuite()
+const SHOTS = process.env.E2E_SHOTS
+const DAY = '\\d{4}-\\d{2}-\\d{2}'
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+function operator(...args: string[]): string {
+  const lines: string[] = []
+  const code = run(args, suite.backend().dbPath, (text) => lines.push(text))
+  expect(code, lines.join('\n')).toBe(0)
+  return lines.join('\n')
+}
+
+async function openJudgment(page: Page, shotName = ''): Promise<void> {
+  await openItem(page, SHOWCASE.manyAssociated, 'lawsuit')
+  const first = area(page).locator('.term-card').first()
+  await expect
+    .poll(() => first.locator('.term-source').innerText())
+    .toMatch(new RegExp(`^来源：中国裁判文书网 · 更新于 ${DAY}$`))
+  if (shotName) await shot(page, shotName)
+  await first.click()
+  await expect.poll(() => title(page)).toBe('裁判文书详情')
+}
+
+async function fillForm(page: Page, field: string, problem: string, suggestion = ''): Promise<void> {
+  await page.waitForURL(/\/correction\?/)
+  await page.locator('.van-radio__label').getByText(field, { exact: true }).click()
+  await page.getByPlaceholder('请说明哪里有误（必填）').fill(problem)
+  if (suggestion) await page.getByPlaceholder('正确的内容或补充说明（选填）').fill(suggestion)
+}
+
+const cardOf = (page: Page, problem: string) =>
+  page.locator('[data-test="correction"]').filter({ hasText: problem })
+
+describe('error reports', () => {
+  it('a judgment shows its source; its report is filed, answered by the operator and followed in 我的纠错', async () => {
+    const { page, errors } = await suite.phonePage()
+    await openJudgment(page, 'list-source')
+    const source = area(page).locator('.detail-record__source')
+    await expect
+      .poll(() => source.innerText())
+      .toMatch(new RegExp(`^来源：中国裁判文书网 · 更新于 ${DAY}\\s*纠错$`))
+    await source.scrollIntoViewIfNeeded()
+    await shot(page, 'record-source')
+
+    await source.getByRole('button', { name: '纠错' }).click()
+    const problem = `判决日期与文书不符 ${Date.now()}`
+    await fillForm(page, '日期', problem, '应为文书落款日期')
+    await expect(page.locator('.correction__record').innerText()).resolves.toBe('裁判文书详情')
+    await shot(page, 'correction-form')
+    await page.getByRole('button', { name: '提交纠错' }).click()
+
+    await page.waitForURL(/\/myCorrections$/)
+    const card = cardOf(page, problem)
+    await expect.poll(() => card.locator('.van-tag').innerText()).toBe('已提交')
+    await expect(card.innerText()).resolves.toContain(SHOWCASE.manyAssociated.name)
+    await shot(page, 'my-corrections')
+
+    const id = /#(\d+) 已提交/.exec(operator('list'))?.[1]
+    expect(id).toBeTruthy()
+    operator('set', id!, '已更正', '已按裁判文书核实更正')
+    await page.reload()
+    await expect.poll(() => card.locator('.van-tag').innerText()).toBe('已更正')
+    await expect(card.locator('.my-corrections__reply').innerText()).resolves.toBe(
+      '回复：已按裁判文书核实更正',
+    )
+    await shot(page, 'my-corrections-answered')
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('the report header tells the refresh day and opens the form for the company itself', async () => {
+    const { page, errors } = await suite.phonePage()
+    const company = SHOWCASE.hot[0]
+    const query = new URLSearchParams({
+      currentCompanyId: company.companyId,
+      currentCompanyName: company.name,
+    })
+    await page.goto(`/company?${query}`)
+    const line = page.locator('.overview__refreshed')
+    await expect.poll(() => line.innerText()).toMatch(new RegExp(`^数据更新于 ${DAY}\\s*纠错$`))
+    await shot(page, 'report-header')
+    await line.getByRole('button', { name: '纠错' }).click()
+    await page.waitForURL(/\/correction\?/)
+    await expect.poll(() => page.locator('.correction__record').innerText()).toBe('企业信息')
+    await expect(page.locator('.correction__company').innerText()).resolves.toBe(company.name)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('markup is refused with a notice and the form keeps it; markup in a reply shows as text in one screen width', async () => {
+    const { page, errors } = await suite.phonePage()
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    await openJudgment(page)
+    await area(page).locator('.detail-record__source').getByRole('button', { name: '纠错' }).click()
+    const hostile = '<img src=x onerror="window.__pwned=1;alert(1)">'
+    await fillForm(page, '名称', hostile)
+    await page.getByRole('button', { name: '提交纠错' }).click()
+    await page.locator('.van-toast').getByText('问题描述请使用纯文字').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/correction')
+    await expect(page.getByPlaceholder('请说明哪里有误（必填）').inputValue()).resolves.toBe(hostile)
+
+    const long = `名称有误${'错'.repeat(120)}${'x'.repeat(150)}`
+    await page.getByPlaceholder('请说明哪里有误（必填）').fill(long)
+    await page.getByRole('button', { name: '提交纠错' }).click()
+    await page.waitForURL(/\/myCorrections$/)
+    const id = /#(\d+) 已提交[^\n]*\n[^\n]*\n[^\n]*名称有误/.exec(operator('list'))?.[1]
+    expect(id).toBeTruthy()
+    operator('set', id!, '未采纳', hostile)
+    await page.reload()
+    const card = cardOf(page, '名称有误')
+    await expect.poll(() => card.locator('.my-corrections__reply').innerText()).toBe(`回复：${hostile}`)
+    await expect(card.locator('img').count()).resolves.toBe(0)
+    const seen = await verdict(page)
+    expect(seen).toMatchObject({ pwned: false, activeLinks: 0, blank: false })
+    expect(seen.scrollWidth).toBeLessThanOrEqual(SCREEN_WIDTH)
+    expect(dialogs).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('我的纠错 is reached from the user centre', async () => {
+    const { page, errors } = await suite.phonePage()
+    await page.goto('/userCenter')
+    await page.getByText('我的纠错', { exact: true }).click()
+    await page.waitForURL(/\/myCorrections$/)
+    await expect.poll(() => page.locator('[data-test="correction"]').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  sqliteCorrectionStore,
+  FIELD_KINDS,
+  type Correction,
+  type CorrectionLimitHit,
+} from '../corrections/store.ts'
+import { companyStore } from '../data/item-routes.ts'
+import { asQuery, paging } from '../data/query.ts'
+import { RECORD_SOURCES } from '../data/sources.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { fieldsOf, ParamError, readText, type Fields } from '../http/params.ts'
+import type { AccountDeps } from './deps.ts'
+
+const LIMIT_TEXT: Record<Exclude<CorrectionLimitHit, null>, string> = {
+  hour: '纠错提交过于频繁，请一小时后再试',
+  day: '今日纠错次数已达上限，请明天再试',
+  address: '当前网络纠错提交过于频繁，请稍后再试',
+}
+
+export const PROBLEM_MAX = 300
+export const SUGGESTION_MAX = 300
+export const CONTACT_MAX = 50
+export const TITLE_MAX = 40
+
+// the reports are plain text; anything that looks like a tag is refused rather than stored
+const MARKUP = /<\s*[a-z!/?]|&#?[a-z0-9]+;/i
+// storage name, filter value (a report date or year) and position
+const RECORD_KEY = /^([A-Za-z]+(?::[A-Za-z]+)?):([0-9-]{0,10}):(\d{1,6})$/
+
+function plain(fields: Fields, name: string, label: string, max: number, required = false): string {
+  const text = readText(fields, name, { label, max, required }).trim()
+  if (required && !text) throw new ParamError(`请输入${label}`)
+  if (MARKUP.test(text)) throw new ParamError(`${label}请使用纯文字`)
+  return text
+}
+
+function readRecordKey(fields: Fields): { item: string; recordKey: string } {
+  const recordKey = readText(fields, 'recordKey', { label: '记录', max: 80, required: true })
+  const match = RECORD_KEY.exec(recordKey)
+  if (!match || !Object.hasOwn(RECORD_SOURCES, match[1])) throw new ParamError('记录有误')
+  return { item: match[1], recordKey }
+}
+
+const shownTime = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+
+/** What a user sees of a report: never the address, never another user's id. */
+function shown(c: Correction) {
+  return {
+    id: c.id,
+    companyId: c.companyId,
+    companyName: c.companyName,
+    title: c.title,
+    field: c.field,
+    problem: c.problem,
+    suggestion: c.suggestion,
+    status: c.status,
+    reply: c.reply,
+    createdAt: shownTime(c.createdAt),
+    updatedAt: shownTime(c.updatedAt),
+  }
+}
+
+/** Error reports on a company's records: filed by signed-in users, each seeing only their own. */
+export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
+  const { db, currentUser, now, config } = deps
+  const reports = sqliteCorrectionStore(db, now)
+  const companies = companyStore(deps)
+
+  app.post('/api/su/corrections/add', async (request) => {
+    const user = currentUser(request)
+    if (!user) return refuse('请先登录')
+    const fields = fieldsOf(request.body)
+    const companyId = readText(fields, 'companyId', { label: '公司', max: 64, required: true })
+    const company = companies.summary(companyId)
+    if (!company) return refuse('未找到该公司')
+    const { item, recordKey } = readRecordKey(fields)
+    const field = readText(fields, 'field', { label: '纠错项', max: 20, required: true })
+    if (!(FIELD_KINDS as readonly string[]).includes(field)) return refuse('请选择纠错项')
+    const input = {
+      companyId,
+      companyName: company.name,
+      item,
+      recordKey,
+      title: plain(fields, 'title', '标题', TITLE_MAX) || '企业信息',
+      field,
+      problem: plain(fields, 'problem', '问题描述', PROBLEM_MAX, true),
+      suggestion: plain(fields, 'suggestion', '正确内容', SUGGESTION_MAX),
+      contact: plain(fields, 'contact', '联系方式', CONTACT_MAX),
+    }
+    const hit = reports.check(user.id, request.ip, config.corrections)
+    if (hit) return refuse(LIMIT_TEXT[hit])
+    const id = reports.add(user.id, request.ip, input)
+    return ok({ id }, '已提交，感谢您的纠错')
+  })
+
+  app.get('/api/su/corrections/list', async (request) => {
+    const user = currentUser(request)
+    if (!user) return refuse('请先登录')
+    const { page, rows } = paging(asQuery(request.query), 'page', 'rows', 10, 50)
+    const list = reports.listOf(user.id, page, rows)
+    return ok({ rows: list.rows.map(shown), total: list.total })
+  })
+}

@@ -1,0 +1,16 @@
+import { fetchGet, fetchPost } from '../http'
+import type { CorrectionReport, CorrectionRequest, Envelope, Paged } from '../types'
+
+const BASE = '/api/su/corrections'
+
+export async function add(fields: CorrectionRequest): Promise<Envelope<{ id: number } | null>> {
+  return (await fetchPost<Envelope<{ id: number } | null>>(`${BASE}/add`, { ...fields })).data
+}
+
+/** The signed-in user's own reports, latest first. */
+export async function list(params: {
+  page: number
+  rows: number
+}): Promise<Envelope<Paged<CorrectionReport> | null>> {
+  return (await fetchGet<Envelope<Paged<CorrectionReport> | null>>(`${BASE}/list`, params)).data
+}

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+
+const api = vi.hoisted(() => ({ corrections: { add: vi.fn(), list: vi.fn() } }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/service/api', () => ({ api }))
+vi.mock('@/common/toast', () => ({ toast }))
+
+import CorrectionForm from './CorrectionForm.vue'
+import MyCorrections from './MyCorrections.vue'
+
+const TARGET = { companyId: 'c1', companyName: '甲公司', recordKey: 'lawsuit::3', title: '裁判文书详情' }
+
+async function mountAt(path: string, query: Record<string, string> = {}) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/correction', component: CorrectionForm },
+      { path: '/myCorrections', component: MyCorrections },
+    ],
+  })
+  await router.push({ path, query })
+  const wrapper = mount(defineComponent({ setup: () => () => h(RouterView) }), {
+    global: { plugins: [router] },
+  })
+  await flushPromises()
+  return { router, wrapper }
+}
+
+async function fill(wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper'], field: string, problem: string) {
+  if (field) {
+    const radio = wrapper.findAll('.van-radio').find((r) => r.text() === field)
+    await radio!.trigger('click')
+  }
+  await wrapper.find('textarea[name="problem"]').setValue(problem)
+}
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  api.corrections.list.mockResolvedValue({ status: true, data: { rows: [], total: 0 } })
+})
+
+describe('error-report form', () => {
+  it('sends one-line texts with the record it was opened for, then shows 我的纠错', async () => {
+    api.corrections.add.mockResolvedValue({ status: true, msg: '已提交，感谢您的纠错', data: { id: 1 } })
+    const { router, wrapper } = await mountAt('/correction', TARGET)
+    expect(wrapper.find('.correction__company').text()).toBe('甲公司')
+    await fill(wrapper, '日期', '  日期\n有误  ')
+    await wrapper.find('button.van-button--primary').trigger('click')
+    await flushPromises()
+    expect(api.corrections.add).toHaveBeenCalledWith({
+      companyId: 'c1',
+      recordKey: 'lawsuit::3',
+      title: '裁判文书详情',
+      field: '日期',
+      problem: '日期 有误',
+      suggestion: '',
+      contact: '',
+    })
+    expect(router.currentRoute.value.path).toBe('/myCorrections')
+  })
+
+  it.each([
+    ['no field chosen', '', '日期有误', undefined, '请选择纠错项'],
+    ['a refusal', '名称', '<b>x</b>', { status: false, msg: '问题描述请使用纯文字' }, '问题描述请使用纯文字'],
+  ])('keeps what was typed on %s', async (_case, field, problem, answer, notice) => {
+    if (answer) api.corrections.add.mockResolvedValue(answer)
+    else api.corrections.add.mockRejectedValue(new Error('must not be sent'))
+    const { router, wrapper } = await mountAt('/correction', TARGET)
+    await fill(wrapper, field, problem)
+    await wrapper.find('button.van-button--primary').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(notice)
+    expect(api.corrections.add).toHaveBeenCalledTimes(answer ? 1 : 0)
+    expect(router.currentRoute.value.path).toBe('/correction')
+    expect((wrapper.find('textarea[name="problem"]').element as HTMLTextAreaElement).value).toBe(problem)
+  })
+
+  it('tells that the record is missing when opened without one', async () => {
+    const { wrapper } = await mountAt('/correction', { companyId: 'c1' })
+    expect(wrapper.text()).toContain('未找到要纠错的记录')
+    expect(wrapper.find('textarea').exists()).toBe(false)
+  })
+})
+
+describe('我的纠错', () => {
+  it('lists each report with its status and reply, markup as text', async () => {
+    api.corrections.list.mockResolvedValue({
+      status: true,
+      data: {
+        total: 1,
+        rows: [
+          {
+            id: 1,
+            companyId: 'c1',
+            companyName: '甲<i>公司</i>',
+            title: '裁判文书详情',
+            field: '日期',
+            problem: '日期有误',
+            suggestion: '',
+            status: '已更正',
+            reply: '<img src=x onerror=alert(1)>已更正',
+            createdAt: '2026-01-05 17:00',
+            updatedAt: '2026-01-06 09:00',
+          },
+        ],
+      },
+    })
+    const { wrapper } = await mountAt('/myCorrections')
+    const card = wrapper.find('[data-test="correction"]')
+    expect(card.find('.van-tag').text()).toBe('已更正')
+    expect(card.find('.my-corrections__reply').text()).toBe('回复：<img src=x onerror=alert(1)>已更正')
+    expect(card.find('img').exists()).toBe(false)
+    expect(card.find('i').exists()).toBe(false)
+  })
+
+  it('shows the empty view when there are none', async () => {
+    const { wrapper } = await mountAt('/myCorrections')
+    expect(wrapper.text()).toContain('暂无纠错记录')
+  })
+})
