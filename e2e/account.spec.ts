@@ -114,9 +114,10 @@ describe('account screens', () => {
       await page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(sessionStorage)),
     ).not.toContain('abcdefg1')
     await page.screenshot({ path: '.e2e/account-registered.png' })
-    // the registration entry was replaced: back leads to the login screen, not the form
-    await page.goBack()
-    await expect.poll(() => path(page)).toBe('/login')
+    // the form was left by going back to its opener; Forward onto it goes on there, signed in
+    await page.goForward()
+    await expect.poll(() => path(page)).toBe('/index')
+    expect(await page.locator('.register, .login').count()).toBe(0)
     expect(errors).toEqual([])
     await phone.context.close()
   })

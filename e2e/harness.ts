@@ -29,8 +29,12 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       DB_PATH: dbPath,
       STATIC_DIR: E2E_DIST,
       SEED_COMPANIES: String(E2E_SEED),
-      // browser tests send many codes from one address
+      // browser tests are many users on one address
       SMS_PER_ADDRESS_HOUR: '100000',
+      SMS_ATTEMPTS_PER_ADDRESS_HOUR: '100000',
+      CAPTCHA_PER_ADDRESS_MINUTE: '100000',
+      LOGIN_FAILURES_PER_ADDRESS: '100000',
+      REQUESTS_PER_MINUTE: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

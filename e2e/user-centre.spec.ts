@@ -213,7 +213,7 @@ describe('profile', () => {
     await page.goto('/qryCompany')
     await page.getByPlaceholder('请输入搜索关键词').fill('不存在的名字甲乙丙')
     await page.getByText('查询', { exact: true }).click()
-    await page.getByText('您还未收藏任何内容').waitFor()
+    await page.getByText('未找到相关公司').waitFor()
     expect(errors).toEqual([])
     await phone.context.close()
   })
@@ -263,13 +263,15 @@ describe('settings and information pages', () => {
     const hostile =
       '<h2>第一条</h2><p onclick="window.hit=1">正文<strong>加粗</strong></p><script>window.hit=1</script>' +
       '<img src="x" onerror="window.hit=1"><iframe src="about:blank"></iframe><form><input></form>' +
-      '<a href="javascript:window.hit=1">链接</a>'
+      '<a href="javascript:window.hit=1">链接</a><a href="https://evil.example.com/">外链</a>' +
+      '<img src="https://evil.example.com/pixel.png">'
     await page.goto(`/userHelp?title=${encodeURIComponent('测试')}&content=${encodeURIComponent(hostile)}`)
     const article = page.locator('.user-help__content')
     await expect.poll(() => article.locator('strong').textContent()).toBe('加粗')
     expect(await article.locator('h2').textContent()).toBe('第一条')
     const html = await article.innerHTML()
-    expect(html).not.toMatch(/<script|<iframe|<form|<input|onclick|onerror|javascript:/)
+    expect(html).not.toMatch(/<script|<iframe|<form|<input|onclick|onerror|javascript:|<a|<img|evil/)
+    expect(await article.textContent()).toContain('外链')
     await article.locator('p').click()
     await article.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
@@ -321,7 +323,8 @@ describe('settings and information pages', () => {
     await page.goto('/userCenter')
     await page.getByText('设置', { exact: true }).click()
     await expect.poll(() => path(page)).toBe('/setUp')
-    await page.getByText('退出登录').click()
+    await page.locator('.set-up__sign-out').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '退出登录' }).click()
     await toastShown(page, '注销成功')
     expect(path(page)).toBe('/setUp')
     await expect.poll(() => path(page), { timeout: 5000 }).toBe('/index')

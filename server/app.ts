@@ -1,20 +1,25 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import fastifyFormbody from '@fastify/formbody'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { sqliteCaptchaStore } from './auth/captcha-store.ts'
 import { systemClock, type Clock } from './auth/clock.ts'
 import { sqliteCollectionStore } from './auth/collections.ts'
+import { memoryLoginGuard } from './auth/login-guard.ts'
+import { passwordHasher, type ScryptParams } from './auth/password.ts'
 import { sessionCookies } from './auth/session-cookie.ts'
 import { sqliteSessionStore } from './auth/sessions.ts'
-import { outboxSmsSender, type SmsSender } from './auth/sms.ts'
+import { httpSmsSender, outboxSmsSender, type SmsSender } from './auth/sms.ts'
 import { sqliteSmsCodeStore } from './auth/sms-codes.ts'
 import { sqliteSmsRateLimiter } from './auth/sms-rate-limit.ts'
 import { sqliteUserStore } from './auth/users.ts'
 import type { Config } from './config.ts'
 import { installErrorHandler } from './http/errors.ts'
-import { parseForm } from './http/form-parser.ts'
+import { parseForm, parseQuery } from './http/form-parser.ts'
+import { securityHeaders } from './http/security-headers.ts'
 import { installOriginRules } from './http/origin.ts'
 import { installStaticSite } from './http/static-site.ts'
 import type { AccountDeps } from './routes/deps.ts'
@@ -29,15 +34,29 @@ import scj from './routes/scj.ts'
 import scp from './routes/scp.ts'
 import ss from './routes/ss.ts'
 import su from './routes/su.ts'
+import suAvatar from './routes/su-avatar.ts'
 import suUserCollect from './routes/su-userCollect.ts'
 
 export interface AppOptions {
   db: Database.Database
   config: Config
-  /** defaults to the development sender (stdout + `sms_outbox`) */
+  /** defaults to the sender the settings name */
   smsSender?: SmsSender
   now?: Clock
   logger?: FastifyServerOptions['logger']
+  /** scrypt cost of new password hashes; only tests lower it */
+  hashParams?: ScryptParams
+}
+
+function trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting !== 'number') return setting
+  // hop 0 is the peer itself, then each X-Forwarded-For entry from the right
+  return (_address: string, hop: number) => hop < setting
+}
+
+function smsSenderOf(config: Config, db: Database.Database, now: Clock): SmsSender {
+  if (config.smsSender.kind === 'http') return httpSmsSender(config.smsSender)
+  return outboxSmsSender(db, now, (line) => process.stdout.write(`${line}\n`), config.smsCodeTtlMs)
 }
 
 const PURGE_EVERY_MS = 10 * 60_000
@@ -48,17 +67,30 @@ export async function buildApp({
   smsSender,
   now = systemClock,
   logger = false,
+  hashParams,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxy(config.trustProxy),
     bodyLimit: 64 * 1024,
-    routerOptions: { querystringParser: parseForm, maxParamLength: 200 },
+    // a body trickling in must still arrive whole within the request timeout
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveMs,
+    http: {
+      maxHeaderSize: 16 * 1024,
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
+    routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
   })
 
   const users = sqliteUserStore(db, now)
-  const sessionStore = sqliteSessionStore(db, now, config.sessionIdleMs)
-  const sessions = sessionCookies(sessionStore, users, config.sessionIdleMs)
+  const sessionStore = sqliteSessionStore(db, now, {
+    idleMs: config.sessionIdleMs,
+    maxMs: config.sessionMaxMs,
+  })
+  const sessions = sessionCookies(sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
   const deps: AccountDeps = {
     db,
     config,
@@ -70,14 +102,19 @@ export async function buildApp({
     captchas: sqliteCaptchaStore(db, now, {
       captchaTtlMs: config.captchaTtlMs,
       keyTtlMs: config.captchaKeyTtlMs,
+      secret: config.captchaSecret,
     }),
     smsCodes: sqliteSmsCodeStore(db, now, { ttlMs: config.smsCodeTtlMs, tries: config.smsCodeTries }),
     smsLimiter: sqliteSmsRateLimiter(db, now, config.sms),
-    smsSender: smsSender ?? outboxSmsSender(db, now, (line) => process.stdout.write(`${line}\n`)),
+    smsSender: smsSender ?? smsSenderOf(config, db, now),
     collections: sqliteCollectionStore(db, now),
+    hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
+    loginGuard: memoryLoginGuard(now, config.login),
   }
 
   installErrorHandler(app)
+  await app.register(fastifyRateLimit, { global: true, max: config.requestsPerMinute, timeWindow: 60_000 })
+  await app.register(fastifyHelmet, securityHeaders(config))
   await app.register(fastifyCookie)
   await app.register(fastifyFormbody, { parser: parseForm })
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
@@ -86,7 +123,7 @@ export async function buildApp({
     if (request.url.startsWith('/api/')) deps.sessions.refresh(request, reply)
   })
 
-  for (const routes of [sa, su, suUserCollect]) await routes(app, deps)
+  for (const routes of [sa, su, suUserCollect, suAvatar]) await routes(app, deps)
   for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
   await installStaticSite(app, config.staticDir)
 
@@ -95,6 +132,8 @@ export async function buildApp({
     deps.captchas.purgeExpired()
     deps.smsCodes.purgeExpired()
     deps.smsLimiter.purgeExpired()
+    deps.smsSender.purgeExpired?.()
+    deps.loginGuard.purgeExpired()
   }
   const timer = setInterval(() => {
     try {

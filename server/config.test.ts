@@ -17,7 +17,23 @@ describe('settings', () => {
       captchaTtlMs: 300_000,
       smsCodeTtlMs: 300_000,
       smsCodeTries: 5,
+      cookieSameSite: 'lax',
+      smsSender: { kind: 'log' },
+      sessionMaxMs: 30 * 24 * 60 * 60_000,
+      login: { failuresPerPhone: 5, failuresPerAddress: 30, windowMs: 15 * 60_000 },
+      hashConcurrency: 2,
+      requestTimeoutMs: 30_000,
     })
+  })
+
+  it.each([
+    ['false', false],
+    ['0', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16, ::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected)
   })
 
   it('reads the environment', () => {
@@ -40,6 +56,10 @@ describe('settings', () => {
     ['ALLOWED_ORIGINS', '*'],
     ['ALLOWED_ORIGINS', 'https://a.example.cn/path'],
     ['SMS_CODE_TRIES', '0'],
+    ['TRUST_PROXY', 'yes please'],
+    ['COOKIE_SAME_SITE', 'strict'],
+    ['PASSWORD_HASH_CONCURRENCY', '0'],
+    ['SMS_LOG_IN_PRODUCTION', 'maybe'],
   ])('refuses %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow()
   })

@@ -9,16 +9,47 @@ export interface Config {
   /** origins that may call the API with cookies from another origin; empty = same origin only */
   allowedOrigins: string[]
   staticDir: string
-  /** honour X-Forwarded-* from a proxy in front (for the Secure cookie behind https) */
-  trustProxy: boolean
+  /** which peers may set X-Forwarded-*: none, a hop count, or proxy addresses (CIDR allowed) */
+  trustProxy: false | number | string[]
+  /** `none` lets the cookie ride on calls from the cross-site origins of `allowedOrigins` (https only) */
+  cookieSameSite: 'lax' | 'none'
   sms: SmsLimits
+  smsSender: SmsSenderSettings
   sessionIdleMs: number
+  /** a session ends this long after sign-in, however busy */
+  sessionMaxMs: number
+  login: LoginLimits
+  /** password hashes computed at once; more wait briefly, then are answered "busy" */
+  hashConcurrency: number
+  /** SMS code requests (sent or not) per client address per hour */
+  codeAttemptsPerAddressHour: number
+  /** captcha keys and images per client address per minute */
+  captchasPerAddressMinute: number
+  /** signs captcha keys; random on each start when empty (keys then die with a restart) */
+  captchaSecret: string
+  /** requests per client address per minute, all paths together */
+  requestsPerMinute: number
+  /** a request's headers and body must have arrived within this long */
+  requestTimeoutMs: number
+  /** an idle kept-alive connection is closed after this long */
+  keepAliveMs: number
   captchaTtlMs: number
   /** how long a captcha key may be given new images */
   captchaKeyTtlMs: number
   smsCodeTtlMs: number
   smsCodeTries: number
 }
+
+export interface LoginLimits {
+  /** wrong passwords per phone within the window before that phone's password sign-in pauses */
+  failuresPerPhone: number
+  /** wrong passwords per client address within the window before that address pauses */
+  failuresPerAddress: number
+  windowMs: number
+}
+
+export type SmsSenderSettings =
+  { kind: 'log' } | { kind: 'http'; url: string; token: string; timeoutMs: number }
 
 export interface SmsLimits {
   perMinute: number
@@ -46,6 +77,67 @@ function text(env: Env, name: string, fallback: string): string {
   return raw ? raw : fallback
 }
 
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name, 'false')
+  if (raw !== 'true' && raw !== 'false')
+    throw new Error(`setting ${name} must be true or false, got "${raw}"`)
+  return raw === 'true'
+}
+
+const ADDRESS = /^[0-9a-fA-F.:]+(\/[0-9]{1,3})?$/
+
+/** `true` is one proxy hop: trusting every hop would let a client name its own address. */
+function trustProxy(raw: string | undefined): Config['trustProxy'] {
+  const value = raw?.trim() ?? ''
+  if (value === '' || value === 'false') return false
+  if (value === 'true') return 1
+  if (/^[0-9]+$/.test(value)) return Number(value) === 0 ? false : Number(value)
+  const list = value.split(',').map((entry) => entry.trim())
+  for (const entry of list) {
+    if (!ADDRESS.test(entry)) {
+      throw new Error(`TRUST_PROXY entry "${entry}" is not a hop count, an address or a CIDR range`)
+    }
+  }
+  return list
+}
+
+function smsSender(env: Env): SmsSenderSettings {
+  const kind = text(env, 'SMS_SENDER', 'log')
+  const logAllowed = flag(env, 'SMS_LOG_IN_PRODUCTION')
+  if (kind === 'http') {
+    const url = text(env, 'SMS_HTTP_URL', '')
+    if (!/^https?:\/\//.test(url)) throw new Error('SMS_SENDER=http needs SMS_HTTP_URL (http or https)')
+    return {
+      kind,
+      url,
+      token: env.SMS_HTTP_TOKEN?.trim() ?? '',
+      timeoutMs: integer(env, 'SMS_HTTP_TIMEOUT_SECONDS', 5, 1) * 1000,
+    }
+  }
+  if (kind !== 'log') throw new Error(`setting SMS_SENDER must be log or http, got "${kind}"`)
+  // the log sender prints every code: a live service must opt in to it knowingly
+  if (env.NODE_ENV === 'production' && !logAllowed) {
+    throw new Error(
+      'SMS_SENDER=log prints codes to the log; in production set SMS_SENDER=http or SMS_LOG_IN_PRODUCTION=true',
+    )
+  }
+  return { kind }
+}
+
+function sameSite(env: Env, trust: Config['trustProxy'], allowed: string[]): Config['cookieSameSite'] {
+  const value = text(env, 'COOKIE_SAME_SITE', 'lax')
+  if (value !== 'lax' && value !== 'none')
+    throw new Error(`setting COOKIE_SAME_SITE must be lax or none, got "${value}"`)
+  if (value === 'none') {
+    // such a cookie is Secure, so it only works behind an https proxy and for https origins
+    if (trust === false)
+      throw new Error('COOKIE_SAME_SITE=none needs https: set TRUST_PROXY to the https proxy')
+    const plain = allowed.find((origin) => !origin.startsWith('https://'))
+    if (plain) throw new Error(`COOKIE_SAME_SITE=none needs https origins, got "${plain}"`)
+  }
+  return value
+}
+
 function origins(raw: string | undefined): string[] {
   if (!raw) return []
   return raw
@@ -65,21 +157,38 @@ function origins(raw: string | undefined): string[] {
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080)
   if (port > 65535) throw new Error(`setting PORT out of range: ${port}`)
+  const allowedOrigins = origins(env.ALLOWED_ORIGINS)
+  const trust = trustProxy(env.TRUST_PROXY)
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     dbPath: resolve(text(env, 'DB_PATH', 'data/lqt.sqlite')),
     seedCompanies: integer(env, 'SEED_COMPANIES', 3000),
-    allowedOrigins: origins(env.ALLOWED_ORIGINS),
+    allowedOrigins,
     staticDir: resolve(text(env, 'STATIC_DIR', 'dist')),
-    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    trustProxy: trust,
+    cookieSameSite: sameSite(env, trust, allowedOrigins),
     sms: {
       perMinute: integer(env, 'SMS_PER_MINUTE', 1),
       perHour: integer(env, 'SMS_PER_HOUR', 5),
       perDay: integer(env, 'SMS_PER_DAY', 10),
       perAddressHour: integer(env, 'SMS_PER_ADDRESS_HOUR', 20),
     },
+    smsSender: smsSender(env),
     sessionIdleMs: integer(env, 'SESSION_IDLE_MINUTES', 7 * 24 * 60, 1) * MINUTE,
+    sessionMaxMs: integer(env, 'SESSION_MAX_DAYS', 30, 1) * 24 * 60 * MINUTE,
+    login: {
+      failuresPerPhone: integer(env, 'LOGIN_FAILURES_PER_PHONE', 5, 1),
+      failuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 30, 1),
+      windowMs: integer(env, 'LOGIN_LOCK_MINUTES', 15, 1) * MINUTE,
+    },
+    hashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1),
+    codeAttemptsPerAddressHour: integer(env, 'SMS_ATTEMPTS_PER_ADDRESS_HOUR', 40, 1),
+    captchasPerAddressMinute: integer(env, 'CAPTCHA_PER_ADDRESS_MINUTE', 60, 1),
+    captchaSecret: env.CAPTCHA_SECRET?.trim() ?? '',
+    requestsPerMinute: integer(env, 'REQUESTS_PER_MINUTE', 1200, 1),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1) * 1000,
+    keepAliveMs: integer(env, 'KEEP_ALIVE_SECONDS', 10, 1) * 1000,
     captchaTtlMs: integer(env, 'CAPTCHA_TTL_SECONDS', 300, 1) * 1000,
     captchaKeyTtlMs: integer(env, 'CAPTCHA_KEY_TTL_MINUTES', 30, 1) * MINUTE,
     smsCodeTtlMs: integer(env, 'SMS_CODE_TTL_SECONDS', 300, 1) * 1000,

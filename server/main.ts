@@ -1,15 +1,19 @@
 import { buildApp } from './app.ts'
 import { loadConfig } from './config.ts'
 import { seedIfEmpty } from './data/seed.ts'
-import { openDatabase, runMigrations } from './db/database.ts'
 import { loggerOptions } from './http/logging.ts'
+import { openStore, StartError } from './open-store.ts'
 
 const say = (line: string) => process.stdout.write(`${line}\n`)
 
 async function main(): Promise<void> {
-  const config = loadConfig()
-  const db = openDatabase(config.dbPath)
-  for (const name of runMigrations(db)) say(`migrated ${name}`)
+  let config
+  try {
+    config = loadConfig()
+  } catch (error) {
+    throw new StartError(error instanceof Error ? error.message : String(error))
+  }
+  const db = openStore(config.dbPath, say)
   seedIfEmpty(db, { companies: config.seedCompanies, log: (line) => say(`[seed] ${line}`) })
 
   const app = await buildApp({ db, config, logger: loggerOptions('info') })
@@ -35,6 +39,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
+  const text =
+    error instanceof StartError
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error)
+  process.stderr.write(`${text}\n`)
   process.exit(1)
 })

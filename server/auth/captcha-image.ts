@@ -5,15 +5,17 @@ import { encodePng } from './png.ts'
 export const CAPTCHA_LENGTH = 4
 const WIDTH = 120
 const HEIGHT = 44
-const SCALE = 4
 
 type Rgb = readonly [number, number, number]
+type Segment = readonly [number, number, number, number]
+
 const INKS: readonly Rgb[] = [
   [28, 78, 160],
   [150, 40, 40],
   [30, 110, 60],
   [90, 50, 140],
   [40, 40, 40],
+  [150, 80, 20],
 ]
 
 export function randomCaptchaText(): string {
@@ -22,52 +24,122 @@ export function randomCaptchaText(): string {
   return text
 }
 
-/** Draws the text large and dark on a pale ground with a few light lines and dots. */
+/** A random float in [from, to). */
+function between(from: number, to: number): number {
+  return from + (randomInt(1_000_000) / 1_000_000) * (to - from)
+}
+
+/** The bitmap glyph as strokes: segments between neighbouring dots, so it can be drawn at any angle. */
+const STROKES = new Map<string, Segment[]>()
+function strokesOf(char: string): Segment[] {
+  const known = STROKES.get(char)
+  if (known) return known
+  const rows = GLYPHS[char] ?? []
+  const on = (x: number, y: number) => rows[y]?.[x] === '#'
+  const segments: Segment[] = []
+  for (let y = 0; y < GLYPH_HEIGHT; y++) {
+    for (let x = 0; x < GLYPH_WIDTH; x++) {
+      if (!on(x, y)) continue
+      segments.push([x, y, x, y])
+      if (on(x + 1, y)) segments.push([x, y, x + 1, y])
+      if (on(x, y + 1)) segments.push([x, y, x, y + 1])
+      if (on(x + 1, y + 1) && !on(x + 1, y) && !on(x, y + 1)) segments.push([x, y, x + 1, y + 1])
+      if (on(x - 1, y + 1) && !on(x - 1, y) && !on(x, y + 1)) segments.push([x, y, x - 1, y + 1])
+    }
+  }
+  STROKES.set(char, segments)
+  return segments
+}
+
+function distanceToSegment(px: number, py: number, [x1, y1, x2, y2]: Segment): number {
+  const dx = x2 - x1
+  const dy = y2 - y1
+  const length = dx * dx + dy * dy
+  const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / length))
+  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy))
+}
+
+/**
+ * Draws the text as strokes of varying weight, each character scaled, turned and sheared on its
+ * own and crowded against its neighbours, over coloured speckles and crossed by lines in the
+ * same inks; then the whole picture is bent by two waves. People read it; a matcher of fixed
+ * templates finds no shape twice.
+ */
 export function renderCaptcha(text: string): Buffer {
-  const pixels = new Uint8Array(WIDTH * HEIGHT * 3)
+  const ink = new Float32Array(WIDTH * HEIGHT * 3)
+  const ground: Rgb = [235 + randomInt(15), 235 + randomInt(15), 235 + randomInt(15)]
+  for (let i = 0; i < WIDTH * HEIGHT; i++) ink.set(ground, i * 3)
   const put = (x: number, y: number, [r, g, b]: Rgb) => {
-    if (x < 0 || y < 0 || x >= WIDTH || y >= HEIGHT) return
-    const at = (y * WIDTH + x) * 3
-    pixels[at] = r
-    pixels[at + 1] = g
-    pixels[at + 2] = b
+    const cx = Math.round(x)
+    const cy = Math.round(y)
+    if (cx < 0 || cy < 0 || cx >= WIDTH || cy >= HEIGHT) return
+    ink.set([r, g, b], (cy * WIDTH + cx) * 3)
   }
-  for (let y = 0; y < HEIGHT; y++) for (let x = 0; x < WIDTH; x++) put(x, y, [244, 246, 250])
 
-  const light = (): Rgb => [170 + randomInt(50), 170 + randomInt(50), 170 + randomInt(50)]
-  for (let i = 0; i < 3; i++) {
-    const colour = light()
-    const start = randomInt(HEIGHT)
-    const slope = (randomInt(HEIGHT) - start) / WIDTH
-    for (let x = 0; x < WIDTH; x++) put(x, Math.round(start + slope * x), colour)
+  // speckles, a few of them as dark as the text
+  for (let i = 0; i < 420; i++) {
+    const dark = randomInt(4) === 0
+    const colour: Rgb = dark
+      ? INKS[randomInt(INKS.length)]
+      : [150 + randomInt(80), 150 + randomInt(80), 150 + randomInt(80)]
+    put(randomInt(WIDTH), randomInt(HEIGHT), colour)
   }
-  for (let i = 0; i < 90; i++) put(randomInt(WIDTH), randomInt(HEIGHT), light())
 
-  const cell = Math.floor(WIDTH / CAPTCHA_LENGTH)
-  const glyphWidth = GLYPH_WIDTH * SCALE
-  const glyphHeight = GLYPH_HEIGHT * SCALE
-  ;[...text].forEach((char, index) => {
-    const rows = GLYPHS[char]
-    if (!rows) return
-    const ink = INKS[randomInt(INKS.length)]
-    const left = index * cell + Math.floor((cell - glyphWidth) / 2) + randomInt(-2, 3)
-    const top = Math.floor((HEIGHT - glyphHeight) / 2) + randomInt(-4, 5)
-    // a slight slant: the top leans up to 3 pixels left or right
-    const slant = randomInt(-1, 2) * 0.5
-    rows.forEach((row, gy) => {
-      for (let gx = 0; gx < GLYPH_WIDTH; gx++) {
-        if (row[gx] !== '#') continue
-        for (let dy = 0; dy < SCALE; dy++) {
-          for (let dx = 0; dx < SCALE; dx++) {
-            put(
-              left + gx * SCALE + dx + Math.round(slant * (GLYPH_HEIGHT - 1 - gy)),
-              top + gy * SCALE + dy,
-              ink,
-            )
-          }
-        }
+  const chars = [...text]
+  const cell = WIDTH / (chars.length + 0.4)
+  chars.forEach((char, index) => {
+    const colour = INKS[randomInt(INKS.length)]
+    const scaleX = between(2.9, 4.8)
+    const scaleY = between(3.4, 5.2)
+    const angle = between(-0.5, 0.5)
+    const shear = between(-0.4, 0.4)
+    const weight = between(0.32, 0.6)
+    const centreX = cell * (index + 0.7) + between(-4, 4)
+    const centreY = HEIGHT / 2 + between(-4, 4)
+    const cos = Math.cos(angle)
+    const sin = Math.sin(angle)
+    const strokes = strokesOf(char)
+    const reach = 26
+    for (let y = Math.floor(centreY - reach); y <= centreY + reach; y++) {
+      for (let x = Math.floor(centreX - reach); x <= centreX + reach; x++) {
+        // from the picture back into font units
+        const dx = x - centreX
+        const dy = y - centreY
+        const rx = (dx * cos + dy * sin) / scaleX
+        const ry = (-dx * sin + dy * cos) / scaleY
+        const fx = rx - shear * ry + (GLYPH_WIDTH - 1) / 2
+        const fy = ry + (GLYPH_HEIGHT - 1) / 2
+        if (fx < -1 || fy < -1 || fx > GLYPH_WIDTH || fy > GLYPH_HEIGHT) continue
+        if (strokes.some((segment) => distanceToSegment(fx, fy, segment) < weight)) put(x, y, colour)
       }
-    })
+    }
   })
+
+  // lines through the text band in the text's own inks
+  for (let i = 0; i < 3; i++) {
+    const colour = INKS[randomInt(INKS.length)]
+    const start = between(8, HEIGHT - 8)
+    const end = between(8, HEIGHT - 8)
+    const amplitude = between(2, 7)
+    const period = between(20, 60)
+    const phase = between(0, Math.PI * 2)
+    const thick = i === 0 ? 2 : 1
+    for (let x = 0; x < WIDTH; x += 0.5) {
+      const y = start + ((end - start) * x) / WIDTH + amplitude * Math.sin(x / period + phase)
+      for (let t = 0; t < thick; t++) put(x, y + t, colour)
+    }
+  }
+
+  const pixels = new Uint8Array(WIDTH * HEIGHT * 3)
+  const waveX = { amplitude: between(2, 3.5), period: between(6, 10), phase: between(0, Math.PI * 2) }
+  const waveY = { amplitude: between(1.5, 3), period: between(10, 18), phase: between(0, Math.PI * 2) }
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const sx = Math.round(x + waveX.amplitude * Math.sin(y / waveX.period + waveX.phase))
+      const sy = Math.round(y + waveY.amplitude * Math.sin(x / waveY.period + waveY.phase))
+      const from = (Math.min(HEIGHT - 1, Math.max(0, sy)) * WIDTH + Math.min(WIDTH - 1, Math.max(0, sx))) * 3
+      pixels.set(ink.subarray(from, from + 3), (y * WIDTH + x) * 3)
+    }
+  }
   return encodePng({ width: WIDTH, height: HEIGHT, pixels })
 }

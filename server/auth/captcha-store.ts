@@ -1,10 +1,14 @@
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { Clock } from './clock.ts'
 
 export type CaptchaCheck = 'ok' | 'missing' | 'expired' | 'wrong'
 
+/** hex: 12 of expiry time, 16 of nonce, 32 of signature */
+export const KEY_SHAPE = /^[0-9a-f]{60}$/
+
 export interface CaptchaStore {
+  /** a signed key: nothing is stored until an image is drawn for it */
   issueKey(): string
   /** whether the key was issued and is still young enough for a new image */
   knowsKey(key: string): boolean
@@ -18,12 +22,10 @@ export interface CaptchaStore {
 export function sqliteCaptchaStore(
   db: Database.Database,
   now: Clock,
-  { captchaTtlMs, keyTtlMs }: { captchaTtlMs: number; keyTtlMs: number },
+  { captchaTtlMs, keyTtlMs, secret }: { captchaTtlMs: number; keyTtlMs: number; secret: string },
 ): CaptchaStore {
-  const insertKey = db.prepare<[string, number]>('INSERT INTO captcha_keys (key, expires_at) VALUES (?, ?)')
-  const findKey = db.prepare<[string, number], { key: string }>(
-    'SELECT key FROM captcha_keys WHERE key = ? AND expires_at > ?',
-  )
+  const signingKey = secret === '' ? randomBytes(32) : Buffer.from(secret, 'utf8')
+  const sign = (body: string) => createHmac('sha256', signingKey).update(body).digest('hex').slice(0, 32)
   // REPLACE gives the row a new rowid, so "the newest captcha" is always the last image drawn
   const upsert = db.prepare<[string, string, number]>(
     'INSERT OR REPLACE INTO captchas (key, code, expires_at) VALUES (?, ?, ?)',
@@ -32,15 +34,20 @@ export function sqliteCaptchaStore(
     'DELETE FROM captchas WHERE key = ? RETURNING code, expires_at',
   )
   const purgeCodes = db.prepare<[number]>('DELETE FROM captchas WHERE expires_at <= ?')
+  // keys of older versions were rows here
   const purgeKeys = db.prepare<[number]>('DELETE FROM captcha_keys WHERE expires_at <= ?')
 
   return {
     issueKey() {
-      const key = randomBytes(16).toString('hex')
-      insertKey.run(key, now() + keyTtlMs)
-      return key
+      const body = (now() + keyTtlMs).toString(16).padStart(12, '0') + randomBytes(8).toString('hex')
+      return body + sign(body)
     },
-    knowsKey: (key) => findKey.get(key, now()) !== undefined,
+    knowsKey(key) {
+      if (!KEY_SHAPE.test(key)) return false
+      const body = key.slice(0, 28)
+      const signed = timingSafeEqual(Buffer.from(sign(body)), Buffer.from(key.slice(28)))
+      return signed && parseInt(body.slice(0, 12), 16) > now()
+    },
     save(key, code) {
       upsert.run(key, code, now() + captchaTtlMs)
     },

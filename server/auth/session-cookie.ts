@@ -18,7 +18,19 @@ export interface SessionCookies {
   tokenOf(request: FastifyRequest): string | null
 }
 
-export function sessionCookies(sessions: SessionStore, users: UserStore, idleMs: number): SessionCookies {
+export function sessionCookies(
+  sessions: SessionStore,
+  users: UserStore,
+  idleMs: number,
+  sameSite: 'lax' | 'none' = 'lax',
+): SessionCookies {
+  // a cross-site cookie must be Secure, or browsers drop it
+  const cookieRules = (request: FastifyRequest) => ({
+    path: '/',
+    httpOnly: true,
+    sameSite,
+    secure: sameSite === 'none' || request.protocol === 'https',
+  })
   const resolved = new WeakMap<FastifyRequest, { user: SessionUser | null; renewed: boolean }>()
 
   const tokenOf = (request: FastifyRequest): string | null => {
@@ -39,10 +51,7 @@ export function sessionCookies(sessions: SessionStore, users: UserStore, idleMs:
 
   const setCookie = (request: FastifyRequest, reply: FastifyReply, token: string) => {
     reply.setCookie(SESSION_COOKIE, token, {
-      path: '/',
-      httpOnly: true,
-      sameSite: 'lax',
-      secure: request.protocol === 'https',
+      ...cookieRules(request),
       maxAge: Math.floor(idleMs / 1000),
     })
   }
@@ -66,12 +75,7 @@ export function sessionCookies(sessions: SessionStore, users: UserStore, idleMs:
     end(request, reply) {
       const token = tokenOf(request)
       if (token) sessions.delete(token)
-      reply.clearCookie(SESSION_COOKIE, {
-        path: '/',
-        httpOnly: true,
-        sameSite: 'lax',
-        secure: request.protocol === 'https',
-      })
+      reply.clearCookie(SESSION_COOKIE, cookieRules(request))
       resolved.set(request, { user: null, renewed: false })
     },
   }

@@ -24,13 +24,19 @@ export function newToken(): string {
 // a session read within this long of the last write keeps its expiry, saving a write per request
 const TOUCH_EVERY_MS = 60_000
 
-export function sqliteSessionStore(db: Database.Database, now: Clock, idleMs: number): SessionStore {
+/** A session ends after `idleMs` unused, and `maxMs` after it began however busy it is. */
+export function sqliteSessionStore(
+  db: Database.Database,
+  now: Clock,
+  { idleMs, maxMs }: { idleMs: number; maxMs: number },
+): SessionStore {
   const insert = db.prepare<[string, number, number, number, number]>(
     'INSERT INTO sessions (id_hash, user_id, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   )
-  const find = db.prepare<[string], { user_id: number; last_seen_at: number; expires_at: number }>(
-    'SELECT user_id, last_seen_at, expires_at FROM sessions WHERE id_hash = ?',
-  )
+  const find = db.prepare<
+    [string],
+    { user_id: number; created_at: number; last_seen_at: number; expires_at: number }
+  >('SELECT user_id, created_at, last_seen_at, expires_at FROM sessions WHERE id_hash = ?')
   const extend = db.prepare<[number, number, string]>(
     'UPDATE sessions SET last_seen_at = ?, expires_at = ? WHERE id_hash = ?',
   )
@@ -42,7 +48,7 @@ export function sqliteSessionStore(db: Database.Database, now: Clock, idleMs: nu
     create(userId) {
       const token = newToken()
       const at = now()
-      insert.run(hashToken(token), userId, at, at, at + idleMs)
+      insert.run(hashToken(token), userId, at, at, at + Math.min(idleMs, maxMs))
       return token
     },
     touch(token) {
@@ -50,12 +56,12 @@ export function sqliteSessionStore(db: Database.Database, now: Clock, idleMs: nu
       const row = find.get(idHash)
       const at = now()
       if (!row) return null
-      if (row.expires_at <= at) {
+      if (row.expires_at <= at || row.created_at + maxMs <= at) {
         remove.run(idHash)
         return null
       }
       const renewed = at - row.last_seen_at >= TOUCH_EVERY_MS
-      if (renewed) extend.run(at, at + idleMs, idHash)
+      if (renewed) extend.run(at, Math.min(at + idleMs, row.created_at + maxMs), idHash)
       return { userId: row.user_id, renewed }
     },
     delete(token) {

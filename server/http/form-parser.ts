@@ -31,3 +31,21 @@ export function parseForm(text: string): ParsedForm {
   }
   return out
 }
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/g
+
+/**
+ * Query strings are typed into a search box or built by the client: a control character in one
+ * means nothing and only upsets the readers behind them (a NUL breaks the full-text query), so
+ * they are dropped. Bodies keep theirs, and their readers refuse them.
+ */
+export function parseQuery(text: string): ParsedForm {
+  const parsed = parseForm(text)
+  const clean = (value: string | typeof UNDECODABLE) =>
+    typeof value === 'string' ? value.replace(CONTROL, '') : value
+  for (const [name, value] of Object.entries(parsed)) {
+    parsed[name] = Array.isArray(value) ? value.map(clean) : clean(value)
+  }
+  return parsed
+}

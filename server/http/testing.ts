@@ -29,7 +29,7 @@ export interface TestApp {
 /** The whole app on a fresh temporary database, silent, with a fake clock and no static site. */
 export async function startTestApp(
   env: Record<string, string> = {},
-  options: Partial<Pick<AppOptions, 'smsSender' | 'logger'>> = {},
+  options: Partial<Pick<AppOptions, 'smsSender' | 'logger' | 'hashParams'>> = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'lqt-server-'))
   const config = loadConfig({ DB_PATH: join(dir, 'test.sqlite'), STATIC_DIR: join(dir, 'no-site'), ...env })
@@ -40,8 +40,9 @@ export async function startTestApp(
     db,
     config,
     now: clock,
-    smsSender: options.smsSender ?? outboxSmsSender(db, clock, () => {}),
+    smsSender: options.smsSender ?? outboxSmsSender(db, clock, () => {}, config.smsCodeTtlMs),
     logger: options.logger ?? false,
+    hashParams: options.hashParams,
   })
   return {
     app,

@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import type { CaptchaStore } from '../auth/captcha-store.ts'
 import type { Clock } from '../auth/clock.ts'
 import type { CollectionStore } from '../auth/collections.ts'
+import type { LoginGuard } from '../auth/login-guard.ts'
+import type { PasswordHasher } from '../auth/password.ts'
 import type { SessionCookies } from '../auth/session-cookie.ts'
 import type { SessionStore } from '../auth/sessions.ts'
 import type { SmsSender } from '../auth/sms.ts'
@@ -35,4 +37,6 @@ export interface AccountDeps extends RouteDeps {
   smsLimiter: SmsRateLimiter
   smsSender: SmsSender
   collections: CollectionStore
+  hasher: PasswordHasher
+  loginGuard: LoginGuard
 }

@@ -29,7 +29,7 @@ describe('captcha', () => {
   it('issues an opaque bare key and a PNG of the stored 4-character text', async () => {
     const keyAnswer = await browser.get('/api/sa/auth/validateKey')
     expect(keyAnswer.statusCode).toBe(200)
-    expect(keyAnswer.body).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyAnswer.body).toMatch(/^[0-9a-f]{60}$/)
 
     const image = await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: keyAnswer.body })
     expect(image.headers['content-type']).toBe('image/png')
@@ -75,10 +75,45 @@ describe('captcha', () => {
     ['no key', {}],
     ['a key never issued', { validateKey: 'a'.repeat(32) }],
     ['a malformed key', { validateKey: "x' OR 1=1 --" }],
+    ['a forged key', { validateKey: `${'f'.repeat(12)}${'0'.repeat(16)}${'a'.repeat(32)}` }],
   ])('refuses an image for %s', async (_name, headers: Record<string, string>) => {
     const answer = await browser.get('/api/sa/auth/captchaImage', {}, headers)
     expect(answer.json()).toMatchObject({ status: false })
     expect(count('SELECT count(*) AS n FROM captchas')).toBe(0)
+  })
+})
+
+describe('captcha keys', () => {
+  it('stores nothing for a key until its image is drawn', async () => {
+    for (let i = 0; i < 20; i++) await new Browser(test.app, `10.9.0.${i}`).get('/api/sa/auth/validateKey')
+    expect(count('SELECT (SELECT count(*) FROM captcha_keys) + (SELECT count(*) FROM captchas) AS n')).toBe(0)
+  })
+
+  it('lets a key draw images for its life only', async () => {
+    const key = (await browser.get('/api/sa/auth/validateKey')).body
+    test.clock.advance(test.config.captchaKeyTtlMs - 1000)
+    expect(
+      (await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: key })).headers['content-type'],
+    ).toBe('image/png')
+    test.clock.advance(2000)
+    expect((await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: key })).json()).toMatchObject({
+      status: false,
+      msg: '图形验证码已失效，请重新进入页面',
+    })
+  })
+
+  it('limits keys and images per address and minute', async () => {
+    const limit = test.config.captchasPerAddressMinute
+    for (let i = 0; i < limit; i++) await browser.get('/api/sa/auth/validateKey')
+    const over = await browser.get('/api/sa/auth/validateKey')
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toMatchObject({
+      status: false,
+      msg: '图形验证码获取过于频繁，请稍后再试',
+    })
+    expect((await new Browser(test.app, '10.0.0.2').get('/api/sa/auth/validateKey')).statusCode).toBe(200)
+    test.clock.advance(60_000)
+    expect((await browser.get('/api/sa/auth/validateKey')).body).toMatch(/^[0-9a-f]{60}$/)
   })
 })
 
@@ -197,6 +232,40 @@ describe('SMS code request', () => {
     expect(await send()).toMatchObject({ status: false, msg: '今日验证码发送次数已达上限，请明天再试' })
     test.clock.advance(24 * 60 * 60_000)
     expect((await send()).status).toBe(true)
+  })
+
+  it('says nothing about a phone once its limit is reached', async () => {
+    await register(test, new Browser(test.app, '10.0.0.9'), PHONE)
+    const other = '13900139000'
+    // the limit of one a minute, reached for both phones
+    await requestSmsCode(browser, test.db, PHONE, '1')
+    await requestSmsCode(browser, test.db, other, '0')
+    const answers = await Promise.all(
+      [PHONE, other].map(
+        async (phone) => (await requestSmsCode(new Browser(test.app, '10.5.0.1'), test.db, phone, '1')).msg,
+      ),
+    )
+    expect(answers).toEqual(['验证码发送过于频繁，请1分钟后再试', '验证码发送过于频繁，请1分钟后再试'])
+  })
+
+  it('counts every attempt per address, refused or not', async () => {
+    await test.close()
+    test = await startTestApp({ SMS_ATTEMPTS_PER_ADDRESS_HOUR: '3' })
+    browser = new Browser(test.app)
+    // registration probes of unknown phones send nothing, yet count
+    for (let i = 0; i < 3; i++) {
+      expect((await requestSmsCode(browser, test.db, `1380000000${i}`, '1')).msg).toBe(
+        '该手机号尚未注册，请先注册',
+      )
+    }
+    expect((await requestSmsCode(browser, test.db, '13800000009', '1')).msg).toBe(
+      '当前网络获取验证码过于频繁，请稍后再试',
+    )
+    expect(
+      (await requestSmsCode(new Browser(test.app, '10.0.0.2'), test.db, '13800000009', '0')).status,
+    ).toBe(true)
+    test.clock.advance(60 * 60_000)
+    expect((await requestSmsCode(browser, test.db, '13800000008', '0')).status).toBe(true)
   })
 
   it('limits codes per address across phones', async () => {
@@ -352,5 +421,38 @@ describe('login by password, rotation and logout', () => {
     expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(true)
     test.clock.advance(test.config.sessionIdleMs + 1)
     expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(false)
+  })
+
+  it('ends a session at its absolute life however busy it is', async () => {
+    await login(PHONE, 'abc12345')
+    const step = test.config.sessionIdleMs / 2
+    let elapsed = 0
+    while (elapsed + step < test.config.sessionMaxMs) {
+      test.clock.advance(step)
+      elapsed += step
+      expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(true)
+    }
+    test.clock.advance(test.config.sessionMaxMs - elapsed)
+    expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(false)
+  })
+
+  it('signs the user out on every device, and no one else', async () => {
+    const phones = [new Browser(test.app, '10.0.1.1'), new Browser(test.app, '10.0.1.2')]
+    for (const phone of phones)
+      await phone.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'abc12345' })
+    const stranger = new Browser(test.app, '10.0.1.3')
+    await register(test, stranger, '13900139000')
+    expect((await phones[0].post('/api/sa/auth/logoutAll')).json()).toMatchObject({
+      status: true,
+      msg: '已在所有设备退出登录',
+    })
+    expect(phones[0].cookies.has(SESSION_COOKIE)).toBe(false)
+    for (const phone of phones)
+      expect((await phone.post('/api/su/user/validLogin')).json().status).toBe(false)
+    expect((await stranger.post('/api/su/user/validLogin')).json().status).toBe(true)
+    expect((await phones[1].post('/api/sa/auth/logoutAll')).json()).toMatchObject({
+      status: false,
+      msg: '请先登录',
+    })
   })
 })

@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { decoyHash, verifyPassword } from '../auth/password.ts'
+import { KEY_SHAPE } from '../auth/captcha-store.ts'
 import { randomCaptchaText, renderCaptcha } from '../auth/captcha-image.ts'
 import { SmsPurpose } from '../auth/sms.ts'
 import type { SmsLimitHit } from '../auth/sms-rate-limit.ts'
+import { memoryAttemptCounter } from '../auth/attempts.ts'
 import { ok, refuse } from '../http/envelope.ts'
+import { BusyError } from '../http/errors.ts'
 import { fieldsOf, isPhone, readText } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
 import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
-
-const KEY_SHAPE = /^[0-9a-f]{32}$/
 
 function captchaKeyOf(request: FastifyRequest): string | null {
   const value = request.headers.validatekey
@@ -28,11 +28,25 @@ const PURPOSES: Record<string, SmsPurpose> = {
   '2': SmsPurpose.resetPassword,
 }
 
+const TOO_MANY_CAPTCHAS = '图形验证码获取过于频繁，请稍后再试'
+const TOO_MANY_ATTEMPTS = '当前网络获取验证码过于频繁，请稍后再试'
+const LOGIN_PAUSED = '密码错误次数过多，请稍后再试或使用短信验证码登录'
+
 /** Captcha, SMS code, login and logout. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
-  const { captchas, users, smsCodes, smsLimiter, smsSender, sessions } = deps
+  const { captchas, users, smsCodes, smsLimiter, smsSender, sessions, sessionStore, hasher, loginGuard } =
+    deps
+  const captchaDraws = memoryAttemptCounter(deps.now, 60_000)
+  const codeAttempts = memoryAttemptCounter(deps.now, 60 * 60_000)
+  const tooManyDraws = (request: FastifyRequest) => {
+    if (captchaDraws.count(request.ip) >= deps.config.captchasPerAddressMinute) return true
+    captchaDraws.add(request.ip)
+    return false
+  }
 
-  app.get('/api/sa/auth/validateKey', async (_request, reply) => {
+  app.get('/api/sa/auth/validateKey', async (request, reply) => {
+    // a status the client sees as a failed request: this answer is otherwise bare text
+    if (tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     return reply
       .header('Cache-Control', 'no-store')
       .type('text/plain; charset=utf-8')
@@ -42,6 +56,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.get('/api/sa/auth/captchaImage', async (request, reply) => {
     const key = captchaKeyOf(request)
     if (key === null || !captchas.knowsKey(key)) return refuse('图形验证码已失效，请重新进入页面')
+    if (tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     const text = randomCaptchaText()
     captchas.save(key, text)
     return reply.header('Cache-Control', 'no-store').type('image/png').send(renderCaptcha(text))
@@ -55,6 +70,10 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     const purpose = PURPOSES[type]
     if (purpose === undefined) return refuse('验证码类型有误')
 
+    // every attempt counts, sent or not: otherwise refusals would test phones for free
+    if (codeAttempts.count(request.ip) >= deps.config.codeAttemptsPerAddressHour)
+      return refuse(TOO_MANY_ATTEMPTS)
+    codeAttempts.add(request.ip)
     const key = captchaKeyOf(request)
     if (key === null) return refuse('请先获取图形验证码')
     const captcha = captchas.consume(key, typed.trim())
@@ -62,12 +81,13 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (captcha === 'wrong') return refuse('图形验证码错误，请点击图片刷新')
 
     if (!isPhone(phone)) return refuse('手机号有误')
+    // limits before the account check, so a phone over its limit says nothing about itself
+    const hit = smsLimiter.check(phone, request.ip)
+    if (hit !== null) return refuse(LIMIT_MESSAGES[hit])
     const registered = users.findByPhone(phone) !== null
     if (purpose === SmsPurpose.register && registered) return refuse('该手机号已注册，请直接登录')
     if (purpose !== SmsPurpose.register && !registered) return refuse('该手机号尚未注册，请先注册')
 
-    const hit = smsLimiter.check(phone, request.ip)
-    if (hit !== null) return refuse(LIMIT_MESSAGES[hit])
     const code = smsCodes.issue(phone, purpose)
     smsLimiter.record(phone, request.ip)
     try {
@@ -98,9 +118,27 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
     if (!isPhone(phone)) return refuse('手机号错误')
     const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
+    // checked before any hashing, and the same for phones with and without an account
+    if (!loginGuard.begin(phone, request.ip)) return refuse(LOGIN_PAUSED)
     const user = users.findByPhone(phone)
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()))
+    let matches: boolean
+    try {
+      matches = await hasher.verify(password, user?.passwordHash ?? null)
+    } catch (error) {
+      // a guess that was never checked is not held against anyone
+      if (error instanceof BusyError) loginGuard.cancelled(phone, request.ip)
+      throw error
+    }
     if (user === null || !matches) return refuse('手机号或密码错误')
+    loginGuard.succeeded(phone, request.ip)
+    if (hasher.isOutdated(user.passwordHash)) {
+      try {
+        users.setPasswordHash(user.id, await hasher.hash(password))
+      } catch (error) {
+        // the old hash still works; a busy moment only postpones the upgrade to the next login
+        if (!(error instanceof BusyError)) throw error
+      }
+    }
     sessions.start(request, reply, user.id)
     return ok(null, '登录成功')
   })
@@ -108,5 +146,14 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.post('/api/sa/auth/logout', async (request, reply) => {
     sessions.end(request, reply)
     return ok(null, '已退出登录')
+  })
+
+  // ends every session of the signed-in user, on every device, this one included
+  app.post('/api/sa/auth/logoutAll', async (request, reply) => {
+    const user = deps.currentUser(request)
+    if (!user) return refuse('请先登录')
+    sessionStore.deleteOthers(user.id, null)
+    sessions.end(request, reply)
+    return ok(null, '已在所有设备退出登录')
   })
 }

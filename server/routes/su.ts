@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, isStrongPassword } from '../auth/password.ts'
+import { isStrongPassword } from '../auth/password.ts'
 import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
 import { SmsPurpose } from '../auth/sms.ts'
 import { PROFILE_FIELDS, type Profile } from '../auth/users.ts'
 import { ok, refuse } from '../http/envelope.ts'
+import { BusyError } from '../http/errors.ts'
 import { fieldsOf, has, isPhone, ParamError, readText, type Fields } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
 
@@ -46,7 +47,7 @@ function readCredentials(fields: Fields) {
 
 /** Login probe, registration, password reset and profile. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
-  const { users, smsCodes, sessions, sessionStore, currentUser } = deps
+  const { users, smsCodes, sessions, sessionStore, currentUser, hasher } = deps
 
   app.post('/api/su/user/validLogin', async (request) => {
     return currentUser(request) ? ok(null, '已登录') : refuse('未登录')
@@ -55,9 +56,11 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.post('/api/su/user/register', async (request, reply) => {
     const { phone, password, code } = readCredentials(fieldsOf(request.body))
     // the code first: without one, nobody learns here whether a phone has an account
+    // told before the code is used up, so the user can simply try again with it
+    if (hasher.isFull()) throw new BusyError()
     const check = smsCodes.verify(phone, SmsPurpose.register, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
-    const id = users.create(phone, await hashPassword(password))
+    const id = users.create(phone, await hasher.hash(password))
     if (id === null) return refuse('该手机号已注册，请直接登录')
     sessions.start(request, reply, id)
     return ok(null, '注册成功')
@@ -65,11 +68,12 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
 
   app.post('/api/su/user/forgetPwd', async (request) => {
     const { phone, password, code } = readCredentials(fieldsOf(request.body))
+    if (hasher.isFull()) throw new BusyError()
     const check = smsCodes.verify(phone, SmsPurpose.resetPassword, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const user = users.findByPhone(phone)
     if (user === null) return refuse('该手机号尚未注册，请先注册')
-    users.setPasswordHash(user.id, await hashPassword(password))
+    users.setPasswordHash(user.id, await hasher.hash(password))
     // whoever knew the old password is signed out everywhere; the browser that reset it stays in
     const own = currentUser(request)?.id === user.id ? sessions.tokenOf(request) : null
     sessionStore.deleteOthers(user.id, own)

@@ -1,14 +1,43 @@
 import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
 import { api } from '@/service/api'
+import { returnPath } from '@/views/user/account/returnPath'
+import { useAccountStore } from './store'
 
 /** Signed-in users go on; others are sent to the login screen, which then sees where they came from. */
 export async function userCenterGuard(): Promise<NavigationGuardReturn> {
   try {
     const answer = await api.user.validLogin()
-    return answer.status === true ? true : '/login'
+    if (answer.status === true) return true
+    // the session may have ended since the centre last loaded: what it cached belongs to nobody now
+    useAccountStore().accountChanged()
+    return '/login'
   } catch {
     // a failed probe leaves the user where they are; the pipeline tells about the network
     return false
+  }
+}
+
+const ACCOUNT_SCREENS: ReadonlySet<unknown> = new Set(['login', 'register'])
+
+/**
+ * A signed-in user reaching the login or registration screen (by Back, Forward or a link) goes on to
+ * the screen they came to sign in from instead of an empty form.
+ */
+export async function accountScreenGuard(to: RouteLocationNormalized): Promise<NavigationGuardReturn> {
+  if (!ACCOUNT_SCREENS.has(to.name)) return true
+  try {
+    const answer = await api.user.validLogin()
+    if (answer.status !== true) return true
+    const target = new URL(returnPath(), 'http://app.invalid')
+    return {
+      path: target.pathname,
+      query: Object.fromEntries(target.searchParams),
+      hash: target.hash,
+      replace: true,
+    }
+  } catch {
+    // unknown: the form is the safe place to be
+    return true
   }
 }
 

@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { routes } from './routes'
-import { titleHook } from './guards'
+import { accountScreenGuard, titleHook } from './guards'
 
 export function buildRouter(): Router {
   // No scrollBehavior: screens restore their own offsets from the route memo.
@@ -8,5 +8,6 @@ export function buildRouter(): Router {
   router.beforeEach((to) => {
     titleHook(to)
   })
+  router.beforeEach(accountScreenGuard)
   return router
 }

@@ -61,7 +61,8 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   passWordSet: memo('密码设置', false),
   login: memo('登录', true),
   userCenter: memo('个人中心', true),
-  register: memo('注册', false),
+  // cached so that reading the agreement keeps the form and its countdown
+  register: memo('注册', true),
 }
 
 export const routes: RouteRecordRaw[] = [

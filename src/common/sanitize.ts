@@ -5,12 +5,22 @@ import DOMPurify from 'dompurify'
  * formatted texts of the information pages. Everything else is shown as plain text.
  */
 
+// Parsing markup in this page checks inline event handlers against its content security policy,
+// which reports each as a console error; renamed first, they are inert attributes the sanitizer drops.
+const HANDLER = /([\s/"'])(on[a-z]+\s*=)/gi
+const defused = (html: string) => html.replace(HANDLER, '$1data-$2')
+
 const HIGHLIGHT_TAGS = ['em', 'strong', 'b', 'i', 'mark', 'span']
 
 /** Search highlights: inline formatting only, no attributes at all. */
 export function sanitizeHighlight(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: HIGHLIGHT_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true })
+  return DOMPurify.sanitize(defused(html), {
+    ALLOWED_TAGS: HIGHLIGHT_TAGS,
+    ALLOWED_ATTR: [],
+    ALLOW_DATA_ATTR: false,
+    KEEP_CONTENT: true,
+  })
 }
 
 const RICH_TAGS = [
@@ -47,17 +57,18 @@ const RICH_TAGS = [
   'tr',
   'th',
   'td',
-  'a',
-  'img',
 ]
 
-/** Information pages: formatting and plain links kept; scripts, handlers, forms, frames and styles go. */
+/**
+ * Information pages: formatting only. Links, images, scripts, handlers, forms, frames and styles go
+ * (a link's text stays), since the page's content can come from an address anyone can craft.
+ */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(defused(html), {
     ALLOWED_TAGS: RICH_TAGS,
-    ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i,
+    ALLOWED_ATTR: ['title', 'colspan', 'rowspan'],
+    ALLOW_DATA_ATTR: false,
     KEEP_CONTENT: true,
   })
 }

@@ -1,4 +1,4 @@
-import { fetchPost } from '../http'
+import { fetchPost, request } from '../http'
 import type { Envelope, UserProfile } from '../types'
 
 const BASE = '/api/su/user'
@@ -43,4 +43,17 @@ export interface ProfileFields {
 /** The whole profile is written at once. */
 export async function writeProfile(fields: ProfileFields): Promise<Envelope<unknown>> {
   return (await fetchPost<Envelope<unknown>>(`${BASE}/updateUserProfile`, { ...fields })).data
+}
+
+/** Stores the user's picture, sent as the Base64 of a small JPEG or PNG. */
+export async function uploadAvatar(picture: string): Promise<Envelope<unknown>> {
+  return (await fetchPost<Envelope<unknown>>(`${BASE}/avatar`, { avatar: picture })).data
+}
+
+/** The user's picture, or undefined when there is none (the backend then answers an envelope). */
+export async function readAvatar(): Promise<Blob | undefined> {
+  const answer = await request<ArrayBuffer>({ url: `${BASE}/avatar`, responseType: 'arraybuffer' })
+  const type = answer.headers.get('Content-Type') ?? ''
+  if (type !== 'image/jpeg' && type !== 'image/png') return undefined
+  return new Blob([answer.data], { type })
 }

@@ -7,11 +7,11 @@ const catalogueKeys = (): string[] =>
     .map((item) => item.data)
 
 describe('report item catalogue', () => {
-  it('holds 48 items in seven categories in display order', () => {
+  it('holds 49 items in seven categories in display order', () => {
     const nav = navItem()
     expect(Object.keys(nav)).toEqual([...CATEGORY_NAMES])
-    expect(CATEGORY_NAMES.map((name) => nav[name].length)).toEqual([12, 8, 6, 7, 4, 6, 5])
-    expect(new Set(catalogueKeys()).size).toBe(48)
+    expect(CATEGORY_NAMES.map((name) => nav[name].length)).toEqual([12, 9, 6, 7, 4, 6, 5])
+    expect(new Set(catalogueKeys()).size).toBe(49)
     expect(
       Object.values(nav)
         .flat()
@@ -19,11 +19,11 @@ describe('report item catalogue', () => {
     ).toBe(true)
   })
 
-  it('gives every catalogue key exactly one endpoint entry, with companyChangeInfo the only extra key', () => {
+  it('gives every catalogue key exactly one endpoint entry', () => {
     const keys = catalogueKeys()
     const tableKeys = Object.keys(urlMap)
     expect(keys.filter((key) => !tableKeys.includes(key))).toEqual([])
-    expect(tableKeys.filter((key) => !keys.includes(key))).toEqual(['companyChangeInfo'])
+    expect(tableKeys.filter((key) => !keys.includes(key))).toEqual([])
     expect(tableKeys).toHaveLength(49)
   })
 

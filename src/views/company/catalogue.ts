@@ -95,6 +95,7 @@ const CATALOGUE: Record<CategoryName, readonly CatalogueEntry[]> = {
     { name: '工商信息', data: 'businessInfo', icon: 'icon-gongshangxinxi', isRow: false },
     { name: '股东信息', data: 'investor', icon: 'icon-gudongxinxi', isRow: true },
     { name: '主要人员', data: 'companyStaff', icon: 'icon-zhuyaorenyuan', isRow: true },
+    { name: '变更记录', data: 'companyChangeInfo', icon: 'icon-biangengjilu', isRow: true },
     { name: '对外投资', data: 'investCompany', icon: 'icon-duiwaitouzi', isRow: true },
     { name: '企业年报', data: 'annualReport', icon: 'icon-qiyenianbao', isRow: true },
     { name: '分支机构', data: 'companyBranch', icon: 'icon-fenzhijigou', isRow: true },

@@ -1,15 +1,22 @@
-import { ref, type Ref } from 'vue'
+import { onActivated, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { session } from '@/app/storage'
+import { useAccountStore } from '@/app/store'
 import { api } from '@/service/api'
 
 export const DETAIL_HANDOFF_KEYS = ['loginToDetailTitle', 'loginToDetailUrl', 'loginToDetailIsRow'] as const
 
+/** Screens that sign a user in and then return to the report, which finishes the interrupted action. */
+export const isSignInDetour = (name: unknown): boolean => name === 'login' || name === 'register'
+
 /** The collect control of a report, including the collect interrupted by a detour to the login screen. */
 export function useCollection(companyId: Ref<string>, companyName: Ref<string>) {
   const router = useRouter()
+  const account = useAccountStore()
   const isCollection = ref(false)
   let busy = false
+  // the signed-in user the collect state was read for
+  let readFor = account.generation
 
   async function collection(): Promise<void> {
     session.remove(...DETAIL_HANDOFF_KEYS)
@@ -40,6 +47,7 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
   }
 
   async function qryIsCollet(): Promise<void> {
+    readFor = account.generation
     try {
       isCollection.value = await api.collect.isCollect({ companyUUID: companyId.value })
     } catch {
@@ -50,6 +58,11 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
       await collection()
     }
   }
+
+  // a cached report shown again to another user reads that user's state
+  onActivated(() => {
+    if (readFor !== account.generation) void qryIsCollet()
+  })
 
   return { isCollection, collection, qryIsCollet }
 }

@@ -60,7 +60,8 @@ async function scrollToEnd(set?: 1 | 2) {
   for (let i = 0; i < 20; i++) {
     const busy = set === 2 ? detail.loading2.value : detail.loading.value
     const done = set === 2 ? detail.finished2.value : detail.finished.value
-    if (busy || done) break
+    const failed = set === 2 ? detail.failed2.value : detail.failed.value
+    if (busy || done || failed) break
     detail.reqData(set)
     await flushPromises()
   }
@@ -101,25 +102,59 @@ describe('paging of a one-source item', () => {
   it.each([
     ['"-"', { status: true, data: '-' }],
     ['no data', { status: true, data: null }],
-  ])('keeps loading and asks no more after an answer with %s', async (_name, answer) => {
+  ])('shows the empty notice and asks no more after an answer with %s', async (_name, answer) => {
     item.mockResolvedValue(answer)
     await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
     await scrollToEnd()
     await scrollToEnd()
     expect(item).toHaveBeenCalledTimes(1)
-    expect(detail.loading.value).toBe(true)
     expect(detail.dataInfo.value).toBeUndefined()
-    // the list shows the empty notice instead of a spinner that never ends
     expect(detail.noData.value).toBe(true)
+    expect(detail.loading.value).toBe(false)
   })
 
-  it('keeps its state after a failed request', async () => {
-    item.mockRejectedValue('erroring')
-    await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
-    await scrollToEnd()
-    expect(detail.loading.value).toBe(true)
-    expect(detail.noData.value).toBe(false)
-  })
+  it.each([
+    ['a failed request', () => Promise.reject('erroring'), '请求失败，点击重新加载', false],
+    [
+      'a refusal',
+      () => Promise.resolve({ status: false, msg: '查询过于频繁' }),
+      '查询过于频繁，点击重新加载',
+      false,
+    ],
+    [
+      'an ended session',
+      () => Promise.resolve({ status: false, msg: '请先登录' }),
+      '请先登录，点击重新加载',
+      true,
+    ],
+  ])(
+    'after %s shows why, asks no more, and loads the same page on a retry',
+    async (_n, answer, text, out) => {
+      item.mockImplementation(pagedBackend(25))
+      await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
+      detail.reqData()
+      await flushPromises()
+      item.mockImplementationOnce(answer)
+      if (out) validLogin.mockResolvedValue({ status: false })
+      detail.reqData()
+      await flushPromises()
+      await scrollToEnd()
+      expect(item).toHaveBeenCalledTimes(2)
+      expect(detail.loading.value).toBe(false)
+      expect(detail.failed.value).toBe(true)
+      expect(detail.errorText.value).toBe(text)
+      expect(detail.signedOut.value).toBe(out)
+      expect(detail.rowsOf(detail.dataInfo.value)).toHaveLength(10)
+
+      // what the list does on a tap on its error text
+      detail.failed.value = false
+      detail.reqData()
+      await flushPromises()
+      expect(item.mock.calls.map((c) => c[1].page)).toEqual([1, 2, 2])
+      expect(detail.rowsOf(detail.dataInfo.value)).toHaveLength(20)
+      expect(detail.failed.value).toBe(false)
+    },
+  )
 
   it('loads an item that is not a record list once when the screen opens', async () => {
     item.mockResolvedValue({ status: true, data: { legalPersonName: '张三' } })
@@ -185,6 +220,22 @@ describe('two-source items', () => {
     expect(detail.rowsOf(detail.dataInfo2.value)).toHaveLength(12)
     expect(detail.finished2.value).toBe(true)
     expect(detail.finished.value).toBe(false)
+  })
+})
+
+describe('two-source items with an empty first source', () => {
+  it.each([
+    ['"-"', { status: true, data: '-' }],
+    ['no rows', { status: true, data: { rows: [], total: 0 } }],
+  ])('open on the second source when the first answers %s', async (_name, empty) => {
+    item.mockImplementation((path: string, params: { page: number; rows: number }) =>
+      path.includes('CreditChina') ? pagedBackend(5)(path, params) : Promise.resolve(empty),
+    )
+    await openHost('/companyDetail/punishmentInfo?title=行政处罚&companyId=c1&isRow=true')
+    detail.reqData()
+    await flushPromises()
+    expect(detail.tabSelected.value).toBe(1)
+    expect(detail.rowsOf(detail.dataInfo2.value)).toHaveLength(5)
   })
 })
 

@@ -1,8 +1,17 @@
 import { nextTick, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
-import { useRouter, type LocationQuery, type RouteLocationNormalizedLoaded } from 'vue-router'
+import {
+  useRouter,
+  type LocationQuery,
+  type RouteLocationNormalizedLoaded,
+  type LocationQueryRaw,
+} from 'vue-router'
 import { api } from '@/service/api'
+import type { Envelope } from '@/service/types'
 import { isLogin, startCompare } from '@/common/utils'
+import { toast } from '@/common/toast'
 import { itemPaths } from '@/views/company/catalogue'
+import { placeOf, savePlace, type ListPlace } from './listPlace'
+import { carriesRecord, recordTravel, travelledRecord } from './recordTravel'
 import type { Row } from './layouts/types'
 import { asRow, asRows, listToString, toText } from './layouts/values'
 
@@ -21,6 +30,20 @@ export interface FilterChoice {
 }
 
 export type DataSet = 1 | 2
+
+/** the error text of a list whose page failed; a tap on it loads the page again */
+export const LOAD_FAILED = '请求失败，点击重新加载'
+
+/** The paging state of one data set. */
+interface PageSet {
+  num: Ref<number>
+  busy: Ref<boolean>
+  done: Ref<boolean>
+  info: ShallowRef<Row | undefined>
+  none: Ref<boolean>
+  failed: Ref<boolean>
+  errorText: Ref<string>
+}
 
 /** One query value as text; repeated keys give their first value. */
 export function queryText(query: LocationQuery, key: string): string {
@@ -52,6 +75,12 @@ export function parseYear(text: string): string {
 function payload(answer: { data?: unknown } | undefined): Row | undefined {
   const data = answer?.data
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Row) : undefined
+}
+
+/** The record count of a data set's answer; 0 when it has none. */
+export function totalOf(data: Row | undefined): number {
+  const total = Number(toText(data?.total) || NaN)
+  return Number.isFinite(total) && total > 0 ? Math.floor(total) : 0
 }
 
 function filterNames(data: Row): string[] {
@@ -123,6 +152,15 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
   const noData = ref(false)
   const noData2 = ref(false)
   const finishedText = '没有更多了'
+  // a failed or refused page: the list shows its error text and loads the page again on a tap
+  const failed = ref(false)
+  const failed2 = ref(false)
+  const errorText = ref(LOAD_FAILED)
+  const errorText2 = ref(LOAD_FAILED)
+  /** a page was refused because the session has ended */
+  const signedOut = ref(false)
+  /** the record of the route could not be found any more (kept beside a URL that outlived it) */
+  const recordLost = ref(false)
   const bottomSelectItem: Ref<FilterChoice[]> = ref([])
   const filter = ref('')
   const filterIndex = ref(0)
@@ -144,6 +182,8 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
   // A filter choice starts a new generation: pages of an older one are dropped when they land.
   let generation = 0
   let detailGeneration = 0
+  /** the place a rebuilt list goes back to once enough pages are loaded */
+  let pendingPlace: ListPlace | undefined
 
   const rowsOf = (data: Row | undefined): Row[] => asRows(data?.rows)
 
@@ -180,60 +220,116 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     })
   }
 
+  const sets: [PageSet, PageSet] = [
+    { num: loadNum, busy: loading, done: finished, info: dataInfo, none: noData, failed, errorText },
+    {
+      num: loadNum2,
+      busy: loading2,
+      done: finished2,
+      info: dataInfo2,
+      none: noData2,
+      failed: failed2,
+      errorText: errorText2,
+    },
+  ]
+
+  /** A failed or refused page: the list shows why and loads the same page again on a tap. */
+  function fail(s: PageSet, msg: string | undefined): void {
+    s.busy.value = false
+    s.failed.value = true
+    s.errorText.value = msg ? `${msg}，点击重新加载` : LOAD_FAILED
+    if (msg === undefined) return
+    if (msg) toast(msg)
+    // a refusal may mean the session has ended: then the way out is the login screen
+    isLogin((signedIn) => {
+      if (!signedIn) signedOut.value = true
+    })
+  }
+
+  /** Takes one answered page into its data set; false when the answer was not taken. */
+  function land(s: PageSet, page: number, answer: Envelope<unknown>): Row | undefined {
+    if (answer?.status === false) {
+      fail(s, typeof answer.msg === 'string' ? answer.msg : '')
+      return undefined
+    }
+    s.busy.value = false
+    s.failed.value = false
+    const data = payload(answer)
+    if (!data) {
+      // nothing (more) to show: the empty notice on page 1, the end of the list later
+      if (page === 1) s.none.value = true
+      s.done.value = true
+      return undefined
+    }
+    s.none.value = false
+    const merged = merge(s.info.value, data, page === 1)
+    s.info.value = merged.data
+    s.done.value = merged.finished
+    s.num.value = page + 1
+    return data
+  }
+
+  /** Loads the next page of a set while its rows fall short of the place the user left. */
+  function followPlace(s: PageSet, set: DataSet | undefined): void {
+    if (!pendingPlace) return
+    if (!s.done.value && !s.failed.value && rowsOf(s.info.value).length < pendingPlace.rows) {
+      reqData(set)
+      return
+    }
+    const place = pendingPlace
+    pendingPlace = undefined
+    scrollTop.value = place.scrollTop
+    restoreScroll()
+  }
+
   function reqOneSource(path: string): void {
+    const s = sets[0]
+    if (s.busy.value) return
     const mine = generation
     const page = loadNum.value
     loading.value = true
+    failed.value = false
     requestPage(path, page, true)
       .then((answer) => {
-        const data = payload(answer)
         if (mine !== generation) return
-        if (!data) {
-          if (page === 1) noData.value = true
-          return
+        const data = land(s, page, answer)
+        if (data) {
+          const names = filterNames(data)
+          if (names.length && !bottomSelectItem.value.length) {
+            bottomSelectItem.value = names.map((name, i) => ({ name, status: i === 0 }))
+            filter.value = names[0]
+            filterIndex.value = 0
+          }
+          if (title.value === CHANGE_TITLE) measureChangeRecords(PAGE_SIZE * (page - 1))
         }
-        noData.value = false
-        const merged = merge(dataInfo.value, data, page === 1)
-        dataInfo.value = merged.data
-        if (merged.finished) finished.value = true
-        const names = filterNames(data)
-        if (names.length && !bottomSelectItem.value.length) {
-          bottomSelectItem.value = names.map((name, i) => ({ name, status: i === 0 }))
-          filter.value = names[0]
-          filterIndex.value = 0
-        }
-        if (title.value === CHANGE_TITLE) measureChangeRecords(PAGE_SIZE * (page - 1))
-        loadNum.value = page + 1
-        loading.value = false
+        followPlace(s, undefined)
       })
-      .catch(() => {})
+      .catch(() => {
+        if (mine === generation) fail(s, undefined)
+      })
   }
 
+  const isEmptySet = (s: PageSet) => s.none.value || (s.done.value && rowsOf(s.info.value).length === 0)
+
   function reqTwoSources(paths: string[], set: DataSet | undefined): void {
-    const sets = [
-      { path: paths[0], num: loadNum, busy: loading, done: finished, info: dataInfo, none: noData },
-      { path: paths[1], num: loadNum2, busy: loading2, done: finished2, info: dataInfo2, none: noData2 },
-    ]
+    const mine = generation
     sets.forEach((s, i) => {
       // each page of each set is asked once: never while that set is still loading
-      if (s.busy.value || !(set === i + 1 || s.num.value === 1)) return
+      if (s.busy.value || !(set === i + 1 || (s.num.value === 1 && !s.done.value))) return
       const page = s.num.value
       s.busy.value = true
-      requestPage(s.path, page, false)
+      s.failed.value = false
+      requestPage(paths[i], page, false)
         .then((answer) => {
-          const data = payload(answer)
-          if (!data) {
-            if (page === 1) s.none.value = true
-            return
-          }
-          s.none.value = false
-          const merged = merge(s.info.value, data, page === 1)
-          s.info.value = merged.data
-          if (merged.finished) s.done.value = true
-          s.num.value = page + 1
-          s.busy.value = false
+          if (mine !== generation) return
+          land(s, page, answer)
+          // an empty first source opens on the second when that one has records
+          if (page === 1 && isEmptySet(sets[0]) && rowsOf(dataInfo2.value).length) tabSelected.value = 1
+          if (i === tabSelected.value) followPlace(s, (i + 1) as DataSet)
         })
-        .catch(() => {})
+        .catch(() => {
+          if (mine === generation) fail(s, undefined)
+        })
     })
   }
 
@@ -243,6 +339,8 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     if (paths.length === 1) reqOneSource(paths[0])
     else if (paths.length === 2) reqTwoSources(paths, set)
   }
+
+  const isTwoSources = () => itemPaths(url.value).length === 2
 
   function markChoice(year: string): void {
     bottomSelectItem.value = bottomSelectItem.value.map((c) => ({ ...c, status: c.name === year }))
@@ -277,16 +375,49 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
   }
 
   /** Takes the record of a record route into view. */
-  function readRecord(query: LocationQuery): void {
-    const data = queryText(query, 'data')
+  function readRecord(query: LocationQuery, first: boolean): void {
+    const data = travelledRecord(query)
+    recordLost.value = data === undefined
     if (title.value === ANNUAL_TITLE) {
-      const year = parseYear(data)
+      const year = parseYear(data ?? '')
       filter.value = year
-      markChoice(year)
+      if (!first) markChoice(year)
       loadAnnualDetail(year)
+      if (first) loadAnnualList(year)
     } else {
-      detailDataInfo.value = parseRecord(data)
+      detailDataInfo.value = data === undefined ? undefined : parseRecord(data)
     }
+  }
+
+  /** the list this screen has loaded: item key and company */
+  let builtList = ''
+  const listIdentity = () => `${listKey.value}|${companyId.value}|${companyName.value}`
+
+  function takeCompany(query: LocationQuery): void {
+    companyId.value = queryText(query, 'companyId')
+    companyName.value = queryText(query, 'companyName')
+    const row = query.isRow
+    isRow.value = row === 'true' || (row as unknown) === true
+  }
+
+  /** Starts the list of `listKey` afresh, going back to the place the user left it at, if kept. */
+  function startList(force: boolean): void {
+    generation += 1
+    for (const s of sets) {
+      s.info.value = undefined
+      s.num.value = 1
+      s.busy.value = false
+      s.done.value = false
+      s.none.value = false
+      s.failed.value = false
+    }
+    bottomSelectItem.value = []
+    filter.value = ''
+    filterIndex.value = 0
+    builtList = listIdentity()
+    pendingPlace = placeOf(listKey.value)
+    tabSelected.value = pendingPlace?.tab ?? 0
+    if (force || !isRow.value || pendingPlace) reqData()
   }
 
   /** Opening a fresh screen. */
@@ -295,25 +426,14 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
       if (!signedIn) void router.push('/index')
     })
     const query = route.query
-    companyId.value = queryText(query, 'companyId')
-    companyName.value = queryText(query, 'companyName')
-    const row = query.isRow
-    isRow.value = row === 'true' || (row as unknown) === true
+    takeCompany(query)
     url.value = typeof route.params.url === 'string' ? route.params.url : ''
     title.value = queryText(query, 'title')
     isDetail.value = 'isDetail' in query
-    if (!isDetail.value) listKey.value = url.value
-    if (isDetail.value) {
-      if (title.value === ANNUAL_TITLE) {
-        const year = parseYear(queryText(query, 'data'))
-        filter.value = year
-        loadAnnualDetail(year)
-        loadAnnualList(year)
-      } else {
-        detailDataInfo.value = parseRecord(queryText(query, 'data'))
-      }
-    } else if (!isRow.value) {
-      reqData()
+    if (isDetail.value) readRecord(query, true)
+    else {
+      listKey.value = url.value
+      startList(false)
     }
   }
 
@@ -335,10 +455,18 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     if (nextTitle) {
       url.value = typeof to.params.url === 'string' ? to.params.url : ''
       title.value = nextTitle
-      if ('data' in to.query) readRecord(to.query)
+      if (carriesRecord(to.query)) readRecord(to.query, false)
     }
     isDetail.value = 'isDetail' in to.query
-    if (!isDetail.value && url.value) listKey.value = url.value
+    if (!isDetail.value && url.value) {
+      listKey.value = url.value
+      takeCompany(to.query)
+      // a screen built on a record route (a reload, a rebuilt screen) builds the list it goes back to
+      if (builtList !== listIdentity()) {
+        startList(true)
+        return
+      }
+    }
     restoreScroll()
   }
 
@@ -346,26 +474,54 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     if (listArea.value && !isDetail.value) scrollTop.value = listArea.value.scrollTop
   }
 
-  function goToDetailPage(key: string, recordTitle: string, record: unknown): void {
+  /** Leaving the list: its place stays with its history entry, for a list that must be rebuilt. */
+  function leaveList(): void {
     saveScroll()
+    if (isDetail.value || !listKey.value) return
+    const tab = tabSelected.value === 1 ? 1 : 0
+    const rows = rowsOf((tab === 1 ? dataInfo2 : dataInfo).value).length
+    savePlace({ key: listKey.value, rows, scrollTop: scrollTop.value, tab })
+  }
+
+  function goToDetailPage(key: string, recordTitle: string, record: unknown): void {
+    leaveList()
+    const travel = recordTravel(JSON.stringify(record ?? null))
     void router.push({
       name: 'companyDetail',
       params: { url: key },
       query: {
         title: recordTitle,
         companyId: companyId.value,
-        data: JSON.stringify(record ?? null),
+        companyName: companyName.value,
+        isRow: String(isRow.value),
+        ...travel.query,
         isDetail: 'true',
       },
+      state: travel.state,
     })
   }
 
+  /** Where the back control goes when the app has no history of its own (the screen opened by a link). */
+  function backWithoutHistory(): { path: string; query?: LocationQueryRaw } {
+    return companyId.value
+      ? {
+          path: '/company',
+          query: { currentCompanyId: companyId.value, currentCompanyName: companyName.value },
+        }
+      : { path: '/index' }
+  }
+
   function goToReportPage(id: string, name: string): void {
-    saveScroll()
+    leaveList()
     void router.push({
       path: '/company',
       query: { currentCompanyId: id, currentCompanyName: name, detailToCompany: 'true' },
     })
+  }
+
+  function searchCompany(name: string): void {
+    leaveList()
+    void router.push({ path: '/companylist', query: { currentCompanyName: name } })
   }
 
   function popQrWin(row: Row): void {
@@ -396,7 +552,10 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
       loadAnnualDetail(choice.name)
     } else if (!isDetail.value) {
       generation += 1
+      // a page of the old filter still on its way is dropped when it lands
+      loading.value = false
       finished.value = false
+      failed.value = false
       reqData()
     }
   }
@@ -435,6 +594,12 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     finished2,
     noData,
     noData2,
+    failed,
+    failed2,
+    errorText,
+    errorText2,
+    signedOut,
+    recordLost,
     finishedText,
     bottomSelectItem,
     filter,
@@ -451,11 +616,14 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     recordArea,
     rowsOf,
     reqData,
+    isTwoSources,
     open,
     onRouteUpdate,
     restoreScroll,
     goToDetailPage,
     goToReportPage,
+    backWithoutHistory,
+    searchCompany,
     popQrWin,
     showBottomPop,
     hideBottomPop,

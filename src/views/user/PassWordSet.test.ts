@@ -33,7 +33,7 @@ async function open(from: string) {
 const field = (w: VueWrapper, name: string) => w.find(`.pass-word-set__${name} input`)
 const messages = () => toast.mock.calls.map((c) => c[0] as string)
 const tapDone = async (w: VueWrapper) => {
-  await w.find('.pass-word-set__submit .van-button').trigger('click')
+  await w.find('#pass-word-set-form').trigger('submit')
   await flushPromises()
 }
 async function fill(w: VueWrapper, values: Record<string, string>) {
@@ -90,6 +90,18 @@ describe('password screen', () => {
     expect(auth.sendCode).toHaveBeenCalledTimes(1)
   })
 
+  it('shows a code refusal, and a new picture with an empty captcha field after any answer', async () => {
+    auth.sendCode.mockResolvedValue({ status: false, msg: '图形验证码错误，请点击图片刷新' })
+    wrapper = (await open('/setUp')).wrapper
+    expect(auth.captchaImage).toHaveBeenCalledTimes(1)
+    await fill(wrapper, { captcha: 'ab12' })
+    await wrapper.find('.pass-word-set__send').trigger('click')
+    await flushPromises()
+    expect(messages()).toEqual(['图形验证码错误，请点击图片刷新'])
+    expect(auth.captchaImage).toHaveBeenCalledTimes(2)
+    expect((field(wrapper, 'captcha').element as HTMLInputElement).value).toBe('')
+  })
+
   it('does nothing at all while a field is empty', async () => {
     wrapper = (await open('/setUp')).wrapper
     await fill(wrapper, { password: 'short', again: 'other' })
@@ -101,6 +113,7 @@ describe('password screen', () => {
   it.each([
     ['abcdefgh', 'abcdefgh', '密码不够安全，请重新输入'],
     ['abcd1234', 'abcd4321', '两次输入的密码不一致'],
+    ['abcd 1234', 'abcd 1234', '密码不能包含空格'],
   ])('refuses %s / %s locally: %s', async (password, again, message) => {
     wrapper = (await open('/setUp')).wrapper
     await fill(wrapper, { sms: '123456', password, again })

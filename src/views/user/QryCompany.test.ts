@@ -57,7 +57,9 @@ describe('affiliated-company chooser', () => {
     api.search.companySearch.mockResolvedValue(answer)
     const { wrapper } = await mountScreen(QryCompany, '/qryCompany')
     await search(wrapper, '无')
-    expect(wrapper.text()).toContain('您还未收藏任何内容')
+    expect(wrapper.text()).toContain('未找到相关公司')
+    // the typed name may be kept as it is
+    expect(wrapper.find('.qry-company__keep').text()).toContain('“无”')
     if (notice) expect(toast).toHaveBeenCalledWith(notice)
     else expect(toast).not.toHaveBeenCalled()
   })

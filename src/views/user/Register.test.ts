@@ -35,7 +35,8 @@ async function fill(w: VueWrapper, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await w.find(`.register__${name} input`).setValue(value)
 }
 const tapRegister = async (w: VueWrapper) => {
-  await w.find('.register__submit').trigger('click')
+  // the button and the keyboard's Go key both submit the form
+  await w.find('#register-form').trigger('submit')
   await flushPromises()
 }
 
@@ -58,6 +59,7 @@ describe('registration screen', () => {
     [{ ...valid, sms: '12345' }, '短信验证码错误'],
     [{ ...valid, password: 'abc1234' }, '密码错误'],
     [{ ...valid, password: 'abcdefgh' }, '密码错误'],
+    [{ ...valid, password: 'abcd 1234' }, '密码不能包含空格'],
   ])('refuses %j locally: %s', async (values, message) => {
     wrapper = (await open()).wrapper
     await fill(wrapper, values)

@@ -3,8 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ common: { copywritingList: vi.fn() }, auth: { logout: vi.fn() } }))
 const toast = vi.hoisted(() => vi.fn())
+const showConfirmDialog = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api', () => ({ api }))
 vi.mock('@/common/toast', () => ({ toast }))
+vi.mock('vant/es/dialog', () => ({ showConfirmDialog }))
 
 import SetUp from './SetUp.vue'
 import { mountScreen } from './centre/screenTesting'
@@ -26,6 +28,7 @@ beforeEach(() => {
     ],
   })
   api.auth.logout.mockResolvedValue({ status: true })
+  showConfirmDialog.mockResolvedValue(undefined)
 })
 afterEach(() => {
   localStorage.clear()
@@ -78,6 +81,15 @@ describe('settings', () => {
     await flushPromises()
     expect(sessionStorage.getItem('registerToPassWordSet')).toBeNull()
     expect(router.currentRoute.value.path).toBe('/passWordSet')
+  })
+
+  it('asks before signing out and stays signed in when cancelled', async () => {
+    showConfirmDialog.mockRejectedValue('cancel')
+    const { wrapper } = await mountScreen(SetUp, '/setUp')
+    await row(wrapper, '退出登录').trigger('click')
+    await flushPromises()
+    expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '确定要退出登录吗？' }))
+    expect(api.auth.logout).not.toHaveBeenCalled()
   })
 
   it('signs out and opens the home screen a second later', async () => {

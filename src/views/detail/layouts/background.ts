@@ -34,7 +34,13 @@ export const backgroundLayouts: LayoutTable = {
     investor: {
       data: 'paged',
       lines: [
-        { kind: 'nameLine', value: 'investor', blue: true, badge: { text: '大股东', when: isFirst } },
+        {
+          kind: 'nameLine',
+          value: 'investor',
+          blue: true,
+          company: 'companyId',
+          badge: { text: '大股东', when: isFirst },
+        },
         { kind: 'pair', labels: ['认缴出资额', '认缴出资日期'], values: ['capital', fixed('-')] },
         { kind: 'field', label: '持股比例', value: 'shareholdingRatio', tone: 'red' },
       ],
@@ -47,7 +53,7 @@ export const backgroundLayouts: LayoutTable = {
     investCompany: {
       data: 'paged',
       lines: [
-        { kind: 'nameLine', value: 'name', avatar: 'nonEmpty' },
+        { kind: 'nameLine', value: 'name', avatar: 'nonEmpty', company: 'companyId' },
         { kind: 'pair', labels: ['法定代表人', '经营状态'], values: ['legalPersonName', 'regStatus'] },
         { kind: 'pair', labels: ['投资数额', '投资比例'], values: ['capital', 'investmentRatio'] },
         { kind: 'pair', labels: ['成立时间', '关联机构'], values: ['estiblishTime', fixed('--')] },
@@ -67,7 +73,7 @@ export const backgroundLayouts: LayoutTable = {
     headOffice: {
       data: 'paged',
       lines: [
-        { kind: 'nameLine', value: 'name', avatar: 'nonEmpty' },
+        { kind: 'nameLine', value: 'name', avatar: 'nonEmpty', company: 'companyId' },
         { kind: 'field', label: '法定代表人', value: 'legalPersonName', name: { avatar: 'nonEmpty' } },
         { kind: 'pair', labels: ['注册资本', '注册日期'], values: ['regCapital', 'estiblishTime'] },
       ],

@@ -1,5 +1,5 @@
-import type { Line, LayoutTable, Value } from './types'
-import { firstOf, fixed } from './values'
+import type { Line, LayoutTable, Row, Value } from './types'
+import { firstOf, fixed, toText } from './values'
 import { isRemoved, removedTag } from './values-risk'
 
 const removedOr =
@@ -24,6 +24,11 @@ const punishmentLines = (second: Line): Line[] => [
   { kind: 'inline', label: '决定机关：', value: 'departmentName' },
   { kind: 'inline', label: '处罚决定日期：', value: 'decisionDate' },
 ]
+
+/** change contents long enough to run past the folded box (half a card wide, four lines) */
+const FOLD_CHARS = 40
+const longChange = (row: Row) =>
+  Math.max(toText(row.contentBefore).length, toText(row.contentAfter).length) > FOLD_CHARS
 
 export const businessRiskLayouts: LayoutTable = {
   lists: {
@@ -197,6 +202,7 @@ export const businessRiskLayouts: LayoutTable = {
             { kind: 'field', label: '变更日期', value: 'changeTime' },
             {
               kind: 'greyBox',
+              folds: true,
               lines: [
                 {
                   kind: 'pair',
@@ -205,8 +211,8 @@ export const businessRiskLayouts: LayoutTable = {
                 },
               ],
             },
-            // flips the screen's shared collapse flag; nothing here folds with it
-            { kind: 'hideToggle' },
+            // the arrow folds and unfolds the box above; short contents fit folded and need none
+            { kind: 'hideToggle', when: longChange },
           ],
         },
       ],

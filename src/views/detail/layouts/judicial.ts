@@ -82,8 +82,18 @@ export const judicialLayouts: LayoutTable = {
             { kind: 'pair', labels: ['承办部门', '审判长/主审人'], values: ['contractors', 'judge'] },
             { kind: 'divider' },
             { kind: 'field', label: '当事人', value: 'litigant' },
-            { kind: 'field', label: '公诉人/原告/上诉人/申请人', value: names('plaintiffs') },
-            { kind: 'field', label: '被告人/被告/被上诉人/被申请人', value: names('defendants') },
+            {
+              kind: 'field',
+              label: '公诉人/原告/上诉人/申请人',
+              value: names('plaintiffs'),
+              parties: 'plaintiffs',
+            },
+            {
+              kind: 'field',
+              label: '被告人/被告/被上诉人/被申请人',
+              value: names('defendants'),
+              parties: 'defendants',
+            },
             { kind: 'divider' },
             { kind: 'pair', labels: ['法院', '法庭'], values: ['court', 'courtroom'] },
           ],
@@ -116,9 +126,9 @@ export const judicialLayouts: LayoutTable = {
             { kind: 'pair', labels: ['法院：', '公告类型：'], values: ['courtName', 'noticeTypeName'] },
             { kind: 'pair', labels: ['刊登日期：', '刊登版面：'], values: ['publishDate', 'publishPage'] },
             { kind: 'divider' },
-            { kind: 'field', label: '上诉方：', value: names('party1') },
+            { kind: 'field', label: '上诉方：', value: names('party1'), parties: 'party1' },
             { kind: 'divider' },
-            { kind: 'field', label: '被诉方：', value: names('party2') },
+            { kind: 'field', label: '被诉方：', value: names('party2'), parties: 'party2' },
             { kind: 'field', label: '法院公告内容：', value: 'content' },
           ],
         },
@@ -128,7 +138,12 @@ export const judicialLayouts: LayoutTable = {
       cards: [
         {
           lines: [
-            { kind: 'field', label: '失信被执行人', value: firstOf('zhixingInfoList', 'pname') },
+            {
+              kind: 'field',
+              label: '失信被执行人',
+              value: firstOf('zhixingInfoList', 'pname'),
+              company: firstOf('zhixingInfoList', 'companyId'),
+            },
             {
               kind: 'field',
               label: '身份证号码/组织机构代码',
@@ -153,7 +168,7 @@ export const judicialLayouts: LayoutTable = {
       cards: [
         {
           lines: [
-            { kind: 'field', label: '被执行人', value: 'pname' },
+            { kind: 'field', label: '被执行人', value: 'pname', company: 'companyId' },
             { kind: 'field', label: '身份证号码/组织机构代码', value: 'partyCardNum' },
             { kind: 'pair', labels: ['执行标的', '执行法院'], values: ['execMoney', 'execCourtName'] },
             { kind: 'pair', labels: ['案号', '立案日期'], values: ['caseCode', 'caseCreateTime'] },

@@ -9,6 +9,7 @@ const topTenShareHolders: PlainListLayout = {
       kind: 'nameLine',
       value: 'name',
       blue: true,
+      company: 'companyId',
       avatar: 'nonEmpty',
       badge: { text: '大股东', when: isFirst },
     },
@@ -46,8 +47,18 @@ export const listedLayouts: LayoutTable = {
       data: 'object',
       frame: 'group',
       lines: [
-        { kind: 'pair', labels: ['联系电话', '电子邮箱'], values: ['mobile', 'email'] },
-        { kind: 'pair', labels: ['传真', '公司网址'], values: ['fax', 'website'] },
+        {
+          kind: 'pair',
+          labels: ['联系电话', '电子邮箱'],
+          values: ['mobile', 'email'],
+          contacts: ['phone', 'email'],
+        },
+        {
+          kind: 'pair',
+          labels: ['传真', '公司网址'],
+          values: ['fax', 'website'],
+          contacts: [undefined, 'web'],
+        },
         { kind: 'pair', labels: ['区域', '邮政编码'], values: ['area', 'postalcode'] },
         { kind: 'field', label: '办公地址', value: 'address' },
         { kind: 'field', label: '注册地址', value: 'regLocation' },
@@ -63,7 +74,7 @@ export const listedLayouts: LayoutTable = {
     holdingCompany: {
       data: 'paged',
       lines: [
-        { kind: 'nameLine', value: 'name' },
+        { kind: 'nameLine', value: 'name', company: 'companyId' },
         { kind: 'pair', labels: ['参股关系', '参股比例'], values: ['relationship', 'participationRatio'] },
         { kind: 'pair', labels: ['投资金额', '被参股公司净利润'], values: ['investmentAmount', 'profit'] },
         {

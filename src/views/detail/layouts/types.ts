@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
 
+/** A contact detail in a record: dialled, mailed or opened, and copyable. */
+export type ContactKind = 'phone' | 'email' | 'web'
+
 /** A record as the backend sends it; every field may be absent or of an odd type. */
 export type Row = Record<string, unknown>
 
@@ -72,6 +75,8 @@ export interface NameSpec {
   gap?: number
   /** a picture at the right end (QR code); a tap on it opens the QR dialog when the layout's tap is `qr` */
   picture?: Value
+  /** the id of the company the name stands for: where present, the name is a link to its report */
+  company?: Value
 }
 
 /** Label (small, grey) above its value (dark), full width. */
@@ -84,6 +89,10 @@ export interface FieldLine extends LineBase {
   tag?: TagRule
   /** the value is a name line (avatar and name) */
   name?: Omit<NameSpec, 'value'>
+  /** the id of the company the value names: where present, the value is a link to its report */
+  company?: Value
+  /** the field of a list of parties (`{ name, companyId? }`) the value joins: a party with an id is a link */
+  parties?: string
 }
 
 /** Two fields side by side. */
@@ -92,6 +101,8 @@ export interface PairLine extends LineBase {
   labels: [string, string]
   values: [Value, Value]
   tones?: [Tone | undefined, Tone | undefined]
+  /** values that are contact details: tappable (dial, mail, open) and copyable */
+  contacts?: [ContactKind | undefined, ContactKind | undefined]
 }
 
 /** Label and value on one line; the label carries its own "：". */
@@ -140,6 +151,8 @@ export interface GreyBoxLine extends LineBase {
   kind: 'greyBox'
   /** a small grey label at the top of the box */
   label?: string
+  /** the box folds to a few lines while the screen's collapse flag (`hideData`) is set */
+  folds?: boolean
   lines: Line[]
 }
 

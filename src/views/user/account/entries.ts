@@ -20,3 +20,22 @@ export function takeLoginReset(): boolean {
 export function enterPassWordSet(_to: RouteLocationNormalized, from: RouteLocationNormalized): void {
   if (from.name === 'login') session.set('registerToPassWordSet', 'true')
 }
+
+let registerResetPending = false
+
+/**
+ * Route entry of the registration screen: back from the agreement the form is kept as it was left;
+ * any other entry starts afresh (and, when not from the login screen, records where it came from).
+ */
+export function enterRegister(_to: RouteLocationNormalized, from: RouteLocationNormalized): void {
+  if (from.name === 'userHelp') return
+  if (from.name !== 'login') recordLastPath(from)
+  registerResetPending = true
+}
+
+/** Whether the registration form must start afresh on this display; asked once per entry. */
+export function takeRegisterReset(): boolean {
+  const pending = registerResetPending
+  registerResetPending = false
+  return pending
+}

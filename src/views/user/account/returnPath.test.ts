@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { local } from '@/app/storage'
-import { recordLastPath, returnPath, safeInternalPath } from './returnPath'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { leaveAccountScreen, recordLastPath, returnPath, safeInternalPath } from './returnPath'
 
 describe('safeInternalPath', () => {
   it.each([
@@ -27,16 +28,18 @@ describe('safeInternalPath', () => {
 describe('lastPath', () => {
   beforeEach(() => localStorage.clear())
 
+  const screen = [{}] as never[]
   it.each([
-    ['company', '/company?currentCompanyId=c1', true],
-    ['index', '/index', true],
-    [undefined, '/', true],
-    ['register', '/register', false],
-    ['userHelp', '/userHelp', false],
-    ['passWordSet', '/passwordSet', false],
-  ])('entry from %s records %s: %s', (name, fullPath, recorded) => {
+    ['company', '/company?currentCompanyId=c1', screen, true, true],
+    ['index', '/index', screen, true, true],
+    // a page load of the login screen: nothing before it, the earlier record stays
+    [undefined, '/', [], true, false],
+    ['register', '/register', screen, false, false],
+    ['userHelp', '/userHelp', screen, false, false],
+    ['passWordSet', '/passwordSet', screen, false, false],
+  ])('entry from %s (%s): fresh form %s, recorded %s', (name, fullPath, matched, fresh, recorded) => {
     local.set('lastPath', '/mycollection')
-    expect(recordLastPath({ name, fullPath })).toBe(recorded)
+    expect(recordLastPath({ name, fullPath, matched })).toBe(fresh)
     expect(local.get('lastPath')).toBe(recorded ? fullPath : '/mycollection')
   })
 
@@ -46,5 +49,48 @@ describe('lastPath', () => {
     expect(returnPath()).toBe('/index')
     localStorage.setItem('lastPath', '{broken')
     expect(returnPath()).toBe('/index')
+    for (const path of ['/login', '/register?x=1']) {
+      local.set('lastPath', path)
+      expect(returnPath()).toBe('/index')
+    }
+  })
+})
+
+describe('leaving the login or registration screen', () => {
+  const blank = { render: () => null }
+  const router = () =>
+    createRouter({
+      history: createMemoryHistory(),
+      routes: ['/index', '/company', '/login', '/register'].map((path) => ({ path, component: blank })),
+    })
+
+  it.each([
+    // the opener is the previous entry: back to it, the form's entry stays ahead
+    [['/company', '/login'], '/company', '/company', '/company'],
+    // reached some other way: the form's entry is replaced
+    [['/index', '/register'], '/company', '/company', '/index'],
+  ])('from %j with lastPath %s lands on %s, Back then on %s', async (entries, last, lands, afterBack) => {
+    const r = router()
+    for (const entry of entries) await r.push(entry)
+    local.set('lastPath', last)
+    const landed = new Promise<void>((done) => {
+      const stop = r.afterEach(() => {
+        stop()
+        done()
+      })
+    })
+    leaveAccountScreen(r)
+    await landed
+    expect(r.currentRoute.value.fullPath).toBe(lands)
+    if (entries[0] !== lands) {
+      r.back()
+      await new Promise<void>((done) => {
+        const stop = r.afterEach(() => {
+          stop()
+          done()
+        })
+      })
+      expect(r.currentRoute.value.fullPath).toBe(afterBack)
+    }
   })
 })

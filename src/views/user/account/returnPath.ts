@@ -1,4 +1,4 @@
-import type { RouteLocationNormalized } from 'vue-router'
+import type { RouteLocationNormalized, Router } from 'vue-router'
 import { local } from '@/app/storage'
 
 export const FALLBACK_PATH = '/index'
@@ -23,15 +23,33 @@ export function safeInternalPath(value: unknown): string {
 
 /** Where the account screens return to: the screen shown before the login screen. */
 export function returnPath(): string {
-  return safeInternalPath(local.get('lastPath'))
+  const path = safeInternalPath(local.get('lastPath'))
+  // never back into the account screens themselves, which would send a signed-in user round
+  return /^\/(login|register)(?:[/?#]|$)/.test(path) ? FALLBACK_PATH : path
+}
+
+/**
+ * Leaves the login or registration screen for the screen shown before it: by going back when that
+ * screen is the previous history entry, so that Back afterwards does not show the form again;
+ * otherwise by replacing the form's own entry.
+ */
+export function leaveAccountScreen(router: Router): void {
+  const target = returnPath()
+  const back: unknown = router.options.history.state.back
+  if (back === target) router.back()
+  else void router.replace(target)
 }
 
 /** Detours from the login screen that come back to the form as it was left. */
 const DETOURS = new Set<unknown>(['register', 'userHelp', 'passWordSet'])
 
 /** Records where the login screen was opened from; false when the user comes back from a detour. */
-export function recordLastPath(from: Pick<RouteLocationNormalized, 'name' | 'fullPath'>): boolean {
+export function recordLastPath(
+  from: Pick<RouteLocationNormalized, 'name' | 'fullPath' | 'matched'>,
+): boolean {
   if (DETOURS.has(from.name)) return false
+  // a page load (no screen before it) keeps the screen recorded before the reload
+  if (from.matched.length === 0) return true
   local.set('lastPath', from.fullPath)
   return true
 }

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
+  BLANK_IN_PASSWORD,
   PASSWORDS_DIFFER,
   WEAK_PASSWORD,
   checkPassWord,
   isCaptchaText,
   isPhoneAvailable,
+  hasBlank,
   isRegisterPassword,
+  phoneFormat,
   psdCheck,
   smsCheck,
   trimBlanks,
@@ -75,7 +78,7 @@ describe('checkPassWord', () => {
     ['abcdefgh', 'abcdefgh', WEAK_PASSWORD],
     ['12345678', '12345678', WEAK_PASSWORD],
     ['abc1234', 'abc1234', WEAK_PASSWORD],
-    ['abcd 1234', 'abcd 1234', WEAK_PASSWORD],
+    ['abcd 1234', 'abcd 1234', BLANK_IN_PASSWORD],
     ['abcd#1234', 'abcd#1234', WEAK_PASSWORD],
     ['abcd1234', 'abcd12345', PASSWORDS_DIFFER],
     ['abcd1234', 'ABCD1234', PASSWORDS_DIFFER],
@@ -98,3 +101,16 @@ it.each([
   ['\t1234\n', '1234'],
   ['a b', 'a b'],
 ])('trimBlanks(%j) → %j', (input, output) => expect(trimBlanks(input)).toBe(output))
+
+it.each([
+  ['139 0000 0001', '13900000001'],
+  ['139-0000-0001', '13900000001'],
+  [' 13900000001 ', '13900000001'],
+  ['1390000000123', '13900000001'],
+])('phoneFormat(%j) → %j', (input, output) => expect(phoneFormat(input)).toBe(output))
+
+it.each([
+  ['abc 12345', true],
+  ['abc12345\t', true],
+  ['abc12345', false],
+])('hasBlank(%j) → %s', (input, blank) => expect(hasBlank(input)).toBe(blank))

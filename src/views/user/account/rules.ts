@@ -29,11 +29,16 @@ export function isRegisterPassword(password: string): boolean {
   return chars(password) >= 8 && psdCheck(password)
 }
 
+/** Login drops blanks as typed, so a password holding one could never be typed there. */
+export const hasBlank = (text: string): boolean => /\s/.test(text)
+export const BLANK_IN_PASSWORD = '密码不能包含空格'
+
 export const WEAK_PASSWORD = '密码不够安全，请重新输入'
 export const PASSWORDS_DIFFER = '两次输入的密码不一致'
 
 /** A reset password: 8+ ASCII letters and digits with one of each, repeated exactly. Returns the refusal. */
 export function checkPassWord(passWord: string, passWordAgain: string): string | undefined {
+  if (hasBlank(passWord)) return BLANK_IN_PASSWORD
   if (passWord.length < 8) return WEAK_PASSWORD
   if (!/^[A-Za-z0-9]+$/.test(passWord)) return WEAK_PASSWORD
   if (!psdCheck(passWord)) return WEAK_PASSWORD
@@ -52,3 +57,7 @@ export const trimTo =
   (limit: number) =>
   (value: string): string =>
     Array.from(value.trim()).slice(0, limit).join('')
+
+/** Phone field formatter: "139 0000 0001" or "139-0000-0001" as typed or pasted becomes 11 digits. */
+export const phoneFormat = (value: string): string =>
+  Array.from(value.replace(/[\s-]/g, '')).slice(0, 11).join('')

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
-  user: { readProfile: vi.fn(), writeProfile: vi.fn() },
+  user: { readProfile: vi.fn(), writeProfile: vi.fn(), validLogin: vi.fn() },
   common: { postList: vi.fn(), industryList: vi.fn() },
 }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api', () => ({ api }))
 vi.mock('@/common/toast', () => ({ toast }))
 
+import { useAccountStore } from '@/app/store'
 import { usePickerLists, useProfile } from './useProfile'
 
 const stored = {
@@ -31,9 +32,9 @@ beforeEach(() => {
   api.user.writeProfile.mockResolvedValue({ status: true })
 })
 
-async function loaded(data: object = stored) {
+async function loaded(data: object = stored, onSessionEnded = vi.fn()) {
   api.user.readProfile.mockResolvedValue({ status: true, data: { ...data } })
-  const profile = useProfile()
+  const profile = useProfile({ onSessionEnded })
   await profile.enter(false)
   return profile
 }
@@ -97,15 +98,40 @@ describe('saving one field', () => {
     expect(sent()).toEqual([{ ...stored, gender: false }])
   })
 
-  it('a refused save sends the same change again next time', async () => {
+  it('confirms a save briefly', async () => {
     const { saveField, form } = await loaded()
     form.address = '温州'
-    api.user.writeProfile.mockResolvedValueOnce({ status: false })
     await saveField('address', '温州')
-    await saveField('address', '温州')
-    await saveField('address', '温州')
+    expect(toast).toHaveBeenCalledWith('保存成功')
+  })
+
+  it.each([
+    ['refused', { status: false, msg: '所属公司过长' }, true, '所属公司过长', 0],
+    ['refused for an ended session', { status: false, msg: '请先登录' }, false, undefined, 1],
+  ])('a save %s puts the field back and says why', async (_case, answer, signedIn, message, offers) => {
+    const onSessionEnded = vi.fn()
+    const { saveField, form } = await loaded(stored, onSessionEnded)
+    api.user.writeProfile.mockResolvedValueOnce(answer)
+    api.user.validLogin.mockResolvedValue({ status: signedIn })
+    form.company = '丙公司'
+    await saveField('company', '丙公司')
+    expect(form.company).toBe('甲公司')
+    if (message) expect(toast).toHaveBeenCalledWith(message)
+    else expect(toast).not.toHaveBeenCalled()
+    expect(onSessionEnded).toHaveBeenCalledTimes(offers)
+    // the next change is sent again
+    form.company = '丁公司'
+    await saveField('company', '丁公司')
     expect(sent()).toHaveLength(2)
-    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('another signed-in user starts from an empty form, without the first one’s flags', async () => {
+    const profile = await loaded()
+    useAccountStore().accountChanged()
+    api.user.readProfile.mockResolvedValue({ status: true, data: { username: '13900000002' } })
+    await profile.enter(false)
+    expect(profile.form).toMatchObject({ mobile: '13900000002', name: '', company: '', job: '' })
+    expect(profile.hasName.value).toBe(false)
   })
 
   it.each([
@@ -165,13 +191,17 @@ describe('picker lists', () => {
     expect(lists.jobData.value).toEqual(['经理', '职员'])
   })
 
-  it('stay empty when the requests fail or are refused', async () => {
+  it('stay empty and say so when the requests fail or are refused; a retry asks again', async () => {
     api.common.postList.mockRejectedValue('erroring')
     api.common.industryList.mockResolvedValue({ status: false, data: [{ name: '金融业' }] })
     const lists = usePickerLists()
     lists.qryLists()
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.waitFor(() => expect(lists.jobFailed.value && lists.tradeFailed.value).toBe(true))
     expect(lists.jobData.value).toEqual([])
     expect(lists.tradeData.value).toEqual([])
+    api.common.industryList.mockResolvedValue({ status: true, data: [{ name: '金融业' }] })
+    lists.qryLists()
+    await vi.waitFor(() => expect(lists.tradeData.value).toEqual(['金融业']))
+    expect(lists.tradeFailed.value).toBe(false)
   })
 })

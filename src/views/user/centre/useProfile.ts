@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { session } from '@/app/storage'
+import { useAccountStore } from '@/app/store'
 import { toast } from '@/common/toast'
 import { api } from '@/service/api'
 import type { ProfileFields } from '@/service/api/user'
@@ -40,24 +41,63 @@ function normalise(profile: UserProfile): ProfileFields {
   }
 }
 
+/** The form field that shows each stored field. */
+const FORM_KEY: Record<ProfileFieldName, keyof ProfileForm> = {
+  username: 'mobile',
+  nickname: 'name',
+  email: 'email',
+  realname: 'realName',
+  gender: 'sex',
+  company: 'company',
+  occupation: 'trade',
+  position: 'job',
+  address: 'address',
+}
+
+const emptyForm = (): ProfileForm => ({
+  name: '',
+  mobile: '',
+  email: '',
+  realName: '',
+  sex: '',
+  company: '',
+  trade: '',
+  job: '',
+  address: '',
+})
+
+export interface ProfileOptions {
+  /** a save was refused because the session has ended */
+  onSessionEnded?: () => void
+}
+
 /**
  * The profile screen's state: every change is checked and saved at once as the whole profile.
  * `tempData` is the profile as last loaded or saved, so that an unchanged field sends nothing.
  */
-export function useProfile() {
-  const form = reactive<ProfileForm>({
-    name: '',
-    mobile: '',
-    email: '',
-    realName: '',
-    sex: '',
-    company: '',
-    trade: '',
-    job: '',
-    address: '',
-  })
+export function useProfile(options: ProfileOptions = {}) {
+  const account = useAccountStore()
+  const form = reactive<ProfileForm>(emptyForm())
   const hasName = ref(false)
   let tempData: Partial<ProfileFields> = {}
+  // the signed-in user the form was filled for: another user must never see or save it
+  let filledFor = account.generation
+
+  function forgetUser(): void {
+    Object.assign(form, emptyForm())
+    hasName.value = false
+    tempData = {}
+  }
+
+  /** Puts a field back to its stored value after a save that did not happen. */
+  function restore(field: ProfileFieldName): void {
+    const stored = tempData[field]
+    if (field === 'gender') form.sex = stored === undefined ? '' : stored ? '女' : '男'
+    else {
+      const key = FORM_KEY[field] as Exclude<keyof ProfileForm, 'sex'>
+      form[key] = typeof stored === 'string' ? stored : ''
+    }
+  }
 
   function fromForm(): ProfileFields {
     return {
@@ -73,7 +113,7 @@ export function useProfile() {
     }
   }
 
-  async function loadProfile(): Promise<void> {
+  async function loadProfile(chosenCompany?: string): Promise<void> {
     try {
       const answer = await api.user.readProfile()
       if (answer?.status !== true || !answer.data) return
@@ -84,11 +124,11 @@ export function useProfile() {
       form.realName = loaded.realname
       form.sex = loaded.gender ? '女' : '男'
       // a company just chosen in the chooser wins over the stored one
-      if (form.company === '') form.company = loaded.company
+      form.company = chosenCompany ?? loaded.company
       form.trade = loaded.occupation
       form.job = loaded.position
       form.address = loaded.address
-      if (loaded.nickname !== '') hasName.value = true
+      hasName.value = loaded.nickname !== ''
       tempData = loaded
     } catch {
       // the fields keep what they showed
@@ -106,32 +146,61 @@ export function useProfile() {
     const profile = fromForm()
     try {
       const answer = await api.user.writeProfile(profile)
-      // a refusal keeps tempData, so the next change tries again
-      if (answer?.status === true) tempData = profile
+      if (answer?.status === true) {
+        tempData = profile
+        toast('保存成功')
+        return
+      }
+      restore(field)
+      if (await sessionEnded()) {
+        account.accountChanged()
+        options.onSessionEnded?.()
+      } else {
+        toast(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : '保存失败')
+      }
     } catch {
-      // the pipeline tells about the network
+      // the pipeline tells about the network; the field shows what is stored
+      restore(field)
+    }
+  }
+
+  async function sessionEnded(): Promise<boolean> {
+    try {
+      return (await api.user.validLogin())?.status !== true
+    } catch {
+      return false
     }
   }
 
   /** Each entry reloads; coming back from the chooser also saves the company chosen there. */
   async function enter(fromChooser: boolean): Promise<void> {
+    if (filledFor !== account.generation) {
+      filledFor = account.generation
+      forgetUser()
+    }
     let chosen: string | undefined
     if (fromChooser) {
       chosen = session.get('qry-company-value') ?? ''
       session.remove('qry-company-value')
       form.company = chosen
     }
-    await loadProfile()
+    // nothing chosen: the stored company stays
+    await loadProfile(chosen === '' ? undefined : chosen)
     if (chosen !== undefined) await saveField('company', chosen)
   }
 
   return { form, hasName, loadProfile, saveField, enter }
 }
 
-/** Entries of the industry and position pickers; they stay empty until the backend's lists arrive. */
+/**
+ * Entries of the industry and position pickers; they stay empty until the backend's lists arrive,
+ * and a list that could not be had says so, so that its picker can offer to try again.
+ */
 export function usePickerLists() {
   const tradeData = ref<string[]>([])
   const jobData = ref<string[]>([])
+  const tradeFailed = ref(false)
+  const jobFailed = ref(false)
 
   const names = (list: unknown, key: 'name' | 'postName'): string[] =>
     Array.isArray(list)
@@ -141,19 +210,23 @@ export function usePickerLists() {
       : []
 
   function qryLists(): void {
+    jobFailed.value = false
+    tradeFailed.value = false
     api.common
       .postList()
       .then((answer) => {
         if (answer?.status === true) jobData.value = names(answer.data, 'postName')
+        else jobFailed.value = true
       })
-      .catch(() => {})
+      .catch(() => (jobFailed.value = true))
     api.common
       .industryList()
       .then((answer) => {
         if (answer?.status === true) tradeData.value = names(answer.data, 'name')
+        else tradeFailed.value = true
       })
-      .catch(() => {})
+      .catch(() => (tradeFailed.value = true))
   }
 
-  return { tradeData, jobData, qryLists }
+  return { tradeData, jobData, tradeFailed, jobFailed, qryLists }
 }

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../http/envelope.ts'
+import { fieldsOf, ParamError, readText } from '../http/params.ts'
+import type { AccountDeps } from './deps.ts'
+
+/** Decoded size limit: the client sends a small re-encoded square, never the camera original. */
+export const AVATAR_MAX_BYTES = 40 * 1024
+const TOO_LARGE = '头像图片过大'
+const BAD_TYPE = '头像须为JPG或PNG图片'
+
+/** The type the bytes themselves show; the declared one is never trusted. */
+export function avatarType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'image/png'
+  return null
+}
+
+function readPicture(text: string): Buffer {
+  // a data URL's prefix is optional; only Base64 characters are decoded
+  const base64 = text.replace(/^data:image\/[a-z]+;base64,/, '')
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new ParamError(BAD_TYPE)
+  const bytes = Buffer.from(base64, 'base64')
+  if (bytes.length > AVATAR_MAX_BYTES) throw new ParamError(TOO_LARGE)
+  return bytes
+}
+
+/** The signed-in user's picture: stored as sent after checks, served with its checked type. */
+export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
+  const { db, currentUser, now } = deps
+  const save = db.prepare<[number, string, Buffer, number]>(
+    `INSERT INTO user_avatars (user_id, mime, bytes, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET mime = excluded.mime, bytes = excluded.bytes,
+       updated_at = excluded.updated_at`,
+  )
+  const find = db.prepare<[number], { mime: string; bytes: Buffer }>(
+    'SELECT mime, bytes FROM user_avatars WHERE user_id = ?',
+  )
+
+  app.post('/api/su/user/avatar', async (request) => {
+    const user = currentUser(request)
+    if (!user) return refuse('请先登录')
+    // Base64 grows a picture by a third; the text limit follows the byte limit
+    const text = readText(fieldsOf(request.body), 'avatar', {
+      label: '头像',
+      max: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64,
+      required: true,
+    })
+    const bytes = readPicture(text)
+    const mime = avatarType(bytes)
+    if (mime === null) return refuse(BAD_TYPE)
+    save.run(user.id, mime, bytes, now())
+    return ok(null, '头像已更新')
+  })
+
+  app.get('/api/su/user/avatar', async (request, reply) => {
+    const user = currentUser(request)
+    const row = user ? find.get(user.id) : undefined
+    if (!row) return refuse(user ? '暂无头像' : '请先登录')
+    return reply
+      .header('Content-Type', row.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'private, no-store')
+      .send(row.bytes)
+  })
+}
