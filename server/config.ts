@@ -38,6 +38,8 @@ export interface Config {
   captchaKeyTtlMs: number
   smsCodeTtlMs: number
   smsCodeTries: number
+  /** the ultimate share from which a natural person counts as a beneficial owner, in basis points */
+  beneficialOwnerBp: number
 }
 
 export interface LoginLimits {
@@ -69,6 +71,12 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`setting ${name} must be a whole number >= ${min}, got "${raw}"`)
   }
+  return value
+}
+
+function percent(env: Env, name: string, fallback: number): number {
+  const value = integer(env, name, fallback, 1)
+  if (value > 100) throw new Error(`setting ${name} must be at most 100, got "${value}"`)
   return value
 }
 
@@ -193,5 +201,6 @@ export function loadConfig(env: Env = process.env): Config {
     captchaKeyTtlMs: integer(env, 'CAPTCHA_KEY_TTL_MINUTES', 30, 1) * MINUTE,
     smsCodeTtlMs: integer(env, 'SMS_CODE_TTL_SECONDS', 300, 1) * 1000,
     smsCodeTries: integer(env, 'SMS_CODE_TRIES', 5, 1),
+    beneficialOwnerBp: percent(env, 'BENEFICIAL_OWNER_PERCENT', 25) * 100,
   }
 }
