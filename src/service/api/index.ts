@@ -4,6 +4,7 @@ import * as collect from './collect'
 import * as common from './common'
 import * as search from './search'
 import * as report from './report'
+import * as ownership from './ownership'
 
 /** Every backend endpoint, grouped by service prefix. */
-export const api = { auth, user, collect, common, search, report }
+export const api = { auth, user, collect, common, search, report, ownership }
