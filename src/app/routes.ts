@@ -30,6 +30,7 @@ export type RouteName =
   | 'login'
   | 'userCenter'
   | 'register'
+  | 'ownership'
 
 // a type alias, not an interface, so that it fits RouteMeta's index signature
 export type RouteMemo = {
@@ -63,6 +64,7 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   userCenter: memo('个人中心', true),
   // cached so that reading the agreement keeps the form and its countdown
   register: memo('注册', true),
+  ownership: memo('股权结构', false),
 }
 
 export const routes: RouteRecordRaw[] = [
@@ -162,6 +164,12 @@ export const routes: RouteRecordRaw[] = [
     name: 'register',
     component: () => import('@/views/user/Register.vue'),
     meta: routeMemos.register,
+  },
+  {
+    path: '/ownership',
+    name: 'ownership',
+    component: () => import('@/views/ownership/OwnershipChart.vue'),
+    meta: routeMemos.ownership,
   },
   { path: '/:pathMatch(.*)*', redirect: '/index' },
 ]
