@@ -79,6 +79,9 @@ describe('ownership chart', () => {
     await page.waitForFunction(() => document.title === '首页' && document.querySelector('#app > *') !== null)
     const query = new URLSearchParams({ currentCompanyId: group!.companyId, currentCompanyName: group!.name })
     await navigate(page, `/company?${query}`)
+    await expect
+      .poll(() => page.locator('[data-test="report-controller"]').textContent())
+      .toMatch(/^实际控制人：.+%）$/)
     await page.getByRole('button', { name: '股权结构' }).tap()
 
     const subNode = page.locator(`[data-direction="down"][data-node="${sub!.id}"]`)
