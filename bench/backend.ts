@@ -21,7 +21,7 @@ const REQUESTS = 200
 const BUDGET_MS = 5
 const DB_FILE = resolve(import.meta.dirname, '..', 'data', 'bench-100k.sqlite')
 
-function openBenchDatabase(log: (line: string) => void) {
+export function openBenchDatabase(log: (line: string) => void) {
   if (existsSync(DB_FILE)) {
     const db = openDatabase(DB_FILE)
     runMigrations(db)

@@ -60,6 +60,7 @@ async function main(): Promise<void> {
   figures.push(...(await optional('report.ts', 'runReportBench')))
   figures.push(...(await optional('detail.ts', 'runDetailBench')))
   figures.push(...(await optional('backend.ts', 'runBackendBench')))
+  figures.push(...(await optional('ownership.ts', 'runOwnershipBench')))
   figures.push(...(await optional('login-flood.ts', 'runLoginFloodBench')))
 
   printTable(figures)

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ratioText, registerOf, type Holder } from '../data/graph.ts'
 import { planFor } from '../data/plan.ts'
-import { companyProfile } from '../data/profile.ts'
+import { MIN_SHOWCASE_COMPANIES, companyProfile } from '../data/profile.ts'
 import { companyCount } from '../data/seed.ts'
 import { sqliteWorld } from '../data/store.ts'
 import type { HoldingGraph, OwnerKind, Stakeholder } from './beneficial.ts'
@@ -20,9 +20,10 @@ export interface OwnershipNode {
   more: boolean
 }
 
-// persons of a register are drawn from the companies shortly before it, and groups and the showcase
-// hold companies at most this far apart, so a person's stakes all lie within this window of any of them
-const PERSON_WINDOW = 240
+// a register's persons come from the 40 companies before it, and a group's legal representative from
+// its head at most 15 before; only the showcase hands its heads' representatives on further, to
+// companies within its own range
+const PERSON_REACH = 40
 
 /** The ownership graph of the generated data set, read through its own functions. */
 export class CompanyGraph implements HoldingGraph {
@@ -90,8 +91,13 @@ export class CompanyGraph implements HoldingGraph {
   /** The companies a person met on company `seq`'s register holds shares of. */
   personInvestments(personId: string, seq: number): OwnershipNode[] {
     const out: OwnershipNode[] = []
-    const last = Math.min(this.total, seq + PERSON_WINDOW)
-    for (let other = Math.max(1, seq - PERSON_WINDOW); other <= last; other++) {
+    const showcase = seq <= MIN_SHOWCASE_COMPANIES + PERSON_REACH
+    const first = showcase ? 1 : seq - PERSON_REACH
+    const last = Math.min(
+      this.total,
+      showcase ? MIN_SHOWCASE_COMPANIES + 2 * PERSON_REACH : seq + PERSON_REACH,
+    )
+    for (let other = Math.max(1, first); other <= last; other++) {
       const stake = this.register(other).find((h) => h.personId === personId)
       if (stake) out.push(this.companyNode(other, stake.bp, this.world.investments(other).length > 0))
     }

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ratioText, registerOf } from '../data/graph.ts'
+import { planFor } from '../data/plan.ts'
 import { companyProfile } from '../data/profile.ts'
 import { seededDatabase } from '../data/testing.ts'
 import { parseForm } from '../http/form-parser.ts'
@@ -61,6 +63,24 @@ describe('ownership endpoints', () => {
     const person = (await rows('holders', { companyId: idOf(34) })).find((h) => h.kind === 'person')!
     const held = await rows('investments', { companyId: person.companyId, personId: person.id })
     expect(held.find((n) => n.id === idOf(34))?.ratio).toBe(person.ratio)
+  })
+
+  it('finds every stake of a person, as a scan of all registers does', async () => {
+    for (const seq of [35, 120, 250, 290]) {
+      for (const person of (await rows('holders', { companyId: idOf(seq) })).filter(
+        (h) => h.kind === 'person',
+      )) {
+        const everywhere = []
+        for (let other = 1; other <= 300; other++) {
+          const stake = registerOf(companyProfile(other), planFor(other).counts.investor ?? 0).find(
+            (h) => h.personId === person.id,
+          )
+          if (stake) everywhere.push([idOf(other), ratioText(stake.bp)])
+        }
+        const held = await rows('investments', { companyId: person.companyId, personId: person.id })
+        expect(held.map((n) => [n.id, n.ratio]).sort()).toEqual(everywhere.sort())
+      }
+    }
   })
 
   it('matches a hand calculation of the beneficial owners several levels up', async () => {
