@@ -19,6 +19,15 @@ function setup() {
 }
 
 describe('pan and pinch', () => {
+  it('shows a very wide chart whole when asked', () => {
+    const { zoom, stop } = setup()
+    zoom.fit({ minX: -1000, maxX: 340, minY: -20, maxY: 20 }, null)
+    expect(zoom.view.value.k).toBeCloseTo(0.2)
+    // centred on the box, not on the company
+    expect(zoom.view.value.x).toBeCloseTo(150 + 330 * 0.2)
+    stop()
+  })
+
   afterEach(() => vi.unstubAllGlobals())
 
   it('pans with one pointer and marks the press as a drag', () => {

@@ -103,7 +103,8 @@ export function usePanZoom(area: Ref<HTMLElement | null>) {
    */
   function fit(
     box: { minX: number; maxX: number; minY: number; maxY: number },
-    focus = { x: 0, y: 0 },
+    /** null shows the whole box however small */
+    focus: { x: number; y: number } | null = { x: 0, y: 0 },
     margin = 16,
   ) {
     const el = area.value
@@ -113,7 +114,7 @@ export function usePanZoom(area: Ref<HTMLElement | null>) {
     const bw = box.maxX - box.minX
     const bh = box.maxY - box.minY
     const whole = Math.min((width - margin * 2) / bw, (height - margin * 2) / bh, 1)
-    const readable = whole >= MIN_READABLE_K
+    const readable = whole >= MIN_READABLE_K || !focus
     const k = clampK(readable ? whole : MIN_READABLE_K)
     const cx = readable ? (box.minX + box.maxX) / 2 : focus.x
     const cy = readable ? (box.minY + box.maxY) / 2 : focus.y
