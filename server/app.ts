@@ -31,6 +31,7 @@ import scbs from './routes/scbs.ts'
 import sce from './routes/sce.ts'
 import sci from './routes/sci.ts'
 import scj from './routes/scj.ts'
+import sco from './routes/sco.ts'
 import scp from './routes/scp.ts'
 import ss from './routes/ss.ts'
 import sev from './routes/sev.ts'
@@ -128,6 +129,7 @@ export async function buildApp({
   for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)
   for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
   await sev(app, deps)
+  await sco(app, deps)
   await installStaticSite(app, config.staticDir)
 
   const purge = () => {

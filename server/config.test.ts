@@ -23,6 +23,7 @@ describe('settings', () => {
       login: { failuresPerPhone: 5, failuresPerAddress: 30, windowMs: 15 * 60_000 },
       hashConcurrency: 2,
       requestTimeoutMs: 30_000,
+      beneficialOwnerBp: 2500,
     })
   })
 
@@ -42,11 +43,13 @@ describe('settings', () => {
       ALLOWED_ORIGINS: 'https://a.example.cn, http://localhost:5173/',
       SMS_PER_ADDRESS_HOUR: '100000',
       SESSION_IDLE_MINUTES: '30',
+      BENEFICIAL_OWNER_PERCENT: '10',
     })
     expect(config.port).toBe(0)
     expect(config.allowedOrigins).toEqual(['https://a.example.cn', 'http://localhost:5173'])
     expect(config.sms.perAddressHour).toBe(100000)
     expect(config.sessionIdleMs).toBe(30 * 60_000)
+    expect(config.beneficialOwnerBp).toBe(1000)
   })
 
   it.each([
@@ -60,6 +63,8 @@ describe('settings', () => {
     ['COOKIE_SAME_SITE', 'strict'],
     ['PASSWORD_HASH_CONCURRENCY', '0'],
     ['SMS_LOG_IN_PRODUCTION', 'maybe'],
+    ['BENEFICIAL_OWNER_PERCENT', '0'],
+    ['BENEFICIAL_OWNER_PERCENT', '101'],
   ])('refuses %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow()
   })

@@ -40,6 +40,8 @@ export interface Config {
   smsCodeTtlMs: number
   smsCodeTries: number
   corrections: CorrectionLimits
+  /** the ultimate share from which a natural person counts as a beneficial owner, in basis points */
+  beneficialOwnerBp: number
 }
 
 export interface LoginLimits {
@@ -71,6 +73,12 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`setting ${name} must be a whole number >= ${min}, got "${raw}"`)
   }
+  return value
+}
+
+function percent(env: Env, name: string, fallback: number): number {
+  const value = integer(env, name, fallback, 1)
+  if (value > 100) throw new Error(`setting ${name} must be at most 100, got "${value}"`)
   return value
 }
 
@@ -200,5 +208,6 @@ export function loadConfig(env: Env = process.env): Config {
       perUserDay: integer(env, 'CORRECTIONS_PER_USER_DAY', 20),
       perAddressHour: integer(env, 'CORRECTIONS_PER_ADDRESS_HOUR', 30),
     },
+    beneficialOwnerBp: percent(env, 'BENEFICIAL_OWNER_PERCENT', 25) * 100,
   }
 }

@@ -38,6 +38,7 @@ export type RouteName =
   | 'watchFeed'
   | 'correction'
   | 'myCorrections'
+  | 'ownership'
 
 // a type alias, not an interface, so that it fits RouteMeta's index signature
 export type RouteMemo = {
@@ -75,6 +76,7 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   watchFeed: memo('监控动态', false),
   correction: memo('纠错', false),
   myCorrections: memo('我的纠错', false),
+  ownership: memo('股权结构', false),
 }
 
 /**
@@ -225,6 +227,12 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/correction/MyCorrections.vue'),
     meta: routeMemos.myCorrections,
     beforeEnter: userCenterGuard,
+  },
+  {
+    path: '/ownership',
+    name: 'ownership',
+    component: () => import('@/views/ownership/OwnershipChart.vue'),
+    meta: routeMemos.ownership,
   },
   { path: '/:pathMatch(.*)*', redirect: '/index' },
 ]

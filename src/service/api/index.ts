@@ -6,6 +6,7 @@ import * as search from './search'
 import * as report from './report'
 import * as events from './events'
 import * as corrections from './corrections'
+import * as ownership from './ownership'
 
 /** Every backend endpoint, grouped by service prefix. */
-export const api = { auth, user, collect, common, search, report, events, corrections }
+export const api = { auth, user, collect, common, search, report, events, corrections, ownership }

@@ -1,0 +1,95 @@
+import Fastify from 'fastify'
+import { pathToFileURL } from 'node:url'
+import { companyProfile } from '../server/data/profile.ts'
+import { createRng } from '../server/data/rng.ts'
+import { parseForm } from '../server/http/form-parser.ts'
+import sco from '../server/routes/sco.ts'
+import { openBenchDatabase } from './backend.ts'
+import type { Figure as BenchFigure } from './types.ts'
+
+const REQUESTS = 300
+const BUDGET_MS = 5
+
+/** Group heads and showcase companies (the deep graphs) and companies drawn at random. */
+function companyIds(total: number): string[] {
+  const rng = createRng('bench-ownership')
+  const seqs = [1, 2, 5, 31, 34, 35, 38, 39, 201, 217, 233]
+  while (seqs.length < 100) seqs.push(rng.int(1, total))
+  return seqs.map((seq) => companyProfile(seq).id)
+}
+
+/** Latency of the ownership endpoints over the bench data set, in process. */
+export async function runOwnershipBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
+  const db = openBenchDatabase(log)
+  const total = db.prepare('SELECT count(*) FROM companies').pluck().get() as number
+  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
+  await sco(app, {
+    db,
+    currentUser: () => ({ id: 1, phone: '13800000000' }),
+    config: { beneficialOwnerBp: 2500 },
+  })
+  await app.ready()
+  const ids = companyIds(total)
+  const figures: BenchFigure[] = []
+  try {
+    // a person's stakes are looked up around the company it was met on
+    const personUrls: string[] = []
+    for (const id of ids) {
+      const answer = await app.inject({
+        url: `/api/sco/ownership/holders?companyId=${id}`,
+        headers: { 'x-test-user': '1' },
+      })
+      const rows =
+        (answer.json() as { data: { rows?: Array<{ kind: string; id: string; companyId: string }> } }).data
+          .rows ?? []
+      const person = rows.find((r) => r.kind === 'person')
+      if (person)
+        personUrls.push(`/api/sco/ownership/investments?companyId=${person.companyId}&personId=${person.id}`)
+    }
+    const sets: Array<[string, string[]]> = [
+      ...['holders', 'investments', 'beneficialOwners'].map((path): [string, string[]] => [
+        path,
+        ids.map((id) => `/api/sco/ownership/${path}?companyId=${id}`),
+      ]),
+      ['investments of a person', personUrls],
+    ]
+    for (const [path, urls] of sets) {
+      const times: number[] = []
+      for (let i = 0; i < REQUESTS; i++) {
+        const started = performance.now()
+        const response = await app.inject({ url: urls[i % urls.length], headers: { 'x-test-user': '1' } })
+        times.push(performance.now() - started)
+        if (response.statusCode !== 200)
+          throw new Error(`${urls[i % urls.length]} answered ${response.statusCode}`)
+      }
+      times.sort((a, b) => a - b)
+      const median = times[Math.floor(times.length / 2)]
+      const p95 = times[Math.floor(times.length * 0.95)]
+      const name = `backend ownership ${path} (${total} companies)`
+      figures.push({
+        figure: `${name}, median`,
+        value: Math.round(median * 100) / 100,
+        unit: 'ms',
+        budget: `≤ ${BUDGET_MS} ms`,
+        ok: median <= BUDGET_MS,
+      })
+      figures.push({
+        figure: `${name}, p95`,
+        value: Math.round(p95 * 100) / 100,
+        unit: 'ms',
+        budget: 'reported',
+        ok: true,
+      })
+    }
+  } finally {
+    await app.close()
+    db.close()
+  }
+  return figures
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const f of await runOwnershipBench((line) => console.log(line))) {
+    console.log(`${f.figure}  ${f.value} ${f.unit} ${f.budget} ${f.ok ? 'ok' : 'OVER'}`)
+  }
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Config } from '../config.ts'
+import { NOT_SIGNED_IN, signedIn } from '../data/item-routes.ts'
+import { asQuery, text } from '../data/query.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { ultimateOwners, type UltimateOwner } from '../ownership/beneficial.ts'
+import { CompanyGraph } from '../ownership/company-graph.ts'
+import type { RouteDeps } from './deps.ts'
+
+// deep enough for any real chain; cross-holdings are cut by the walk itself
+const MAX_DEPTH = 10
+
+const percent = (share: number) => `${(share * 100).toFixed(2)}%`
+
+function ownerOut(owner: UltimateOwner) {
+  return {
+    kind: owner.kind,
+    id: owner.id,
+    name: owner.name,
+    ratio: percent(owner.share),
+    paths: owner.paths.map((p) => ({ names: p.names, ratio: percent(p.share) })),
+  }
+}
+
+/** Ownership: a node's shareholders and investments one level at a time, and its ultimate owners. */
+export default async function routes(
+  app: FastifyInstance,
+  deps: RouteDeps & { config: Pick<Config, 'beneficialOwnerBp'> },
+): Promise<void> {
+  const graph = new CompanyGraph(deps.db)
+  const node = (request: FastifyRequest) => {
+    const query = asQuery(request.query)
+    return { seq: graph.seqOf(text(query, 'companyId', 64)), personId: text(query, 'personId', 64) }
+  }
+
+  app.get('/api/sco/ownership/holders', async (request) => {
+    if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+    const { seq, personId } = node(request)
+    if (seq === null) return ok('-')
+    return ok({ rows: personId ? [] : graph.shareholders(seq) })
+  })
+
+  app.get('/api/sco/ownership/investments', async (request) => {
+    if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+    const { seq, personId } = node(request)
+    if (seq === null) return ok('-')
+    if (personId && !/^[0-9a-f]{32}$/.test(personId)) return ok('-')
+    return ok({ rows: personId ? graph.personInvestments(personId, seq) : graph.investments(seq) })
+  })
+
+  app.get('/api/sco/ownership/beneficialOwners', async (request) => {
+    if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+    const companyId = text(asQuery(request.query), 'companyId', 64)
+    if (graph.seqOf(companyId) === null) return ok('-')
+    const answer = ultimateOwners(graph, companyId, {
+      thresholdBp: deps.config.beneficialOwnerBp,
+      maxDepth: MAX_DEPTH,
+    })
+    return ok({
+      threshold: percent(answer.threshold),
+      beneficialOwners: answer.beneficialOwners.map(ownerOut),
+      controller: answer.controller && {
+        ratio: percent(answer.controller.share),
+        owners: answer.controller.owners.map(ownerOut),
+      },
+      truncated: answer.truncated,
+    })
+  })
+}

@@ -1,0 +1,16 @@
+import { fetchGet, type FormRecord } from '../http'
+import type { Envelope, NoData } from '../types'
+import type { BeneficialOwners, OwnershipLevel, OwnershipNodeRef } from '../ownership-types'
+
+async function get<T>(path: string, params: FormRecord): Promise<Envelope<T | NoData>> {
+  return (await fetchGet<Envelope<T | NoData>>(path, params)).data
+}
+
+export const holders = (node: OwnershipNodeRef) =>
+  get<OwnershipLevel>('/api/sco/ownership/holders', { ...node })
+
+export const investments = (node: OwnershipNodeRef) =>
+  get<OwnershipLevel>('/api/sco/ownership/investments', { ...node })
+
+export const beneficialOwners = (params: { companyId: string }) =>
+  get<BeneficialOwners>('/api/sco/ownership/beneficialOwners', params)

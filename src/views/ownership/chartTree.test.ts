@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import type { OwnershipNode } from '@/service/ownership-types'
+import { MAX_LEVELS, canExpand, chartNode, layout, nameLines, type ChartNode } from './chartTree'
+
+const node = (id: string, kind: OwnershipNode['kind'] = 'company', more = true): OwnershipNode => ({
+  kind,
+  id,
+  name: id,
+  companyId: id,
+  bp: 5000,
+  ratio: '50.00%',
+  more,
+})
+
+function withChildren(parent: ChartNode, ids: string[]): ChartNode[] {
+  parent.children = ids.map((id, i) => chartNode(node(id), parent, i))
+  parent.open = true
+  return parent.children
+}
+
+describe('ownership chart layout', () => {
+  it('puts holders above, investments below, and draws each edge from holder to held', () => {
+    const up = chartNode(node('T'), null, 0)
+    const down = chartNode(node('T'), null, 0)
+    withChildren(up, ['H1', 'H2'])
+    const [sub] = withChildren(down, ['S1'])
+    withChildren(sub, ['S2'])
+    const { nodes, links } = layout(up, down)
+    const y = (id: string) => nodes.find((n) => n.chart.node.id === id)!.y
+    expect(nodes.filter((n) => n.chart.node.id === 'T')).toHaveLength(1)
+    expect(y('H1')).toBeLessThan(y('T'))
+    expect(y('T')).toBeLessThan(y('S1'))
+    expect(y('S1')).toBeLessThan(y('S2'))
+    expect(links).toHaveLength(4)
+    // every path goes downwards: from the holder to the held company
+    for (const link of links) {
+      const [start, end] = [...link.d.matchAll(/[MV](-?[\d.]+)(?:,(-?[\d.]+))?/g)].map((m) =>
+        Number(m[2] ?? m[1]),
+      )
+      expect(start).toBeLessThan(end)
+    }
+  })
+
+  it('hides the levels of a closed node', () => {
+    const down = chartNode(node('T'), null, 0)
+    const [sub] = withChildren(down, ['S1'])
+    withChildren(sub, ['S2'])
+    sub.open = false
+    expect(layout(chartNode(node('T'), null, 0), down).nodes.map((n) => n.chart.node.id)).toEqual(['T', 'S1'])
+  })
+
+  it.each([
+    ['a company with more', 1, node('A'), true],
+    ['a company at the last level', MAX_LEVELS, node('A'), false],
+    ['a company without more', 1, node('A', 'company', false), false],
+    ['a person', 1, node('P', 'person'), false],
+    ['the company itself', 0, node('T'), false],
+  ])('%s can expand: %s', (_name, depth, n, expected) => {
+    expect(canExpand({ ...chartNode(n, null, 0), depth })).toBe(expected)
+  })
+
+  it.each([
+    ['张三', ['张三']],
+    ['北京天腾成企业管理咨询有限公司', ['北京天腾成企业管理', '咨询有限公司']],
+    ['北京天腾成企业管理咨询服务集团有限公司', ['北京天腾成企业管理', '咨询服务集团有限…']],
+  ])('breaks %s into lines', (name, lines) => {
+    expect(nameLines(name)).toEqual(lines)
+  })
+})
