@@ -31,10 +31,7 @@ export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventP
       }
     },
   })
-  const failed = computed({
-    get: () => pager.state.value === 'error',
-    set: () => {},
-  })
+  const failed = computed(() => pager.state.value === 'error')
   function restart(): void {
     pager.reset()
     total.value = null
@@ -42,3 +39,5 @@ export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventP
   }
   return { ...pager, total, failed, signedOut, restart }
 }
+
+export type EventPages<T> = ReturnType<typeof useEventPages<T>>
