@@ -1,21 +1,12 @@
 import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { hotCompanies } from './hotCompanies.ts'
 import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
 
 browserSuite((started) => ({ backend } = started))
-
-interface Company {
-  companyId: string
-  name: string
-}
-
-async function hotCompanies(phone: PhonePage): Promise<Company[]> {
-  const answer = await phone.context.request.get(`${backend.baseUrl}/api/scb/background/hotCompany`)
-  return ((await answer.json()) as { data: { rows: Company[] } }).data.rows
-}
 
 /** The profile as the backend holds it. */
 async function storedProfile(phone: PhonePage): Promise<Record<string, unknown>> {
@@ -53,7 +44,7 @@ describe('user centre and collection', () => {
   it('counts companies collected on their reports and removes one by swiping', async ({ phone }) => {
     await registerAndSignIn(phone, backend)
     const { page } = phone
-    const [first, second] = await hotCompanies(phone)
+    const [first, second] = await hotCompanies(phone, backend)
     for (const company of [first, second]) {
       await page.goto(
         `/company?currentCompanyId=${company.companyId}&currentCompanyName=${encodeURIComponent(company.name)}`,
