@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
-import { hotCompanies } from './hotCompanies.ts'
+import { collectOnReports, hotCompanies } from './companies.ts'
 import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
@@ -45,13 +45,7 @@ describe('user centre and collection', () => {
     await registerAndSignIn(phone, backend)
     const { page } = phone
     const [first, second] = await hotCompanies(phone, backend)
-    for (const company of [first, second]) {
-      await page.goto(
-        `/company?currentCompanyId=${company.companyId}&currentCompanyName=${encodeURIComponent(company.name)}`,
-      )
-      await page.getByRole('button', { name: '收藏', exact: true }).click()
-      await page.getByRole('button', { name: '已收藏' }).waitFor()
-    }
+    await collectOnReports(page, [first, second])
 
     await page.goto('/index')
     await page.getByRole('button', { name: '我的' }).click()

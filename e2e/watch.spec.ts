@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { EventStore } from '../server/events/events.ts'
 import { registerAndSignIn, type Backend } from './harness.ts'
-import { hotCompanies, type HotCompany } from './hotCompanies.ts'
+import { collectOnReports, hotCompanies, type HotCompany } from './companies.ts'
 import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
@@ -35,13 +35,7 @@ describe('watching companies', () => {
     await registerAndSignIn(phone, backend)
     const { page } = phone
     const [first, second] = await hotCompanies(phone, backend)
-    for (const company of [first, second]) {
-      await page.goto(
-        `/company?currentCompanyId=${company.companyId}&currentCompanyName=${encodeURIComponent(company.name)}`,
-      )
-      await page.getByRole('button', { name: '收藏', exact: true }).click()
-      await page.getByRole('button', { name: '已收藏' }).waitFor()
-    }
+    await collectOnReports(page, [first, second])
 
     // the report's timeline, all kinds and then risks alone
     const entry = page.getByRole('link', { name: /企业动态/ })
