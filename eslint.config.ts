@@ -24,5 +24,15 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
+  {
+    // both ends import the contract, so it may import neither of them (nor anything else outside it)
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '../**'], message: 'contract/ imports only from contract/' }] },
+      ],
+    },
+  },
   prettier,
 )

@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
+import type { OwnershipLevel, OwnershipNode } from '../contract/ownership.ts'
 import { launchBrowser, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
 
 let backend: Backend
 let browser: Browser
-
-interface Node {
-  kind: 'company' | 'person'
-  id: string
-  name: string
-  companyId: string
-  ratio: string
-  more: boolean
-}
 
 beforeAll(async () => {
   ;[backend, browser] = await Promise.all([startBackend(), launchBrowser()])
@@ -61,9 +53,9 @@ describe('ownership chart', () => {
       '/api/scb/background/hotCompany',
     )
     let group: { companyId: string; name: string } | undefined
-    let sub: Node | undefined
+    let sub: OwnershipNode | undefined
     for (const c of hot.rows) {
-      const level = await json<{ rows: Node[] }>(`/api/sco/ownership/investments?companyId=${c.companyId}`)
+      const level = await json<OwnershipLevel>(`/api/sco/ownership/investments?companyId=${c.companyId}`)
       sub = level.rows.find((n) => n.more)
       if (sub) {
         group = c
@@ -71,7 +63,7 @@ describe('ownership chart', () => {
       }
     }
     expect(group && sub).toBeTruthy()
-    const grandchildren = await json<{ rows: Node[] }>(
+    const grandchildren = await json<OwnershipLevel>(
       `/api/sco/ownership/investments?companyId=${sub!.companyId}`,
     )
 

@@ -1,21 +1,12 @@
 import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { collectOnReports, hotCompanies } from './companies.ts'
 import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
 
 browserSuite((started) => ({ backend } = started))
-
-interface Company {
-  companyId: string
-  name: string
-}
-
-async function hotCompanies(phone: PhonePage): Promise<Company[]> {
-  const answer = await phone.context.request.get(`${backend.baseUrl}/api/scb/background/hotCompany`)
-  return ((await answer.json()) as { data: { rows: Company[] } }).data.rows
-}
 
 /** The profile as the backend holds it. */
 async function storedProfile(phone: PhonePage): Promise<Record<string, unknown>> {
@@ -53,14 +44,8 @@ describe('user centre and collection', () => {
   it('counts companies collected on their reports and removes one by swiping', async ({ phone }) => {
     await registerAndSignIn(phone, backend)
     const { page } = phone
-    const [first, second] = await hotCompanies(phone)
-    for (const company of [first, second]) {
-      await page.goto(
-        `/company?currentCompanyId=${company.companyId}&currentCompanyName=${encodeURIComponent(company.name)}`,
-      )
-      await page.getByRole('button', { name: '收藏', exact: true }).click()
-      await page.getByRole('button', { name: '已收藏' }).waitFor()
-    }
+    const [first, second] = await hotCompanies(phone, backend)
+    await collectOnReports(page, [first, second])
 
     await page.goto('/index')
     await page.getByRole('button', { name: '我的' }).click()

@@ -2,25 +2,16 @@ import Database from 'better-sqlite3'
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { EventStore } from '../server/events/events.ts'
-import { registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { registerAndSignIn, type Backend } from './harness.ts'
+import { collectOnReports, hotCompanies, type HotCompany } from './companies.ts'
 import { browserSuite, it } from './suite.ts'
 
 let backend: Backend
 
 browserSuite((started) => ({ backend } = started))
 
-interface Company {
-  companyId: string
-  name: string
-}
-
-async function hotCompanies(phone: PhonePage): Promise<Company[]> {
-  const answer = await phone.context.request.get(`${backend.baseUrl}/api/scb/background/hotCompany`)
-  return ((await answer.json()) as { data: { rows: Company[] } }).data.rows
-}
-
 /** What the demo command does: today's events for these companies, written beside the running backend. */
-function appendEvents(companies: Company[]): number {
+function appendEvents(companies: HotCompany[]): number {
   const db = new Database(backend.dbPath)
   try {
     const seqs = companies.map(
@@ -43,14 +34,8 @@ describe('watching companies', () => {
   }) => {
     await registerAndSignIn(phone, backend)
     const { page } = phone
-    const [first, second] = await hotCompanies(phone)
-    for (const company of [first, second]) {
-      await page.goto(
-        `/company?currentCompanyId=${company.companyId}&currentCompanyName=${encodeURIComponent(company.name)}`,
-      )
-      await page.getByRole('button', { name: '收藏', exact: true }).click()
-      await page.getByRole('button', { name: '已收藏' }).waitFor()
-    }
+    const [first, second] = await hotCompanies(phone, backend)
+    await collectOnReports(page, [first, second])
 
     // the report's timeline, all kinds and then risks alone
     const entry = page.getByRole('link', { name: /企业动态/ })
@@ -106,7 +91,7 @@ describe('watching companies', () => {
     await page.screenshot({ path: '.e2e/watch-record.png' })
   })
   it('offers the login to a signed-out user instead of a timeline', async ({ phone }) => {
-    const [company] = await hotCompanies(phone)
+    const [company] = await hotCompanies(phone, backend)
     await phone.page.goto(`/companyEvents?companyId=${company.companyId}`)
     await phone.page.getByRole('button', { name: '去登录' }).click()
     await expect.poll(() => path(phone.page)).toBe('/login')

@@ -1,11 +1,12 @@
 import { openDatabase, runMigrations } from '../db/database.ts'
-import { isStatus, sqliteCorrectionStore, STATUSES, type Correction } from './store.ts'
+import { CORRECTION_STATUSES } from '../../contract/corrections.ts'
+import { isStatus, sqliteCorrectionStore, type Correction } from './store.ts'
 
 export const REPLY_MAX = 500
 
 const USAGE = `usage:
   npm run corrections -- list [--all]              open reports (--all: every report)
-  npm run corrections -- set <id> <status> [reply] status: ${STATUSES.join(' / ')}`
+  npm run corrections -- set <id> <status> [reply] status: ${CORRECTION_STATUSES.join(' / ')}`
 
 // reports are user text: printed as JSON strings, so no control sequence reaches the terminal
 const q = (text: string) => JSON.stringify(text)

@@ -1,32 +1,15 @@
 import type Database from 'better-sqlite3'
+import {
+  CORRECTION_STATUSES,
+  type CorrectionRequest,
+  type CorrectionStatus,
+} from '../../contract/corrections.ts'
 import type { Clock } from '../auth/clock.ts'
 
-export const STATUSES = ['已提交', '处理中', '已更正', '未采纳'] as const
-export type CorrectionStatus = (typeof STATUSES)[number]
-
-/** What the user names as wrong. */
-export const FIELD_KINDS = [
-  '名称',
-  '日期',
-  '金额',
-  '人员',
-  '状态',
-  '地址或联系方式',
-  '来源或更新日期',
-  '整条记录',
-  '其他',
-] as const
-
-export interface CorrectionInput {
-  companyId: string
+/** What the store keeps of a report beside the form: the company's name and the record's item. */
+export interface CorrectionInput extends CorrectionRequest {
   companyName: string
   item: string
-  recordKey: string
-  title: string
-  field: string
-  problem: string
-  suggestion: string
-  contact: string
 }
 
 export interface Correction extends CorrectionInput {
@@ -86,7 +69,7 @@ const toCorrection = (row: Row): Correction => ({
 })
 
 export function isStatus(text: string): text is CorrectionStatus {
-  return (STATUSES as readonly string[]).includes(text)
+  return (CORRECTION_STATUSES as readonly string[]).includes(text)
 }
 
 /** The reports, kept in SQLite; the limits count the reports themselves in sliding windows (0 = off). */

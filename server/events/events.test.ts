@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { EVENT_GROUPS } from '../../contract/events.ts'
 import { seededDatabase } from '../data/testing.ts'
 import { EventStore } from './events.ts'
-import { EVENT_GROUPS } from './sources.ts'
 
 const DAY = 86_400_000
 let db: Database.Database

@@ -3,7 +3,15 @@ import type { Clock } from '../auth/clock.ts'
 import { RecordDeriver } from '../data/derive.ts'
 import type { Rec } from '../data/records/index.ts'
 import { sqliteWorld } from '../data/store.ts'
-import { EVENT_SOURCES, type EventGroup, type EventSource } from './sources.ts'
+import {
+  EVENTS_PER_PAGE,
+  type CompanyEvent,
+  type EventGroup,
+  type EventPage,
+  type FeedAnswer,
+  type FeedEvent,
+} from '../../contract/events.ts'
+import { EVENT_SOURCES, type EventSource } from './sources.ts'
 
 /**
  * Events are read from the records, not kept in a table: the records themselves are derived on read from
@@ -12,32 +20,6 @@ import { EVENT_SOURCES, type EventGroup, type EventSource } from './sources.ts'
  * company's events are made once and kept in a small cache; the feed merges the lists of the collected
  * companies. Only demo events, which no record holds, are stored (`company_events_added`).
  */
-
-export interface CompanyEvent {
-  /** stable within the company: `<store>:<n>` for a record's event, `added:<id>` for an appended one */
-  id: string
-  group: EventGroup
-  /** YYYY-MM-DD */
-  date: string
-  summary: string
-  /** the report item the record belongs to */
-  item: string
-  /** the record view that opens `record`; '' when the item has none (the item's list opens instead) */
-  recordKey: string
-  title: string
-  record: Rec
-  companyId: string
-  companyName: string
-}
-
-export interface FeedEvent extends CompanyEvent {
-  unread: boolean
-}
-
-export interface EventPage<T> {
-  rows: T[]
-  total: number
-}
 
 interface Dated extends CompanyEvent {
   /** what read marks compare with: the day's start for a record's event, the moment an appended one came */
@@ -50,7 +32,6 @@ interface CompanyRow {
   name: string
 }
 
-export const EVENTS_PER_PAGE = 10
 // events hold their records (a judgment carries its whole text): enough for a few busy feeds, bounded
 const KEPT_COMPANIES = 500
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -188,7 +169,7 @@ export class EventStore {
   }
 
   /** One page of the events of the user's collected companies, newest first, each marked read or not. */
-  feed(userId: number, page: number): EventPage<FeedEvent> & { unread: number } {
+  feed(userId: number, page: number): FeedAnswer {
     const mark = this.mark(userId)
     const lists = this.collected.all(userId).map((company) => this.eventsOf(company))
     const total = lists.reduce((sum, list) => sum + list.length, 0)

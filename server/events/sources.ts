@@ -1,9 +1,5 @@
+import type { EventGroup } from '../../contract/events.ts'
 import type { Rec } from '../data/records/index.ts'
-
-/** risk red, change blue, development green on the client */
-export type EventGroup = 'risk' | 'change' | 'development'
-
-export const EVENT_GROUPS: readonly EventGroup[] = ['risk', 'change', 'development']
 
 export interface EventSource {
   /** `<store>|<group>`, unique */

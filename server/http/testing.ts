@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildApp, type AppOptions } from '../app.ts'
 import { loadConfig, type Config } from '../config.ts'
 import { openDatabase, runMigrations } from '../db/database.ts'
+import { companyDataApp, seededDatabase } from '../data/testing.ts'
 import { outboxSmsSender } from '../auth/sms.ts'
 
 /** A clock that moves only when told to. */
@@ -154,4 +156,32 @@ export async function register(
     await browser.post('/api/su/user/register', { phone, password, code: latestSms(test.db, phone) ?? '' })
   ).json()
   if (!body.status) throw new Error(`register refused: ${body.msg}`)
+}
+
+/** For each test of the file: the whole app on a fresh database and a browser on it, closed after the test. */
+export function appPerTest(use: (started: { test: TestApp; browser: Browser }) => void): void {
+  let test: TestApp | undefined
+  beforeEach(async () => {
+    test = await startTestApp()
+    use({ test, browser: new Browser(test.app) })
+  })
+  afterEach(() => test?.close())
+}
+
+/** The company-data routes over `companies` seeded companies, shared by the tests of the file. */
+export function companyDataPerFile(
+  companies: number,
+  use: (started: { db: Database.Database; app: FastifyInstance }) => void,
+): void {
+  let db: Database.Database | undefined
+  let app: FastifyInstance | undefined
+  beforeAll(async () => {
+    db = seededDatabase(companies)
+    app = await companyDataApp(db)
+    use({ db, app })
+  })
+  afterAll(async () => {
+    await app?.close()
+    db?.close()
+  })
 }

@@ -1,6 +1,6 @@
 /** Ultimate ownership over any holding graph: ratios multiply along a path and add up over paths. */
 
-export type OwnerKind = 'person' | 'company'
+import type { OwnerKind } from '../../contract/ownership.ts'
 
 export interface OwnerRef {
   /** unique over the graph: a company id or a person id */

@@ -1,24 +1,11 @@
 import type Database from 'better-sqlite3'
+import type { OwnershipNode } from '../../contract/ownership.ts'
 import { ratioText, registerOf, type Holder } from '../data/graph.ts'
 import { planFor } from '../data/plan.ts'
 import { MIN_SHOWCASE_COMPANIES, companyProfile } from '../data/profile.ts'
 import { companyCount } from '../data/seed.ts'
 import { sqliteWorld } from '../data/store.ts'
-import type { HoldingGraph, OwnerKind, Stakeholder } from './beneficial.ts'
-
-/** One node of the ownership chart, seen from its neighbour: the stake on the edge between them. */
-export interface OwnershipNode {
-  kind: OwnerKind
-  /** a company id, or a person id */
-  id: string
-  name: string
-  /** for a company its own id; for a person the company whose register it was met on, to expand it */
-  companyId: string
-  bp: number
-  ratio: string
-  /** whether the node has a further level in the same direction */
-  more: boolean
-}
+import type { HoldingGraph, Stakeholder } from './beneficial.ts'
 
 // a register's persons come from the 40 companies before it, and a group's legal representative from
 // its head at most 15 before; only the showcase hands its heads' representatives on further, to

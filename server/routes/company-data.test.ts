@@ -1,21 +1,14 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ITEM_KEYS, ITEM_SOURCES, OBJECT_KEYS } from '../data/catalogue.ts'
 import { SHOWCASE } from '../data/showcase.ts'
-import { companyDataApp, seededDatabase } from '../data/testing.ts'
+import { companyDataPerFile } from '../http/testing.ts'
 
 let db: Database.Database
 let app: FastifyInstance
 
-beforeAll(async () => {
-  db = seededDatabase(300)
-  app = await companyDataApp(db)
-})
-afterAll(async () => {
-  await app.close()
-  db.close()
-})
+companyDataPerFile(300, (started) => ({ db, app } = started))
 
 interface Envelope {
   success: boolean

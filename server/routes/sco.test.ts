@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { OwnershipLevel } from '../../contract/ownership.ts'
 import { ratioText, registerOf } from '../data/graph.ts'
 import { planFor } from '../data/plan.ts'
 import { companyProfile } from '../data/profile.ts'
@@ -26,16 +27,6 @@ afterAll(async () => {
   db.close()
 })
 
-interface Node {
-  kind: 'company' | 'person'
-  id: string
-  name: string
-  companyId: string
-  bp: number
-  ratio: string
-  more: boolean
-}
-
 async function get(path: string, params: Record<string, string>, signedIn = true) {
   const response = await app.inject({
     url: `/api/sco/ownership/${path}?${new URLSearchParams(params)}`,
@@ -45,7 +36,7 @@ async function get(path: string, params: Record<string, string>, signedIn = true
   return JSON.parse(response.body) as { status: boolean; msg: string; data: unknown }
 }
 const rows = async (path: string, params: Record<string, string>) =>
-  ((await get(path, params)).data as { rows: Node[] }).rows
+  ((await get(path, params)).data as OwnershipLevel).rows
 const idOf = (seq: number) => companyProfile(seq).id
 
 describe('ownership endpoints', () => {

@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type {
+  BeneficialOwners,
+  OwnershipLevel,
+  UltimateOwner as ShownOwner,
+} from '../../contract/ownership.ts'
 import type { Config } from '../config.ts'
 import { NOT_SIGNED_IN, signedIn } from '../data/item-routes.ts'
 import { asQuery, text } from '../data/query.ts'
-import { ok, refuse } from '../http/envelope.ts'
+import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import { ultimateOwners, type UltimateOwner } from '../ownership/beneficial.ts'
 import { CompanyGraph } from '../ownership/company-graph.ts'
 import type { RouteDeps } from './deps.ts'
@@ -10,9 +15,11 @@ import type { RouteDeps } from './deps.ts'
 // deep enough for any real chain; cross-holdings are cut by the walk itself
 const MAX_DEPTH = 10
 
+type LevelAnswer = Envelope<OwnershipLevel | '-' | null>
+
 const percent = (share: number) => `${(share * 100).toFixed(2)}%`
 
-function ownerOut(owner: UltimateOwner) {
+function ownerOut(owner: UltimateOwner): ShownOwner {
   return {
     kind: owner.kind,
     id: owner.id,
@@ -33,14 +40,14 @@ export default async function routes(
     return { seq: graph.seqOf(text(query, 'companyId', 64)), personId: text(query, 'personId', 64) }
   }
 
-  app.get('/api/sco/ownership/holders', async (request) => {
+  app.get('/api/sco/ownership/holders', async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const { seq, personId } = node(request)
     if (seq === null) return ok('-')
     return ok({ rows: personId ? [] : graph.shareholders(seq) })
   })
 
-  app.get('/api/sco/ownership/investments', async (request) => {
+  app.get('/api/sco/ownership/investments', async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const { seq, personId } = node(request)
     if (seq === null) return ok('-')
@@ -48,22 +55,25 @@ export default async function routes(
     return ok({ rows: personId ? graph.personInvestments(personId, seq) : graph.investments(seq) })
   })
 
-  app.get('/api/sco/ownership/beneficialOwners', async (request) => {
-    if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-    const companyId = text(asQuery(request.query), 'companyId', 64)
-    if (graph.seqOf(companyId) === null) return ok('-')
-    const answer = ultimateOwners(graph, companyId, {
-      thresholdBp: deps.config.beneficialOwnerBp,
-      maxDepth: MAX_DEPTH,
-    })
-    return ok({
-      threshold: percent(answer.threshold),
-      beneficialOwners: answer.beneficialOwners.map(ownerOut),
-      controller: answer.controller && {
-        ratio: percent(answer.controller.share),
-        owners: answer.controller.owners.map(ownerOut),
-      },
-      truncated: answer.truncated,
-    })
-  })
+  app.get(
+    '/api/sco/ownership/beneficialOwners',
+    async (request): Promise<Envelope<BeneficialOwners | '-' | null>> => {
+      if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+      const companyId = text(asQuery(request.query), 'companyId', 64)
+      if (graph.seqOf(companyId) === null) return ok('-')
+      const answer = ultimateOwners(graph, companyId, {
+        thresholdBp: deps.config.beneficialOwnerBp,
+        maxDepth: MAX_DEPTH,
+      })
+      return ok({
+        threshold: percent(answer.threshold),
+        beneficialOwners: answer.beneficialOwners.map(ownerOut),
+        controller: answer.controller && {
+          ratio: percent(answer.controller.share),
+          owners: answer.controller.owners.map(ownerOut),
+        },
+        truncated: answer.truncated,
+      })
+    },
+  )
 }

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { asQuery, paging, text } from '../data/query.ts'
-import { ok, refuse } from '../http/envelope.ts'
-import { EVENTS_PER_PAGE, EventStore } from '../events/events.ts'
-import { EVENT_GROUPS, type EventGroup } from '../events/sources.ts'
+import {
+  EVENT_GROUPS,
+  EVENTS_PER_PAGE,
+  type EventGroup,
+  type FeedAnswer,
+  type TimelineAnswer,
+  type UnreadAnswer,
+} from '../../contract/events.ts'
+import { EventStore } from '../events/events.ts'
+import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import type { AccountDeps } from './deps.ts'
 
 const NOT_SIGNED_IN = '请先登录'
@@ -17,7 +24,7 @@ const pageOf = (query: unknown) =>
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const events = new EventStore(deps.db, deps.now)
 
-  app.get('/api/sev/company/timeline', async (request) => {
+  app.get('/api/sev/company/timeline', async (request): Promise<Envelope<TimelineAnswer | null>> => {
     if (!deps.currentUser(request)) return refuse(NOT_SIGNED_IN)
     const query = asQuery(request.query)
     const page = events.timeline(
@@ -28,19 +35,19 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(page ?? '-')
   })
 
-  app.get('/api/sev/feed', async (request) => {
+  app.get('/api/sev/feed', async (request): Promise<Envelope<FeedAnswer | null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
     return ok(events.feed(user.id, pageOf(request.query)))
   })
 
-  app.get('/api/sev/feed/unread', async (request) => {
+  app.get('/api/sev/feed/unread', async (request): Promise<Envelope<UnreadAnswer | null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
     return ok({ unread: events.unread(user.id) })
   })
 
-  app.post('/api/sev/feed/read', async (request) => {
+  app.post('/api/sev/feed/read', async (request): Promise<Envelope<null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
     events.markRead(user.id)

@@ -1,20 +1,11 @@
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { companyDataApp, seededDatabase } from '../data/testing.ts'
+import { describe, expect, it } from 'vitest'
+import { companyDataPerFile } from '../http/testing.ts'
 import { KEYWORD_TOO_LONG, MAX_KEYWORD } from './ss.ts'
 
-let db: Database.Database
 let app: FastifyInstance
 
-beforeAll(async () => {
-  db = seededDatabase(300)
-  app = await companyDataApp(db)
-})
-afterAll(async () => {
-  await app.close()
-  db.close()
-})
+companyDataPerFile(300, (started) => ({ app } = started))
 
 interface Body<T> {
   status: boolean

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Browser, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { describe, expect, it } from 'vitest'
+import { appPerTest, Browser, register, type TestApp } from '../http/testing.ts'
 import { AVATAR_MAX_BYTES } from './su-avatar.ts'
 
 let test: TestApp
 let browser: Browser
 
-beforeEach(async () => {
-  test = await startTestApp()
-  browser = new Browser(test.app)
-})
-afterEach(() => test.close())
+appPerTest((started) => ({ test, browser } = started))
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { CORRECTION_MAX } from '../../contract/corrections.ts'
 import { seedIfEmpty } from '../data/seed.ts'
 import { Browser, register, startTestApp, type TestApp } from '../http/testing.ts'
-import { PROBLEM_MAX } from './su-corrections.ts'
 
 let test: TestApp
 let browser: Browser
@@ -56,7 +56,7 @@ describe('filing an error report', () => {
 
   it.each([
     ['no problem told', { problem: '   ' }, '请输入问题描述'],
-    ['a problem too long', { problem: '错'.repeat(PROBLEM_MAX + 1) }, '问题描述过长'],
+    ['a problem too long', { problem: '错'.repeat(CORRECTION_MAX.problem + 1) }, '问题描述过长'],
     ['a field kind not offered', { field: 'DROP TABLE' }, '请选择纠错项'],
     ['markup in the problem', { problem: '<img src=x onerror=alert(1)>' }, '问题描述请使用纯文字'],
     ['an entity in the suggestion', { suggestion: '&lt;b&gt;' }, '正确内容请使用纯文字'],

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import {
-  sqliteCorrectionStore,
-  FIELD_KINDS,
-  type Correction,
-  type CorrectionLimitHit,
-} from '../corrections/store.ts'
+  CORRECTION_FIELDS,
+  CORRECTION_MAX,
+  type CorrectionAdded,
+  type CorrectionList,
+  type CorrectionReport,
+} from '../../contract/corrections.ts'
+import { sqliteCorrectionStore, type Correction, type CorrectionLimitHit } from '../corrections/store.ts'
 import { companyStore } from '../data/item-routes.ts'
 import { asQuery, paging } from '../data/query.ts'
 import { RECORD_SOURCES } from '../data/sources.ts'
-import { ok, refuse } from '../http/envelope.ts'
+import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import { fieldsOf, ParamError, readText, type Fields } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
 
@@ -17,11 +19,6 @@ const LIMIT_TEXT: Record<Exclude<CorrectionLimitHit, null>, string> = {
   day: '今日纠错次数已达上限，请明天再试',
   address: '当前网络纠错提交过于频繁，请稍后再试',
 }
-
-export const PROBLEM_MAX = 300
-export const SUGGESTION_MAX = 300
-export const CONTACT_MAX = 50
-export const TITLE_MAX = 40
 
 // the reports are plain text; anything that looks like a tag is refused rather than stored
 const MARKUP = /<\s*[a-z!/?]|&#?[a-z0-9]+;/i
@@ -45,7 +42,7 @@ function readRecordKey(fields: Fields): { item: string; recordKey: string } {
 const shownTime = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
 
 /** What a user sees of a report: never the address, never another user's id. */
-function shown(c: Correction) {
+function shown(c: Correction): CorrectionReport {
   return {
     id: c.id,
     companyId: c.companyId,
@@ -67,7 +64,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   const reports = sqliteCorrectionStore(db, now)
   const companies = companyStore(deps)
 
-  app.post('/api/su/corrections/add', async (request) => {
+  app.post('/api/su/corrections/add', async (request): Promise<Envelope<CorrectionAdded | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const fields = fieldsOf(request.body)
@@ -76,17 +73,17 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!company) return refuse('未找到该公司')
     const { item, recordKey } = readRecordKey(fields)
     const field = readText(fields, 'field', { label: '纠错项', max: 20, required: true })
-    if (!(FIELD_KINDS as readonly string[]).includes(field)) return refuse('请选择纠错项')
+    if (!(CORRECTION_FIELDS as readonly string[]).includes(field)) return refuse('请选择纠错项')
     const input = {
       companyId,
       companyName: company.name,
       item,
       recordKey,
-      title: plain(fields, 'title', '标题', TITLE_MAX) || '企业信息',
+      title: plain(fields, 'title', '标题', CORRECTION_MAX.title) || '企业信息',
       field,
-      problem: plain(fields, 'problem', '问题描述', PROBLEM_MAX, true),
-      suggestion: plain(fields, 'suggestion', '正确内容', SUGGESTION_MAX),
-      contact: plain(fields, 'contact', '联系方式', CONTACT_MAX),
+      problem: plain(fields, 'problem', '问题描述', CORRECTION_MAX.problem, true),
+      suggestion: plain(fields, 'suggestion', '正确内容', CORRECTION_MAX.suggestion),
+      contact: plain(fields, 'contact', '联系方式', CORRECTION_MAX.contact),
     }
     const hit = reports.check(user.id, request.ip, config.corrections)
     if (hit) return refuse(LIMIT_TEXT[hit])
@@ -94,7 +91,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok({ id }, '已提交，感谢您的纠错')
   })
 
-  app.get('/api/su/corrections/list', async (request) => {
+  app.get('/api/su/corrections/list', async (request): Promise<Envelope<CorrectionList | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const { page, rows } = paging(asQuery(request.query), 'page', 'rows', 10, 50)

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Browser, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { appPerTest, Browser, register, type TestApp } from '../http/testing.ts'
 
 let test: TestApp
 let browser: Browser
 
-beforeEach(async () => {
-  test = await startTestApp()
-  browser = new Browser(test.app)
-})
-afterEach(() => test.close())
+appPerTest((started) => ({ test, browser } = started))
 
 const add = (companyUUID: string, companyName: string, who = browser) =>
   who.post('/api/su/userCollect/companyAdd', { companyUUID, companyName })

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
-import { Browser, latestSms, register, requestSmsCode, startTestApp, type TestApp } from '../http/testing.ts'
+import { appPerTest, Browser, latestSms, register, requestSmsCode, type TestApp } from '../http/testing.ts'
 
 let test: TestApp
 let browser: Browser
 const PHONE = '13800138000'
 
-beforeEach(async () => {
-  test = await startTestApp()
-  browser = new Browser(test.app)
-})
-afterEach(() => test.close())
+appPerTest((started) => ({ test, browser } = started))
 
 const signedIn = async (who = browser) => (await who.post('/api/su/user/validLogin')).json().status
 const userCount = () => (test.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n

@@ -95,33 +95,6 @@ export interface HeadInfo {
   refreshedOn?: string
 }
 
-export type CorrectionStatus = '已提交' | '处理中' | '已更正' | '未采纳'
-
-export interface CorrectionRequest {
-  companyId: string
-  recordKey: string
-  title: string
-  field: string
-  problem: string
-  suggestion: string
-  contact: string
-}
-
-export interface CorrectionReport {
-  id: number
-  companyId: string
-  companyName: string
-  title: string
-  field: string
-  problem: string
-  suggestion: string
-  status: CorrectionStatus
-  reply: string
-  /** YYYY-MM-DD HH:mm */
-  createdAt: string
-  updatedAt: string
-}
-
 /** Where and when a record was taken, served beside each record's own fields. */
 export interface RecordTrace {
   source: string

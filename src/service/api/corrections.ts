@@ -1,10 +1,11 @@
 import { fetchGet, fetchPost } from '../http'
-import type { CorrectionReport, CorrectionRequest, Envelope, Paged } from '../types'
+import type { CorrectionAdded, CorrectionReport, CorrectionRequest } from '@contract/corrections'
+import type { Envelope, Paged } from '../types'
 
 const BASE = '/api/su/corrections'
 
-export async function add(fields: CorrectionRequest): Promise<Envelope<{ id: number } | null>> {
-  return (await fetchPost<Envelope<{ id: number } | null>>(`${BASE}/add`, { ...fields })).data
+export async function add(fields: CorrectionRequest): Promise<Envelope<CorrectionAdded | null>> {
+  return (await fetchPost<Envelope<CorrectionAdded | null>>(`${BASE}/add`, { ...fields })).data
 }
 
 /** The signed-in user's own reports, latest first. */

@@ -1,6 +1,6 @@
 import { fetchGet, type FormRecord } from '../http'
 import type { Envelope, NoData } from '../types'
-import type { BeneficialOwners, OwnershipLevel, OwnershipNodeRef } from '../ownership-types'
+import type { BeneficialOwners, OwnershipLevel, OwnershipNodeRef } from '@contract/ownership'
 
 async function get<T>(path: string, params: FormRecord): Promise<Envelope<T | NoData>> {
   return (await fetchGet<Envelope<T | NoData>>(path, params)).data

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CompanyEvent } from '@/service/api/events'
+import type { CompanyEvent } from '@contract/events'
 import { URL_RECORD_LIMIT } from '@/views/detail/recordTravel'
 import { byDay, dayLabel, eventRoute } from './eventKinds'
 

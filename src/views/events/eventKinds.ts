@@ -1,5 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
-import type { CompanyEvent, EventGroup } from '@/service/api/events'
+import type { CompanyEvent, EventGroup } from '@contract/events'
 import { recordTravel } from '@/views/detail/recordTravel'
 
 export const GROUP_LABELS: Record<EventGroup, string> = { risk: '风险', change: '变更', development: '发展' }

@@ -2,9 +2,8 @@ import { computed, ref } from 'vue'
 import { toast } from '@/common/toast'
 import { usePager } from '@/common/usePager'
 import type { Envelope } from '@/service/types'
-import type { EventPage } from '@/service/api/events'
+import { EVENTS_PER_PAGE, type EventPage } from '@contract/events'
 
-export const EVENTS_PER_PAGE = 10
 export const NOT_SIGNED_IN = '请先登录'
 
 /** Paged events by ten; a refusal shows its message and leaves the list in its failed state for a retry. */
@@ -32,10 +31,7 @@ export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventP
       }
     },
   })
-  const failed = computed({
-    get: () => pager.state.value === 'error',
-    set: () => {},
-  })
+  const failed = computed(() => pager.state.value === 'error')
   function restart(): void {
     pager.reset()
     total.value = null
@@ -43,3 +39,5 @@ export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventP
   }
   return { ...pager, total, failed, signedOut, restart }
 }
+
+export type EventPages<T> = ReturnType<typeof useEventPages<T>>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OwnershipNode } from '@/service/ownership-types'
+import type { OwnershipNode } from '@contract/ownership'
 import { MAX_LEVELS, canExpand, chartNode, layout, nameLines, type ChartNode } from './chartTree'
 
 const node = (id: string, kind: OwnershipNode['kind'] = 'company', more = true): OwnershipNode => ({

@@ -1,5 +1,5 @@
 import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy'
-import type { OwnershipNode } from '@/service/ownership-types'
+import type { OwnershipNode } from '@contract/ownership'
 
 /** How many levels the chart follows in each direction from the company. */
 export const MAX_LEVELS = 3

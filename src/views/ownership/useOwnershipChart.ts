@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { api } from '@/service/api'
-import type { BeneficialOwners, OwnershipLevel, OwnershipNode } from '@/service/ownership-types'
+import type { BeneficialOwners, OwnershipLevel, OwnershipNode } from '@contract/ownership'
 import type { Envelope, NoData } from '@/service/types'
 import { chartNode, layout, type ChartNode, type Direction } from './chartTree'
 

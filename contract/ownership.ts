@@ -1,4 +1,4 @@
-/** Shapes of the ownership answers: the chart's nodes one level at a time, and the ultimate owners. */
+/** Ownership answers: the chart's nodes one level at a time, and the ultimate owners. */
 
 export type OwnerKind = 'company' | 'person'
 
@@ -8,14 +8,16 @@ export interface OwnershipNode {
   /** a company id, or a person id */
   id: string
   name: string
-  /** for a company its own id; for a person the company whose register it was met on */
+  /** for a company its own id; for a person the company whose register it was met on, to expand it */
   companyId: string
+  /** the stake in basis points (10000 = 100%) */
   bp: number
   ratio: string
   /** whether the node has a further level in the same direction */
   more: boolean
 }
 
+/** `/api/sco/ownership/holders` and `/investments`; '-' for an unknown node */
 export interface OwnershipLevel {
   rows: OwnershipNode[]
 }
@@ -40,6 +42,7 @@ export interface UltimateOwner {
   paths: OwnershipPath[]
 }
 
+/** `/api/sco/ownership/beneficialOwners`; '-' for an unknown company */
 export interface BeneficialOwners {
   threshold: string
   beneficialOwners: UltimateOwner[]

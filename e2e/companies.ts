@@ -1,0 +1,24 @@
+import type { Page } from 'playwright-core'
+import type { Backend, PhonePage } from './harness.ts'
+
+export interface HotCompany {
+  companyId: string
+  name: string
+}
+
+/** The home screen's hot companies, asked for in the phone's own session. */
+export async function hotCompanies(phone: PhonePage, backend: Backend): Promise<HotCompany[]> {
+  const answer = await phone.context.request.get(`${backend.baseUrl}/api/scb/background/hotCompany`)
+  return ((await answer.json()) as { data: { rows: HotCompany[] } }).data.rows
+}
+
+/** Collects each company with the button on its report, as a user does. */
+export async function collectOnReports(page: Page, companies: HotCompany[]): Promise<void> {
+  for (const company of companies) {
+    await page.goto(
+      `/company?currentCompanyId=${company.companyId}&currentCompanyName=${encodeURIComponent(company.name)}`,
+    )
+    await page.getByRole('button', { name: '收藏', exact: true }).click()
+    await page.getByRole('button', { name: '已收藏' }).waitFor()
+  }
+}
