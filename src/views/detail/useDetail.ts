@@ -15,6 +15,8 @@ import { carriesRecord, recordTravel, travelledRecord } from './recordTravel'
 import type { Row } from './layouts/types'
 import { asRow, asRows, listToString, toText } from './layouts/values'
 
+/** how many frames a restored list offset is set again while the list still grows */
+const RESTORE_FRAMES = 30
 export const PAGE_SIZE = 10
 export const ANNUAL_TITLE = '年报详情'
 export const CHANGE_TITLE = '变更记录'
@@ -442,11 +444,22 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
       setTimeout(() => {
         if (isDetail.value) {
           if (recordArea.value) recordArea.value.scrollTop = 0
-        } else if (listArea.value) {
-          listArea.value.scrollTop = scrollTop.value
+        } else {
+          scrollListTo(scrollTop.value, RESTORE_FRAMES)
         }
       }, 0),
     )
+  }
+
+  // a list shown again may still be growing to its full height on a slow phone: the offset is set
+  // again on the next frames until it holds
+  function scrollListTo(top: number, frames: number): void {
+    const area = listArea.value
+    if (!area || isDetail.value) return
+    area.scrollTop = top
+    if (Math.abs(area.scrollTop - top) > 1 && frames > 0) {
+      requestAnimationFrame(() => scrollListTo(top, frames - 1))
+    }
   }
 
   /** The route changed while the screen stays: list ↔ record ↔ record. */
