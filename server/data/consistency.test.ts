@@ -66,6 +66,21 @@ function newestFirst(rows: Row[], field: (r: Row) => unknown): boolean {
   return days.every((day, i) => i === 0 || days[i - 1] >= day)
 }
 
+/** A register as the change records write it: "甲（60.00%），乙（40.00%）". */
+function shownRegister(rows: Row[]): string {
+  return rows.map((r) => `${String(r.investor)}（${String(r.shareholdingRatio)}）`).join('，')
+}
+
+function parseRegister(text: string): Array<[name: string, ratio: number]> {
+  if (!text) return []
+  return text.split('，').map((entry) => {
+    const [, name, ratio] = /^(.*)（([\d.]+)%）$/.exec(entry)!
+    return [name, Number(ratio)]
+  })
+}
+
+const CLOSED = /^(注销|吊销)/
+
 const DATED: Array<[string, (r: Row) => unknown]> = [
   [`${scb}/companyChangeInfo`, (r) => r.changeTime],
   ['/api/scj/judicature/courtNotices', (r) => r.startDate],
@@ -161,27 +176,11 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       }
 
       const invested = await all(`${scb}/investInCompany`, companyId)
-      // the register changes only through its dated transfer, which the change records and the annual reports show
-      const shown = (rows: Row[]) => rows.map((r) => `${String(r.investor)}（${String(r.shareholdingRatio)}）`).join('，')
-      const transfers = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) =>
+      // a register that changed has its latest change end in the register as it stands
+      const [latest] = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) =>
         String(r.changeItem).startsWith('投资人变更'),
       )
-      expect(transfers.length).toBeLessThanOrEqual(1)
-      const transfer = transfers[0]
-      if (transfer) expect(transfer.contentAfter).toBe(shown(investors))
-      const namesBefore = transfer ? String(transfer.contentBefore).split('，').map((h) => h.replace(/（[\d.]+%）$/, '')) : []
-      const annual = await all(`${scb}/annualReport/list`, companyId)
-      for (const year of annual) {
-        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
-        expect(report.hasInvestment).toBe(invested.length > 0 ? '是' : '否')
-        const holders = report.shareHolder === '-' ? [] : (report.shareHolder as Row[])
-        const before = transfer && String(year.reportYear) < String(transfer.changeTime).slice(0, 4)
-        expect(holders.map((h) => h.investorName)).toEqual(before ? namesBefore : investors.map((r) => r.investor))
-        const changes = report.equityChangeInfo === '-' ? [] : (report.equityChangeInfo as Row[])
-        expect(changes.map((c) => c.changeTime)).toEqual(
-          transfer && String(transfer.changeTime).startsWith(String(year.reportYear)) ? [transfer.changeTime, transfer.changeTime] : [],
-        )
-      }
+      if (latest) expect(latest.contentAfter).toBe(shownRegister(investors))
       const publicity = await all(`${scb}/publicity`, companyId)
       if (publicity.length > 0) expect(publicity.map((r) => r.investorName)).toEqual(investors.map((r) => r.investor))
 
@@ -198,6 +197,116 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       }
     }
     expect(edges).toBeGreaterThan(20)
+  })
+
+  it('changes each register through dated changes that the annual reports follow year by year', async () => {
+    let changed = 0
+    let several = 0
+    const reportsOf = new Map<string, Map<string, Row>>()
+    const founded = new Map<string, string>()
+    for (const companyId of ids) {
+      founded.set(companyId, String((await object(`${scb}/businessInfo`, companyId))!.estiblishTime))
+      const reports = new Map<string, Row>()
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const reportYear = String(year.reportYear)
+        reports.set(reportYear, (await data(`${scb}/annualReport/detail`, { companyId, reportYear })) as Row)
+      }
+      reportsOf.set(companyId, reports)
+    }
+    for (const companyId of ids) {
+      const investors = await all(`${scb}/investor`, companyId)
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const capital = number(info.regCapital)
+      const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
+      // oldest first: each change starts from where the one before ended and ends in today's register
+      const changes = (await all(`${scb}/companyChangeInfo`, companyId))
+        .filter((r) => String(r.changeItem).startsWith('投资人变更'))
+        .reverse()
+      if (changes.length > 0) changed++
+      if (changes.length > 1) several++
+      changes.forEach((c, i) => {
+        expect(c.contentBefore).not.toBe(c.contentAfter)
+        if (i > 0) expect(c.contentBefore).toBe(changes[i - 1].contentAfter)
+        for (const side of [c.contentBefore, c.contentAfter]) {
+          expect(parseRegister(String(side)).reduce((sum, [, ratio]) => sum + ratio, 0)).toBeLessThanOrEqual(100.001)
+        }
+      })
+      if (changes.length > 0) expect(changes[changes.length - 1].contentAfter).toBe(shownRegister(investors))
+      const stateAt = (day: string) => {
+        const done = changes.filter((c) => String(c.changeTime) <= day)
+        if (done.length > 0) return parseRegister(String(done[done.length - 1].contentAfter))
+        if (changes.length > 0) return parseRegister(String(changes[0].contentBefore))
+        return investors.map((r) => [String(r.investor), number(r.shareholdingRatio)] as [string, number])
+      }
+
+      for (const [reportYear, report] of reportsOf.get(companyId)!) {
+        const yearEnd = `${reportYear}-12-31`
+        const holders = report.shareHolder === '-' ? [] : (report.shareHolder as Row[])
+        const expected = stateAt(yearEnd)
+        expect(holders.map((h) => h.investorName), `${companyId} ${reportYear}`).toEqual(expected.map(([name]) => name))
+        holders.forEach((h, i) => {
+          if (capital > 0) expect(Math.abs(number(h.subscribeAmount) - (capital * rate * expected[i][1]) / 100)).toBeLessThan(0.02)
+          expect(String(h.subscribeTime) <= yearEnd && String(h.subscribeTime) >= String(info.estiblishTime)).toBe(true)
+        })
+        // the year's changes, each seen from the holder that gave and the one that took
+        const ofYear = changes.filter((c) => String(c.changeTime).startsWith(reportYear))
+        const moves = report.equityChangeInfo === '-' ? [] : (report.equityChangeInfo as Row[])
+        expect(moves.map((m) => m.changeTime)).toEqual(ofYear.flatMap((c) => [c.changeTime, c.changeTime]))
+        for (const m of moves) {
+          const change = ofYear.find((c) => c.changeTime === m.changeTime)!
+          const ratioIn = (text: unknown) => parseRegister(String(text)).find(([name]) => name === m.investorName)?.[1] ?? 0
+          expect(number(m.ratioBefore)).toBeCloseTo(ratioIn(change.contentBefore), 2)
+          expect(number(m.ratioAfter)).toBeCloseTo(ratioIn(change.contentAfter), 2)
+        }
+        // a holding company existed by then, and its own report of the year names this company among its investments
+        for (const h of holders.filter((r) => r.companyId)) {
+          const holderId = String(h.companyId)
+          expect(founded.get(holderId)! <= yearEnd).toBe(true)
+          const theirs = reportsOf.get(holderId)?.get(reportYear)
+          if (!theirs) continue
+          expect(theirs.hasInvestment).toBe('是')
+          expect((theirs.outboundInvestment as Row[]).some((o) => o.companyId === companyId)).toBe(true)
+        }
+        // and each company it names held it by then: founded, with this company on its register of the year
+        const outbound = report.outboundInvestment === '-' ? [] : (report.outboundInvestment as Row[])
+        expect(report.hasInvestment).toBe(outbound.length > 0 ? '是' : '否')
+        for (const o of outbound) {
+          const heldId = String(o.companyId)
+          expect(founded.get(heldId)! <= yearEnd, `${heldId} founded by ${reportYear}`).toBe(true)
+          const theirs = reportsOf.get(heldId)?.get(reportYear)
+          if (theirs) expect((theirs.shareHolder as Row[]).some((r) => r.companyId === companyId)).toBe(true)
+        }
+      }
+    }
+    expect(changed).toBeGreaterThan(20)
+    expect(several).toBeGreaterThan(5)
+  })
+
+  it('dates every record of a company within its life: not before its founding, not after it was struck off', async () => {
+    let closed = 0
+    for (const companyId of ids) {
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const founded = String(info.estiblishTime)
+      const isClosed = CLOSED.test(String(info.regStatus))
+      // a struck-off company's last approval is its closing
+      const last = isClosed ? String(info.approvedTime) : '2024-06-30'
+      expect(String(info.approvedTime) >= founded && String(info.approvedTime) <= '2024-06-30').toBe(true)
+      if (isClosed) closed++
+      for (const [path, field] of DATED) {
+        for (const r of await all(path, companyId)) {
+          const day = String(field(r)).slice(0, 10)
+          expect(day >= founded && day <= last, `${path} ${day} of a company living ${founded} to ${last}`).toBe(true)
+        }
+      }
+      if (!isClosed) continue
+      expect(await all('/api/scbs/businessCondition/employment', companyId)).toEqual([])
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
+        expect(report.manageState).toBe('开业')
+      }
+      for (const r of await all('/api/scbs/businessCondition/customsBusinessCredit', companyId)) expect(r.status).toBe('注销')
+    }
+    expect(closed).toBeGreaterThan(10)
   })
 
   it('has groups several levels deep, with cross-holdings', () => {

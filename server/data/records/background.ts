@@ -1,4 +1,5 @@
-import { parentsOf, ratioText, registerAt, wanText, type Holder } from '../graph.ts'
+import { parentsOf, ratioText, wanText, type Holder } from '../graph.ts'
+import { holderSince } from '../history.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
@@ -7,6 +8,9 @@ import {
   byDateDesc,
   date,
   department,
+  lastDay,
+  lifeDate,
+  lifeDateAfter,
   sinceFounding,
   yearOf,
   type GenContext,
@@ -85,7 +89,8 @@ export function businessInfo(ctx: GenContext): Rec[] {
       property3: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} Co., Ltd.`,
       usedName: identity.usedName,
       regInstitute: department(rng, profile.city, '市场监督管理局'),
-      approvedTime: date(rng, Math.max(yearOf(profile), 2015)),
+      // a struck-off company's last approval is its closing
+      approvedTime: ctx.closedOn || lifeDate(ctx, 2015),
       regLocation: profile.regLocation,
       businessScope: businessScope(ctx, profile.hot),
     },
@@ -121,24 +126,19 @@ export function companyStaff(ctx: GenContext, n: number): Rec[] {
 
 const TRANSFER_ITEM = '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）'
 
-function dayBefore(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() - 1)
-  return d.toISOString().slice(0, 10)
-}
-
 const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）', '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）', '高级管理人员备案（董事、监事、经理等）', '章程备案']
 
 export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const tall = profile.seq === SPECIAL_SEQ.tallChanges
-  const transfer = ctx.transfer()
+  const history = ctx.history()
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
-      // a company renamed once shows that renaming, on its day, and no other; a transfer of shares shows on its day
+      // a company renamed once shows that renaming, on its day, and no other; each change of the register shows on its day
       const renamed = ctx.identity.usedName !== ''
       const renaming = i === 0 && renamed
-      const transferring = transfer !== null && i === (renamed ? 1 : 0)
+      const change = renaming ? undefined : history[i - (renamed ? 1 : 0)]
+      const transferring = change !== undefined
       const item = renaming
         ? '名称变更'
         : transferring
@@ -146,7 +146,7 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           : tall && i % 3 === 0
             ? '经营范围变更'
             : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM))
-      const changeTime = renaming ? ctx.identity.renamedOn : transferring ? transfer!.day : date(rng, sinceFounding(ctx))
+      const changeTime = renaming ? ctx.identity.renamedOn : change ? change.day : lifeDate(ctx, sinceFounding(ctx))
       let contentBefore: string
       let contentAfter: string
       switch (item) {
@@ -172,10 +172,9 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           break
         }
         case TRANSFER_ITEM: {
-          const before = registerAt(ctx.register(), transfer, dayBefore(transfer!.day))
           const show = (holders: Holder[]) => holders.map((h) => `${h.name}（${ratioText(h.bp)}）`).join('，')
-          contentBefore = show(before)
-          contentAfter = show(ctx.register())
+          contentBefore = show(change!.before)
+          contentAfter = show(change!.after)
           break
         }
         case '章程备案':
@@ -243,9 +242,13 @@ export function headOffice(ctx: GenContext): Rec[] {
 /** 企业公示 shareholders: the register with subscriptions and payments. */
 export function publicity(ctx: GenContext): Rec[] {
   const { rng } = ctx
+  const history = ctx.history()
+  const last = lastDay(ctx)
   return ctx.register().map((h) => {
     const subscribeTime = date(rng, 2020, 2040)
     const paid = rng.chance(0.6)
+    // paid after the holder took its present stake
+    const since = holderSince(ctx.profile, history, h, last)
     const amount = String(Number(h.amountWan.toFixed(2)))
     return {
       investorName: h.name,
@@ -256,7 +259,7 @@ export function publicity(ctx: GenContext): Rec[] {
       subscribeType: '货币',
       paidType: paid ? '货币' : '',
       subscribeTime,
-      paidTime: paid ? date(rng, sinceFounding(ctx)) : '',
+      paidTime: paid ? lifeDateAfter(ctx, since, 3650) : '',
     }
   })
 }

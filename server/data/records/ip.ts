@@ -1,6 +1,6 @@
 import { personName } from '../names.ts'
 import { tradeName } from '../names.ts'
-import { abbreviation, addYears, byDateDesc, date, pastDateAfter, sinceFounding, type GenContext, type Rec } from './vocab.ts'
+import { abbreviation, addYears, byDateDesc, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
 
 const CLASSES = ['第9类-科学仪器', '第35类-广告销售', '第42类-设计研究', '第38类-通讯服务', '第7类-机械设备', '第30类-方便食品', '第25类-服装鞋帽', '第41类-教育娱乐', '第5类-医药', '第11类-灯具空调']
 const TM_STATUS = ['注册', '商标已注册', '等待实质审查', '初审公告', '驳回复审中', '商标无效']
@@ -9,10 +9,10 @@ export function trademark(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const appDate = date(rng, sinceFounding(ctx))
+      const appDate = lifeDate(ctx, sinceFounding(ctx))
       const registered = rng.chance(0.7)
-      const announcementDate = pastDateAfter(rng, appDate, 270)
-      const regDate = pastDateAfter(rng, announcementDate, 90)
+      const announcementDate = lifeDateAfter(ctx, appDate, 270)
+      const regDate = lifeDateAfter(ctx, announcementDate, 90)
       const tmName = rng.chance(0.05) ? '' : rng.chance(0.3) ? profile.latin.toUpperCase() : rng.chance(0.5) ? profile.trade : tradeName(rng)
       return {
         tmName,
@@ -51,7 +51,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const appDay = date(rng, Math.max(2008, sinceFounding(ctx)))
+      const appDay = lifeDate(ctx, Math.max(2008, sinceFounding(ctx)))
       const type = rng.weighted(['发明专利', '实用新型', '外观设计'], [4, 5, 1])
       const kind = type === '发明专利' ? '1' : type === '实用新型' ? '2' : '3'
       const subject =
@@ -65,7 +65,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
       return {
         title,
         appNumber: `CN${appDay.slice(0, 4)}${kind}${rng.digits(7)}.${rng.digits(1)}`,
-        pubDate: pastDateAfter(rng, appDay, 540),
+        pubDate: lifeDateAfter(ctx, appDay, 540),
         pubNumber: `CN${rng.digits(9)}${type === '发明专利' ? 'A' : type === '实用新型' ? 'U' : 'S'}`,
         patType: type,
         ipc: `${rng.pick(['G06F', 'H04L', 'G01N', 'B25J', 'H01M', 'F16B'])}${rng.int(1, 99)}/${rng.int(10, 99)}`,
@@ -85,14 +85,14 @@ export function softwareCopyright(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const publishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
+      const publishTime = lifeDate(ctx, Math.max(2010, sinceFounding(ctx)))
       const subject = rng.pick(['企业管理', '智能客服', '数据分析', '供应链协同', '设备监控', '在线教育', '财务报销'])
       const major = rng.int(1, 5)
       return {
         fullName: `${profile.trade}${subject}${rng.pick(['系统', '平台', '软件'])}V${major}.0`,
         simpleName: `${subject}${rng.pick(['系统', '平台'])}`,
         regNum: `${publishTime.slice(0, 4)}SR${rng.digits(7)}`,
-        regTime: pastDateAfter(rng, publishTime, 200),
+        regTime: lifeDateAfter(ctx, publishTime, 200),
         version: `V${major}.0`,
         catNum: rng.pick(['30200-0000', '30100-0000', '10100-0000']),
         publishTime,
@@ -107,15 +107,15 @@ export function worksCopyright(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const finishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
+      const finishTime = lifeDate(ctx, Math.max(2010, sinceFounding(ctx)))
       const type = rng.pick(['美术', '摄影', '文字', '视听', '图形'])
       return {
         name: `${profile.trade}${rng.pick(['品牌标识', '吉祥物', '宣传画册', '产品图集', '企业宣传片'])}`,
         regNum: `国作登字-${finishTime.slice(0, 4)}-${rng.pick(['F', 'L', 'I', 'A'])}-${rng.digits(8)}`,
-        regTime: pastDateAfter(rng, finishTime, 200),
+        regTime: lifeDateAfter(ctx, finishTime, 200),
         type: `${type}作品`,
         finishTime,
-        firstPublishTime: pastDateAfter(rng, finishTime, 60),
+        firstPublishTime: lifeDateAfter(ctx, finishTime, 60),
       }
     }),
     'regTime',
@@ -133,7 +133,7 @@ export function icpRecord(ctx: GenContext, n: number): Rec[] {
       websiteUrl: `www.${host}`,
       websiteName: i === 0 ? `${profile.trade}官网` : `${profile.trade}${rng.pick(['商城', '云平台', '招聘'])}`,
       domain: host,
-      auditTime: date(rng, Math.max(2010, sinceFounding(ctx))),
+      auditTime: lifeDate(ctx, Math.max(2010, sinceFounding(ctx))),
     }
   })
   // sites are numbered under the filing in the order they were filed
