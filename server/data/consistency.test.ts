@@ -115,6 +115,22 @@ const DATED: Array<[string, (r: Row) => unknown]> = [
   ['/api/scp/publicInfo/shareStructure/equityChange', (r) => r.changeDate],
 ]
 
+/** Which authority issues a licence, by the mark its number starts with or carries. */
+const LICENCE_AUTHORITY: Array<[RegExp, string]> = [
+  [/^JY/, '市场监督管理局'],
+  [/^交运管许可/, '交通运输局'],
+  [/^B2-/, '通信管理局'],
+  [/^91/, '生态环境局'],
+  [/^D/, '住房和城乡建设局'],
+]
+const PERMIT_AUTHORITY: Record<string, string> = {
+  卫: '卫生健康委员会',
+  规: '自然资源和规划局',
+  排: '城市管理局',
+  城: '城市管理局',
+  特: '市场监督管理局',
+}
+
 /** What a penalty number's mark says about who issued it. */
 const PENALTY_AUTHORITY: Record<string, string> = { 税: '税务局', 环: '生态环境局', 应急: '应急管理局', 卫: '卫生健康委员会' }
 
@@ -277,6 +293,18 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
           if (theirs) expect((theirs.shareHolder as Row[]).some((r) => r.companyId === companyId)).toBe(true)
         }
       }
+      // pledged and frozen shares are those of a holder on the register of that day
+      for (const r of await all('/api/scbr/businessRisk/equityInfo', companyId)) {
+        const on = stateAt(String(r.regDate)).map(([name]) => name)
+        for (const p of (r.pledgors as Row[]).filter((p) => p.companyId || p.personId)) expect(on).toContain(p.name)
+      }
+      for (const r of await all('/api/scj/judicature/assistanceInfo', companyId)) {
+        if (!r.companyId && !r.personId) continue
+        const frozen = r.frozenInfoVo as Row
+        const holder = stateAt(String(frozen.fromDate)).find(([name]) => name === r.executedPerson)
+        expect(holder, `${String(r.executedPerson)} on the register of ${String(frozen.fromDate)}`).toBeDefined()
+        if (capital > 0) expect(Math.abs(number(r.equityAmount) - (capital * rate * holder![1]) / 100)).toBeLessThan(0.02)
+      }
     }
     expect(changed).toBeGreaterThan(20)
     expect(several).toBeGreaterThan(5)
@@ -366,6 +394,18 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       for (const r of await all('/api/scbr/businessRisk/punishmentCreditChinaInfo', companyId)) {
         const mark = Object.keys(PENALTY_AUTHORITY).find((m) => String(r.punishNumber).includes(`${m}罚`))!
         expect(String(r.departmentName).endsWith(PENALTY_AUTHORITY[mark]), String(r.punishNumber)).toBe(true)
+      }
+      for (const r of await all('/api/scbs/businessCondition/licenseInfo', companyId)) {
+        const [, authority] = LICENCE_AUTHORITY.find(([mark]) => mark.test(String(r.licenceNumber)))!
+        expect(String(r.department).endsWith(authority), String(r.licenceNumber)).toBe(true)
+      }
+      for (const r of await all('/api/scbs/businessCondition/licenseCreditChinaInfo', companyId)) {
+        const mark = /(.)许字/.exec(String(r.licenceNumber))![1]
+        expect(String(r.department).endsWith(PERMIT_AUTHORITY[mark]), String(r.licenceNumber)).toBe(true)
+      }
+      for (const r of await all('/api/scbr/businessRisk/punishmentInfo', companyId)) {
+        expect(String(r.punishNumber)).toContain('市监处罚')
+        expect(String(r.departmentName).endsWith('市场监督管理局')).toBe(true)
       }
       for (const r of await all('/api/sci/intellectualProperty/patent', companyId)) {
         if (String(r.title).includes('方法')) expect(r.patType).toBe('发明专利')

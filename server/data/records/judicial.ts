@@ -1,4 +1,5 @@
 import { wanText } from '../graph.ts'
+import { registerOn } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile, type CompanyProfile } from '../profile.ts'
@@ -184,8 +185,8 @@ export function judicicalAssInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const records = Array.from({ length: n }, () => {
     const fromDate = lifeDate(ctx, sinceFounding(ctx))
-    // the frozen shares are a shareholder's stake in this company
-    const register = ctx.register()
+    // the frozen shares are the stake in this company of a shareholder of the day
+    const register = registerOn(ctx.history(), ctx.register(), fromDate)
     const holder = register.length > 0 ? rng.pick(register) : null
     const company = holder?.seq ? companyProfile(holder.seq) : null
     const person = holder ? holder.name : personName(rng)

@@ -1,4 +1,5 @@
 import { wanText } from '../graph.ts'
+import { registerOn } from '../history.ts'
 import { companyProfile } from '../profile.ts'
 import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
 
@@ -123,15 +124,16 @@ export function equityInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      // the pledged shares are the company's own, held by one of its shareholders
-      const register = ctx.register()
+      // the pledged shares are the company's own, held by one of its shareholders on the day
+      const regDate = lifeDate(ctx, Math.max(2012, sinceFounding(ctx)))
+      const register = registerOn(ctx.history(), ctx.register(), regDate)
       const holder = register.length > 0 ? rng.pick(register) : null
       const pledgee = rng.chance(0.7) ? rng.pick(['中国工商银行股份有限公司', '招商银行股份有限公司']) : ctx.otherCompany()
       return {
         regNumber: `${profile.city.province.id / 10000}${rng.digits(10)}`,
         state: rng.pick(['有效', '无效', '撤销']),
         equityAmount: holder ? wanText(Math.max(0.01, holder.amountWan * (0.2 + rng.next() * 0.8)), '万人民币') : `${rng.int(10, 5000)}万人民币`,
-        regDate: lifeDate(ctx, Math.max(2012, sinceFounding(ctx))),
+        regDate,
         pledgors: !holder
           ? []
           : holder.seq
