@@ -170,6 +170,23 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         expect(report.companyName).toBe(renamedOn > `${String(report.reportYear)}-12-31` ? info.usedName : name)
       }
 
+      // a change that ends in the company as it stands happens once and ends there
+      const changes = await all(`${scb}/companyChangeInfo`, companyId)
+      const ending: Array<[item: string, after: string]> = [
+        ['住所变更', String(info.regLocation)],
+        ['注册资本变更', String(info.regCapital).replace(/^([\d.]+)万/, (_, n: string) => `${Number(n).toFixed(6)}万`)],
+        ['负责人变更', String(info.legalPersonName)],
+      ]
+      for (const [item, after] of ending) {
+        const of = changes.filter((r) => String(r.changeItem).startsWith(item))
+        expect(of.length, item).toBeLessThanOrEqual(1)
+        for (const r of of) expect(r.contentAfter).toBe(after)
+      }
+      for (const r of await all(`${scb}/publicity`, companyId)) {
+        expect(String(r.subscribeTime) >= String(info.estiblishTime), String(r.subscribeTime)).toBe(true)
+        if (r.paidTime) expect(String(r.paidTime) >= String(info.estiblishTime)).toBe(true)
+      }
+
       const [start, end] = String(info.toTime).split(' 至 ')
       expect(start).toBe(info.estiblishTime)
       if (/^(存续|在业)/.test(String(regStatus)) && end !== '无固定期限') expect(end > '2024-06-30', end).toBe(true)

@@ -6,7 +6,6 @@ import {
   POSITIONS,
   addYears,
   byDateDesc,
-  date,
   department,
   lastDay,
   lifeDate,
@@ -126,12 +125,19 @@ export function companyStaff(ctx: GenContext, n: number): Rec[] {
 
 const TRANSFER_ITEM = '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）'
 
-const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）', '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）', '高级管理人员备案（董事、监事、经理等）', '章程备案']
+const LEGAL_ITEM = '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）'
+
+const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', LEGAL_ITEM, TRANSFER_ITEM, '高级管理人员备案（董事、监事、经理等）', '章程备案']
+
+const ONCE = new Set(['住所变更', '注册资本变更', LEGAL_ITEM])
 
 export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const tall = profile.seq === SPECIAL_SEQ.tallChanges
   const history = ctx.history()
+  const capital = /^([\d.]+)万(.+)$/.exec(profile.regCapital)
+  // these end in the company as it stands, so each happens at most once
+  const used = new Set<string>(capital ? [] : ['注册资本变更'])
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
       // a company renamed once shows that renaming, on its day, and no other; each change of the register shows on its day
@@ -145,7 +151,8 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           ? TRANSFER_ITEM
           : tall && i % 3 === 0
             ? '经营范围变更'
-            : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM))
+            : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM && !used.has(c)))
+      if (ONCE.has(item)) used.add(item)
       const changeTime = renaming ? ctx.identity.renamedOn : change ? change.day : lifeDate(ctx, sinceFounding(ctx))
       let contentBefore: string
       let contentAfter: string
@@ -156,11 +163,17 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           break
         }
         case '注册资本变更': {
-          const before = Math.max(10, Math.round(profile.capitalWan / rng.int(2, 5)))
-          contentBefore = `${before}.000000万人民币`
-          contentAfter = `${Math.max(before + 10, Math.round(profile.capitalWan))}.000000万人民币`
+          // raised to the registered capital of today, in its currency
+          const [, amount, currency] = capital!
+          const before = Math.max(1, Math.round(Number(amount) / rng.int(2, 5)))
+          contentBefore = `${before}.000000万${currency}`
+          contentAfter = `${Number(amount).toFixed(6)}万${currency}`
           break
         }
+        case LEGAL_ITEM:
+          contentBefore = ctx.person(8).name
+          contentAfter = profile.legalPersonName
+          break
         case '经营范围变更': {
           contentBefore = businessScope(ctx, tall)
           contentAfter = tall ? businessScope(ctx, true) : contentBefore.replace('；', `；${rng.pick(SCOPE_PHRASES)}；`)
@@ -245,10 +258,10 @@ export function publicity(ctx: GenContext): Rec[] {
   const history = ctx.history()
   const last = lastDay(ctx)
   return ctx.register().map((h) => {
-    const subscribeTime = date(rng, 2020, 2040)
     const paid = rng.chance(0.6)
-    // paid after the holder took its present stake
+    // subscribed when the holder took its present stake, due then or some years later; paid after that day
     const since = holderSince(ctx.profile, history, h, last)
+    const subscribeTime = ctx.closedOn ? since : addYears(since, rng.pick([0, 0, 5, 10, 20]))
     const amount = String(Number(h.amountWan.toFixed(2)))
     return {
       investorName: h.name,
