@@ -182,6 +182,8 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         expect(of.length, item).toBeLessThanOrEqual(1)
         for (const r of of) expect(r.contentAfter).toBe(after)
       }
+      // the approval date is that of the latest change
+      if (changes.length > 0) expect(String(info.approvedTime) >= String(changes[0].changeTime)).toBe(true)
       for (const r of await all(`${scb}/publicity`, companyId)) {
         expect(String(r.subscribeTime) >= String(info.estiblishTime), String(r.subscribeTime)).toBe(true)
         if (r.paidTime) expect(String(r.paidTime) >= String(info.estiblishTime)).toBe(true)
@@ -350,6 +352,9 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         expect(report.manageState).toBe('开业')
       }
       for (const r of await all('/api/scbs/businessCondition/customsBusinessCredit', companyId)) expect(r.status).toBe('注销')
+      for (const r of await all('/api/sci/intellectualProperty/trademark', companyId)) {
+        expect(['等待实质审查', '初审公告', '驳回复审中']).not.toContain(r.status)
+      }
     }
     expect(closed).toBeGreaterThan(10)
   })

@@ -69,6 +69,7 @@ export class RecordDeriver {
         return (history ??= historyOf(profile, this.register()))
       },
       closedOn: closedOn(profile),
+      lastChange: () => String(this.records(seq, 'companyChangeInfo').get('')?.[0]?.changeTime ?? ''),
       investments: () => this.world.investments(seq),
       otherCompany() {
         if (total < 2) return profile

@@ -88,8 +88,8 @@ export function businessInfo(ctx: GenContext): Rec[] {
       property3: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} Co., Ltd.`,
       usedName: identity.usedName,
       regInstitute: department(rng, profile.city, '市场监督管理局'),
-      // a struck-off company's last approval is its closing
-      approvedTime: ctx.closedOn || lifeDate(ctx, 2015),
+      // the last approval: a struck-off company's closing, else its latest change
+      approvedTime: ctx.closedOn || ctx.lastChange() || lifeDate(ctx, 2015),
       regLocation: profile.regLocation,
       businessScope: businessScope(ctx, profile.hot),
     },

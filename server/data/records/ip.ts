@@ -19,7 +19,8 @@ export function trademark(ctx: GenContext, n: number): Rec[] {
         regNo: String(rng.int(10000000, 69999999)),
         appDate,
         intCls: rng.pick(CLASSES),
-        status: registered ? rng.pick(TM_STATUS.slice(0, 2)) : rng.pick(TM_STATUS.slice(2)),
+        // an application of a struck-off company lapsed with it
+        status: registered ? rng.pick(TM_STATUS.slice(0, 2)) : ctx.closedOn ? '商标无效' : rng.pick(TM_STATUS.slice(2)),
         applicantCn: profile.name,
         applicantEn: '',
         addressCn: profile.regLocation,

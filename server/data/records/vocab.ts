@@ -27,6 +27,8 @@ export interface GenContext {
   history(): RegisterChange[]
   /** the day the company was struck off the register, '' while it exists */
   closedOn: string
+  /** the day of the latest change record, '' without one */
+  lastChange(): string
 }
 
 const ABBREVIATIONS: Record<number, string> = {
