@@ -182,6 +182,18 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         expect(of.length, item).toBeLessThanOrEqual(1)
         for (const r of of) expect(r.contentAfter).toBe(after)
       }
+      // a sole owner's company has one holder, of that kind
+      const investors = await all(`${scb}/investor`, companyId)
+      const sole: Record<string, (r: Row) => boolean> = {
+        '有限责任公司（自然人独资）': (r) => Boolean(r.personId),
+        '有限责任公司（法人独资）': (r) => Boolean(r.companyId),
+        个人独资企业: (r) => Boolean(r.personId),
+      }
+      const soleKind = sole[String(info.companyOrgType)]
+      if (soleKind && investors.length > 0) {
+        expect(investors.length, String(info.companyOrgType)).toBe(1)
+        expect(soleKind(investors[0])).toBe(true)
+      }
       // the approval date is that of the latest change
       if (changes.length > 0) expect(String(info.approvedTime) >= String(changes[0].changeTime)).toBe(true)
       for (const r of await all(`${scb}/publicity`, companyId)) {

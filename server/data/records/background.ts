@@ -64,6 +64,16 @@ function termEnd(ctx: GenContext): string {
   return ACTIVE.test(profile.regStatus) && end < '2024-07-01' ? '无固定期限' : end
 }
 
+/** A limited company's type as its register makes it: one person, one company, mostly persons, or others. */
+function orgType(ctx: GenContext): string {
+  const { form, headSeq } = ctx.profile
+  const register = ctx.register()
+  if (headSeq || form.type !== '1' || register.length === 0) return form.orgType
+  if (register.length === 1) return register[0].seq ? '有限责任公司（法人独资）' : '有限责任公司（自然人独资）'
+  const byPersons = register.reduce((sum, h) => sum + (h.personId ? h.bp : 0), 0)
+  return byPersons > 5000 ? '有限责任公司（自然人投资或控股）' : '其他有限责任公司'
+}
+
 export function businessInfo(ctx: GenContext): Rec[] {
   const { rng, profile, identity } = ctx
   const paid = profile.capitalWan > 0 && rng.chance(0.6) ? `${Math.round(profile.capitalWan * rng.next())}万人民币` : '-'
@@ -80,7 +90,7 @@ export function businessInfo(ctx: GenContext): Rec[] {
       regNumber: identity.regNumber,
       orgNumber: identity.orgNumber,
       property4: identity.creditCode,
-      companyOrgType: profile.form.orgType,
+      companyOrgType: orgType(ctx),
       categoryCode: profile.groupName,
       toTime: `${profile.estiblishTime} 至 ${termEnd(ctx)}`,
       employeeNum: profile.size === 'large' ? '1000-4999人' : profile.size === 'medium' ? '50-99人' : '小于50人',
