@@ -447,6 +447,9 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         expect(String(r.appNumber)[6]).toBe(kind)
       }
       const info = (await object(`${scb}/businessInfo`, companyId))!
+      // the insured are no more than the staff
+      const staffMost: Record<string, number> = { '小于50人': 49, '50-99人': 99, '1000-4999人': 4999 }
+      expect(Number(info.medicalInsurance)).toBeLessThanOrEqual(staffMost[String(info.employeeNum)])
       if (info.actualCapital !== '-') {
         const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
         expect(number(info.actualCapital)).toBeLessThanOrEqual(number(info.regCapital) * rate)
@@ -476,6 +479,9 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       for (const year of await all(`${scb}/annualReport/list`, companyId)) {
         const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
         const social = report.socialSecurityInfo as Row | '-' | undefined
+        if (social && social !== '-' && report.employeeNum !== '企业选择不公示') {
+          expect(number(social.endowmentInsurance)).toBeLessThanOrEqual(number(report.employeeNum))
+        }
         if (social && social !== '-' && social.endowmentInsuranceBase !== '企业选择不公示') {
           expect(number(social.endowmentInsurancePayAmount)).toBeLessThanOrEqual(number(social.endowmentInsuranceBase))
         }

@@ -39,11 +39,12 @@ function section(ctx: GenContext, make: () => Rec, most: number): Rec[] | '-' {
   return Array.from({ length: rng.int(1, most) }, make)
 }
 
-function socialSecurity(ctx: GenContext, year: number): Rec | '-' | undefined {
-  const { rng, profile } = ctx
+function socialSecurity(ctx: GenContext, year: number, employees: number): Rec | '-' | undefined {
+  const { rng } = ctx
   if (year < 2017) return undefined
   if (rng.chance(0.15)) return '-'
-  const people = profile.size === 'large' ? rng.int(300, 6000) : rng.int(1, 40)
+  // the insured are among the year's staff
+  const people = rng.int(Math.max(1, Math.round(employees * 0.6)), employees)
   // the year's contribution base (monthly wages of everyone insured, over twelve months); payments are shares of it
   const base = (people * rng.int(40, 90) * 100 * 12) / 10000
   const money = (x: number) => `${x.toFixed(2)}万元`
@@ -93,6 +94,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
     const publishDate = `${year + 1}-0${rng.int(3, 6)}-${String(rng.int(10, 28))}`
     rows.push({ reportYear, publishDate })
     const hasWebsite = profile.website !== '' && rng.chance(0.8)
+    const employees = profile.size === 'large' ? rng.int(500, 4999) : profile.size === 'medium' ? rng.int(50, 99) : rng.int(1, 49)
     details.push({
       reportYear,
       publishDate,
@@ -102,7 +104,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
       // a company struck off later still traded in the years it reported on
       manageState:
         ctx.closedOn || profile.regStatus.startsWith('存续') || profile.regStatus === '在业' ? '开业' : profile.regStatus,
-      employeeNum: rng.chance(0.5) ? '企业选择不公示' : `${profile.size === 'large' ? rng.int(500, 9000) : rng.int(1, 50)}人`,
+      employeeNum: rng.chance(0.5) ? '企业选择不公示' : `${employees}人`,
       hasWebsite: hasWebsite ? '是' : '否',
       phoneNumber: profile.phones[0] ?? '',
       email: profile.email,
@@ -160,7 +162,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
         return moves.length > 0 ? moves : '-'
       })(),
       ...(() => {
-        const social = socialSecurity(ctx, year)
+        const social = socialSecurity(ctx, year, employees)
         return social === undefined ? {} : { socialSecurityInfo: social }
       })(),
     })

@@ -39,7 +39,7 @@ export function headInfo(ctx: GenContext): Rec[] {
   const years = 2024 - yearOf(profile)
   const base = `${profile.name}成立于${profile.estiblishTime.slice(0, 4)}年${Number(profile.estiblishTime.slice(5, 7))}月，注册地位于${profile.regLocation}，法定代表人为${profile.legalPersonName}。经营范围包括${profile.section.words.join('、')}等。`
   const long = profile.hot
-    ? `公司深耕${profile.groupName}领域${years}年，是${profile.city.province.name}重点培育的${rng.pick(['高新技术企业', '专精特新“小巨人”企业', '行业龙头企业'])}，在${profile.city.short}、${rng.pick(['北京', '上海', '深圳', '成都', '武汉'])}等地设有研发与服务中心，拥有员工${rng.int(800, 20000)}余人。公司坚持“客户第一、持续创新”的经营理念，产品与服务覆盖全国${rng.int(20, 31)}个省、自治区、直辖市，先后获得${rng.pick(['国家科学技术进步奖', '中国质量奖提名奖', '省级企业技术中心'])}等荣誉。未来，公司将继续加大研发投入，推动产业数字化转型，为客户创造更大价值。`
+    ? `公司深耕${profile.groupName}领域${years}年，是${profile.city.province.name}重点培育的${rng.pick(['高新技术企业', '专精特新“小巨人”企业', '行业龙头企业'])}，在${profile.city.short}、${rng.pick(['北京', '上海', '深圳', '成都', '武汉'])}等地设有研发与服务中心，拥有员工${rng.int(10, 49) * 100}余人。公司坚持“客户第一、持续创新”的经营理念，产品与服务覆盖全国${rng.int(20, 31)}个省、自治区、直辖市，先后获得${rng.pick(['国家科学技术进步奖', '中国质量奖提名奖', '省级企业技术中心'])}等荣誉。未来，公司将继续加大研发投入，推动产业数字化转型，为客户创造更大价值。`
     : ''
   return [
     {
@@ -94,7 +94,8 @@ export function businessInfo(ctx: GenContext): Rec[] {
       categoryCode: profile.groupName,
       toTime: `${profile.estiblishTime} 至 ${termEnd(ctx)}`,
       employeeNum: profile.size === 'large' ? '1000-4999人' : profile.size === 'medium' ? '50-99人' : '小于50人',
-      medicalInsurance: String(profile.size === 'large' ? rng.int(500, 9000) : rng.int(0, 60)),
+      // the insured are among the staff the size gives
+      medicalInsurance: String(profile.size === 'large' ? rng.int(500, 4999) : profile.size === 'medium' ? rng.int(20, 99) : rng.int(0, 49)),
       property3: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} Co., Ltd.`,
       usedName: identity.usedName,
       regInstitute: department(rng, profile.city, '市场监督管理局'),

@@ -15,7 +15,7 @@ export function summary(ctx: GenContext): Rec[] {
       usedName: ctx.identity.usedName,
       registeredCapital: profile.regCapital,
       industry: profile.groupName,
-      employeesNum: String(rng.int(800, 30000)),
+      employeesNum: String(rng.int(1000, 4999)),
       managerNum: String(rng.int(12, 40)),
       legal: profile.legalPersonName,
       personId: profile.legalPerson.personId,
