@@ -269,6 +269,7 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       const changes = (await all(`${scb}/companyChangeInfo`, companyId))
         .filter((r) => String(r.changeItem).startsWith('投资人变更'))
         .reverse()
+      const publicity = await all(`${scb}/publicity`, companyId)
       if (changes.length > 0) changed++
       if (changes.length > 1) several++
       changes.forEach((c, i) => {
@@ -295,6 +296,11 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
           if (capital > 0) expect(Math.abs(number(h.subscribeAmount) - (capital * rate * expected[i][1]) / 100)).toBeLessThan(0.02)
           expect(String(h.subscribeTime) <= yearEnd && String(h.subscribeTime) >= String(info.estiblishTime)).toBe(true)
         })
+        // a holder that paid its subscription shows it paid in every year it holds
+        for (const h of holders) {
+          const now = publicity.find((r) => r.investorName === h.investorName)
+          if (now) expect(h.paidAmount === '0', String(h.investorName)).toBe(!now.paidAmount)
+        }
         // the year's changes, each seen from the holder that gave and the one that took
         const ofYear = changes.filter((c) => String(c.changeTime).startsWith(reportYear))
         const moves = report.equityChangeInfo === '-' ? [] : (report.equityChangeInfo as Row[])
@@ -454,7 +460,14 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
         expect(number(info.actualCapital)).toBeLessThanOrEqual(number(info.regCapital) * rate)
       }
-      for (const r of await all(`${scb}/publicity`, companyId)) {
+      // the paid-in capital is what the holders paid
+      const shareholders = await all(`${scb}/publicity`, companyId)
+      if (shareholders.length > 0 && number(info.regCapital) > 0) {
+        const paidIn = shareholders.reduce((sum, r) => sum + (r.paidAmount ? number(r.paidAmount) : 0), 0)
+        if (paidIn === 0) expect(info.actualCapital).toBe('-')
+        else expect(Math.abs(number(info.actualCapital) - paidIn)).toBeLessThan(0.05)
+      }
+      for (const r of shareholders) {
         if (r.paidAmount) expect(number(r.paidAmount)).toBeLessThanOrEqual(number(r.subscribeAmount))
       }
       for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {

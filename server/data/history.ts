@@ -199,3 +199,8 @@ export function lastFiledYear(profile: CompanyProfile): number {
 export function filedYears(profile: CompanyProfile): number {
   return Math.max(0, lastFiledYear(profile) - Number(profile.estiblishTime.slice(0, 4)) + 1)
 }
+
+/** Whether a holder paid its subscription when it took its stake (the same in every item). */
+export function hasPaid(profile: CompanyProfile, holder: Holder): boolean {
+  return createRng(DATA_SEED, 'paid', profile.seq, holder.companyId ?? holder.personId ?? holder.name).chance(0.6)
+}

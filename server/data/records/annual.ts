@@ -1,5 +1,5 @@
 import { ratioText } from '../graph.ts'
-import { holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
+import { hasPaid, holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { companyProfile } from '../profile.ts'
 import type { GenContext, Rec } from './vocab.ts'
@@ -120,15 +120,17 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
           ? '-'
           : registerOn(history, register, yearEnd).map((h) => {
               const since = holderSince(profile, history, h, yearEnd)
+              const paid = hasPaid(profile, h)
+              const amount = String(Number(h.amountWan.toFixed(2)))
               return {
                 investorName: h.name,
                 ...ids(h),
-                subscribeAmount: String(Number(h.amountWan.toFixed(2))),
-                paidAmount: String(Number(h.amountWan.toFixed(2))),
+                subscribeAmount: amount,
+                paidAmount: paid ? amount : '0',
                 subscribeType: '货币',
-                paidType: '货币',
+                paidType: paid ? '货币' : '',
                 subscribeTime: since,
-                paidTime: since,
+                paidTime: paid ? since : '',
               }
             }),
       ...accounts(ctx, scale),

@@ -1,5 +1,5 @@
 import { parentsOf, ratioText, wanText, type Holder } from '../graph.ts'
-import { holderSince } from '../history.ts'
+import { hasPaid, holderSince } from '../history.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
@@ -9,7 +9,6 @@ import {
   department,
   lastDay,
   lifeDate,
-  lifeDateAfter,
   sinceFounding,
   yearOf,
   type GenContext,
@@ -76,7 +75,12 @@ function orgType(ctx: GenContext): string {
 
 export function businessInfo(ctx: GenContext): Rec[] {
   const { rng, profile, identity } = ctx
-  const paid = profile.capitalWan > 0 && rng.chance(0.6) ? `${Math.round(profile.capitalWan * rng.next())}万人民币` : '-'
+  // paid in: what the holders who paid their subscriptions paid
+  const paidIn = ctx
+    .register()
+    .filter((h) => hasPaid(ctx.profile, h))
+    .reduce((sum, h) => sum + h.amountWan, 0)
+  const paid = profile.capitalWan > 0 && paidIn > 0 ? `${Number(paidIn.toFixed(2))}万人民币` : '-'
   return [
     {
       companyName: profile.name,
@@ -269,7 +273,7 @@ export function publicity(ctx: GenContext): Rec[] {
   const history = ctx.history()
   const last = lastDay(ctx)
   return ctx.register().map((h) => {
-    const paid = rng.chance(0.6)
+    const paid = hasPaid(ctx.profile, h)
     // subscribed when the holder took its present stake, due then or some years later; paid after that day
     const since = holderSince(ctx.profile, history, h, last)
     const subscribeTime = ctx.closedOn ? since : addYears(since, rng.pick([0, 0, 5, 10, 20]))
@@ -283,7 +287,7 @@ export function publicity(ctx: GenContext): Rec[] {
       subscribeType: '货币',
       paidType: paid ? '货币' : '',
       subscribeTime,
-      paidTime: paid ? lifeDateAfter(ctx, since, 3650) : '',
+      paidTime: paid ? since : '',
     }
   })
 }
