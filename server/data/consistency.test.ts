@@ -182,6 +182,16 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         expect(of.length, item).toBeLessThanOrEqual(1)
         for (const r of of) expect(r.contentAfter).toBe(after)
       }
+      // a move of the address shows in whatever is dated before it
+      const moved = changes.find((r) => r.changeItem === '住所变更')
+      const addressOn = (day: string) => (moved && day < String(moved.changeTime) ? moved.contentBefore : info.regLocation)
+      for (const report of reports) expect(report.postalAddress).toBe(addressOn(`${String(report.reportYear)}-12-31`))
+      for (const r of await all('/api/sci/intellectualProperty/trademark', companyId)) {
+        expect(r.addressCn).toBe(addressOn(String(r.appDate)))
+      }
+      for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
+        expect(r.location).toBe(addressOn(String(r.publishDate)))
+      }
       // a sole owner's company has one holder, of that kind
       const investors = await all(`${scb}/investor`, companyId)
       const sole: Record<string, (r: Row) => boolean> = {

@@ -1,4 +1,5 @@
 import { parentsOf, type Holder } from './graph.ts'
+import { ROADS } from './names.ts'
 import { personOf } from './people.ts'
 import { DATA_SEED, companyProfile, type CompanyProfile } from './profile.ts'
 import { createRng } from './rng.ts'
@@ -203,4 +204,37 @@ export function filedYears(profile: CompanyProfile): number {
 /** Whether a holder paid its subscription when it took its stake (the same in every item). */
 export function hasPaid(profile: CompanyProfile, holder: Holder): boolean {
   return createRng(DATA_SEED, 'paid', profile.seq, holder.companyId ?? holder.personId ?? holder.name).chance(0.6)
+}
+
+/** The company's one move of its registered address: the day and the address it left. */
+export interface Move {
+  day: string
+  from: string
+}
+
+const moves = new Map<number, Move | null>()
+
+export function moveOf(profile: CompanyProfile): Move | null {
+  const hit = moves.get(profile.seq)
+  if (hit !== undefined) return hit
+  const rng = createRng(DATA_SEED, 'moved', profile.seq)
+  const span = daysBetween(profile.estiblishTime, lastDayOf(profile))
+  let move: Move | null = null
+  if (rng.chance(0.3) && span > 1) {
+    const { city } = profile
+    const area = city.province.municipality ? '' : rng.pick(['高新区', '开发区', '经济技术开发区'])
+    move = {
+      day: addDays(profile.estiblishTime, rng.int(1, span)),
+      from: `${city.province.name}${city.name}${area}${rng.pick(ROADS)}${rng.int(1, 300)}号${rng.int(1, 12)}楼`,
+    }
+  }
+  if (moves.size > 20000) moves.clear()
+  moves.set(profile.seq, move)
+  return move
+}
+
+/** The registered address on `day`. */
+export function addressOn(profile: CompanyProfile, day: string): string {
+  const move = moveOf(profile)
+  return move && day < move.day ? move.from : profile.regLocation
 }

@@ -1,5 +1,5 @@
 import { ratioText } from '../graph.ts'
-import { hasPaid, holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
+import { addressOn, hasPaid, holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { companyProfile } from '../profile.ts'
 import type { GenContext, Rec } from './vocab.ts'
@@ -110,7 +110,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
       email: profile.email,
       postcode: String(rng.int(100000, 850000)),
       hasInvestment: held.length > 0 ? '是' : '否',
-      postalAddress: profile.regLocation,
+      postalAddress: addressOn(profile, yearEnd),
       webInfo: hasWebsite
         ? [{ name: profile.trade + '官网', website: profile.website, webType: '网站' }]
         : section(ctx, () => ({ name: `${profile.trade}旗舰店`, website: `https://${profile.latin}.tmall.com`, webType: '网店' }), 2),

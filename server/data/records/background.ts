@@ -1,5 +1,5 @@
 import { parentsOf, ratioText, wanText, type Holder } from '../graph.ts'
-import { hasPaid, holderSince } from '../history.ts'
+import { hasPaid, holderSince, moveOf } from '../history.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
@@ -152,28 +152,38 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const history = ctx.history()
   const capital = /^([\d.]+)万(.+)$/.exec(profile.regCapital)
   // these end in the company as it stands, so each happens at most once
-  const used = new Set<string>(capital ? [] : ['注册资本变更'])
+  const move = moveOf(profile)
+  const used = new Set<string>(['住所变更', ...(capital ? [] : ['注册资本变更'])])
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
       // a company renamed once shows that renaming, on its day, and no other; each change of the register shows on its day
       const renamed = ctx.identity.usedName !== ''
       const renaming = i === 0 && renamed
-      const change = renaming ? undefined : history[i - (renamed ? 1 : 0)]
+      const moving = move !== null && i === (renamed ? 1 : 0)
+      const change = renaming || moving ? undefined : history[i - (renamed ? 1 : 0) - (move ? 1 : 0)]
       const transferring = change !== undefined
       const item = renaming
         ? '名称变更'
-        : transferring
+        : moving
+          ? '住所变更'
+          : transferring
           ? TRANSFER_ITEM
           : tall && i % 3 === 0
             ? '经营范围变更'
             : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM && !used.has(c)))
       if (ONCE.has(item)) used.add(item)
-      const changeTime = renaming ? ctx.identity.renamedOn : change ? change.day : lifeDate(ctx, sinceFounding(ctx))
+      const changeTime = renaming
+        ? ctx.identity.renamedOn
+        : moving
+          ? move.day
+          : change
+            ? change.day
+            : lifeDate(ctx, sinceFounding(ctx))
       let contentBefore: string
       let contentAfter: string
       switch (item) {
         case '住所变更': {
-          contentBefore = `${profile.city.province.name}${profile.city.name}${rng.pick(['西湖区', '高新区', '开发区'])}${rng.pick(['文一路', '学院路', '建设路'])}${rng.int(1, 300)}号${rng.int(1, 12)}楼`
+          contentBefore = move!.from
           contentAfter = profile.regLocation
           break
         }

@@ -1,3 +1,4 @@
+import { addressOn } from '../history.ts'
 import { personName } from '../names.ts'
 import { tradeName } from '../names.ts'
 import { abbreviation, addYears, byDateDesc, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
@@ -23,7 +24,7 @@ export function trademark(ctx: GenContext, n: number): Rec[] {
         status: registered ? rng.pick(TM_STATUS.slice(0, 2)) : ctx.closedOn ? '商标无效' : rng.pick(TM_STATUS.slice(2)),
         applicantCn: profile.name,
         applicantEn: '',
-        addressCn: profile.regLocation,
+        addressCn: addressOn(profile, appDate),
         addressEn: '',
         commonMark: '否',
         category: '普通商标',
@@ -74,7 +75,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
         applicantName: profile.name,
         agencyName: rng.pick(['北京集佳知识产权代理有限公司', '杭州求是专利事务所有限公司', '深圳市顺天达专利商标代理有限公司']),
         agentName: personName(rng),
-        address: profile.regLocation,
+        address: addressOn(profile, appDay),
         abs: `本${type === '发明专利' ? '发明' : type === '实用新型' ? '实用新型' : '外观设计'}公开了${title}，包括${rng.pick(['获取模块、处理模块和输出模块', '壳体、支撑件与驱动组件', '采集单元、分析单元与反馈单元'])}。本${type === '外观设计' ? '设计' : '方案'}结构简单、成本低，能够有效提高${rng.pick(['处理效率', '检测精度', '使用寿命', '用户体验'])}。`,
       }
     }),

@@ -1,5 +1,5 @@
 import { wanText } from '../graph.ts'
-import { registerOn } from '../history.ts'
+import { addressOn, registerOn } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile, type CompanyProfile } from '../profile.ts'
@@ -41,14 +41,23 @@ export function courtNotices(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-function judgmentText(ctx: GenContext, reason: string, caseNo: string, court: string, plaintiff: string, defendant: string): string {
+function judgmentText(
+  ctx: GenContext,
+  day: string,
+  reason: string,
+  caseNo: string,
+  court: string,
+  plaintiff: string,
+  defendant: string,
+): string {
   const { rng } = ctx
   const money = rng.int(2, 900) * 1000
   return [
     court,
     '民 事 判 决 书',
     caseNo,
-    `原告：${plaintiff}，住所地${ctx.profile.regLocation}。`,
+    // the address is known only of the company itself
+    `原告：${plaintiff}${plaintiff === ctx.profile.name ? `，住所地${addressOn(ctx.profile, day)}` : ''}。`,
     `被告：${defendant}。`,
     `原告${plaintiff}与被告${defendant}${reason}一案，本院立案后，依法适用简易程序，公开开庭进行了审理。本案现已审理终结。`,
     `原告向本院提出诉讼请求：1.判令被告支付货款${money}元及逾期付款利息；2.本案诉讼费用由被告承担。事实与理由：双方于${date(rng, 2016, 2022)}签订《购销合同》，原告依约履行了供货义务，被告至今未支付剩余货款。`,
@@ -86,7 +95,7 @@ export function lawsuit(ctx: GenContext, n: number): Rec[] {
           { name: profile.name, keyNo: profile.id },
           ...associated.map((c) => ({ name: c.name, keyNo: c.id })),
         ],
-        plaintext: judgmentText(ctx, reason, caseNo, court, p, d),
+        plaintext: judgmentText(ctx, submitTime, reason, caseNo, court, p, d),
       }
     }),
     'submitTime',

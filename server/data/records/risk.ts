@@ -1,5 +1,5 @@
 import { wanText } from '../graph.ts'
-import { registerOn } from '../history.ts'
+import { addressOn, registerOn } from '../history.ts'
 import { companyProfile } from '../profile.ts'
 import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
 
@@ -49,18 +49,19 @@ export function owingTax(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(
     Array.from({ length: n }, () => {
       const owing = rng.int(100, 900000) / 100
+      const publishDate = lifeDate(ctx, Math.max(2015, sinceFounding(ctx)))
       return {
         taxCategory: rng.pick(['增值税', '企业所得税', '城市维护建设税', '印花税', '房产税', '城镇土地使用税']),
         ownTaxAmount: `${owing.toFixed(2)}元`,
         newOwnTaxBalance: `${(owing * rng.next()).toFixed(2)}元`,
         ownTaxBalance: `${owing.toFixed(2)}元`,
-        publishDate: lifeDate(ctx, Math.max(2015, sinceFounding(ctx))),
+        publishDate,
         taxpayerType: rng.pick(['一般纳税人', '小规模纳税人']),
         taxIdNumber: ctx.identity.creditCode,
         legalpersonName: profile.legalPersonName,
         personId: profile.legalPerson.personId,
         personIdNumber: idCard(rng),
-        location: profile.regLocation,
+        location: addressOn(profile, publishDate),
         department: department(rng, profile.city, '税务局'),
       }
     }),
