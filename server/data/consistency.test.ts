@@ -192,6 +192,18 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
         expect(r.location).toBe(addressOn(String(r.publishDate)))
       }
+      // so does a new legal representative
+      const handover = changes.find((r) => String(r.changeItem).startsWith('负责人变更'))
+      const legalOn = (day: string) => (handover && day < String(handover.changeTime) ? handover.contentBefore : info.legalPersonName)
+      for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
+        expect(r.legalpersonName).toBe(legalOn(String(r.publishDate)))
+      }
+      for (const [path, day] of [
+        ['/api/scbr/businessRisk/punishmentInfo', 'decisionDate'],
+        ['/api/scbs/businessCondition/licenseCreditChinaInfo', 'decisionDate'],
+      ]) {
+        for (const r of await all(path, companyId)) expect(r.legalPersonName, path).toBe(legalOn(String(r[day])))
+      }
       // a sole owner's company has one holder, of that kind
       const investors = await all(`${scb}/investor`, companyId)
       const sole: Record<string, (r: Row) => boolean> = {

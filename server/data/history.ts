@@ -1,6 +1,6 @@
 import { parentsOf, type Holder } from './graph.ts'
 import { ROADS } from './names.ts'
-import { personOf } from './people.ts'
+import { personOf, type Person } from './people.ts'
 import { DATA_SEED, companyProfile, type CompanyProfile } from './profile.ts'
 import { createRng } from './rng.ts'
 
@@ -237,4 +237,25 @@ export function moveOf(profile: CompanyProfile): Move | null {
 export function addressOn(profile: CompanyProfile, day: string): string {
   const move = moveOf(profile)
   return move && day < move.day ? move.from : profile.regLocation
+}
+
+/** The company's one change of legal representative: the day and the person before. */
+export interface Handover {
+  day: string
+  from: Person
+}
+
+export function handoverOf(profile: CompanyProfile): Handover | null {
+  const rng = createRng(DATA_SEED, 'handover', profile.seq)
+  const span = daysBetween(profile.estiblishTime, lastDayOf(profile))
+  if (profile.headSeq || !rng.chance(0.2) || span <= 1) return null
+  const from = personOf(profile.seq, 8)
+  if (from.personId === profile.legalPerson.personId) return null
+  return { day: addDays(profile.estiblishTime, rng.int(1, span)), from }
+}
+
+/** The legal representative on `day`. */
+export function legalPersonOn(profile: CompanyProfile, day: string): Person {
+  const handover = handoverOf(profile)
+  return handover && day < handover.day ? handover.from : profile.legalPerson
 }

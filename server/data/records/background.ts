@@ -1,5 +1,5 @@
 import { parentsOf, ratioText, wanText, type Holder } from '../graph.ts'
-import { hasPaid, holderSince, moveOf } from '../history.ts'
+import { handoverOf, hasPaid, holderSince, moveOf } from '../history.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
@@ -153,32 +153,28 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const capital = /^([\d.]+)万(.+)$/.exec(profile.regCapital)
   // these end in the company as it stands, so each happens at most once
   const move = moveOf(profile)
-  const used = new Set<string>(['住所变更', ...(capital ? [] : ['注册资本变更'])])
+  const handover = handoverOf(profile)
+  const used = new Set<string>(['住所变更', LEGAL_ITEM, ...(capital ? [] : ['注册资本变更'])])
+  // the dated changes every item agrees on come first, the others are drawn
+  const fixed: Array<[item: string, day: string]> = [
+    ...(ctx.identity.usedName ? [['名称变更', ctx.identity.renamedOn] as [string, string]] : []),
+    ...(move ? [['住所变更', move.day] as [string, string]] : []),
+    ...(handover ? [[LEGAL_ITEM, handover.day] as [string, string]] : []),
+  ]
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
       // a company renamed once shows that renaming, on its day, and no other; each change of the register shows on its day
-      const renamed = ctx.identity.usedName !== ''
-      const renaming = i === 0 && renamed
-      const moving = move !== null && i === (renamed ? 1 : 0)
-      const change = renaming || moving ? undefined : history[i - (renamed ? 1 : 0) - (move ? 1 : 0)]
-      const transferring = change !== undefined
-      const item = renaming
-        ? '名称变更'
-        : moving
-          ? '住所变更'
-          : transferring
+      const known = fixed[i]
+      const change = known ? undefined : history[i - fixed.length]
+      const item = known
+        ? known[0]
+        : change
           ? TRANSFER_ITEM
           : tall && i % 3 === 0
             ? '经营范围变更'
             : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM && !used.has(c)))
       if (ONCE.has(item)) used.add(item)
-      const changeTime = renaming
-        ? ctx.identity.renamedOn
-        : moving
-          ? move.day
-          : change
-            ? change.day
-            : lifeDate(ctx, sinceFounding(ctx))
+      const changeTime = known ? known[1] : change ? change.day : lifeDate(ctx, sinceFounding(ctx))
       let contentBefore: string
       let contentAfter: string
       switch (item) {
@@ -196,7 +192,7 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           break
         }
         case LEGAL_ITEM:
-          contentBefore = ctx.person(8).name
+          contentBefore = handover!.from.name
           contentAfter = profile.legalPersonName
           break
         case '经营范围变更': {

@@ -1,4 +1,4 @@
-import { lastFiledYear } from '../history.ts'
+import { lastFiledYear, legalPersonOn } from '../history.ts'
 import { personName } from '../names.ts'
 import type { Rng } from '../rng.ts'
 import { EDUCATIONS, addYears, byDateDesc, department, sinceFounding, type GenContext, type Rec, lifeDate } from './vocab.ts'
@@ -52,8 +52,8 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
         resume,
         department: department(rng, profile.city, authority),
         decisionDate,
-        legalPersonName: profile.legalPersonName,
-        personId: profile.legalPerson.personId,
+        legalPersonName: legalPersonOn(profile, decisionDate).name,
+        personId: legalPersonOn(profile, decisionDate).personId,
         auditYpe: rng.pick(['普通', '变更', '延续']),
         validityTime: addYears(decisionDate, years),
         endDate: addYears(decisionDate, years),

@@ -1,5 +1,5 @@
 import { wanText } from '../graph.ts'
-import { addressOn, registerOn } from '../history.ts'
+import { addressOn, legalPersonOn, registerOn } from '../history.ts'
 import { companyProfile } from '../profile.ts'
 import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
 
@@ -58,8 +58,9 @@ export function owingTax(ctx: GenContext, n: number): Rec[] {
         publishDate,
         taxpayerType: rng.pick(['一般纳税人', '小规模纳税人']),
         taxIdNumber: ctx.identity.creditCode,
-        legalpersonName: profile.legalPersonName,
-        personId: profile.legalPerson.personId,
+        // the legal representative of the day
+        legalpersonName: legalPersonOn(profile, publishDate).name,
+        personId: legalPersonOn(profile, publishDate).personId,
         personIdNumber: idCard(rng),
         location: addressOn(profile, publishDate),
         department: department(rng, profile.city, '税务局'),
@@ -81,8 +82,8 @@ export function punishmentInfo(ctx: GenContext, n: number): Rec[] {
         departmentName: department(rng, profile.city, '市场监督管理局'),
         decisionDate,
         content: `当事人${profile.name}存在${type}的违法行为，依据相关法律法规，决定：1.责令改正；2.罚款人民币${rng.int(1, 200) * 1000}元。`,
-        legalPersonName: profile.legalPersonName,
-        personId: profile.legalPerson.personId,
+        legalPersonName: legalPersonOn(profile, decisionDate).name,
+        personId: legalPersonOn(profile, decisionDate).personId,
       }
     }),
     'decisionDate',
