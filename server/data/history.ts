@@ -84,9 +84,9 @@ function byStake(holders: Holder[]): Holder[] {
 
 /**
  * The register's dated changes, newest first, from the founding to the register as it stands:
- * holding companies founded after the company bought their stake from its founder, and persons
- * passed shares on (some of them leaving the register). Holding companies' stakes change only by
- * joining, so the investment graph agrees with the register at every date.
+ * holding companies founded after the company bought their stake from its legal representative
+ * of the day, and persons passed shares on (some of them leaving the register). Holding companies'
+ * stakes change only by joining, so the investment graph agrees with the register at every date.
  */
 export function historyOf(profile: CompanyProfile, register: Holder[]): RegisterChange[] {
   if (register.length === 0) return []
@@ -119,12 +119,6 @@ export function historyOf(profile: CompanyProfile, register: Holder[]): Register
   }
   plans.sort((a, b) => (a.day < b.day ? 1 : -1))
 
-  const founder: Holder = {
-    name: profile.legalPerson.name,
-    personId: profile.legalPerson.personId,
-    bp: 0,
-    amountWan: 0,
-  }
   let state = register.map((h) => ({ ...h }))
   const changes: RegisterChange[] = []
   // walk back from today: undoing each change gives the register just before it
@@ -133,6 +127,9 @@ export function historyOf(profile: CompanyProfile, register: Holder[]): Register
     let giver: Holder
     let taker: Holder
     let moved: number
+    // the legal representative of the day sold a joining company its stake
+    const lead = legalPersonOn(profile, plan.day)
+    const founder: Holder = { name: lead.name, personId: lead.personId, bp: 0, amountWan: 0 }
     if (plan.join) {
       taker = after.find((h) => h.seq === plan.join!.seq)!
       giver = after.find((h) => sameHolder(h, founder)) ?? founder
