@@ -166,6 +166,13 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       for (const r of renamings) expect([r.contentBefore, r.contentAfter]).toEqual([info.usedName, name])
       // each annual report carries the name of its year
       const renamedOn = String(renamings[0]?.changeTime ?? '')
+      const nameOn = (day: string) => (renamedOn > day ? info.usedName : name)
+      for (const r of await all('/api/sci/intellectualProperty/trademark', companyId)) {
+        expect(r.applicantCn).toBe(nameOn(String(r.appDate)))
+      }
+      for (const r of await all('/api/scbr/businessRisk/punishmentInfo', companyId)) {
+        expect(String(r.content)).toContain(`当事人${String(nameOn(String(r.decisionDate)))}存在`)
+      }
       for (const report of reports) {
         expect(report.companyName).toBe(renamedOn > `${String(report.reportYear)}-12-31` ? info.usedName : name)
       }

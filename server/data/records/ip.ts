@@ -1,7 +1,7 @@
 import { addressOn } from '../history.ts'
 import { personName } from '../names.ts'
 import { tradeName } from '../names.ts'
-import { abbreviation, addYears, byDateDesc, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
+import { abbreviation, addYears, byDateDesc, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
 
 const CLASSES = ['第9类-科学仪器', '第35类-广告销售', '第42类-设计研究', '第38类-通讯服务', '第7类-机械设备', '第30类-方便食品', '第25类-服装鞋帽', '第41类-教育娱乐', '第5类-医药', '第11类-灯具空调']
 const TM_STATUS = ['注册', '商标已注册', '等待实质审查', '初审公告', '驳回复审中', '商标无效']
@@ -22,7 +22,8 @@ export function trademark(ctx: GenContext, n: number): Rec[] {
         intCls: rng.pick(CLASSES),
         // an application of a struck-off company lapsed with it
         status: registered ? rng.pick(TM_STATUS.slice(0, 2)) : ctx.closedOn ? '商标无效' : rng.pick(TM_STATUS.slice(2)),
-        applicantCn: profile.name,
+        // filed under the name of the day
+        applicantCn: nameOn(ctx, appDate),
         applicantEn: '',
         addressCn: addressOn(profile, appDate),
         addressEn: '',
@@ -72,7 +73,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
         patType: type,
         ipc: `${rng.pick(['G06F', 'H04L', 'G01N', 'B25J', 'H01M', 'F16B'])}${rng.int(1, 99)}/${rng.int(10, 99)}`,
         inventroName: inventors,
-        applicantName: profile.name,
+        applicantName: nameOn(ctx, appDay),
         agencyName: rng.pick(['北京集佳知识产权代理有限公司', '杭州求是专利事务所有限公司', '深圳市顺天达专利商标代理有限公司']),
         agentName: personName(rng),
         address: addressOn(profile, appDay),
@@ -98,7 +99,7 @@ export function softwareCopyright(ctx: GenContext, n: number): Rec[] {
         version: `V${major}.0`,
         catNum: rng.pick(['30200-0000', '30100-0000', '10100-0000']),
         publishTime,
-        authorNationality: `${profile.name}（中国）`,
+        authorNationality: `${nameOn(ctx, publishTime)}（中国）`,
       }
     }),
     'regTime',

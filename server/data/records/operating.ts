@@ -1,7 +1,7 @@
 import { lastFiledYear, legalPersonOn } from '../history.ts'
 import { personName } from '../names.ts'
 import type { Rng } from '../rng.ts'
-import { EDUCATIONS, addYears, byDateDesc, department, sinceFounding, type GenContext, type Rec, lifeDate } from './vocab.ts'
+import { EDUCATIONS, addYears, byDateDesc, department, sinceFounding, type GenContext, type Rec, lifeDate, nameOn } from './vocab.ts'
 
 /** Each licence with its number prefix and the authority that issues it. */
 const LICENCES: Array<[name: string, prefix: string, authority: string]> = [
@@ -58,7 +58,7 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
         validityTime: addYears(decisionDate, years),
         endDate: addYears(decisionDate, years),
         localCode: String(profile.city.id),
-        licenceContent: `准予${profile.name}${resume}。`,
+        licenceContent: `准予${nameOn(ctx, decisionDate)}${resume}。`,
       }
     }),
     'decisionDate',

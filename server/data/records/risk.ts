@@ -1,7 +1,7 @@
 import { wanText } from '../graph.ts'
 import { addressOn, legalPersonOn, registerOn } from '../history.ts'
 import { companyProfile } from '../profile.ts'
-import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
+import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
 
 /** Why a company was listed as abnormal, and the removal that answers that reason. */
 const ABNORMAL: Array<[put: string, remove: string]> = [
@@ -81,7 +81,7 @@ export function punishmentInfo(ctx: GenContext, n: number): Rec[] {
         type,
         departmentName: department(rng, profile.city, '市场监督管理局'),
         decisionDate,
-        content: `当事人${profile.name}存在${type}的违法行为，依据相关法律法规，决定：1.责令改正；2.罚款人民币${rng.int(1, 200) * 1000}元。`,
+        content: `当事人${nameOn(ctx, decisionDate)}存在${type}的违法行为，依据相关法律法规，决定：1.责令改正；2.罚款人民币${rng.int(1, 200) * 1000}元。`,
         legalPersonName: legalPersonOn(profile, decisionDate).name,
         personId: legalPersonOn(profile, decisionDate).personId,
       }

@@ -77,6 +77,11 @@ export function lifeDate(ctx: GenContext, fromYear = 0): string {
   return addDays(from, ctx.rng.int(0, Math.max(0, daysBetween(from, last))))
 }
 
+/** The name the company had on `day`. */
+export function nameOn(ctx: GenContext, day: string): string {
+  return ctx.identity.renamedOn > day ? ctx.identity.usedName : ctx.profile.name
+}
+
 /** A day after `from` that came within the company's life. */
 export function lifeDateAfter(ctx: GenContext, from: string, maxDays: number): string {
   return pastDateAfter(ctx.rng, from, maxDays, lastDay(ctx))
