@@ -66,6 +66,21 @@ function newestFirst(rows: Row[], field: (r: Row) => unknown): boolean {
   return days.every((day, i) => i === 0 || days[i - 1] >= day)
 }
 
+/** A register as the change records write it: "甲（60.00%），乙（40.00%）". */
+function shownRegister(rows: Row[]): string {
+  return rows.map((r) => `${String(r.investor)}（${String(r.shareholdingRatio)}）`).join('，')
+}
+
+function parseRegister(text: string): Array<[name: string, ratio: number]> {
+  if (!text) return []
+  return text.split('，').map((entry) => {
+    const [, name, ratio] = /^(.*)（([\d.]+)%）$/.exec(entry)!
+    return [name, Number(ratio)]
+  })
+}
+
+const CLOSED = /^(注销|吊销)/
+
 const DATED: Array<[string, (r: Row) => unknown]> = [
   [`${scb}/companyChangeInfo`, (r) => r.changeTime],
   ['/api/scj/judicature/courtNotices', (r) => r.startDate],
@@ -99,6 +114,22 @@ const DATED: Array<[string, (r: Row) => unknown]> = [
   ['/api/sci/intellectualProperty/icpRecord', (r) => r.auditTime],
   ['/api/scp/publicInfo/shareStructure/equityChange', (r) => r.changeDate],
 ]
+
+/** Which authority issues a licence, by the mark its number starts with or carries. */
+const LICENCE_AUTHORITY: Array<[RegExp, string]> = [
+  [/^JY/, '市场监督管理局'],
+  [/^交运管许可/, '交通运输局'],
+  [/^B2-/, '通信管理局'],
+  [/^91/, '生态环境局'],
+  [/^D/, '住房和城乡建设局'],
+]
+const PERMIT_AUTHORITY: Record<string, string> = {
+  卫: '卫生健康委员会',
+  规: '自然资源和规划局',
+  排: '城市管理局',
+  城: '城市管理局',
+  特: '市场监督管理局',
+}
 
 /** What a penalty number's mark says about who issued it. */
 const PENALTY_AUTHORITY: Record<string, string> = { 税: '税务局', 环: '生态环境局', 应急: '应急管理局', 卫: '卫生健康委员会' }
@@ -135,8 +166,68 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       for (const r of renamings) expect([r.contentBefore, r.contentAfter]).toEqual([info.usedName, name])
       // each annual report carries the name of its year
       const renamedOn = String(renamings[0]?.changeTime ?? '')
+      const nameOn = (day: string) => (renamedOn > day ? info.usedName : name)
+      for (const r of await all('/api/sci/intellectualProperty/trademark', companyId)) {
+        expect(r.applicantCn).toBe(nameOn(String(r.appDate)))
+      }
+      for (const r of await all('/api/scbr/businessRisk/punishmentInfo', companyId)) {
+        expect(String(r.content)).toContain(`当事人${String(nameOn(String(r.decisionDate)))}存在`)
+      }
       for (const report of reports) {
         expect(report.companyName).toBe(renamedOn > `${String(report.reportYear)}-12-31` ? info.usedName : name)
+      }
+
+      // a change that ends in the company as it stands happens once and ends there
+      const changes = await all(`${scb}/companyChangeInfo`, companyId)
+      const ending: Array<[item: string, after: string]> = [
+        ['住所变更', String(info.regLocation)],
+        ['注册资本变更', String(info.regCapital).replace(/^([\d.]+)万/, (_, n: string) => `${Number(n).toFixed(6)}万`)],
+        ['负责人变更', String(info.legalPersonName)],
+      ]
+      for (const [item, after] of ending) {
+        const of = changes.filter((r) => String(r.changeItem).startsWith(item))
+        expect(of.length, item).toBeLessThanOrEqual(1)
+        for (const r of of) expect(r.contentAfter).toBe(after)
+      }
+      // a move of the address shows in whatever is dated before it
+      const moved = changes.find((r) => r.changeItem === '住所变更')
+      const addressOn = (day: string) => (moved && day < String(moved.changeTime) ? moved.contentBefore : info.regLocation)
+      for (const report of reports) expect(report.postalAddress).toBe(addressOn(`${String(report.reportYear)}-12-31`))
+      for (const r of await all('/api/sci/intellectualProperty/trademark', companyId)) {
+        expect(r.addressCn).toBe(addressOn(String(r.appDate)))
+      }
+      for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
+        expect(r.location).toBe(addressOn(String(r.publishDate)))
+      }
+      // so does a new legal representative
+      const handover = changes.find((r) => String(r.changeItem).startsWith('负责人变更'))
+      const legalOn = (day: string) => (handover && day < String(handover.changeTime) ? handover.contentBefore : info.legalPersonName)
+      for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
+        expect(r.legalpersonName).toBe(legalOn(String(r.publishDate)))
+      }
+      for (const [path, day] of [
+        ['/api/scbr/businessRisk/punishmentInfo', 'decisionDate'],
+        ['/api/scbs/businessCondition/licenseCreditChinaInfo', 'decisionDate'],
+      ]) {
+        for (const r of await all(path, companyId)) expect(r.legalPersonName, path).toBe(legalOn(String(r[day])))
+      }
+      // a sole owner's company has one holder, of that kind
+      const investors = await all(`${scb}/investor`, companyId)
+      const sole: Record<string, (r: Row) => boolean> = {
+        '有限责任公司（自然人独资）': (r) => Boolean(r.personId),
+        '有限责任公司（法人独资）': (r) => Boolean(r.companyId),
+        个人独资企业: (r) => Boolean(r.personId),
+      }
+      const soleKind = sole[String(info.companyOrgType)]
+      if (soleKind && investors.length > 0) {
+        expect(investors.length, String(info.companyOrgType)).toBe(1)
+        expect(soleKind(investors[0])).toBe(true)
+      }
+      // the approval date is that of the latest change
+      if (changes.length > 0) expect(String(info.approvedTime) >= String(changes[0].changeTime)).toBe(true)
+      for (const r of await all(`${scb}/publicity`, companyId)) {
+        expect(String(r.subscribeTime) >= String(info.estiblishTime), String(r.subscribeTime)).toBe(true)
+        if (r.paidTime) expect(String(r.paidTime) >= String(info.estiblishTime)).toBe(true)
       }
 
       const [start, end] = String(info.toTime).split(' 至 ')
@@ -161,27 +252,11 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       }
 
       const invested = await all(`${scb}/investInCompany`, companyId)
-      // the register changes only through its dated transfer, which the change records and the annual reports show
-      const shown = (rows: Row[]) => rows.map((r) => `${String(r.investor)}（${String(r.shareholdingRatio)}）`).join('，')
-      const transfers = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) =>
+      // a register that changed has its latest change end in the register as it stands
+      const [latest] = (await all(`${scb}/companyChangeInfo`, companyId)).filter((r) =>
         String(r.changeItem).startsWith('投资人变更'),
       )
-      expect(transfers.length).toBeLessThanOrEqual(1)
-      const transfer = transfers[0]
-      if (transfer) expect(transfer.contentAfter).toBe(shown(investors))
-      const namesBefore = transfer ? String(transfer.contentBefore).split('，').map((h) => h.replace(/（[\d.]+%）$/, '')) : []
-      const annual = await all(`${scb}/annualReport/list`, companyId)
-      for (const year of annual) {
-        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
-        expect(report.hasInvestment).toBe(invested.length > 0 ? '是' : '否')
-        const holders = report.shareHolder === '-' ? [] : (report.shareHolder as Row[])
-        const before = transfer && String(year.reportYear) < String(transfer.changeTime).slice(0, 4)
-        expect(holders.map((h) => h.investorName)).toEqual(before ? namesBefore : investors.map((r) => r.investor))
-        const changes = report.equityChangeInfo === '-' ? [] : (report.equityChangeInfo as Row[])
-        expect(changes.map((c) => c.changeTime)).toEqual(
-          transfer && String(transfer.changeTime).startsWith(String(year.reportYear)) ? [transfer.changeTime, transfer.changeTime] : [],
-        )
-      }
+      if (latest) expect(latest.contentAfter).toBe(shownRegister(investors))
       const publicity = await all(`${scb}/publicity`, companyId)
       if (publicity.length > 0) expect(publicity.map((r) => r.investorName)).toEqual(investors.map((r) => r.investor))
 
@@ -198,6 +273,137 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       }
     }
     expect(edges).toBeGreaterThan(20)
+  })
+
+  it('changes each register through dated changes that the annual reports follow year by year', async () => {
+    let changed = 0
+    let several = 0
+    const reportsOf = new Map<string, Map<string, Row>>()
+    const founded = new Map<string, string>()
+    for (const companyId of ids) {
+      founded.set(companyId, String((await object(`${scb}/businessInfo`, companyId))!.estiblishTime))
+      const reports = new Map<string, Row>()
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const reportYear = String(year.reportYear)
+        reports.set(reportYear, (await data(`${scb}/annualReport/detail`, { companyId, reportYear })) as Row)
+      }
+      reportsOf.set(companyId, reports)
+    }
+    for (const companyId of ids) {
+      const investors = await all(`${scb}/investor`, companyId)
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const capital = number(info.regCapital)
+      const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
+      // oldest first: each change starts from where the one before ended and ends in today's register
+      const changes = (await all(`${scb}/companyChangeInfo`, companyId))
+        .filter((r) => String(r.changeItem).startsWith('投资人变更'))
+        .reverse()
+      const publicity = await all(`${scb}/publicity`, companyId)
+      if (changes.length > 0) changed++
+      if (changes.length > 1) several++
+      changes.forEach((c, i) => {
+        expect(c.contentBefore).not.toBe(c.contentAfter)
+        if (i > 0) expect(c.contentBefore).toBe(changes[i - 1].contentAfter)
+        for (const side of [c.contentBefore, c.contentAfter]) {
+          expect(parseRegister(String(side)).reduce((sum, [, ratio]) => sum + ratio, 0)).toBeLessThanOrEqual(100.001)
+        }
+      })
+      if (changes.length > 0) expect(changes[changes.length - 1].contentAfter).toBe(shownRegister(investors))
+      const stateAt = (day: string) => {
+        const done = changes.filter((c) => String(c.changeTime) <= day)
+        if (done.length > 0) return parseRegister(String(done[done.length - 1].contentAfter))
+        if (changes.length > 0) return parseRegister(String(changes[0].contentBefore))
+        return investors.map((r) => [String(r.investor), number(r.shareholdingRatio)] as [string, number])
+      }
+
+      for (const [reportYear, report] of reportsOf.get(companyId)!) {
+        const yearEnd = `${reportYear}-12-31`
+        const holders = report.shareHolder === '-' ? [] : (report.shareHolder as Row[])
+        const expected = stateAt(yearEnd)
+        expect(holders.map((h) => h.investorName), `${companyId} ${reportYear}`).toEqual(expected.map(([name]) => name))
+        holders.forEach((h, i) => {
+          if (capital > 0) expect(Math.abs(number(h.subscribeAmount) - (capital * rate * expected[i][1]) / 100)).toBeLessThan(0.02)
+          expect(String(h.subscribeTime) <= yearEnd && String(h.subscribeTime) >= String(info.estiblishTime)).toBe(true)
+        })
+        // a holder that paid its subscription shows it paid in every year it holds
+        for (const h of holders) {
+          const now = publicity.find((r) => r.investorName === h.investorName)
+          if (now) expect(h.paidAmount === '0', String(h.investorName)).toBe(!now.paidAmount)
+        }
+        // the year's changes, each seen from the holder that gave and the one that took
+        const ofYear = changes.filter((c) => String(c.changeTime).startsWith(reportYear))
+        const moves = report.equityChangeInfo === '-' ? [] : (report.equityChangeInfo as Row[])
+        expect(moves.map((m) => m.changeTime)).toEqual(ofYear.flatMap((c) => [c.changeTime, c.changeTime]))
+        for (const m of moves) {
+          const change = ofYear.find((c) => c.changeTime === m.changeTime)!
+          const ratioIn = (text: unknown) => parseRegister(String(text)).find(([name]) => name === m.investorName)?.[1] ?? 0
+          expect(number(m.ratioBefore)).toBeCloseTo(ratioIn(change.contentBefore), 2)
+          expect(number(m.ratioAfter)).toBeCloseTo(ratioIn(change.contentAfter), 2)
+        }
+        // a holding company existed by then, and its own report of the year names this company among its investments
+        for (const h of holders.filter((r) => r.companyId)) {
+          const holderId = String(h.companyId)
+          expect(founded.get(holderId)! <= yearEnd).toBe(true)
+          const theirs = reportsOf.get(holderId)?.get(reportYear)
+          if (!theirs) continue
+          expect(theirs.hasInvestment).toBe('是')
+          expect((theirs.outboundInvestment as Row[]).some((o) => o.companyId === companyId)).toBe(true)
+        }
+        // and each company it names held it by then: founded, with this company on its register of the year
+        const outbound = report.outboundInvestment === '-' ? [] : (report.outboundInvestment as Row[])
+        expect(report.hasInvestment).toBe(outbound.length > 0 ? '是' : '否')
+        for (const o of outbound) {
+          const heldId = String(o.companyId)
+          expect(founded.get(heldId)! <= yearEnd, `${heldId} founded by ${reportYear}`).toBe(true)
+          const theirs = reportsOf.get(heldId)?.get(reportYear)
+          if (theirs) expect((theirs.shareHolder as Row[]).some((r) => r.companyId === companyId)).toBe(true)
+        }
+      }
+      // pledged and frozen shares are those of a holder on the register of that day
+      for (const r of await all('/api/scbr/businessRisk/equityInfo', companyId)) {
+        const on = stateAt(String(r.regDate)).map(([name]) => name)
+        for (const p of (r.pledgors as Row[]).filter((p) => p.companyId || p.personId)) expect(on).toContain(p.name)
+      }
+      for (const r of await all('/api/scj/judicature/assistanceInfo', companyId)) {
+        if (!r.companyId && !r.personId) continue
+        const frozen = r.frozenInfoVo as Row
+        const holder = stateAt(String(frozen.fromDate)).find(([name]) => name === r.executedPerson)
+        expect(holder, `${String(r.executedPerson)} on the register of ${String(frozen.fromDate)}`).toBeDefined()
+        if (capital > 0) expect(Math.abs(number(r.equityAmount) - (capital * rate * holder![1]) / 100)).toBeLessThan(0.02)
+      }
+    }
+    expect(changed).toBeGreaterThan(20)
+    expect(several).toBeGreaterThan(5)
+  })
+
+  it('dates every record of a company within its life: not before its founding, not after it was struck off', async () => {
+    let closed = 0
+    for (const companyId of ids) {
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const founded = String(info.estiblishTime)
+      const isClosed = CLOSED.test(String(info.regStatus))
+      // a struck-off company's last approval is its closing
+      const last = isClosed ? String(info.approvedTime) : '2024-06-30'
+      expect(String(info.approvedTime) >= founded && String(info.approvedTime) <= '2024-06-30').toBe(true)
+      if (isClosed) closed++
+      for (const [path, field] of DATED) {
+        for (const r of await all(path, companyId)) {
+          const day = String(field(r)).slice(0, 10)
+          expect(day >= founded && day <= last, `${path} ${day} of a company living ${founded} to ${last}`).toBe(true)
+        }
+      }
+      if (!isClosed) continue
+      expect(await all('/api/scbs/businessCondition/employment', companyId)).toEqual([])
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
+        expect(report.manageState).toBe('开业')
+      }
+      for (const r of await all('/api/scbs/businessCondition/customsBusinessCredit', companyId)) expect(r.status).toBe('注销')
+      for (const r of await all('/api/sci/intellectualProperty/trademark', companyId)) {
+        expect(['等待实质审查', '初审公告', '驳回复审中']).not.toContain(r.status)
+      }
+    }
+    expect(closed).toBeGreaterThan(10)
   })
 
   it('has groups several levels deep, with cross-holdings', () => {
@@ -258,17 +464,39 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
         const mark = Object.keys(PENALTY_AUTHORITY).find((m) => String(r.punishNumber).includes(`${m}罚`))!
         expect(String(r.departmentName).endsWith(PENALTY_AUTHORITY[mark]), String(r.punishNumber)).toBe(true)
       }
+      for (const r of await all('/api/scbs/businessCondition/licenseInfo', companyId)) {
+        const [, authority] = LICENCE_AUTHORITY.find(([mark]) => mark.test(String(r.licenceNumber)))!
+        expect(String(r.department).endsWith(authority), String(r.licenceNumber)).toBe(true)
+      }
+      for (const r of await all('/api/scbs/businessCondition/licenseCreditChinaInfo', companyId)) {
+        const mark = /(.)许字/.exec(String(r.licenceNumber))![1]
+        expect(String(r.department).endsWith(PERMIT_AUTHORITY[mark]), String(r.licenceNumber)).toBe(true)
+      }
+      for (const r of await all('/api/scbr/businessRisk/punishmentInfo', companyId)) {
+        expect(String(r.punishNumber)).toContain('市监处罚')
+        expect(String(r.departmentName).endsWith('市场监督管理局')).toBe(true)
+      }
       for (const r of await all('/api/sci/intellectualProperty/patent', companyId)) {
         if (String(r.title).includes('方法')) expect(r.patType).toBe('发明专利')
         const kind = { 发明专利: '1', 实用新型: '2', 外观设计: '3' }[String(r.patType)]
         expect(String(r.appNumber)[6]).toBe(kind)
       }
       const info = (await object(`${scb}/businessInfo`, companyId))!
+      // the insured are no more than the staff
+      const staffMost: Record<string, number> = { '小于50人': 49, '50-99人': 99, '1000-4999人': 4999 }
+      expect(Number(info.medicalInsurance)).toBeLessThanOrEqual(staffMost[String(info.employeeNum)])
       if (info.actualCapital !== '-') {
         const rate = String(info.regCapital).includes('美元') ? 7.1 : String(info.regCapital).includes('港元') ? 0.91 : 1
         expect(number(info.actualCapital)).toBeLessThanOrEqual(number(info.regCapital) * rate)
       }
-      for (const r of await all(`${scb}/publicity`, companyId)) {
+      // the paid-in capital is what the holders paid
+      const shareholders = await all(`${scb}/publicity`, companyId)
+      if (shareholders.length > 0 && number(info.regCapital) > 0) {
+        const paidIn = shareholders.reduce((sum, r) => sum + (r.paidAmount ? number(r.paidAmount) : 0), 0)
+        if (paidIn === 0) expect(info.actualCapital).toBe('-')
+        else expect(Math.abs(number(info.actualCapital) - paidIn)).toBeLessThan(0.05)
+      }
+      for (const r of shareholders) {
         if (r.paidAmount) expect(number(r.paidAmount)).toBeLessThanOrEqual(number(r.subscribeAmount))
       }
       for (const r of await all('/api/scbr/businessRisk/owingTaxInfo', companyId)) {
@@ -293,6 +521,9 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       for (const year of await all(`${scb}/annualReport/list`, companyId)) {
         const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
         const social = report.socialSecurityInfo as Row | '-' | undefined
+        if (social && social !== '-' && report.employeeNum !== '企业选择不公示') {
+          expect(number(social.endowmentInsurance)).toBeLessThanOrEqual(number(report.employeeNum))
+        }
         if (social && social !== '-' && social.endowmentInsuranceBase !== '企业选择不公示') {
           expect(number(social.endowmentInsurancePayAmount)).toBeLessThanOrEqual(number(social.endowmentInsuranceBase))
         }

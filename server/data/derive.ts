@@ -1,5 +1,6 @@
 import { ANNUAL_DETAIL_STORE, HEAD_STORE, ITEM_SOURCES, STORE_NAMES } from './catalogue.ts'
-import { registerOf, transferOf, type Holder, type Holding } from './graph.ts'
+import { registerOf, type Holder, type Holding } from './graph.ts'
+import { closedOn, filedYears, handoverOf, historyOf, moveOf, type RegisterChange } from './history.ts'
 import { identityOf } from './identity.ts'
 import { personOf } from './people.ts'
 import { planFor, shownCount, type CountPlan } from './plan.ts'
@@ -27,15 +28,17 @@ export function recordCounts(seq: number, world: World, plan: CountPlan = planFo
   const register = registerOf(profile, plan.counts.investor ?? 0)
   const investments = world.investments(seq)
   counts.investor = register.length
-  // a renaming and a transfer of shares each have their change record
-  const dated = (identityOf(profile).usedName ? 1 : 0) + (transferOf(profile, register) ? 1 : 0)
+  // a renaming, a move, a new legal representative and each change of the register have their change record
+  const dated = (identityOf(profile).usedName ? 1 : 0) + (moveOf(profile) ? 1 : 0) + (handoverOf(profile) ? 1 : 0) + historyOf(profile, register).length
   counts.companyChangeInfo = Math.max(counts.companyChangeInfo ?? 0, dated)
   counts.publicity = (plan.counts.publicity ?? 0) > 0 ? register.length : 0
   counts.investCompany = investments.length
   counts.holdingCompany = profile.listed ? investments.length : 0
   counts.shareStructure = profile.listed && plan.counts.shareStructure > 0 ? 1 : 0
-  // a company struck off the register hires no one
-  if (/^(注销|吊销)/.test(profile.regStatus)) counts.employment = 0
+  // a company struck off the register hires no one and files nothing for the years after it closed
+  if (closedOn(profile)) counts.employment = 0
+  counts.annualReport = Math.min(counts.annualReport ?? 0, filedYears(profile))
+  counts.taxCreditInfo = Math.min(counts.taxCreditInfo ?? 0, filedYears(profile))
   return counts
 }
 
@@ -54,6 +57,7 @@ export class RecordDeriver {
     const plan = planFor(seq)
     const total = this.world.total
     let register: Holder[] | null = null
+    let history: RegisterChange[] | null = null
     return {
       rng,
       profile,
@@ -61,9 +65,11 @@ export class RecordDeriver {
       identity: identityOf(profile),
       person: (slot) => (slot === 0 ? profile.legalPerson : personOf(seq, slot)),
       register: () => (register ??= registerOf(profile, plan.counts.investor ?? 0)),
-      transfer() {
-        return transferOf(profile, this.register())
+      history() {
+        return (history ??= historyOf(profile, this.register()))
       },
+      closedOn: closedOn(profile),
+      lastChange: () => String(this.records(seq, 'companyChangeInfo').get('')?.[0]?.changeTime ?? ''),
       investments: () => this.world.investments(seq),
       otherCompany() {
         if (total < 2) return profile

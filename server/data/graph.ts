@@ -1,5 +1,6 @@
 import { personOf, type Person } from './people.ts'
 import { DATA_SEED, MIN_SHOWCASE_COMPANIES, companyProfile, type CompanyProfile } from './profile.ts'
+import { closedOn } from './history.ts'
 import { createRng } from './rng.ts'
 
 /** A stake of one company in another, in basis points of the held company's registered capital. */
@@ -82,7 +83,12 @@ export function parentsOf(seq: number): Stake[] {
 
 function computeParents(seq: number): Stake[] {
   const special = SHOWCASE_STAKES[seq]
-  if (special) return special.map(([parent, bp]) => ({ seq: parent, bp }))
+  if (special) {
+    const founded = companyProfile(seq).estiblishTime
+    return special
+      .filter(([parent]) => !(closedOn(companyProfile(parent)) && closedOn(companyProfile(parent)) < founded))
+      .map(([parent, bp]) => ({ seq: parent, bp }))
+  }
   const profile = companyProfile(seq)
   if (!canHold(profile) || seq <= 30) return []
   const rng = createRng(DATA_SEED, 'stakes', seq)
@@ -91,6 +97,9 @@ function computeParents(seq: number): Stake[] {
   const add = (parent: number, bp: number) => {
     if (parent < 1 || parent >= seq || bp <= 0 || stakes.some((s) => s.seq === parent)) return
     if (!canHold(companyProfile(parent))) return
+    // a company struck off before this one was founded never held a part of it
+    const closed = closedOn(companyProfile(parent))
+    if (closed && closed < profile.estiblishTime) return
     // a listed company's shares trade: no company controls it through the register
     const share = Math.min(bp, left, profile.listed ? 3000 : 10000)
     if (share <= 0) return
@@ -157,37 +166,4 @@ export function ratioText(bp: number): string {
 /** An amount in 万元 with at most two decimals. */
 export function wanText(amountWan: number, unit = '万元'): string {
   return `${Number(amountWan.toFixed(2))}${unit}`
-}
-
-/** The register's one dated change: the legal representative handing part of the stake to another holder. */
-export interface Transfer {
-  day: string
-  /** the giving holder as the register shows it after the day */
-  from: Holder
-  /** the holder that joined on the day */
-  to: Holder
-}
-
-/** The company's transfer of shares, if it had one; always after its founding and before today. */
-export function transferOf(profile: CompanyProfile, register: Holder[]): Transfer | null {
-  if (profile.listed) return null
-  const rng = createRng(DATA_SEED, 'transfer', profile.seq)
-  if (!rng.chance(0.4)) return null
-  const from = register.find((h) => h.personId === profile.legalPerson.personId)
-  const to = register.find((h) => h.personId && h !== from)
-  const firstYear = Number(profile.estiblishTime.slice(0, 4)) + 1
-  if (!from || !to || firstYear > 2023) return null
-  const year = rng.int(firstYear, 2023)
-  const day = `${year}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`
-  return { day, from, to }
-}
-
-/** The register as it stood at the end of `day`. */
-export function registerAt(register: Holder[], transfer: Transfer | null, day: string): Holder[] {
-  if (!transfer || day >= transfer.day) return register
-  const { from, to } = transfer
-  return register
-    .filter((h) => h !== to)
-    .map((h) => (h === from ? { ...h, bp: h.bp + to.bp, amountWan: h.amountWan + to.amountWan } : h))
-    .sort((a, b) => b.bp - a.bp)
 }

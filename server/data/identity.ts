@@ -1,3 +1,4 @@
+import { lastDayOf } from './history.ts'
 import { DATA_SEED, type CompanyProfile } from './profile.ts'
 import { createRng, type Rng } from './rng.ts'
 
@@ -77,7 +78,9 @@ export function identityOf(profile: CompanyProfile): CompanyIdentity {
       ? `${renameYear}-${String(rng.int(1, renameYear === 2024 ? 6 : 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`
       : '',
   }
-  if (identity.renamedOn && identity.renamedOn <= profile.estiblishTime) identity.renamedOn = ''
+  if (identity.renamedOn && (identity.renamedOn <= profile.estiblishTime || identity.renamedOn > lastDayOf(profile))) {
+    identity.renamedOn = ''
+  }
   if (!identity.renamedOn) identity.usedName = ''
   if (identities.size > 5000) identities.clear()
   identities.set(profile.seq, identity)

@@ -6,7 +6,7 @@ import { planFor } from './plan.ts'
 import { DATA_SEED, SPECIAL_SEQ, companyProfile } from './profile.ts'
 
 /** Raise when the generated companies or their graph change, so stored data sets are made again. */
-export const GENERATOR_VERSION = '2'
+export const GENERATOR_VERSION = '3'
 
 export interface SeedOptions {
   companies: number

@@ -1,4 +1,5 @@
-import { ratioText, registerAt } from '../graph.ts'
+import { ratioText } from '../graph.ts'
+import { addressOn, hasPaid, holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { companyProfile } from '../profile.ts'
 import type { GenContext, Rec } from './vocab.ts'
@@ -38,11 +39,12 @@ function section(ctx: GenContext, make: () => Rec, most: number): Rec[] | '-' {
   return Array.from({ length: rng.int(1, most) }, make)
 }
 
-function socialSecurity(ctx: GenContext, year: number): Rec | '-' | undefined {
-  const { rng, profile } = ctx
+function socialSecurity(ctx: GenContext, year: number, employees: number): Rec | '-' | undefined {
+  const { rng } = ctx
   if (year < 2017) return undefined
   if (rng.chance(0.15)) return '-'
-  const people = profile.size === 'large' ? rng.int(300, 6000) : rng.int(1, 40)
+  // the insured are among the year's staff
+  const people = rng.int(Math.max(1, Math.round(employees * 0.6)), employees)
   // the year's contribution base (monthly wages of everyone insured, over twelve months); payments are shares of it
   const base = (people * rng.int(40, 90) * 100 * 12) / 10000
   const money = (x: number) => `${x.toFixed(2)}万元`
@@ -77,30 +79,38 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
   const code = ctx.identity.creditCode
   const register = ctx.register()
   const investments = ctx.investments()
-  const transfer = ctx.transfer()
+  const history = ctx.history()
+  const lastYear = lastFiledYear(profile)
+  const ids = (h: StakeMove['holder']) => (h.companyId ? { companyId: h.companyId } : { personId: h.personId })
   const rows: Rec[] = []
   const details: Rec[] = []
   const scale = profile.size === 'large' ? 200000 : profile.size === 'medium' ? 8000 : 300
   for (let i = 0; i < years; i++) {
-    const year = 2023 - i
+    const year = lastYear - i
     const reportYear = String(year)
+    const yearEnd = `${reportYear}-12-31`
+    // what it held at the end of the year: a holding counts from the day it joined the held company's register
+    const held = investments.filter((holding) => joinedOn(companyProfile(holding.seq), profile.seq) <= yearEnd)
     const publishDate = `${year + 1}-0${rng.int(3, 6)}-${String(rng.int(10, 28))}`
     rows.push({ reportYear, publishDate })
     const hasWebsite = profile.website !== '' && rng.chance(0.8)
+    const employees = profile.size === 'large' ? rng.int(500, 4999) : profile.size === 'medium' ? rng.int(50, 99) : rng.int(1, 49)
     details.push({
       reportYear,
       publishDate,
       // filed under the name the company had at the end of that year
       companyName: ctx.identity.renamedOn > `${reportYear}-12-31` ? ctx.identity.usedName : profile.name,
       creditCode: code,
-      manageState: profile.regStatus.startsWith('存续') || profile.regStatus === '在业' ? '开业' : profile.regStatus,
-      employeeNum: rng.chance(0.5) ? '企业选择不公示' : `${profile.size === 'large' ? rng.int(500, 9000) : rng.int(1, 50)}人`,
+      // a company struck off later still traded in the years it reported on
+      manageState:
+        ctx.closedOn || profile.regStatus.startsWith('存续') || profile.regStatus === '在业' ? '开业' : profile.regStatus,
+      employeeNum: rng.chance(0.5) ? '企业选择不公示' : `${employees}人`,
       hasWebsite: hasWebsite ? '是' : '否',
       phoneNumber: profile.phones[0] ?? '',
       email: profile.email,
       postcode: String(rng.int(100000, 850000)),
-      hasInvestment: investments.length > 0 ? '是' : '否',
-      postalAddress: profile.regLocation,
+      hasInvestment: held.length > 0 ? '是' : '否',
+      postalAddress: addressOn(profile, yearEnd),
       webInfo: hasWebsite
         ? [{ name: profile.trade + '官网', website: profile.website, webType: '网站' }]
         : section(ctx, () => ({ name: `${profile.trade}旗舰店`, website: `https://${profile.latin}.tmall.com`, webType: '网店' }), 2),
@@ -108,21 +118,26 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
       shareHolder:
         register.length === 0
           ? '-'
-          : registerAt(register, transfer, `${reportYear}-12-31`).map((h) => ({
-              investorName: h.name,
-              ...(h.companyId ? { companyId: h.companyId } : { personId: h.personId }),
-              subscribeAmount: String(Number(h.amountWan.toFixed(2))),
-              paidAmount: String(Number(h.amountWan.toFixed(2))),
-              subscribeType: '货币',
-              paidType: '货币',
-              subscribeTime: profile.estiblishTime,
-              paidTime: profile.estiblishTime,
-            })),
+          : registerOn(history, register, yearEnd).map((h) => {
+              const since = holderSince(profile, history, h, yearEnd)
+              const paid = hasPaid(profile, h)
+              const amount = String(Number(h.amountWan.toFixed(2)))
+              return {
+                investorName: h.name,
+                ...ids(h),
+                subscribeAmount: amount,
+                paidAmount: paid ? amount : '0',
+                subscribeType: '货币',
+                paidType: paid ? '货币' : '',
+                subscribeTime: since,
+                paidTime: paid ? since : '',
+              }
+            }),
       ...accounts(ctx, scale),
       outboundInvestment:
-        investments.length === 0
+        held.length === 0
           ? '-'
-          : investments.map((holding) => {
+          : held.map((holding) => {
               const other = companyProfile(holding.seq)
               const identity = identityOf(other)
               return {
@@ -132,27 +147,24 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
                 creditCode: identity.creditCode,
               }
             }),
-      equityChangeInfo:
-        transfer && transfer.day.startsWith(reportYear)
-          ? [
-              {
-                investorName: transfer.from.name,
-                personId: transfer.from.personId,
-                changeTime: transfer.day,
-                ratioBefore: ratioText(transfer.from.bp + transfer.to.bp),
-                ratioAfter: ratioText(transfer.from.bp),
-              },
-              {
-                investorName: transfer.to.name,
-                personId: transfer.to.personId,
-                changeTime: transfer.day,
-                ratioBefore: ratioText(0),
-                ratioAfter: ratioText(transfer.to.bp),
-              },
-            ]
-          : '-',
+      // the register's changes of the year, oldest first, each seen from both holders
+      equityChangeInfo: (() => {
+        const moves = history
+          .filter((c) => c.day.startsWith(reportYear))
+          .reverse()
+          .flatMap((c) =>
+            [c.from, c.to].map((m) => ({
+              investorName: m.holder.name,
+              ...ids(m.holder),
+              changeTime: c.day,
+              ratioBefore: ratioText(m.bpBefore),
+              ratioAfter: ratioText(m.bpAfter),
+            })),
+          )
+        return moves.length > 0 ? moves : '-'
+      })(),
       ...(() => {
-        const social = socialSecurity(ctx, year)
+        const social = socialSecurity(ctx, year, employees)
         return social === undefined ? {} : { socialSecurityInfo: social }
       })(),
     })

@@ -1,12 +1,14 @@
-import { parentsOf, ratioText, registerAt, wanText, type Holder } from '../graph.ts'
+import { parentsOf, ratioText, wanText, type Holder } from '../graph.ts'
+import { handoverOf, hasPaid, holderSince, moveOf } from '../history.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
   POSITIONS,
   addYears,
   byDateDesc,
-  date,
   department,
+  lastDay,
+  lifeDate,
   sinceFounding,
   yearOf,
   type GenContext,
@@ -36,7 +38,7 @@ export function headInfo(ctx: GenContext): Rec[] {
   const years = 2024 - yearOf(profile)
   const base = `${profile.name}成立于${profile.estiblishTime.slice(0, 4)}年${Number(profile.estiblishTime.slice(5, 7))}月，注册地位于${profile.regLocation}，法定代表人为${profile.legalPersonName}。经营范围包括${profile.section.words.join('、')}等。`
   const long = profile.hot
-    ? `公司深耕${profile.groupName}领域${years}年，是${profile.city.province.name}重点培育的${rng.pick(['高新技术企业', '专精特新“小巨人”企业', '行业龙头企业'])}，在${profile.city.short}、${rng.pick(['北京', '上海', '深圳', '成都', '武汉'])}等地设有研发与服务中心，拥有员工${rng.int(800, 20000)}余人。公司坚持“客户第一、持续创新”的经营理念，产品与服务覆盖全国${rng.int(20, 31)}个省、自治区、直辖市，先后获得${rng.pick(['国家科学技术进步奖', '中国质量奖提名奖', '省级企业技术中心'])}等荣誉。未来，公司将继续加大研发投入，推动产业数字化转型，为客户创造更大价值。`
+    ? `公司深耕${profile.groupName}领域${years}年，是${profile.city.province.name}重点培育的${rng.pick(['高新技术企业', '专精特新“小巨人”企业', '行业龙头企业'])}，在${profile.city.short}、${rng.pick(['北京', '上海', '深圳', '成都', '武汉'])}等地设有研发与服务中心，拥有员工${rng.int(10, 49) * 100}余人。公司坚持“客户第一、持续创新”的经营理念，产品与服务覆盖全国${rng.int(20, 31)}个省、自治区、直辖市，先后获得${rng.pick(['国家科学技术进步奖', '中国质量奖提名奖', '省级企业技术中心'])}等荣誉。未来，公司将继续加大研发投入，推动产业数字化转型，为客户创造更大价值。`
     : ''
   return [
     {
@@ -61,9 +63,24 @@ function termEnd(ctx: GenContext): string {
   return ACTIVE.test(profile.regStatus) && end < '2024-07-01' ? '无固定期限' : end
 }
 
+/** A limited company's type as its register makes it: one person, one company, mostly persons, or others. */
+function orgType(ctx: GenContext): string {
+  const { form, headSeq } = ctx.profile
+  const register = ctx.register()
+  if (headSeq || form.type !== '1' || register.length === 0) return form.orgType
+  if (register.length === 1) return register[0].seq ? '有限责任公司（法人独资）' : '有限责任公司（自然人独资）'
+  const byPersons = register.reduce((sum, h) => sum + (h.personId ? h.bp : 0), 0)
+  return byPersons > 5000 ? '有限责任公司（自然人投资或控股）' : '其他有限责任公司'
+}
+
 export function businessInfo(ctx: GenContext): Rec[] {
   const { rng, profile, identity } = ctx
-  const paid = profile.capitalWan > 0 && rng.chance(0.6) ? `${Math.round(profile.capitalWan * rng.next())}万人民币` : '-'
+  // paid in: what the holders who paid their subscriptions paid
+  const paidIn = ctx
+    .register()
+    .filter((h) => hasPaid(ctx.profile, h))
+    .reduce((sum, h) => sum + h.amountWan, 0)
+  const paid = profile.capitalWan > 0 && paidIn > 0 ? `${Number(paidIn.toFixed(2))}万人民币` : '-'
   return [
     {
       companyName: profile.name,
@@ -77,15 +94,17 @@ export function businessInfo(ctx: GenContext): Rec[] {
       regNumber: identity.regNumber,
       orgNumber: identity.orgNumber,
       property4: identity.creditCode,
-      companyOrgType: profile.form.orgType,
+      companyOrgType: orgType(ctx),
       categoryCode: profile.groupName,
       toTime: `${profile.estiblishTime} 至 ${termEnd(ctx)}`,
       employeeNum: profile.size === 'large' ? '1000-4999人' : profile.size === 'medium' ? '50-99人' : '小于50人',
-      medicalInsurance: String(profile.size === 'large' ? rng.int(500, 9000) : rng.int(0, 60)),
+      // the insured are among the staff the size gives
+      medicalInsurance: String(profile.size === 'large' ? rng.int(500, 4999) : profile.size === 'medium' ? rng.int(20, 99) : rng.int(0, 49)),
       property3: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} Co., Ltd.`,
       usedName: identity.usedName,
       regInstitute: department(rng, profile.city, '市场监督管理局'),
-      approvedTime: date(rng, Math.max(yearOf(profile), 2015)),
+      // the last approval: a struck-off company's closing, else its latest change
+      approvedTime: ctx.closedOn || ctx.lastChange() || lifeDate(ctx, 2015),
       regLocation: profile.regLocation,
       businessScope: businessScope(ctx, profile.hot),
     },
@@ -121,46 +140,61 @@ export function companyStaff(ctx: GenContext, n: number): Rec[] {
 
 const TRANSFER_ITEM = '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）'
 
-function dayBefore(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() - 1)
-  return d.toISOString().slice(0, 10)
-}
+const LEGAL_ITEM = '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）'
 
-const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）', '投资人变更（包括出资额、出资方式、出资日期、投资人名称等）', '高级管理人员备案（董事、监事、经理等）', '章程备案']
+const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', LEGAL_ITEM, TRANSFER_ITEM, '高级管理人员备案（董事、监事、经理等）', '章程备案']
+
+const ONCE = new Set(['住所变更', '注册资本变更', LEGAL_ITEM])
 
 export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const tall = profile.seq === SPECIAL_SEQ.tallChanges
-  const transfer = ctx.transfer()
+  const history = ctx.history()
+  const capital = /^([\d.]+)万(.+)$/.exec(profile.regCapital)
+  // these end in the company as it stands, so each happens at most once
+  const move = moveOf(profile)
+  const handover = handoverOf(profile)
+  const used = new Set<string>(['住所变更', LEGAL_ITEM, ...(capital ? [] : ['注册资本变更'])])
+  // the dated changes every item agrees on come first, the others are drawn
+  const fixed: Array<[item: string, day: string]> = [
+    ...(ctx.identity.usedName ? [['名称变更', ctx.identity.renamedOn] as [string, string]] : []),
+    ...(move ? [['住所变更', move.day] as [string, string]] : []),
+    ...(handover ? [[LEGAL_ITEM, handover.day] as [string, string]] : []),
+  ]
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
-      // a company renamed once shows that renaming, on its day, and no other; a transfer of shares shows on its day
-      const renamed = ctx.identity.usedName !== ''
-      const renaming = i === 0 && renamed
-      const transferring = transfer !== null && i === (renamed ? 1 : 0)
-      const item = renaming
-        ? '名称变更'
-        : transferring
+      // a company renamed once shows that renaming, on its day, and no other; each change of the register shows on its day
+      const known = fixed[i]
+      const change = known ? undefined : history[i - fixed.length]
+      const item = known
+        ? known[0]
+        : change
           ? TRANSFER_ITEM
           : tall && i % 3 === 0
             ? '经营范围变更'
-            : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM))
-      const changeTime = renaming ? ctx.identity.renamedOn : transferring ? transfer!.day : date(rng, sinceFounding(ctx))
+            : rng.pick(CHANGE_ITEMS.filter((c) => c !== TRANSFER_ITEM && !used.has(c)))
+      if (ONCE.has(item)) used.add(item)
+      const changeTime = known ? known[1] : change ? change.day : lifeDate(ctx, sinceFounding(ctx))
       let contentBefore: string
       let contentAfter: string
       switch (item) {
         case '住所变更': {
-          contentBefore = `${profile.city.province.name}${profile.city.name}${rng.pick(['西湖区', '高新区', '开发区'])}${rng.pick(['文一路', '学院路', '建设路'])}${rng.int(1, 300)}号${rng.int(1, 12)}楼`
+          contentBefore = move!.from
           contentAfter = profile.regLocation
           break
         }
         case '注册资本变更': {
-          const before = Math.max(10, Math.round(profile.capitalWan / rng.int(2, 5)))
-          contentBefore = `${before}.000000万人民币`
-          contentAfter = `${Math.max(before + 10, Math.round(profile.capitalWan))}.000000万人民币`
+          // raised to the registered capital of today, in its currency
+          const [, amount, currency] = capital!
+          const before = Math.max(1, Math.round(Number(amount) / rng.int(2, 5)))
+          contentBefore = `${before}.000000万${currency}`
+          contentAfter = `${Number(amount).toFixed(6)}万${currency}`
           break
         }
+        case LEGAL_ITEM:
+          contentBefore = handover!.from.name
+          contentAfter = profile.legalPersonName
+          break
         case '经营范围变更': {
           contentBefore = businessScope(ctx, tall)
           contentAfter = tall ? businessScope(ctx, true) : contentBefore.replace('；', `；${rng.pick(SCOPE_PHRASES)}；`)
@@ -172,10 +206,9 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           break
         }
         case TRANSFER_ITEM: {
-          const before = registerAt(ctx.register(), transfer, dayBefore(transfer!.day))
           const show = (holders: Holder[]) => holders.map((h) => `${h.name}（${ratioText(h.bp)}）`).join('，')
-          contentBefore = show(before)
-          contentAfter = show(ctx.register())
+          contentBefore = show(change!.before)
+          contentAfter = show(change!.after)
           break
         }
         case '章程备案':
@@ -243,9 +276,13 @@ export function headOffice(ctx: GenContext): Rec[] {
 /** 企业公示 shareholders: the register with subscriptions and payments. */
 export function publicity(ctx: GenContext): Rec[] {
   const { rng } = ctx
+  const history = ctx.history()
+  const last = lastDay(ctx)
   return ctx.register().map((h) => {
-    const subscribeTime = date(rng, 2020, 2040)
-    const paid = rng.chance(0.6)
+    const paid = hasPaid(ctx.profile, h)
+    // subscribed when the holder took its present stake, due then or some years later; paid after that day
+    const since = holderSince(ctx.profile, history, h, last)
+    const subscribeTime = ctx.closedOn ? since : addYears(since, rng.pick([0, 0, 5, 10, 20]))
     const amount = String(Number(h.amountWan.toFixed(2)))
     return {
       investorName: h.name,
@@ -256,7 +293,7 @@ export function publicity(ctx: GenContext): Rec[] {
       subscribeType: '货币',
       paidType: paid ? '货币' : '',
       subscribeTime,
-      paidTime: paid ? date(rng, sinceFounding(ctx)) : '',
+      paidTime: paid ? since : '',
     }
   })
 }

@@ -1,5 +1,5 @@
 import { tradeName } from '../names.ts'
-import { EDUCATIONS, date, type GenContext, type Rec } from './vocab.ts'
+import { EDUCATIONS, type GenContext, type Rec, lifeDate } from './vocab.ts'
 
 const ROUNDS = ['天使轮', 'Pre-A轮', 'A轮', 'A+轮', 'B轮', 'C轮', 'D轮', 'Pre-IPO', '战略融资']
 const INVESTORS = ['红杉资本中国基金', 'IDG资本', '深创投', '高瓴资本', '经纬中国', '启明创投', '君联资本', '元禾控股', '达晨财智']
@@ -14,7 +14,7 @@ const MONEY_UNITS: Array<[unit: string, yi: number]> = [
 export function financeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const start = Math.max(2010, Number(profile.estiblishTime.slice(0, 4)))
-  const dates = Array.from({ length: n }, () => date(rng, start)).sort()
+  const dates = Array.from({ length: n }, () => lifeDate(ctx, start)).sort()
   let value = 0.2 + rng.next() * 2
   const rounds = dates.map((day, i) => {
     value *= 1.5 + rng.next() * 2

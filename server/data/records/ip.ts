@@ -1,6 +1,7 @@
+import { addressOn } from '../history.ts'
 import { personName } from '../names.ts'
 import { tradeName } from '../names.ts'
-import { abbreviation, addYears, byDateDesc, date, pastDateAfter, sinceFounding, type GenContext, type Rec } from './vocab.ts'
+import { abbreviation, addYears, byDateDesc, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
 
 const CLASSES = ['第9类-科学仪器', '第35类-广告销售', '第42类-设计研究', '第38类-通讯服务', '第7类-机械设备', '第30类-方便食品', '第25类-服装鞋帽', '第41类-教育娱乐', '第5类-医药', '第11类-灯具空调']
 const TM_STATUS = ['注册', '商标已注册', '等待实质审查', '初审公告', '驳回复审中', '商标无效']
@@ -9,20 +10,22 @@ export function trademark(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const appDate = date(rng, sinceFounding(ctx))
+      const appDate = lifeDate(ctx, sinceFounding(ctx))
       const registered = rng.chance(0.7)
-      const announcementDate = pastDateAfter(rng, appDate, 270)
-      const regDate = pastDateAfter(rng, announcementDate, 90)
+      const announcementDate = lifeDateAfter(ctx, appDate, 270)
+      const regDate = lifeDateAfter(ctx, announcementDate, 90)
       const tmName = rng.chance(0.05) ? '' : rng.chance(0.3) ? profile.latin.toUpperCase() : rng.chance(0.5) ? profile.trade : tradeName(rng)
       return {
         tmName,
         regNo: String(rng.int(10000000, 69999999)),
         appDate,
         intCls: rng.pick(CLASSES),
-        status: registered ? rng.pick(TM_STATUS.slice(0, 2)) : rng.pick(TM_STATUS.slice(2)),
-        applicantCn: profile.name,
+        // an application of a struck-off company lapsed with it
+        status: registered ? rng.pick(TM_STATUS.slice(0, 2)) : ctx.closedOn ? '商标无效' : rng.pick(TM_STATUS.slice(2)),
+        // filed under the name of the day
+        applicantCn: nameOn(ctx, appDate),
         applicantEn: '',
-        addressCn: profile.regLocation,
+        addressCn: addressOn(profile, appDate),
         addressEn: '',
         commonMark: '否',
         category: '普通商标',
@@ -51,7 +54,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const appDay = date(rng, Math.max(2008, sinceFounding(ctx)))
+      const appDay = lifeDate(ctx, Math.max(2008, sinceFounding(ctx)))
       const type = rng.weighted(['发明专利', '实用新型', '外观设计'], [4, 5, 1])
       const kind = type === '发明专利' ? '1' : type === '实用新型' ? '2' : '3'
       const subject =
@@ -65,15 +68,15 @@ export function patent(ctx: GenContext, n: number): Rec[] {
       return {
         title,
         appNumber: `CN${appDay.slice(0, 4)}${kind}${rng.digits(7)}.${rng.digits(1)}`,
-        pubDate: pastDateAfter(rng, appDay, 540),
+        pubDate: lifeDateAfter(ctx, appDay, 540),
         pubNumber: `CN${rng.digits(9)}${type === '发明专利' ? 'A' : type === '实用新型' ? 'U' : 'S'}`,
         patType: type,
         ipc: `${rng.pick(['G06F', 'H04L', 'G01N', 'B25J', 'H01M', 'F16B'])}${rng.int(1, 99)}/${rng.int(10, 99)}`,
         inventroName: inventors,
-        applicantName: profile.name,
+        applicantName: nameOn(ctx, appDay),
         agencyName: rng.pick(['北京集佳知识产权代理有限公司', '杭州求是专利事务所有限公司', '深圳市顺天达专利商标代理有限公司']),
         agentName: personName(rng),
-        address: profile.regLocation,
+        address: addressOn(profile, appDay),
         abs: `本${type === '发明专利' ? '发明' : type === '实用新型' ? '实用新型' : '外观设计'}公开了${title}，包括${rng.pick(['获取模块、处理模块和输出模块', '壳体、支撑件与驱动组件', '采集单元、分析单元与反馈单元'])}。本${type === '外观设计' ? '设计' : '方案'}结构简单、成本低，能够有效提高${rng.pick(['处理效率', '检测精度', '使用寿命', '用户体验'])}。`,
       }
     }),
@@ -85,18 +88,18 @@ export function softwareCopyright(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const publishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
+      const publishTime = lifeDate(ctx, Math.max(2010, sinceFounding(ctx)))
       const subject = rng.pick(['企业管理', '智能客服', '数据分析', '供应链协同', '设备监控', '在线教育', '财务报销'])
       const major = rng.int(1, 5)
       return {
         fullName: `${profile.trade}${subject}${rng.pick(['系统', '平台', '软件'])}V${major}.0`,
         simpleName: `${subject}${rng.pick(['系统', '平台'])}`,
         regNum: `${publishTime.slice(0, 4)}SR${rng.digits(7)}`,
-        regTime: pastDateAfter(rng, publishTime, 200),
+        regTime: lifeDateAfter(ctx, publishTime, 200),
         version: `V${major}.0`,
         catNum: rng.pick(['30200-0000', '30100-0000', '10100-0000']),
         publishTime,
-        authorNationality: `${profile.name}（中国）`,
+        authorNationality: `${nameOn(ctx, publishTime)}（中国）`,
       }
     }),
     'regTime',
@@ -107,15 +110,15 @@ export function worksCopyright(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const finishTime = date(rng, Math.max(2010, sinceFounding(ctx)))
+      const finishTime = lifeDate(ctx, Math.max(2010, sinceFounding(ctx)))
       const type = rng.pick(['美术', '摄影', '文字', '视听', '图形'])
       return {
         name: `${profile.trade}${rng.pick(['品牌标识', '吉祥物', '宣传画册', '产品图集', '企业宣传片'])}`,
         regNum: `国作登字-${finishTime.slice(0, 4)}-${rng.pick(['F', 'L', 'I', 'A'])}-${rng.digits(8)}`,
-        regTime: pastDateAfter(rng, finishTime, 200),
+        regTime: lifeDateAfter(ctx, finishTime, 200),
         type: `${type}作品`,
         finishTime,
-        firstPublishTime: pastDateAfter(rng, finishTime, 60),
+        firstPublishTime: lifeDateAfter(ctx, finishTime, 60),
       }
     }),
     'regTime',
@@ -133,7 +136,7 @@ export function icpRecord(ctx: GenContext, n: number): Rec[] {
       websiteUrl: `www.${host}`,
       websiteName: i === 0 ? `${profile.trade}官网` : `${profile.trade}${rng.pick(['商城', '云平台', '招聘'])}`,
       domain: host,
-      auditTime: date(rng, Math.max(2010, sinceFounding(ctx))),
+      auditTime: lifeDate(ctx, Math.max(2010, sinceFounding(ctx))),
     }
   })
   // sites are numbered under the filing in the order they were filed

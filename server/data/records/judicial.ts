@@ -1,21 +1,9 @@
 import { wanText } from '../graph.ts'
+import { addressOn, registerOn } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile, type CompanyProfile } from '../profile.ts'
-import {
-  CASE_REASONS,
-  byDateDesc,
-  caseNumber,
-  date,
-  dateAfter,
-  districtCourt,
-  pastDateAfter,
-  idCard,
-  parties,
-  sinceFounding,
-  type GenContext,
-  type Rec,
-} from './vocab.ts'
+import { CASE_REASONS, byDateDesc, caseNumber, date, districtCourt, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
 
 /** The other side of a case: a company of the data set, or a person known only by name. */
 function opponent(ctx: GenContext): CompanyProfile | string {
@@ -30,7 +18,7 @@ export function courtNotices(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const startDate = date(rng, sinceFounding(ctx))
+      const startDate = lifeDate(ctx, sinceFounding(ctx))
       const plaintiff = rng.chance(0.5)
       const other = opponent(ctx)
       const plaintiffs = parties(plaintiff ? [profile] : [other])
@@ -53,14 +41,23 @@ export function courtNotices(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-function judgmentText(ctx: GenContext, reason: string, caseNo: string, court: string, plaintiff: string, defendant: string): string {
+function judgmentText(
+  ctx: GenContext,
+  day: string,
+  reason: string,
+  caseNo: string,
+  court: string,
+  plaintiff: string,
+  defendant: string,
+): string {
   const { rng } = ctx
   const money = rng.int(2, 900) * 1000
   return [
     court,
     '民 事 判 决 书',
     caseNo,
-    `原告：${plaintiff}，住所地${ctx.profile.regLocation}。`,
+    // the address is known only of the company itself
+    `原告：${plaintiff}${plaintiff === ctx.profile.name ? `，住所地${addressOn(ctx.profile, day)}` : ''}。`,
     `被告：${defendant}。`,
     `原告${plaintiff}与被告${defendant}${reason}一案，本院立案后，依法适用简易程序，公开开庭进行了审理。本案现已审理终结。`,
     `原告向本院提出诉讼请求：1.判令被告支付货款${money}元及逾期付款利息；2.本案诉讼费用由被告承担。事实与理由：双方于${date(rng, 2016, 2022)}签订《购销合同》，原告依约履行了供货义务，被告至今未支付剩余货款。`,
@@ -78,7 +75,7 @@ export function lawsuit(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const records = byDateDesc(
     Array.from({ length: n }, () => {
-      const submitTime = date(rng, sinceFounding(ctx))
+      const submitTime = lifeDate(ctx, sinceFounding(ctx))
       const reason = rng.pick(CASE_REASONS)
       const other = nameOf(opponent(ctx))
       const plaintiff = rng.chance(0.5)
@@ -98,7 +95,7 @@ export function lawsuit(ctx: GenContext, n: number): Rec[] {
           { name: profile.name, keyNo: profile.id },
           ...associated.map((c) => ({ name: c.name, keyNo: c.id })),
         ],
-        plaintext: judgmentText(ctx, reason, caseNo, court, p, d),
+        plaintext: judgmentText(ctx, submitTime, reason, caseNo, court, p, d),
       }
     }),
     'submitTime',
@@ -122,7 +119,7 @@ export function courtAnnoucement(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const publishDate = date(rng, sinceFounding(ctx))
+      const publishDate = lifeDate(ctx, sinceFounding(ctx))
       const type = rng.pick(['起诉状副本及开庭传票', '裁判文书', '执行文书', '破产文书'])
       const party = opponent(ctx)
       const other = nameOf(party)
@@ -145,7 +142,7 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const regDate = date(rng, sinceFounding(ctx))
+      const regDate = lifeDate(ctx, sinceFounding(ctx))
       const court = districtCourt(rng, profile.city)
       const caseCode = caseNumber(rng, profile.city, Number(regDate.slice(0, 4)), '执')
       // the sum to execute is the one the judgment orders
@@ -154,7 +151,7 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
         caseCode,
         gistUnit: districtCourt(rng, profile.city),
         performance: rng.pick(['全部未履行', '部分未履行', '全部未履行']),
-        publishDate: pastDateAfter(rng, regDate, 90),
+        publishDate: lifeDateAfter(ctx, regDate, 90),
         regDate,
         gistId: caseNumber(rng, profile.city, Number(regDate.slice(0, 4)) - 1, '民初'),
         disruptTypeName: rng.pick(['有履行能力而拒不履行生效法律文书确定义务', '违反财产报告制度', '违反限制消费令']),
@@ -178,7 +175,7 @@ export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const caseCreateTime = date(rng, sinceFounding(ctx))
+      const caseCreateTime = lifeDate(ctx, sinceFounding(ctx))
       return {
         caseCode: caseNumber(rng, profile.city, Number(caseCreateTime.slice(0, 4)), '执'),
         execMoney: `${rng.int(1, 5000) * 100}元`,
@@ -196,9 +193,9 @@ export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
 export function judicicalAssInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const records = Array.from({ length: n }, () => {
-    const fromDate = date(rng, sinceFounding(ctx))
-    // the frozen shares are a shareholder's stake in this company
-    const register = ctx.register()
+    const fromDate = lifeDate(ctx, sinceFounding(ctx))
+    // the frozen shares are the stake in this company of a shareholder of the day
+    const register = registerOn(ctx.history(), ctx.register(), fromDate)
     const holder = register.length > 0 ? rng.pick(register) : null
     const company = holder?.seq ? companyProfile(holder.seq) : null
     const person = holder ? holder.name : personName(rng)
@@ -230,7 +227,7 @@ export function judicicalAssInfo(ctx: GenContext, n: number): Rec[] {
         fromDate,
         toDate: until.toISOString().slice(0, 10),
         period: `${days}天`,
-        publicityDate: dateAfter(rng, fromDate, 10),
+        publicityDate: lifeDateAfter(ctx, fromDate, 10),
       },
     }
   })

@@ -2,7 +2,7 @@ import { ratioText, wanText } from '../graph.ts'
 import { personOf } from '../people.ts'
 import { DATA_SEED, companyProfile } from '../profile.ts'
 import { createRng } from '../rng.ts'
-import { EDUCATIONS, POSITIONS, byDateDesc, date, dateAfter, percent, type GenContext, type Rec } from './vocab.ts'
+import { EDUCATIONS, POSITIONS, byDateDesc, dateAfter, percent, type GenContext, type Rec, lifeDate } from './vocab.ts'
 
 const SHARE_HOLDER_KINDS = ['全国社会保障基金', '香港中央结算有限公司', '中国证券金融股份有限公司', '招商银行股份有限公司-易方达', '中央汇金资产管理有限责任公司']
 
@@ -15,7 +15,7 @@ export function summary(ctx: GenContext): Rec[] {
       usedName: ctx.identity.usedName,
       registeredCapital: profile.regCapital,
       industry: profile.groupName,
-      employeesNum: String(rng.int(800, 30000)),
+      employeesNum: String(rng.int(1000, 4999)),
       managerNum: String(rng.int(12, 40)),
       legal: profile.legalPersonName,
       personId: profile.legalPerson.personId,
@@ -148,7 +148,7 @@ export function seniorExecutive(ctx: GenContext, n: number): Rec[] {
       numberOfShares: String(held.get(person.personId) ?? (rng.chance(0.5) ? rng.int(1, 5000) * 1000 : 0)),
       salary: `${rng.int(30, 400)}万元`,
       term: `${start}-${pad(start + 3)}`,
-      reportDate: date(rng, 2023),
+      reportDate: lifeDate(ctx, 2023),
       resume: `${name}，${rng.int(1960, 1988)}年出生，中国国籍，${education}学历。曾任${profile.city.short}${rng.pick(['市经济委员会', '某大型国有企业', '会计师事务所', '证券公司投资银行部'])}${rng.pick(['科长', '经理', '高级经理', '合伙人'])}，${start}年起任本公司${position}。`,
     }
   })
@@ -198,7 +198,7 @@ export function equityChange(ctx: GenContext, n: number): Rec[] {
   const { rng } = ctx
   // latest first, ending at today's share capital
   let all = shareCounts(ctx)[0]?.total ?? rng.int(20, 300) * 10000000
-  const days = Array.from({ length: n }, () => date(rng, 2012)).sort().reverse()
+  const days = Array.from({ length: n }, () => lifeDate(ctx, 2012)).sort().reverse()
   return byDateDesc(
     days.map((changeDate, i) => {
       if (i > 0) all = Math.round(all * (0.8 + rng.next() * 0.15))
@@ -277,7 +277,7 @@ export function externalGuarantee(ctx: GenContext, n: number): Rec[] {
       // the guaranteed debtor is mostly one of its own subsidiaries
       const obligor = held.length > 0 && rng.chance(0.8) ? companyProfile(rng.pick(held).seq) : ctx.otherCompany()
       return {
-      guaranteeTerm: date(rng, 2015),
+      guaranteeTerm: lifeDate(ctx, 2015),
       creditor: profile.name,
       obligor: obligor.name,
       obligorCompanyId: obligor.id,
@@ -304,7 +304,7 @@ export function announcement(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(
     Array.from({ length: n }, () => ({
       announcementTitle: rng.pick(titles),
-      announcementTime: date(rng, 2019),
+      announcementTime: lifeDate(ctx, 2019),
     })),
     'announcementTime',
   )

@@ -1,6 +1,7 @@
+import { lastFiledYear, legalPersonOn } from '../history.ts'
 import { personName } from '../names.ts'
 import type { Rng } from '../rng.ts'
-import { EDUCATIONS, addYears, byDateDesc, date, department, sinceFounding, type GenContext, type Rec } from './vocab.ts'
+import { EDUCATIONS, addYears, byDateDesc, department, sinceFounding, type GenContext, type Rec, lifeDate, nameOn } from './vocab.ts'
 
 /** Each licence with its number prefix and the authority that issues it. */
 const LICENCES: Array<[name: string, prefix: string, authority: string]> = [
@@ -24,7 +25,7 @@ export function licenseInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const fromDate = date(rng, Math.max(2012, sinceFounding(ctx)))
+      const fromDate = lifeDate(ctx, Math.max(2012, sinceFounding(ctx)))
       const [name, prefix, authority] = rng.pick(LICENCES)
       return {
         licenceNumber: `${prefix}${rng.digits(10)}`,
@@ -43,7 +44,7 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const decisionDate = date(rng, Math.max(2015, sinceFounding(ctx)))
+      const decisionDate = lifeDate(ctx, Math.max(2015, sinceFounding(ctx)))
       const [resume, mark, authority] = rng.pick(PERMITS)
       const years = rng.pick([3, 4, 5])
       return {
@@ -51,13 +52,13 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
         resume,
         department: department(rng, profile.city, authority),
         decisionDate,
-        legalPersonName: profile.legalPersonName,
-        personId: profile.legalPerson.personId,
+        legalPersonName: legalPersonOn(profile, decisionDate).name,
+        personId: legalPersonOn(profile, decisionDate).personId,
         auditYpe: rng.pick(['普通', '变更', '延续']),
         validityTime: addYears(decisionDate, years),
         endDate: addYears(decisionDate, years),
         localCode: String(profile.city.id),
-        licenceContent: `准予${profile.name}${resume}。`,
+        licenceContent: `准予${nameOn(ctx, decisionDate)}${resume}。`,
       }
     }),
     'decisionDate',
@@ -67,8 +68,9 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
 export function taxCreditInfo(ctx: GenContext, n: number): Rec[] {
   const { rng } = ctx
   const code = ctx.identity.creditCode
+  const last = lastFiledYear(ctx.profile)
   return Array.from({ length: n }, (_, i) => {
-    const year = 2023 - i
+    const year = last - i
     return {
       changeDate: `${year + 1}-0${rng.int(4, 6)}-${String(rng.int(10, 28))}`,
       idNumber: code,
@@ -81,7 +83,7 @@ export function taxCreditInfo(ctx: GenContext, n: number): Rec[] {
 export function businessCredit(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, () => {
-    const recordDate = date(rng, Math.max(2008, sinceFounding(ctx)))
+    const recordDate = lifeDate(ctx, Math.max(2008, sinceFounding(ctx)))
     return {
       crCode: `${profile.city.province.id / 10000}${rng.digits(8)}`,
       customsRegisteredAddress: `${profile.city.short}海关`,
@@ -89,7 +91,7 @@ export function businessCredit(ctx: GenContext, n: number): Rec[] {
       economicDivision: rng.pick(['一般经济区域', '经济技术开发区', '高新技术产业开发区', '保税区']),
       managementCategory: '进出口货物收发货人',
       industryCategory: profile.groupName,
-      status: '正常',
+      status: ctx.closedOn ? '注销' : '正常',
       annualReport: rng.pick(['已报送', '未报送']),
       recordDate,
       validityDate: '长期',
@@ -106,7 +108,7 @@ export function checkInfo(ctx: GenContext, n: number): Rec[] {
       checkOrg: department(rng, profile.city, '市场监督管理局'),
       checkType: rng.pick(['抽查', '抽查', '检查', '专项检查']),
       checkResult: rng.pick(['正常（符合）', '未发现问题', '未按规定公示应当公示的信息', '通过登记的住所（经营场所）无法联系']),
-      checkDate: date(rng, Math.max(2015, sinceFounding(ctx))),
+      checkDate: lifeDate(ctx, Math.max(2015, sinceFounding(ctx))),
     })),
     'checkDate',
   )
@@ -154,7 +156,7 @@ export function employment(ctx: GenContext, n: number): Rec[] {
         city: profile.city.province.municipality ? profile.city.province.short : profile.city.short,
         experience,
         education,
-        createTime: date(rng, 2023),
+        createTime: lifeDate(ctx, 2023),
         description: [
           '岗位职责：',
           `1. 负责${title.replace(/(工程师|经理|专员|主管)$/, '')}相关工作，按时保质完成团队目标；`,

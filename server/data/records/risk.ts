@@ -1,19 +1,7 @@
 import { wanText } from '../graph.ts'
+import { addressOn, legalPersonOn, registerOn } from '../history.ts'
 import { companyProfile } from '../profile.ts'
-import {
-  byDateDesc,
-  creditCode,
-  outsideCreditCode,
-  date,
-  dateAfter,
-  department,
-  idCard,
-  parties,
-  pastDateAfter,
-  sinceFounding,
-  type GenContext,
-  type Rec,
-} from './vocab.ts'
+import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
 
 /** Why a company was listed as abnormal, and the removal that answers that reason. */
 const ABNORMAL: Array<[put: string, remove: string]> = [
@@ -35,7 +23,7 @@ function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const putDate = date(rng, Math.max(2014, sinceFounding(ctx)))
+      const putDate = lifeDate(ctx, Math.max(2014, sinceFounding(ctx)))
       const removed = rng.chance(0.55)
       const reason = rng.pick(ABNORMAL)
       const putDepartment = department(rng, profile.city, '市场监督管理局')
@@ -43,7 +31,7 @@ function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
         putReason: serious ? '被列入经营异常名录届满3年仍未履行相关义务的' : reason[0],
         putDate,
         // a removal date of only a year, or "-", means the company is still listed
-        removeDate: removed ? pastDateAfter(rng, putDate, 700) : rng.pick(['', '-', putDate.slice(0, 4)]),
+        removeDate: removed ? lifeDateAfter(ctx, putDate, 700) : rng.pick(['', '-', putDate.slice(0, 4)]),
         removeReason: removed ? (serious ? '依照《严重违法失信企业名单管理暂行办法》第十四条规定，申请移出' : reason[1]) : '',
         putDepartment,
         removeDepartment: removed ? department(rng, profile.city, '市场监督管理局') : '',
@@ -61,18 +49,20 @@ export function owingTax(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(
     Array.from({ length: n }, () => {
       const owing = rng.int(100, 900000) / 100
+      const publishDate = lifeDate(ctx, Math.max(2015, sinceFounding(ctx)))
       return {
         taxCategory: rng.pick(['增值税', '企业所得税', '城市维护建设税', '印花税', '房产税', '城镇土地使用税']),
         ownTaxAmount: `${owing.toFixed(2)}元`,
         newOwnTaxBalance: `${(owing * rng.next()).toFixed(2)}元`,
         ownTaxBalance: `${owing.toFixed(2)}元`,
-        publishDate: date(rng, Math.max(2015, sinceFounding(ctx))),
+        publishDate,
         taxpayerType: rng.pick(['一般纳税人', '小规模纳税人']),
         taxIdNumber: ctx.identity.creditCode,
-        legalpersonName: profile.legalPersonName,
-        personId: profile.legalPerson.personId,
+        // the legal representative of the day
+        legalpersonName: legalPersonOn(profile, publishDate).name,
+        personId: legalPersonOn(profile, publishDate).personId,
         personIdNumber: idCard(rng),
-        location: profile.regLocation,
+        location: addressOn(profile, publishDate),
         department: department(rng, profile.city, '税务局'),
       }
     }),
@@ -84,16 +74,16 @@ export function punishmentInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const decisionDate = date(rng, Math.max(2012, sinceFounding(ctx)))
+      const decisionDate = lifeDate(ctx, Math.max(2012, sinceFounding(ctx)))
       const type = rng.pick(['虚假宣传', '未按规定公示信息', '销售不合格产品', '无照经营', '违反广告法'])
       return {
         punishNumber: `${profile.city.short}市监处罚〔${decisionDate.slice(0, 4)}〕${rng.int(10, 999)}号`,
         type,
         departmentName: department(rng, profile.city, '市场监督管理局'),
         decisionDate,
-        content: `当事人${profile.name}存在${type}的违法行为，依据相关法律法规，决定：1.责令改正；2.罚款人民币${rng.int(1, 200) * 1000}元。`,
-        legalPersonName: profile.legalPersonName,
-        personId: profile.legalPerson.personId,
+        content: `当事人${nameOn(ctx, decisionDate)}存在${type}的违法行为，依据相关法律法规，决定：1.责令改正；2.罚款人民币${rng.int(1, 200) * 1000}元。`,
+        legalPersonName: legalPersonOn(profile, decisionDate).name,
+        personId: legalPersonOn(profile, decisionDate).personId,
       }
     }),
     'decisionDate',
@@ -112,7 +102,7 @@ export function punishmentCreditChina(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const decisionDate = date(rng, Math.max(2015, sinceFounding(ctx)))
+      const decisionDate = lifeDate(ctx, Math.max(2015, sinceFounding(ctx)))
       const [reason, authority, mark, law] = rng.pick(PENALTIES)
       const dept = department(rng, profile.city, authority)
       return {
@@ -136,15 +126,16 @@ export function equityInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      // the pledged shares are the company's own, held by one of its shareholders
-      const register = ctx.register()
+      // the pledged shares are the company's own, held by one of its shareholders on the day
+      const regDate = lifeDate(ctx, Math.max(2012, sinceFounding(ctx)))
+      const register = registerOn(ctx.history(), ctx.register(), regDate)
       const holder = register.length > 0 ? rng.pick(register) : null
       const pledgee = rng.chance(0.7) ? rng.pick(['中国工商银行股份有限公司', '招商银行股份有限公司']) : ctx.otherCompany()
       return {
         regNumber: `${profile.city.province.id / 10000}${rng.digits(10)}`,
         state: rng.pick(['有效', '无效', '撤销']),
         equityAmount: holder ? wanText(Math.max(0.01, holder.amountWan * (0.2 + rng.next() * 0.8)), '万人民币') : `${rng.int(10, 5000)}万人民币`,
-        regDate: date(rng, Math.max(2012, sinceFounding(ctx))),
+        regDate,
         pledgors: !holder
           ? []
           : holder.seq
@@ -162,7 +153,7 @@ export function equityInfo(ctx: GenContext, n: number): Rec[] {
 export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const records = Array.from({ length: n }, () => {
-    const publicityDate = date(rng, Math.max(2015, sinceFounding(ctx)))
+    const publicityDate = lifeDate(ctx, Math.max(2015, sinceFounding(ctx)))
     const patent = rng.chance(0.5)
     const changed = rng.chance(0.5)
     return {
@@ -175,7 +166,7 @@ export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
       pledgeRegPeriod: `${publicityDate} 至 ${dateAfter(rng, publicityDate, 1100)}`,
       state: rng.pick(['有效', '注销']),
       changeItem: changed ? '质权人变更' : '',
-      changeTime: changed ? pastDateAfter(rng, publicityDate, 300) : '',
+      changeTime: changed ? lifeDateAfter(ctx, publicityDate, 300) : '',
       contentBefore: changed ? '杭州银行股份有限公司' : '',
       contentAfter: changed ? '杭州银行股份有限公司科技支行' : '',
     }
@@ -187,7 +178,7 @@ export function mortageInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
-      const regDate = date(rng, Math.max(2012, sinceFounding(ctx)))
+      const regDate = lifeDate(ctx, Math.max(2012, sinceFounding(ctx)))
       const amountWan = `${rng.int(50, 20000)}万人民币`
       const bank = rng.pick(['中国农业银行股份有限公司', '中国建设银行股份有限公司', '浙商银行股份有限公司', '平安银行股份有限公司'])
       return {

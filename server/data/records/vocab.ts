@@ -1,4 +1,5 @@
-import type { Holder, Holding, Transfer } from '../graph.ts'
+import type { Holder, Holding } from '../graph.ts'
+import { TODAY, addDays, daysBetween, type RegisterChange } from '../history.ts'
 import { identityOf, makeCreditCode, type CompanyIdentity } from '../identity.ts'
 import type { Person } from '../people.ts'
 import type { CompanyProfile } from '../profile.ts'
@@ -22,8 +23,12 @@ export interface GenContext {
   register(): Holder[]
   /** the companies it holds shares of */
   investments(): Holding[]
-  /** the register's dated change, if any */
-  transfer(): Transfer | null
+  /** the register's dated changes, newest first */
+  history(): RegisterChange[]
+  /** the day the company was struck off the register, '' while it exists */
+  closedOn: string
+  /** the day of the latest change record, '' without one */
+  lastChange(): string
 }
 
 const ABBREVIATIONS: Record<number, string> = {
@@ -50,13 +55,36 @@ export function dateAfter(rng: Rng, from: string, maxDays: number): string {
   return d.toISOString().slice(0, 10)
 }
 
-/** The last day the data set knows of. */
-export const TODAY = '2024-06-30'
+export { TODAY, daysBetween }
 
 /** A day after `from` that has already come (`from` itself when `from` is today). */
-export function pastDateAfter(rng: Rng, from: string, maxDays: number): string {
-  const left = daysBetween(from, TODAY)
+export function pastDateAfter(rng: Rng, from: string, maxDays: number, until = TODAY): string {
+  const left = daysBetween(from, until)
   return left <= 0 ? from : dateAfter(rng, from, Math.min(maxDays, left))
+}
+
+/** The last day of the company's story: its closing, or today. */
+export function lastDay(ctx: GenContext): string {
+  return ctx.closedOn || TODAY
+}
+
+/** A day of the company's life from the start of `fromYear`: not before its founding, not after its closing. */
+export function lifeDate(ctx: GenContext, fromYear = 0): string {
+  const founded = ctx.profile.estiblishTime
+  const last = lastDay(ctx)
+  let from = `${fromYear}-01-01`
+  if (from < founded || from > last) from = founded
+  return addDays(from, ctx.rng.int(0, Math.max(0, daysBetween(from, last))))
+}
+
+/** The name the company had on `day`. */
+export function nameOn(ctx: GenContext, day: string): string {
+  return ctx.identity.renamedOn > day ? ctx.identity.usedName : ctx.profile.name
+}
+
+/** A day after `from` that came within the company's life. */
+export function lifeDateAfter(ctx: GenContext, from: string, maxDays: number): string {
+  return pastDateAfter(ctx.rng, from, maxDays, lastDay(ctx))
 }
 
 export function addYears(day: string, years: number): string {
@@ -109,11 +137,6 @@ export function creditCode(profile: CompanyProfile): string {
 /** A well-formed credit code of an organisation outside the data set (a bank, a fund). */
 export function outsideCreditCode(rng: Rng, city: City): string {
   return makeCreditCode(rng, city.id)
-}
-
-/** Whole days from one day to another. */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
 }
 
 export function idCard(rng: Rng): string {
