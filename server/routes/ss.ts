@@ -6,6 +6,7 @@ import { compressedJson } from '../search/compressed-json.ts'
 import { highlight } from '../search/highlight.ts'
 import type { SearchIndex, SearchQuery, SortOrder } from '../search/search-index.ts'
 import { SqliteSearchIndex } from '../search/sqlite-search.ts'
+import { SuggestIndex } from '../search/suggest.ts'
 import type { RouteDeps } from './deps.ts'
 
 export const MAX_PAGE_SIZE = 50
@@ -53,6 +54,15 @@ function searchQuery(query: Query, keyword: string): SearchQuery {
 /** Company search by name substring and conditions. */
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const index: SearchIndex = new SqliteSearchIndex(deps.db)
+  const suggestions = new SuggestIndex(deps.db)
+
+  // the type-ahead: an empty or blank field suggests nothing rather than failing
+  app.get('/api/ss/search/suggest', async (request, reply) => {
+    const typed = keywordOf(asQuery(request.query))
+    if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
+    if (typed.kind !== 'text') return ok([])
+    return compressedJson(request, reply, ok(suggestions.suggest(typed.text)))
+  })
 
   app.get('/api/ss/search', async (request, reply) => {
     const query = asQuery(request.query)
