@@ -1,0 +1,109 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { companyProfile } from '../data/profile.ts'
+import { SHOWCASE } from '../data/showcase.ts'
+import { companyDataApp, seededDatabase } from '../data/testing.ts'
+import type { PersonCompany, PersonHit } from '../search/people.ts'
+import { PERSON_NAME_TOO_LONG, PERSON_NOT_FOUND } from './ss.ts'
+
+interface Body<T> {
+  status: boolean
+  msg: string
+  data: T
+}
+
+let db: Database.Database
+let app: FastifyInstance
+
+beforeAll(async () => {
+  db = seededDatabase(300)
+  app = await companyDataApp(db)
+})
+afterAll(async () => {
+  await app.close()
+  db.close()
+})
+
+async function get<T>(path: string, params: Record<string, string | number>): Promise<Body<T>> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  const response = await app.inject({ url: `${path}?${query}` })
+  expect(response.statusCode).toBe(200)
+  return JSON.parse(response.body) as Body<T>
+}
+
+const seqOf = (companyId: string) =>
+  Array.from({ length: 40 }, (_, i) => companyProfile(i + 1)).find((p) => p.id === companyId)!.seq
+const [first, second] = SHOWCASE.sameName.map((c) => companyProfile(seqOf(c.companyId)))
+
+describe('the people search', () => {
+  it('keeps two people of one name apart, each with their own company as legal representative', async () => {
+    expect(first.legalPersonName).toBe(second.legalPersonName)
+    const body = await get<{ rows: PersonHit[]; total: number }>('/api/ss/search/person', {
+      keywords: ` ${first.legalPersonName} `,
+      pageNum: 1,
+    })
+    const ids = body.data.rows.map((p) => p.personId)
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const company of [first, second]) {
+      const person = body.data.rows.find((p) => p.personId === company.legalPerson.personId)!
+      expect(person.name).toBe(company.legalPersonName)
+      const held = person.companies.find((c) => c.companyId === company.id)
+      expect(held?.roles.map((r) => r.role)).toContain('legal')
+    }
+    const a = body.data.rows.find((p) => p.personId === first.legalPerson.personId)!
+    expect(
+      a.companies.some((c) => c.companyId === second.id && c.roles.some((r) => r.role === 'legal')),
+    ).toBe(false)
+  })
+
+  it('pages by ten', async () => {
+    const name = db
+      .prepare(
+        'SELECT name FROM person_companies GROUP BY name ORDER BY count(DISTINCT person_id) DESC LIMIT 1',
+      )
+      .pluck()
+      .get() as string
+    const one = await get<{ rows: PersonHit[]; total: number }>('/api/ss/search/person', {
+      keywords: name,
+      pageNum: 1,
+    })
+    expect(one.data.rows.length).toBe(Math.min(10, one.data.total))
+    const beyond = await get<{ rows: PersonHit[]; total: number }>('/api/ss/search/person', {
+      keywords: name,
+      pageNum: 999,
+    })
+    expect(beyond.data).toEqual({ rows: [], total: one.data.total })
+  })
+
+  it.each([
+    ['blank', '   ', { status: true, data: { rows: [], total: 0 } }],
+    ['markup', '<b>张</b>', { status: true, data: { rows: [], total: 0 } }],
+    ['SQL', "' OR 1=1 --", { status: true, data: { rows: [], total: 0 } }],
+    ['over-long', '张'.repeat(31), { status: false, msg: PERSON_NAME_TOO_LONG, data: null }],
+  ])('answers a %s name plainly', async (_label, keywords, expected) => {
+    expect(await get('/api/ss/search/person', { keywords, pageNum: 1 })).toMatchObject(expected)
+  })
+})
+
+describe('the person page', () => {
+  it('lists every company of the person with the roles held there', async () => {
+    const person = first.legalPerson
+    const body = await get<{ name: string; companies: PersonCompany[] }>('/api/ss/person', {
+      personId: person.personId,
+    })
+    expect(body.data.name).toBe(person.name)
+    const ids = body.data.companies.map((c) => c.companyId)
+    expect(ids).toContain(first.id)
+    expect(ids).not.toContain(second.id)
+    for (const company of body.data.companies) expect(company.roles.length).toBeGreaterThan(0)
+  })
+
+  it.each(['0'.repeat(32), 'not-an-id', "' OR 1=1 --"])('refuses an unknown id %s', async (personId) => {
+    expect(await get('/api/ss/person', { personId })).toMatchObject({
+      status: false,
+      msg: PERSON_NOT_FOUND,
+      data: null,
+    })
+  })
+})

@@ -1,0 +1,91 @@
+import type Database from 'better-sqlite3'
+
+export type PersonRole = 'legal' | 'holder' | 'staff'
+
+export interface PersonCompany {
+  companyId: string
+  companyName: string
+  regStatus: string
+  roles: Array<{ role: PersonRole; title: string }>
+}
+
+export interface PersonHit {
+  personId: string
+  name: string
+  companyCount: number
+  companies: PersonCompany[]
+}
+
+/** How many companies each person of a name list shows; the person page shows them all. */
+export const COMPANIES_PER_HIT = 5
+/** A person page lists at most this many companies. */
+export const MAX_PERSON_COMPANIES = 200
+
+const ROLE_RANK: Record<PersonRole, number> = { legal: 0, holder: 1, staff: 2 }
+
+interface RoleRow {
+  seq: number
+  id: string
+  name: string
+  reg_status: string
+  role: PersonRole
+  title: string
+}
+
+/** People by name and id, from the index of who holds which role where, made at seeding. */
+export class PeopleIndex {
+  private readonly byName: Database.Statement
+  private readonly countByName: Database.Statement
+  private readonly companiesOf: Database.Statement
+  private readonly nameOf: Database.Statement
+
+  constructor(db: Database.Database) {
+    this.byName = db.prepare(
+      `SELECT person_id AS personId, min(name) AS name, count(DISTINCT seq) AS companyCount FROM person_companies
+       WHERE name = ? GROUP BY person_id ORDER BY companyCount DESC, person_id LIMIT ? OFFSET ?`,
+    )
+    this.countByName = db
+      .prepare('SELECT count(DISTINCT person_id) FROM person_companies WHERE name = ?')
+      .pluck()
+    this.companiesOf = db.prepare(
+      `SELECT c.seq, c.id, c.name, c.reg_status, p.role, p.title FROM
+         (SELECT DISTINCT seq FROM person_companies WHERE person_id = ? ORDER BY seq LIMIT ?) s
+       JOIN person_companies p ON p.person_id = ? AND p.seq = s.seq
+       JOIN companies c ON c.seq = s.seq ORDER BY c.seq`,
+    )
+    this.nameOf = db.prepare('SELECT name FROM person_companies WHERE person_id = ? LIMIT 1').pluck()
+  }
+
+  private companies(personId: string, limit: number): PersonCompany[] {
+    const out = new Map<number, PersonCompany>()
+    for (const row of this.companiesOf.all(personId, limit, personId) as RoleRow[]) {
+      let company = out.get(row.seq)
+      if (!company) {
+        company = { companyId: row.id, companyName: row.name, regStatus: row.reg_status, roles: [] }
+        out.set(row.seq, company)
+      }
+      company.roles.push({ role: row.role, title: row.title })
+    }
+    const list = [...out.values()]
+    for (const company of list) company.roles.sort((a, b) => ROLE_RANK[a.role] - ROLE_RANK[b.role])
+    return list
+  }
+
+  /** The distinct people of exactly this name, those with the most companies first. */
+  search(name: string, page: number, pageSize: number): { rows: PersonHit[]; total: number } {
+    const total = this.countByName.get(name) as number
+    const offset = (page - 1) * pageSize
+    if (offset >= total) return { rows: [], total }
+    const people = this.byName.all(name, pageSize, offset) as Array<Omit<PersonHit, 'companies'>>
+    return {
+      rows: people.map((p) => ({ ...p, companies: this.companies(p.personId, COMPANIES_PER_HIT) })),
+      total,
+    }
+  }
+
+  person(personId: string): { personId: string; name: string; companies: PersonCompany[] } | null {
+    const name = this.nameOf.get(personId) as string | undefined
+    if (name === undefined) return null
+    return { personId, name, companies: this.companies(personId, MAX_PERSON_COMPANIES) }
+  }
+}
