@@ -36,6 +36,8 @@ export type RouteName =
   | 'register'
   | 'companyEvents'
   | 'watchFeed'
+  | 'personList'
+  | 'person'
 
 // a type alias, not an interface, so that it fits RouteMeta's index signature
 export type RouteMemo = {
@@ -71,6 +73,8 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   register: memo('注册', true),
   companyEvents: memo('企业动态', false),
   watchFeed: memo('监控动态', false),
+  personList: memo('查老板', false),
+  person: memo('人员详情', false),
 }
 
 /**
@@ -90,6 +94,18 @@ export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<unde
 }
 
 export const routes: RouteRecordRaw[] = [
+  {
+    path: '/personList',
+    name: 'personList',
+    component: () => import('@/views/people/PersonList.vue'),
+    meta: routeMemos.personList,
+  },
+  {
+    path: '/person',
+    name: 'person',
+    component: () => import('@/views/people/Person.vue'),
+    meta: routeMemos.person,
+  },
   {
     path: '/company',
     name: 'company',
