@@ -73,7 +73,7 @@ describe('type-ahead', () => {
     await page.clock.runFor(500)
     await expect.poll(() => held.length).toBeGreaterThan(0)
     // no loading indicator counts it while it is on its way
-    expect(await page.evaluate(() => window.httpsNumber ?? 0)).toBe(0)
+    expect(await page.evaluate(() => (window as { httpsNumber?: number }).httpsNumber ?? 0)).toBe(0)
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/ss/search/suggest'))
     await held[0].abort()
     await failed
