@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { describe, expect } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { E2E_SEED } from './harness.ts'
@@ -7,6 +9,24 @@ import { SHOWCASE } from '../server/data/showcase.ts'
 import { pinyinForms, syllablesOf } from '../server/data/suggest-index.ts'
 
 browserSuite()
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** Serious or critical WCAG A/AA findings other than colour contrast (the a11y suite covers the palette). */
+async function structuralFindings(page: Page): Promise<string[]> {
+  // evaluated through the debugging protocol: the page's content security policy forbids script tags
+  await page.evaluate(AXE_SOURCE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+    })
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  })
+}
 
 const companies = Array.from({ length: E2E_SEED }, (_, i) => companyProfile(i + 1))
 const initialsOf = (name: string) => pinyinForms(syllablesOf(name)).initials
@@ -43,6 +63,7 @@ describe('type-ahead', () => {
     expect(await item.locator('.suggestion-list__name em').count()).toBeGreaterThanOrEqual(1)
     await expect.poll(() => item.innerText()).toContain(company.legalPersonName)
     await page.screenshot({ path: '.e2e/suggest-typeahead.png' })
+    expect(await structuralFindings(page)).toEqual([])
     await item.click()
     await page.waitForURL('**/company?*')
     expect(new URL(page.url()).searchParams.get('currentCompanyId')).toBe(company.id)
@@ -100,6 +121,7 @@ describe('people', () => {
     const cards = page.locator('.person-list__card', { hasText: first.name })
     await expect.poll(() => cards.count()).toBe(2)
     await page.screenshot({ path: '.e2e/suggest-people.png' })
+    expect(await structuralFindings(page)).toEqual([])
 
     const seen = new Map<string, string>()
     for (const i of [0, 1]) {
@@ -112,7 +134,10 @@ describe('people', () => {
       seen.set(personId, new URL(page.url()).searchParams.get('currentCompanyId')!)
       await page.goBack()
       await page.waitForURL('**/person?*')
-      if (i === 0) await page.screenshot({ path: '.e2e/suggest-person.png' })
+      if (i === 0) {
+        await page.screenshot({ path: '.e2e/suggest-person.png' })
+        expect(await structuralFindings(page)).toEqual([])
+      }
       await page.goBack()
       await page.waitForURL('**/personList?*')
       await expect.poll(() => cards.count()).toBe(2)
