@@ -86,7 +86,51 @@ describe('the people search', () => {
   })
 })
 
+/** Every record of a report item, as a signed-in reader sees it. */
+async function records(item: string, companyId: string): Promise<Array<Record<string, unknown>>> {
+  const response = await app.inject({
+    url: `/api/scb/background/${item}?${new URLSearchParams({ companyId, page: '1', rows: '50' })}`,
+    headers: { 'x-test-user': '1' },
+  })
+  const data = (JSON.parse(response.body) as { data: unknown }).data
+  return data && typeof data === 'object' ? ((data as { rows?: [] }).rows ?? []) : []
+}
+
 describe('the person page', () => {
+  it('agrees with the reports: every legal representative, shareholder and executive has the company under that role', async () => {
+    const ids = db.prepare('SELECT id FROM companies ORDER BY seq LIMIT 40').pluck().all() as string[]
+    const pages = new Map<string, PersonCompany[]>()
+    const rolesAt = async (personId: string, companyId: string) => {
+      if (!pages.has(personId)) {
+        pages.set(
+          personId,
+          (await get<{ companies: PersonCompany[] }>('/api/ss/person', { personId })).data.companies,
+        )
+      }
+      return (
+        pages
+          .get(personId)!
+          .find((c) => c.companyId === companyId)
+          ?.roles.map((r) => r.role) ?? []
+      )
+    }
+    let seen = 0
+    for (const companyId of ids) {
+      const staff = await records('companyStaff', companyId)
+      const holders = (await records('investor', companyId)).filter((r) => r.personId)
+      for (const r of staff) {
+        const roles = await rolesAt(String(r.personId), companyId)
+        expect(roles).toContain('staff')
+      }
+      for (const r of holders) expect(await rolesAt(String(r.personId), companyId)).toContain('holder')
+      seen += staff.length + holders.length
+    }
+    expect(seen).toBeGreaterThan(40)
+    for (const company of [first, second]) {
+      expect(await rolesAt(company.legalPerson.personId, company.id)).toContain('legal')
+    }
+  })
+
   it('lists every company of the person with the roles held there', async () => {
     const person = first.legalPerson
     const body = await get<{ name: string; companies: PersonCompany[] }>('/api/ss/person', {
