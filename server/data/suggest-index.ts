@@ -38,6 +38,7 @@ function fill(db: Database.Database, first: number, last: number, total: number)
   )
   // executives do not depend on the investment graph, so a world without it makes the same ones
   const staff = new RecordDeriver({ total, investments: () => [] }, 8)
+  const roles: Array<[string, string, number, PersonRole, string]> = []
   for (let seq = first; seq <= last; seq++) {
     const profile = companyProfile(seq)
     const identity = identityOf(profile)
@@ -52,16 +53,19 @@ function fill(db: Database.Database, first: number, last: number, total: number)
       identity.usedName,
     )
     const legal = profile.legalPerson
-    insertPerson.run(legal.personId, legal.name, seq, 'legal', '法定代表人')
+    roles.push([legal.personId, legal.name, seq, 'legal', '法定代表人'])
     for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
-      if (holder.personId) insertPerson.run(holder.personId, holder.name, seq, 'holder', '股东')
+      if (holder.personId) roles.push([holder.personId, holder.name, seq, 'holder', '股东'])
     }
     for (const record of staff.records(seq, 'companyStaff').get('') ?? []) {
       if (typeof record.personId === 'string' && typeof record.staffName === 'string') {
-        insertPerson.run(record.personId, record.staffName, seq, 'staff', String(record.staffTypeName ?? ''))
+        roles.push([record.personId, record.staffName, seq, 'staff', String(record.staffTypeName ?? '')])
       }
     }
   }
+  // in key order, so a large index is written page by page instead of all over
+  roles.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] - b[2]))
+  for (const role of roles) insertPerson.run(...role)
 }
 
 /**
