@@ -80,7 +80,11 @@ export function ensureSuggestIndex(db: Database.Database, log: (line: string) =>
   db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies;
     INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
   const step = db.transaction((from: number, to: number) => fill(db, from, to, total))
-  for (let from = 1; from <= total; from += batch) step(from, Math.min(total, from + batch - 1))
+  for (let from = 1; from <= total; from += batch) {
+    const to = Math.min(total, from + batch - 1)
+    step(from, to)
+    if (to < total && (to / batch) % 10 === 0) log(`indexed pinyin and people of ${to}/${total} companies`)
+  }
   db.transaction(() => {
     db.prepare("INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('rebuild')").run()
     db.prepare("INSERT OR REPLACE INTO company_data_meta (key, value) VALUES ('suggestIndex', ?)").run(
