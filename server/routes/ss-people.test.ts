@@ -25,9 +25,16 @@ afterAll(async () => {
   db.close()
 })
 
-async function get<T>(path: string, params: Record<string, string | number>): Promise<Body<T>> {
+async function get<T>(
+  path: string,
+  params: Record<string, string | number>,
+  signedIn = true,
+): Promise<Body<T>> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const response = await app.inject({ url: `${path}?${query}` })
+  const response = await app.inject({
+    url: `${path}?${query}`,
+    headers: signedIn ? { 'x-test-user': '1' } : {},
+  })
   expect(response.statusCode).toBe(200)
   return JSON.parse(response.body) as Body<T>
 }
@@ -141,6 +148,39 @@ describe('the person page', () => {
     expect(ids).toContain(first.id)
     expect(ids).not.toContain(second.id)
     for (const company of body.data.companies) expect(company.roles.length).toBeGreaterThan(0)
+  })
+
+  it('shows executive posts to signed-in readers only, as the reports do', async () => {
+    const personId = db
+      .prepare(
+        "SELECT person_id FROM person_companies WHERE role = 'staff' AND title <> '执行董事兼总经理' LIMIT 1",
+      )
+      .pluck()
+      .get() as string
+    type Profile = { companies: PersonCompany[]; executivesHidden: boolean }
+    const staffRoles = (p: Profile) => p.companies.flatMap((c) => c.roles).filter((r) => r.role === 'staff')
+    const signedIn = (await get<Profile>('/api/ss/person', { personId })).data
+    expect(signedIn.executivesHidden).toBe(false)
+    expect(staffRoles(signedIn).length).toBeGreaterThan(0)
+    const out = await get<Profile | null>('/api/ss/person', { personId }, false)
+    if (out.data) {
+      expect(out.data.executivesHidden).toBe(true)
+      expect(staffRoles(out.data)).toEqual([])
+    } else {
+      expect(out.msg).toBe(PERSON_NOT_FOUND)
+    }
+    const name = db
+      .prepare('SELECT name FROM person_companies WHERE person_id = ?')
+      .pluck()
+      .get(personId) as string
+    const listed = await get<{ rows: PersonHit[] }>(
+      '/api/ss/search/person',
+      { keywords: name, pageNum: 1 },
+      false,
+    )
+    expect(
+      listed.data.rows.flatMap((p) => p.companies.flatMap((c) => c.roles)).some((r) => r.role === 'staff'),
+    ).toBe(false)
   })
 
   it.each(['0'.repeat(32), 'not-an-id', "' OR 1=1 --"])('refuses an unknown id %s', async (personId) => {

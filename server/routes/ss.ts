@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { CONDITIONS } from '../data/conditions.ts'
+import { signedIn } from '../data/item-routes.ts'
 import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { compressedJson } from '../search/compressed-json.ts'
@@ -69,12 +70,12 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     if (name === '') return ok({ rows: [], total: 0 })
     if ([...name].length > MAX_PERSON_NAME) return refuse(PERSON_NAME_TOO_LONG)
     const { page, rows } = paging(query, 'pageNum', 'pageSize', 10, MAX_PAGE_SIZE)
-    return compressedJson(request, reply, ok(people.search(name, page, rows)))
+    return compressedJson(request, reply, ok(people.search(name, page, rows, signedIn(deps, request))))
   })
 
   app.get('/api/ss/person', async (request, reply) => {
     const personId = text(asQuery(request.query), 'personId', 64)
-    const person = /^[0-9a-f]{32}$/.test(personId) ? people.person(personId) : null
+    const person = /^[0-9a-f]{32}$/.test(personId) ? people.person(personId, signedIn(deps, request)) : null
     if (!person) return refuse(PERSON_NOT_FOUND)
     return compressedJson(request, reply, ok(person))
   })

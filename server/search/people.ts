@@ -42,23 +42,27 @@ export class PeopleIndex {
   constructor(db: Database.Database) {
     this.byName = db.prepare(
       `SELECT person_id AS personId, min(name) AS name, count(DISTINCT seq) AS companyCount FROM person_companies
-       WHERE name = ? GROUP BY person_id ORDER BY companyCount DESC, person_id LIMIT ? OFFSET ?`,
+       WHERE name = ? AND (? OR role <> 'staff') GROUP BY person_id ORDER BY companyCount DESC, person_id LIMIT ? OFFSET ?`,
     )
     this.countByName = db
-      .prepare('SELECT count(DISTINCT person_id) FROM person_companies WHERE name = ?')
+      .prepare(
+        "SELECT count(DISTINCT person_id) FROM person_companies WHERE name = ? AND (? OR role <> 'staff')",
+      )
       .pluck()
     this.companiesOf = db.prepare(
       `SELECT c.seq, c.id, c.name, c.reg_status, p.role, p.title FROM
-         (SELECT DISTINCT seq FROM person_companies WHERE person_id = ? ORDER BY seq LIMIT ?) s
-       JOIN person_companies p ON p.person_id = ? AND p.seq = s.seq
+         (SELECT DISTINCT seq FROM person_companies WHERE person_id = ? AND (? OR role <> 'staff') ORDER BY seq LIMIT ?) s
+       JOIN person_companies p ON p.person_id = ? AND p.seq = s.seq AND (? OR p.role <> 'staff')
        JOIN companies c ON c.seq = s.seq ORDER BY c.seq`,
     )
-    this.nameOf = db.prepare('SELECT name FROM person_companies WHERE person_id = ? LIMIT 1').pluck()
+    this.nameOf = db
+      .prepare("SELECT name FROM person_companies WHERE person_id = ? AND (? OR role <> 'staff') LIMIT 1")
+      .pluck()
   }
 
-  private companies(personId: string, limit: number): PersonCompany[] {
+  private companies(personId: string, limit: number, staff: number): PersonCompany[] {
     const out = new Map<number, PersonCompany>()
-    for (const row of this.companiesOf.all(personId, limit, personId) as RoleRow[]) {
+    for (const row of this.companiesOf.all(personId, staff, limit, personId, staff) as RoleRow[]) {
       let company = out.get(row.seq)
       if (!company) {
         company = { companyId: row.id, companyName: row.name, regStatus: row.reg_status, roles: [] }
@@ -71,21 +75,39 @@ export class PeopleIndex {
     return list
   }
 
-  /** The distinct people of exactly this name, those with the most companies first. */
-  search(name: string, page: number, pageSize: number): { rows: PersonHit[]; total: number } {
-    const total = this.countByName.get(name) as number
+  /**
+   * The distinct people of exactly this name, those with the most companies first. Executives are
+   * part of the reports for signed-in readers only, so without `executives` they are left out.
+   */
+  search(
+    name: string,
+    page: number,
+    pageSize: number,
+    executives: boolean,
+  ): { rows: PersonHit[]; total: number } {
+    const staff = executives ? 1 : 0
+    const total = this.countByName.get(name, staff) as number
     const offset = (page - 1) * pageSize
     if (offset >= total) return { rows: [], total }
-    const people = this.byName.all(name, pageSize, offset) as Array<Omit<PersonHit, 'companies'>>
+    const people = this.byName.all(name, staff, pageSize, offset) as Array<Omit<PersonHit, 'companies'>>
     return {
-      rows: people.map((p) => ({ ...p, companies: this.companies(p.personId, COMPANIES_PER_HIT) })),
+      rows: people.map((p) => ({ ...p, companies: this.companies(p.personId, COMPANIES_PER_HIT, staff) })),
       total,
     }
   }
 
-  person(personId: string): { personId: string; name: string; companies: PersonCompany[] } | null {
-    const name = this.nameOf.get(personId) as string | undefined
+  person(
+    personId: string,
+    executives: boolean,
+  ): { personId: string; name: string; companies: PersonCompany[]; executivesHidden: boolean } | null {
+    const staff = executives ? 1 : 0
+    const name = this.nameOf.get(personId, staff) as string | undefined
     if (name === undefined) return null
-    return { personId, name, companies: this.companies(personId, MAX_PERSON_COMPANIES) }
+    return {
+      personId,
+      name,
+      companies: this.companies(personId, MAX_PERSON_COMPANIES, staff),
+      executivesHidden: !executives,
+    }
   }
 }

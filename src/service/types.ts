@@ -115,6 +115,8 @@ export interface PersonProfile {
   personId: string
   name: string
   companies: PersonCompany[]
+  /** executive posts are shown to signed-in readers only */
+  executivesHidden?: boolean
 }
 
 export interface HeadInfo {
