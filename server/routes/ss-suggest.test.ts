@@ -55,6 +55,7 @@ describe('suggestions', () => {
     ['pinyin inside the name', syllables.slice(2, 4).join(''), plain.name],
     ['initials in upper case', forms.initials.slice(0, 4).toUpperCase(), plain.name],
     ['initials of two words apart', wordInitials, plain.name],
+    ['initials inside the name', forms.initials.slice(2, 6), plain.name],
     ['a former name', identityOf(renamed).usedName, renamed.name],
     ['the start of the credit code', identityOf(plain).creditCode.slice(0, 12), plain.name],
   ])('find a company by %s', async (_label, keywords, name) => {

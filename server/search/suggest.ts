@@ -3,6 +3,8 @@ import { escapeHtml, highlight } from './highlight.ts'
 import { SqliteSearchIndex, ftsPhrase } from './sqlite-search.ts'
 
 export const MAX_SUGGESTIONS = 8
+/** The longest initials read two letters to a word (three words). */
+const MAX_WORD_INITIALS = 6
 
 export interface Suggestion {
   companyId: string
@@ -113,7 +115,8 @@ export class SuggestIndex {
         () => ({ kind: 'name' }),
       )
     }
-    if (left() > 0 && length >= 3) {
+    // former names are Chinese: letters or digits alone would only read the pinyin's trigrams
+    if (left() > 0 && length >= 3 && !/^[0-9a-z]+$/i.test(keyword)) {
       add(
         this.all(
           `${COLUMNS} WHERE c.seq IN (SELECT rowid FROM company_suggest_trigrams WHERE used_name MATCH ? ORDER BY rowid LIMIT ?) ORDER BY c.seq`,
@@ -148,6 +151,7 @@ export class SuggestIndex {
           }),
         )
       }
+      this.initialsInside(letters, add, left)
     }
     const code = keyword.toUpperCase()
     if (left() > 0 && /^[0-9A-Z]{2,18}$/.test(code) && /[0-9]/.test(code)) {
@@ -178,8 +182,8 @@ export class SuggestIndex {
 
   /**
    * Initials typed two letters to a word (`bjkj`: 北京…科技…): the first word starts the name, the others
-   * follow in order with anything between; a single letter at the end starts a word. Any other run of
-   * 3+ initials is found as it is anywhere in the name.
+   * follow in order with anything between; a single letter at the end starts a word. Up to six letters
+   * are read so.
    */
   private byInitials(
     letters: string,
@@ -187,9 +191,11 @@ export class SuggestIndex {
     left: () => number,
   ): void {
     if (letters.length < 2 || left() <= 0) return
-    const words = letters.match(/.{1,2}/g) ?? []
+    // longer runs of letters are full pinyin, or every initial from the start: then they are one word,
+    // which the index range alone answers
+    const words = letters.length <= MAX_WORD_INITIALS ? (letters.match(/.{1,2}/g) ?? []) : [letters]
     const pattern = words.join('*') + '*'
-    const start = letters.slice(0, 2)
+    const start = words[0]
     add(
       this.all(
         `${COLUMNS} WHERE s.initials >= ? AND s.initials < ? AND s.initials GLOB ? ORDER BY s.initials, s.seq LIMIT ?`,
@@ -200,15 +206,25 @@ export class SuggestIndex {
       ),
       (row) => ({ kind: 'initials', ranges: wordRanges(initialsOf(syllablesOfRow(row)), words) ?? [] }),
     )
-    if (left() > 0 && letters.length >= 3) {
-      add(
-        this.all(
-          `${COLUMNS} WHERE c.seq IN (SELECT rowid FROM company_suggest_trigrams WHERE initials MATCH ? ORDER BY rowid LIMIT ?) ORDER BY c.seq`,
-          ftsPhrase(letters),
-          left() + MAX_SUGGESTIONS,
-        ),
-        (row) => ({ kind: 'initials', ranges: wordRanges(initialsOf(syllablesOfRow(row)), [letters]) ?? [] }),
-      )
-    }
+  }
+
+  /**
+   * Initials anywhere in the name. Asked last: the trigrams are shared with the pinyin, so a keyword
+   * that reads as pinyin walks the pinyin's matches here too.
+   */
+  private initialsInside(
+    letters: string,
+    add: (rows: Row[], match: (row: Row) => Match) => void,
+    left: () => number,
+  ): void {
+    if (left() <= 0 || letters.length < 3) return
+    add(
+      this.all(
+        `${COLUMNS} WHERE c.seq IN (SELECT rowid FROM company_suggest_trigrams WHERE initials MATCH ? ORDER BY rowid LIMIT ?) ORDER BY c.seq`,
+        ftsPhrase(letters),
+        left() + MAX_SUGGESTIONS,
+      ),
+      (row) => ({ kind: 'initials', ranges: wordRanges(initialsOf(syllablesOfRow(row)), [letters]) ?? [] }),
+    )
   }
 }
