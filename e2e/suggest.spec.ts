@@ -147,4 +147,12 @@ describe('people', () => {
       [second.legalPerson.personId]: second.id,
     })
   })
+
+  it('signed out, a person page leaves out executive posts and offers to sign in', async ({ phone }) => {
+    const { page } = phone
+    await page.goto(`/person?personId=${first.legalPerson.personId}`)
+    await page.locator('.person-page__section', { hasText: '担任法定代表人' }).waitFor()
+    await page.getByText('登录后可查看其担任高管的企业').waitFor()
+    expect(await page.locator('.person-page__section', { hasText: '担任高管' }).count()).toBe(0)
+  })
 })
