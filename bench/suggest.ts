@@ -98,6 +98,17 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
       add(`suggest ${name}, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
       add(`suggest ${name}, bare query p99`, percentile(bare, 99), 'ms', 'reported', true)
     }
+    // the people of a name, ten to a page, each with their first companies
+    const names = sample('people', 50, (seq) => companyProfile(seq).legalPersonName)
+    const urls = names.map(
+      (n) =>
+        `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,
+    )
+    for (const url of urls.slice(0, 10)) await timedGet(url)
+    const times: number[] = []
+    for (let i = 0; i < REQUESTS; i++) times.push(await timedGet(urls[i % urls.length]))
+    add('people search by name, HTTP median', median(times), 'ms', 'reported', true)
+    add('people search by name, HTTP p99', percentile(times, 99), 'ms', 'reported', true)
   } finally {
     await backend.stop()
     db.close()
