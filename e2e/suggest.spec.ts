@@ -116,6 +116,8 @@ describe('people', () => {
     await page.getByRole('button', { name: '查老板' }).click()
     const input = page.locator('.search-page__form input')
     await input.fill(first.legalPersonName)
+    // the screen in 查老板 mode
+    await page.screenshot({ path: '.e2e/suggest-boss-mode.png' })
     await input.press('Enter')
     await page.waitForURL('**/personList?*')
     const cards = page.locator('.person-list__card', { hasText: first.name })
