@@ -32,7 +32,7 @@ function dbFile(companies: number): string {
 }
 
 /** The bench database, seeded once and reused while it holds the wanted number of companies. */
-function benchDatabase(companies: number, log: (line: string) => void): string {
+export function benchDatabase(companies: number, log: (line: string) => void): string {
   const file = dbFile(companies)
   if (existsSync(file)) {
     const db = openDatabase(file)

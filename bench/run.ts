@@ -80,6 +80,7 @@ async function main(): Promise<void> {
   figures.push(...(await optional('detail.ts', 'runDetailBench')))
   figures.push(...(await optional('backend.ts', 'runBackendBench')))
   figures.push(...(await optional('ownership.ts', 'runOwnershipBench')))
+  figures.push(...(await optional('suggest.ts', 'runSuggestBench')))
   figures.push(...(await optional('login-flood.ts', 'runLoginFloodBench')))
   figures.push(...(await optional('events.ts', 'runEventsBench')))
 

@@ -4,6 +4,7 @@ import { parentsOf } from './graph.ts'
 import { namePieces } from './grams.ts'
 import { planFor } from './plan.ts'
 import { DATA_SEED, SPECIAL_SEQ, companyProfile } from './profile.ts'
+import { ensureSuggestIndex } from './suggest-index.ts'
 
 /** Raise when the generated companies or their graph change, so stored data sets are made again. */
 export const GENERATOR_VERSION = '3'
@@ -33,6 +34,8 @@ function meta(db: Database.Database): Record<string, string> {
 function clear(db: Database.Database): void {
   db.transaction(() => {
     db.exec(`DELETE FROM company_links; DELETE FROM company_name_grams; DELETE FROM companies; DELETE FROM company_data_meta;
+      DELETE FROM company_suggest; DELETE FROM person_companies;
+      INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');
       INSERT INTO company_name_trigrams (company_name_trigrams) VALUES ('delete-all');`)
   })()
 }
@@ -57,6 +60,7 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
     if (present !== total) {
       options.log(`SEED_COMPANIES is ${total} but the stored data set has ${present}; delete the database file to seed ${total}`)
     }
+    ensureSuggestIndex(db, options.log, options.batch)
     return false
   }
 
@@ -132,6 +136,7 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
     insertMeta.run('companyCount', String(total))
     insertMeta.run('complete', '1')
   })()
+  ensureSuggestIndex(db, options.log, options.batch)
   options.log(`seeding done in ${duration((Date.now() - started) / 1000)}`)
   return true
 }

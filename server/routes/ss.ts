@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify'
 import { CONDITIONS } from '../data/conditions.ts'
+import { signedIn } from '../data/item-routes.ts'
 import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { compressedJson } from '../search/compressed-json.ts'
 import { highlight } from '../search/highlight.ts'
 import type { SearchIndex, SearchQuery, SortOrder } from '../search/search-index.ts'
 import { SqliteSearchIndex } from '../search/sqlite-search.ts'
+import { SuggestIndex } from '../search/suggest.ts'
+import { PeopleIndex } from '../search/people.ts'
 import type { RouteDeps } from './deps.ts'
 
 export const MAX_PAGE_SIZE = 50
 export const MAX_KEYWORD = 100
 export const KEYWORD_TOO_LONG = `企业名称关键词不能超过${MAX_KEYWORD}个字`
+export const MAX_PERSON_NAME = 30
+export const PERSON_NAME_TOO_LONG = `人名不能超过${MAX_PERSON_NAME}个字`
+export const PERSON_NOT_FOUND = '未找到该人员'
 
 type Keyword = { kind: 'none' } | { kind: 'blank' } | { kind: 'tooLong' } | { kind: 'text'; text: string }
 
@@ -53,6 +59,34 @@ function searchQuery(query: Query, keyword: string): SearchQuery {
 /** Company search by name substring and conditions. */
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const index: SearchIndex = new SqliteSearchIndex(deps.db)
+  const suggestions = new SuggestIndex(deps.db)
+  const people = new PeopleIndex(deps.db)
+
+  // people of exactly the typed name, ten to a page; two people of one name stay apart by their ids
+  app.get('/api/ss/search/person', async (request, reply) => {
+    const query = asQuery(request.query)
+    const value = query.keywords
+    const name = typeof value === 'string' ? value.trim() : ''
+    if (name === '') return ok({ rows: [], total: 0 })
+    if ([...name].length > MAX_PERSON_NAME) return refuse(PERSON_NAME_TOO_LONG)
+    const { page, rows } = paging(query, 'pageNum', 'pageSize', 10, MAX_PAGE_SIZE)
+    return compressedJson(request, reply, ok(people.search(name, page, rows, signedIn(deps, request))))
+  })
+
+  app.get('/api/ss/person', async (request, reply) => {
+    const personId = text(asQuery(request.query), 'personId', 64)
+    const person = /^[0-9a-f]{32}$/.test(personId) ? people.person(personId, signedIn(deps, request)) : null
+    if (!person) return refuse(PERSON_NOT_FOUND)
+    return compressedJson(request, reply, ok(person))
+  })
+
+  // the type-ahead: an empty or blank field suggests nothing rather than failing
+  app.get('/api/ss/search/suggest', async (request, reply) => {
+    const typed = keywordOf(asQuery(request.query))
+    if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
+    if (typed.kind !== 'text') return ok([])
+    return compressedJson(request, reply, ok(suggestions.suggest(typed.text)))
+  })
 
   app.get('/api/ss/search', async (request, reply) => {
     const query = asQuery(request.query)

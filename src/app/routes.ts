@@ -39,6 +39,8 @@ export type RouteName =
   | 'correction'
   | 'myCorrections'
   | 'ownership'
+  | 'personList'
+  | 'person'
 
 // a type alias, not an interface, so that it fits RouteMeta's index signature
 export type RouteMemo = {
@@ -77,6 +79,8 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   correction: memo('纠错', false),
   myCorrections: memo('我的纠错', false),
   ownership: memo('股权结构', false),
+  personList: memo('查老板', false),
+  person: memo('人员详情', false),
 }
 
 /**
@@ -96,6 +100,18 @@ export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<unde
 }
 
 export const routes: RouteRecordRaw[] = [
+  {
+    path: '/personList',
+    name: 'personList',
+    component: () => import('@/views/people/PersonList.vue'),
+    meta: routeMemos.personList,
+  },
+  {
+    path: '/person',
+    name: 'person',
+    component: () => import('@/views/people/Person.vue'),
+    meta: routeMemos.person,
+  },
   {
     path: '/company',
     name: 'company',

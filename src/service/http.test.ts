@@ -17,7 +17,7 @@ vi.mock('vant/es/toast', () => ({
   },
 }))
 
-import { encodeForm, fetchGet, fetchPost, REJECTION, resetPipelineForTests } from './http'
+import { encodeForm, fetchGet, fetchPost, REJECTION, request, resetPipelineForTests } from './http'
 
 interface Pending {
   url: string
@@ -139,6 +139,18 @@ describe('failures', () => {
     expect(window.httpsNumber).toBe(0)
     await at(1050)
     expect(toasts.notices).toHaveLength(1)
+  })
+
+  it('a quiet request neither counts for the indicator nor tells of its failure', async () => {
+    const result = request({ url: '/api/quiet', quiet: true })
+    result.catch(() => {})
+    await at(1500)
+    expect(window.httpsNumber ?? 0).toBe(0)
+    expect(toasts.loadingOpened).toHaveLength(0)
+    pending[0].fail()
+    await expect(result).rejects.toBe(REJECTION)
+    await at(3000)
+    expect(toasts.notices).toHaveLength(0)
   })
 
   it('gives up after ten seconds', async () => {

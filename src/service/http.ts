@@ -21,6 +21,8 @@ export interface RequestConfig {
   headers?: Record<string, string>
   /** how the body is read; a "json" answer that is not JSON text is passed on as that text */
   responseType?: ResponseKind
+  /** no loading indicator and no failure notice: for background requests such as the type-ahead */
+  quiet?: boolean
 }
 
 /** What a caller receives: the whole HTTP answer, its body parsed as asked. */
@@ -105,7 +107,8 @@ export async function request<T>(config: RequestConfig): Promise<HttpAnswer<T>> 
   const headers: Record<string, string> = { ...config.headers }
   let url = resolveUrl(config.url)
   let body: string | undefined
-  countUp()
+  const quiet = config.quiet === true
+  if (!quiet) countUp()
   if (method === 'POST') {
     body = encodeForm(config.data)
     headers['Content-Type'] ??= FORM_CONTENT_TYPE
@@ -127,11 +130,13 @@ export async function request<T>(config: RequestConfig): Promise<HttpAnswer<T>> 
     if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`)
     const data = (await readBody(response, config.responseType ?? 'json')) as T
     noteAnswer(response.headers)
-    countDown()
+    if (!quiet) countDown()
     return { status: response.status, headers: response.headers, data }
   } catch {
-    scheduleNotice()
-    countDown()
+    if (!quiet) {
+      scheduleNotice()
+      countDown()
+    }
     throw REJECTION
   } finally {
     clearTimeout(timer)

@@ -1,5 +1,14 @@
-import { fetchGet, type FormRecord } from '../http'
-import type { CompanySearchHit, CompanySummary, Envelope, Paged, SearchParams } from '../types'
+import { fetchGet, request, type FormRecord } from '../http'
+import type {
+  CompanySearchHit,
+  CompanySuggestion,
+  CompanySummary,
+  Envelope,
+  Paged,
+  PersonHit,
+  PersonProfile,
+  SearchParams,
+} from '../types'
 
 export async function search(params: SearchParams): Promise<Envelope<Paged<CompanySummary> | null>> {
   return (await fetchGet<Envelope<Paged<CompanySummary> | null>>('/api/ss/search', params as FormRecord)).data
@@ -10,4 +19,28 @@ export async function companySearch(params: {
   keywords: string
 }): Promise<Envelope<CompanySearchHit[] | null>> {
   return (await fetchGet<Envelope<CompanySearchHit[] | null>>('/api/ss/search/companySearch', params)).data
+}
+
+/** The type-ahead under the search field; quiet, since the full search still works when it fails. */
+export async function suggest(keywords: string): Promise<Envelope<CompanySuggestion[] | null>> {
+  const answer = await request<Envelope<CompanySuggestion[] | null>>({
+    url: '/api/ss/search/suggest',
+    params: { keywords },
+    quiet: true,
+  })
+  return answer.data
+}
+
+/** The people of a name, each with their companies; ten to a page. */
+export async function searchPeople(params: {
+  keywords: string
+  pageNum: number
+  pageSize?: number
+}): Promise<Envelope<Paged<PersonHit> | null>> {
+  return (await fetchGet<Envelope<Paged<PersonHit> | null>>('/api/ss/search/person', params)).data
+}
+
+/** One person and every company of theirs. */
+export async function personDetail(personId: string): Promise<Envelope<PersonProfile | null>> {
+  return (await fetchGet<Envelope<PersonProfile | null>>('/api/ss/person', { personId })).data
 }

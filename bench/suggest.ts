@@ -1,0 +1,128 @@
+import { pathToFileURL } from 'node:url'
+import { startBackend } from '../e2e/harness.ts'
+import { identityOf } from '../server/data/identity.ts'
+import { companyProfile } from '../server/data/profile.ts'
+import { createRng } from '../server/data/rng.ts'
+import { ensureSuggestIndex, pinyinForms, syllablesOf } from '../server/data/suggest-index.ts'
+import { openDatabase } from '../server/db/database.ts'
+import { SuggestIndex } from '../server/search/suggest.ts'
+import { benchDatabase } from './backend.ts'
+import { median, percentile, type Figure } from './types.ts'
+
+/**
+ * The type-ahead over HTTP, by the kinds of text users type into it; 100k companies by default, the
+ * million with BENCH_COMPANIES=1000000 npx tsx bench/suggest.ts (seeded once into data/).
+ */
+const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 100_000)
+const REQUESTS = 300
+const MEDIAN_BUDGET_MS = 5
+const P99_BUDGET_MS = 20
+
+function sample<T>(label: string, count: number, make: (seq: number) => T | null): T[] {
+  const rng = createRng('bench-suggest', label)
+  const out: T[] = []
+  for (let tries = 0; out.length < count && tries < count * 20; tries++) {
+    const made = make(rng.int(1, COMPANIES))
+    if (made !== null) out.push(made)
+  }
+  return out
+}
+
+/** What users type, as they type it: a few letters at a time, or a piece of a name or a code. */
+function keywordClasses(): Array<[string, string[]]> {
+  const forms = (seq: number) => pinyinForms(syllablesOf(companyProfile(seq).name))
+  const chars = (seq: number) => [...companyProfile(seq).name]
+  return [
+    ['1 character', sample('one', 50, (seq) => chars(seq)[0])],
+    ['2-character name piece', sample('two', 50, (seq) => chars(seq).slice(2, 4).join(''))],
+    ['2 initials', sample('in2', 50, (seq) => forms(seq).initials.slice(0, 2))],
+    [
+      'initials of two words (bjkj)',
+      sample('in4', 50, (seq) => {
+        const { initials } = forms(seq)
+        return initials.length >= 6 ? initials.slice(0, 2) + initials.slice(4, 6) : null
+      }),
+    ],
+    ['full pinyin prefix', sample('py', 50, (seq) => forms(seq).pinyin.slice(0, 6))],
+    [
+      'pinyin inside the name',
+      sample('pyin', 50, (seq) => {
+        const syllables = syllablesOf(companyProfile(seq).name)
+        return syllables.slice(2, 4).join('') || null
+      }),
+    ],
+    [
+      'credit code prefix',
+      sample('code', 50, (seq) => identityOf(companyProfile(seq)).creditCode.slice(0, 10)),
+    ],
+    ['letters matching nothing', ['zzzzqq', 'xqxqxq', 'qqqzzz', 'vvvv']],
+  ]
+}
+
+async function timedGet(url: string): Promise<number> {
+  const started = performance.now()
+  const response = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } })
+  await response.arrayBuffer()
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`)
+  return performance.now() - started
+}
+
+const round = (value: number) => Math.round(value * 100) / 100
+
+export async function runSuggestBench(log: (line: string) => void = () => {}): Promise<Figure[]> {
+  const file = benchDatabase(COMPANIES, log)
+  const db = openDatabase(file)
+  ensureSuggestIndex(db, log)
+  const scale = COMPANIES >= 1_000_000 ? `${COMPANIES / 1_000_000}M` : `${COMPANIES / 1000}k`
+  const backend = await startBackend({ DB_PATH: file, SEED_COMPANIES: String(COMPANIES) })
+  const figures: Figure[] = []
+  const add = (figure: string, value: number, unit: string, budget: string, ok: boolean) =>
+    figures.push({ figure: `${figure} (${scale})`, value: round(value), unit, budget, ok })
+  try {
+    const index = new SuggestIndex(db)
+    for (const [name, keywords] of keywordClasses()) {
+      const urls = keywords.map(
+        (k) => `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent(k)}`,
+      )
+      for (const url of urls.slice(0, 10)) await timedGet(url)
+      const times: number[] = []
+      for (let i = 0; i < REQUESTS; i++) times.push(await timedGet(urls[i % urls.length]))
+      const bare: number[] = []
+      for (let i = 0; i < REQUESTS; i++) {
+        const started = performance.now()
+        index.suggest(keywords[i % keywords.length])
+        bare.push(performance.now() - started)
+      }
+      const [m, p99] = [median(times), percentile(times, 99)]
+      add(`suggest ${name}, HTTP median`, m, 'ms', `≤ ${MEDIAN_BUDGET_MS} ms`, m <= MEDIAN_BUDGET_MS)
+      add(`suggest ${name}, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
+      add(`suggest ${name}, bare query p99`, percentile(bare, 99), 'ms', 'reported', true)
+    }
+    // the people of a name, ten to a page, each with their first companies
+    const names = sample('people', 50, (seq) => companyProfile(seq).legalPersonName)
+    const urls = names.map(
+      (n) =>
+        `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,
+    )
+    for (const url of urls.slice(0, 10)) await timedGet(url)
+    const times: number[] = []
+    for (let i = 0; i < REQUESTS; i++) times.push(await timedGet(urls[i % urls.length]))
+    add('people search by name, HTTP median', median(times), 'ms', 'reported', true)
+    add('people search by name, HTTP p99', percentile(times, 99), 'ms', 'reported', true)
+  } finally {
+    await backend.stop()
+    db.close()
+  }
+  return figures
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const figures = await runSuggestBench((line) => console.log(line))
+  const width = Math.max(...figures.map((f) => f.figure.length))
+  for (const f of figures) {
+    console.log(
+      `${f.figure.padEnd(width)}  ${String(f.value).padStart(8)} ${f.unit.padEnd(5)} ${f.budget.padEnd(12)} ${f.ok ? 'ok' : 'MISSED'}`,
+    )
+  }
+  process.exitCode = figures.every((f) => f.ok) ? 0 : 1
+}

@@ -1,0 +1,94 @@
+import type Database from 'better-sqlite3'
+import { pinyin } from 'pinyin-pro'
+import { RecordDeriver } from './derive.ts'
+import { registerOf } from './graph.ts'
+import { identityOf } from './identity.ts'
+import { planFor } from './plan.ts'
+import { companyProfile } from './profile.ts'
+
+/** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
+export const SUGGEST_INDEX_VERSION = '1'
+
+/** The pinyin of each character of a name, lower case without tones; '' where a character has none. */
+export function syllablesOf(name: string): string[] {
+  // the library reads the whole name, so a polyphonic character gets the reading of its word
+  return pinyin(name, { toneType: 'none', type: 'array' }).map((s) => {
+    const lower = s.toLowerCase()
+    return /^[a-z0-9]+$/.test(lower) ? lower : ''
+  })
+}
+
+export interface PinyinForms {
+  pinyin: string
+  initials: string
+}
+
+export function pinyinForms(syllables: string[]): PinyinForms {
+  return { pinyin: syllables.join(''), initials: syllables.map((s) => s.slice(0, 1)).join('') }
+}
+
+export type PersonRole = 'legal' | 'holder' | 'staff'
+
+function fill(db: Database.Database, first: number, last: number, total: number): void {
+  const insertSuggest = db.prepare(
+    'INSERT OR REPLACE INTO company_suggest (seq, syllables, pinyin, initials, credit_code, used_name) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const insertPerson = db.prepare(
+    'INSERT OR IGNORE INTO person_companies (person_id, name, seq, role, title) VALUES (?, ?, ?, ?, ?)',
+  )
+  // executives do not depend on the investment graph, so a world without it makes the same ones
+  const staff = new RecordDeriver({ total, investments: () => [] }, 8)
+  const roles: Array<[string, string, number, PersonRole, string]> = []
+  for (let seq = first; seq <= last; seq++) {
+    const profile = companyProfile(seq)
+    const identity = identityOf(profile)
+    const syllables = syllablesOf(profile.name)
+    const forms = pinyinForms(syllables)
+    insertSuggest.run(
+      seq,
+      syllables.map((s) => s || '-').join(' '),
+      forms.pinyin,
+      forms.initials,
+      identity.creditCode,
+      identity.usedName,
+    )
+    const legal = profile.legalPerson
+    roles.push([legal.personId, legal.name, seq, 'legal', '法定代表人'])
+    for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
+      if (holder.personId) roles.push([holder.personId, holder.name, seq, 'holder', '股东'])
+    }
+    for (const record of staff.records(seq, 'companyStaff').get('') ?? []) {
+      if (typeof record.personId === 'string' && typeof record.staffName === 'string') {
+        roles.push([record.personId, record.staffName, seq, 'staff', String(record.staffTypeName ?? '')])
+      }
+    }
+  }
+  // in key order, so a large index is written page by page instead of all over
+  roles.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] - b[2]))
+  for (const role of roles) insertPerson.run(...role)
+}
+
+/**
+ * Makes the type-ahead's pinyin and the people's companies for every company, unless a stored data set
+ * already has them (one made before they existed gets them here, on start).
+ */
+export function ensureSuggestIndex(db: Database.Database, log: (line: string) => void, batch = 25000): void {
+  const stored = db.prepare("SELECT value FROM company_data_meta WHERE key = 'suggestIndex'").pluck().get()
+  if (stored === SUGGEST_INDEX_VERSION) return
+  const total = (db.prepare('SELECT max(seq) FROM companies').pluck().get() as number | null) ?? 0
+  log(`indexing pinyin and people of ${total} companies`)
+  db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies;
+    INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
+  const step = db.transaction((from: number, to: number) => fill(db, from, to, total))
+  for (let from = 1; from <= total; from += batch) {
+    const to = Math.min(total, from + batch - 1)
+    step(from, to)
+    if (to < total && (to / batch) % 10 === 0) log(`indexed pinyin and people of ${to}/${total} companies`)
+  }
+  db.transaction(() => {
+    db.prepare("INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('rebuild')").run()
+    db.prepare("INSERT OR REPLACE INTO company_data_meta (key, value) VALUES ('suggestIndex', ?)").run(
+      SUGGEST_INDEX_VERSION,
+    )
+  })()
+}
