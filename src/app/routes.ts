@@ -1,5 +1,7 @@
 import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router'
 import HomeIndex from '@/views/search/Index.vue'
+import { noteEntry } from '@/views/company/reportEntry'
+import { enterLogin, enterPassWordSet, enterRegister } from '@/views/user/account/entries'
 import { noteOrigin } from './entries'
 import { userCenterGuard } from './guards'
 
@@ -71,23 +73,20 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   watchFeed: memo('监控动态', false),
 }
 
-const accountEntries = () => import('@/views/user/account/entries')
-
 /**
  * What views note on entry, as route guards rather than in-component options (so no view needs the
  * Options API). They run before the view is shown, also when a cached view is shown again.
  */
 export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<undefined>>> = {
-  // hooks of lazy screens load with their screen, off the first screen
-  company: async (_to, from) => (await import('@/views/company/reportEntry')).noteEntry(from),
+  company: (_to, from) => noteEntry(from),
   // the detail screen's module is large: its hook loads with it
   companyDetail: async (to) => (await import('@/views/detail/branchCache')).enterDetail(to),
   index: noteOrigin,
   companylist: noteOrigin,
   personInfo: noteOrigin,
-  login: async (to, from) => (await accountEntries()).enterLogin(to, from),
-  passWordSet: async (to, from) => (await accountEntries()).enterPassWordSet(to, from),
-  register: async (to, from) => (await accountEntries()).enterRegister(to, from),
+  login: enterLogin,
+  passWordSet: enterPassWordSet,
+  register: enterRegister,
 }
 
 export const routes: RouteRecordRaw[] = [
