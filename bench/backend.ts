@@ -1,4 +1,5 @@
 import { existsSync, renameSync, rmSync } from 'node:fs'
+import { Agent, get } from 'node:http'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type Database from 'better-sqlite3'
@@ -100,13 +101,26 @@ const searchUrl = ({ keyword, page }: SearchCase) =>
   `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
 
 const HEADERS = { 'accept-encoding': 'br, gzip' }
+// kept-alive connections, one per worker, as a browser keeps them
+const agent = new Agent({ keepAlive: true, maxSockets: 64 })
 
-async function timedGet(url: string): Promise<number> {
+/**
+ * From sending the request to the last byte of the (compressed) answer. The answer is not decoded:
+ * decoding is the client's work, and in one bench process it would queue the workers behind each other
+ * and be counted as the server's time.
+ */
+function timedGet(url: string): Promise<number> {
   const started = performance.now()
-  const response = await fetch(url, { headers: HEADERS })
-  await response.arrayBuffer()
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`)
-  return performance.now() - started
+  return new Promise((done, fail) => {
+    get(url, { agent, headers: HEADERS }, (response) => {
+      response.on('data', () => {})
+      response.on('error', fail)
+      response.on('end', () => {
+        if ((response.statusCode ?? 0) >= 400) fail(new Error(`${url} answered ${response.statusCode}`))
+        else done(performance.now() - started)
+      })
+    }).on('error', fail)
+  })
 }
 
 async function overHttp(base: string, urls: string[]): Promise<number[]> {

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import { allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/notify/style'
@@ -10,13 +9,12 @@ import App from '@/app/App.vue'
 
 // 1. the request pipeline exists before any screen
 configurePipeline()
-// 2-3. router and store
+// 2. the router
 const router = buildRouter()
-const pinia = createPinia()
-// 4. the loading indicator and the network notice are separate toasts that must not close each other
+// 3. the loading indicator and the network notice are separate toasts that must not close each other
 allowMultipleToast()
 
-createApp(App).use(router).use(pinia).mount('#app')
+createApp(App).use(router).mount('#app')
 
 // The service worker is no part of the first screen: its code loads once the page has.
 window.addEventListener(

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 
 const validLogin = vi.hoisted(() => vi.fn())
@@ -49,10 +48,8 @@ function testRouter(): Router {
 
 async function mountApp(start = '/index') {
   const router = testRouter()
-  const pinia = createPinia()
-  setActivePinia(pinia)
   await router.push(start)
-  const wrapper = mount(App, { global: { plugins: [router, pinia] } })
+  const wrapper = mount(App, { global: { plugins: [router] } })
   await flushPromises()
   return { router, wrapper, store: useAppStore() }
 }

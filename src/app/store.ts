@@ -1,15 +1,24 @@
-import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 
-/** The version of the company report view, which only grows. */
-export const useAppStore = defineStore('app', () => {
-  const isFreshCompany = ref(0)
-  const getIsFreshCompany = computed(() => isFreshCompany.value)
-  function setIsFreshCompany(): void {
-    isFreshCompany.value += 1
+/**
+ * The version of the company report view, which only grows. A module ref like the account
+ * generation below: a store library for one counter would weigh on the first screen.
+ */
+const reportVersion = ref(0)
+
+export function useAppStore() {
+  return {
+    get isFreshCompany(): number {
+      return reportVersion.value
+    },
+    get getIsFreshCompany(): number {
+      return reportVersion.value
+    },
+    setIsFreshCompany(): void {
+      reportVersion.value += 1
+    },
   }
-  return { isFreshCompany, getIsFreshCompany, setIsFreshCompany }
-})
+}
 
 /**
  * Grows whenever the signed-in user may have changed (login, registration, logout, a session found

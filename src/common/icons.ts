@@ -6,9 +6,6 @@ import {
   ChevronUp,
   Globe,
   House,
-  Mail,
-  MapPin,
-  Phone,
   Search,
   Star,
   User,
@@ -29,11 +26,6 @@ export const ICONS: Record<string, Component> = {
   'icon-collect': Star,
   'icon-arrow-down': ChevronDown,
   'icon-arrow-up': ChevronUp,
-  // header lines of the report
-  'icon-phone': Phone,
-  'icon-email': Mail,
-  'icon-website': Globe,
-  'icon-address': MapPin,
 }
 
 export function registerIcons(glyphs: Record<string, Component>): void {

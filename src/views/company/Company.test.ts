@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 
 const api = vi.hoisted(() => ({
@@ -33,15 +32,16 @@ async function mountReport(query: Record<string, string>, start = '/index') {
   )
   table[0] = { ...table[0], component: Company } as RouteRecordRaw
   const router = createRouter({ history: createMemoryHistory(), routes: table })
-  const pinia = createPinia()
-  setActivePinia(pinia)
   await router.push(start)
-  const wrapper = mount(App, { global: { plugins: [router, pinia] }, attachTo: document.body })
+  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
   await router.push({ path: '/company', query })
   await flushPromises()
   await new Promise((done) => setTimeout(done, 150))
   await flushPromises()
-  return { router, wrapper, store: useAppStore() }
+  const store = useAppStore()
+  // the version is app-wide: count only what this case adds
+  const version = store.isFreshCompany
+  return { router, wrapper, fresh: () => store.isFreshCompany - version }
 }
 
 const A = { currentCompanyId: 'id-a', currentCompanyName: '甲公司' }
@@ -114,22 +114,22 @@ describe('company report', () => {
     ['another id under the same name', { currentCompanyId: 'id-b', currentCompanyName: '甲公司' }],
     ['another name', { currentCompanyId: 'id-a', currentCompanyName: '乙公司' }],
   ])('builds a fresh report for %s', async (_, next) => {
-    const { router, wrapper, store } = await mountReport(A)
+    const { router, wrapper, fresh } = await mountReport(A)
     await router.push('/index')
     await router.push({ path: '/company', query: next })
     await flushPromises()
-    expect(store.isFreshCompany).toBe(1)
+    expect(fresh()).toBe(1)
     expect(api.report.headInfo).toHaveBeenLastCalledWith({ companyId: next.currentCompanyId })
     expect(wrapper.find('.overview__name').text()).toBe(`名称${next.currentCompanyId}`)
   })
 
   it('shows the cached report again for the same company, sending only the probe', async () => {
-    const { router, store } = await mountReport(A)
+    const { router, fresh } = await mountReport(A)
     await router.push('/index')
     vi.clearAllMocks()
     await router.push({ path: '/company', query: A })
     await flushPromises()
-    expect(store.isFreshCompany).toBe(0)
+    expect(fresh()).toBe(0)
     expect(api.user.validLogin).toHaveBeenCalledTimes(1)
     expect(api.report.headInfo).not.toHaveBeenCalled()
     expect(sessionStorage.getItem('whoToCompany')).toBe('/index')

@@ -17,6 +17,8 @@ import {
   GitBranch,
   History,
   Globe,
+  Mail,
+  MapPin,
   HandCoins,
   Info,
   Landmark,
@@ -52,6 +54,11 @@ import { registerIcons } from '@/common/icons'
 
 // the glyphs of the report items, by the catalogue's icon names
 registerIcons({
+  // header lines of the report
+  'icon-phone': Phone,
+  'icon-email': Mail,
+  'icon-website': Globe,
+  'icon-address': MapPin,
   // listing information
   'icon-jibenxinxi': Info,
   'icon-lianxifangshi': Phone,
