@@ -72,4 +72,14 @@ describe('focus in pop-ups', () => {
       await expect.poll(() => hasFocus(opener)).toBe(true)
     },
   )
+
+  it('leaves focus where it is when a toast shows', async ({ phone: { page } }) => {
+    await page.goto('/login')
+    const field = page.getByPlaceholder('请输入11位手机号码')
+    await field.fill('123')
+    // the keyboard's Go key submits the form, which answers the bad number with a toast
+    await field.press('Enter')
+    await page.locator('.van-toast').first().waitFor()
+    expect(await hasFocus(field)).toBe(true)
+  })
 })

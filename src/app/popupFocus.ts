@@ -4,7 +4,8 @@
  * control that opened it when it closes. Vant itself only focuses a dialog and never gives focus back.
  */
 
-const POPUP = '.van-popup'
+// toasts and notices are pop-ups too, but announce themselves and never take focus
+const POPUP = '.van-popup:not(.van-toast):not(.van-notify)'
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 const CANCEL = '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel'
