@@ -19,6 +19,8 @@ const SIGNED_OUT = [
 const SIGNED_IN = [
   `/company${query({ currentCompanyId: company.companyId, currentCompanyName: company.name })}`,
   `/companyDetail/investor${query({ companyId: company.companyId, companyName: company.name, title: '股东信息', isRow: 'false' })}`,
+  `/companyDetail/topTenShareHolder${query({ companyId: company.companyId, companyName: company.name, title: '十大股东', isRow: 'false' })}`,
+  `/companyDetail/lawsuit${query({ companyId: company.companyId, companyName: company.name, title: '裁判文书', isRow: 'false' })}`,
   '/userCenter',
   '/setUp',
   '/personInfo',
@@ -37,6 +39,17 @@ describe('text at 130%', () => {
     await page.goto(path, { waitUntil: 'networkidle' })
     await zoomText(page)
     await page.screenshot({ path: `.e2e/large-text-${path.split('?')[0]!.slice(1).replace('/', '-')}.png` })
+    expect(await layoutFaults(page)).toEqual([])
+  })
+
+  it.for([
+    ['the sign-out dialog', '/setUp', '退出登录', '.van-dialog'],
+    ['the 性别 action sheet', '/personInfo', '性别：', '.van-action-sheet'],
+  ])('%s', async ([, path, opener, popup], { signedInPhone: { page } }) => {
+    await page.goto(path!, { waitUntil: 'networkidle' })
+    await page.getByRole('button', { name: opener }).first().click()
+    await page.locator(popup!).waitFor()
+    await zoomText(page)
     expect(await layoutFaults(page)).toEqual([])
   })
 })
