@@ -25,7 +25,8 @@ function focusInto(popup: HTMLElement): void {
     popup.focus()
     return
   }
-  const first = focusablesIn(popup)[0]
+  // a text field would open the phone's keyboard over the pop-up the user has not yet seen
+  const first = focusablesIn(popup).find((el) => !el.matches('input, textarea, select, [contenteditable]'))
   if (first) first.focus()
   else {
     popup.setAttribute('tabindex', '-1')
