@@ -82,4 +82,27 @@ describe('focus in pop-ups', () => {
     await page.locator('.van-toast').first().waitFor()
     expect(await hasFocus(field)).toBe(true)
   })
+
+  it.for([
+    ['a settings row', '/setUp', 'button', '密码设置'],
+    ['a login field', '/login', 'textbox', '请输入11位手机号码'],
+  ])(
+    'draws the focus ring on %s reached by the keyboard',
+    async ([, path, role, name], { phone: { page } }) => {
+      await page.goto(path!)
+      const control = page.getByRole(role as 'button' | 'textbox', { name }).first()
+      await control.waitFor()
+      // left and reached again with the keyboard, as a keyboard user would
+      await control.focus()
+      await page.keyboard.press('Tab')
+      await page.keyboard.press('Shift+Tab')
+      expect(await hasFocus(control)).toBe(true)
+      const ring = await control.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) }
+      })
+      expect(ring.style).toBe('solid')
+      expect(ring.width).toBeGreaterThanOrEqual(2)
+    },
+  )
 })
