@@ -45,3 +45,8 @@ export async function loginByAction(fields: { phone: string; password: string })
 export async function logout(): Promise<Envelope<unknown>> {
   return (await request<Envelope<unknown>>({ url: `${BASE}/logout`, method: 'POST' })).data
 }
+
+/** Ends every session of the signed-in user, on every device, this one included. */
+export async function logoutAll(): Promise<Envelope<unknown>> {
+  return (await request<Envelope<unknown>>({ url: `${BASE}/logoutAll`, method: 'POST' })).data
+}

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ common: { copywritingList: vi.fn() }, auth: { logout: vi.fn() } }))
+const api = vi.hoisted(() => ({
+  common: { copywritingList: vi.fn() },
+  auth: { logout: vi.fn(), logoutAll: vi.fn() },
+}))
 const toast = vi.hoisted(() => vi.fn())
 const showConfirmDialog = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api', () => ({ api }))
@@ -28,6 +31,7 @@ beforeEach(() => {
     ],
   })
   api.auth.logout.mockResolvedValue({ status: true })
+  api.auth.logoutAll.mockResolvedValue({ status: true, msg: '已在所有设备退出登录' })
   showConfirmDialog.mockResolvedValue(undefined)
 })
 afterEach(() => {
@@ -103,6 +107,43 @@ describe('settings', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.runAllTimersAsync()
     expect(router.currentRoute.value.path).toBe('/index')
+  })
+
+  it('asks before signing out everywhere, then signs out as the sign-out does', async () => {
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    vi.useFakeTimers()
+    await row(wrapper, '退出所有设备').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(showConfirmDialog).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: '确定要在所有设备上退出登录吗？',
+        confirmButtonText: '退出所有设备',
+      }),
+    )
+    expect(api.auth.logoutAll).toHaveBeenCalledOnce()
+    expect(api.auth.logout).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('已在所有设备退出登录')
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.runAllTimersAsync()
+    expect(router.currentRoute.value.path).toBe('/index')
+  })
+
+  it.each([
+    ['cancelled', () => showConfirmDialog.mockRejectedValue('cancel'), []],
+    [
+      'refused',
+      () => api.auth.logoutAll.mockResolvedValue({ status: false, msg: '请先登录' }),
+      [['请先登录']],
+    ],
+    ['failed', () => api.auth.logoutAll.mockRejectedValue('erroring'), []],
+  ])('stays on the screen when signing out everywhere is %s', async (_case, arrange, toasts) => {
+    arrange()
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    vi.useFakeTimers()
+    await row(wrapper, '退出所有设备').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(toast.mock.calls).toEqual(toasts)
+    expect(router.currentRoute.value.path).toBe('/setUp')
   })
 
   it('stays signed in silently when the sign-out is refused', async () => {

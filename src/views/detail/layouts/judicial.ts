@@ -196,7 +196,7 @@ export const judicialLayouts: LayoutTable = {
                   values: ['executeOrderNum', 'executeNoticeNum'],
                 },
                 { kind: 'divider' },
-                { kind: 'field', label: '被执行人', value: 'executedPerson' },
+                { kind: 'field', label: '被执行人', value: 'executedPerson', company: 'companyId' },
                 { kind: 'field', label: '被执行人持有股权、其它投资权益的数额', value: 'equityAmountOther' },
                 {
                   kind: 'pair',

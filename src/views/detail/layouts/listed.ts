@@ -210,7 +210,7 @@ export const listedLayouts: LayoutTable = {
           frame: 'group',
           lines: [
             { kind: 'field', label: '担保方', value: 'creditor' },
-            { kind: 'field', label: '被担保方', value: 'obligor' },
+            { kind: 'field', label: '被担保方', value: 'obligor', company: 'obligorCompanyId' },
             { kind: 'pair', labels: ['公告日期', '担保方式'], values: ['guaranteeTerm', 'creditoType'] },
             // the fixed lines show placeholders whatever the record holds
             { kind: 'pair', labels: ['担保金额', '币种'], values: [fixed('--'), fixed('--')] },

@@ -162,6 +162,8 @@ export interface TextLine extends LineBase {
   value: Value | Value[]
   tone?: Tone
   small?: boolean
+  /** the id of the company the text names: where present, the text is a link to its report */
+  company?: Value
 }
 
 /** A sub-heading on a light grey band. */

@@ -49,7 +49,7 @@ export const SHAREHOLDER_SECTION: ListSection = {
   field: 'shareHolder',
   name: '股东及出资信息',
   lines: [
-    { kind: 'nameLine', value: 'investorName', avatar: 'nonEmpty' },
+    { kind: 'nameLine', value: 'investorName', avatar: 'nonEmpty', company: 'companyId' },
     {
       kind: 'pair',
       labels: ['认缴出资额(万元)', '实缴出资额(万元)'],
@@ -65,7 +65,7 @@ export const OUTBOUND_SECTION: ListSection = {
   field: 'outboundInvestment',
   name: '对外投资信息',
   lines: [
-    { kind: 'text', value: 'outcompanyName' },
+    { kind: 'text', value: 'outcompanyName', company: 'companyId' },
     { kind: 'inline', label: '注册号/统一社会信用代码：', value: joined('/', 'regNum', 'creditCode') },
     { kind: 'divider' },
   ],

@@ -54,6 +54,12 @@ describe('company names', () => {
       { pname: '丙公司', companyId: 'c3' },
       [['goToReportPage', 'c3', '丙公司']],
     ],
+    [
+      'a text with its id',
+      { kind: 'text', value: 'outcompanyName', company: 'companyId' },
+      { outcompanyName: '丁公司', companyId: 'c4' },
+      [['goToReportPage', 'c4', '丁公司']],
+    ],
   ])('open on a tap: %s', async (_name, line, row, calls) => {
     const actions = fakeActions()
     const wrapper = mountLines([line], row, {}, actions)
@@ -80,6 +86,11 @@ describe('company names', () => {
   it.each<[string, Line, Row]>([
     ['a name without id', nameLine, { name: '甲公司' }],
     ['a field value without id', field, { pname: '张三' }],
+    [
+      'a text without id',
+      { kind: 'text', value: 'outcompanyName', company: 'companyId' },
+      { outcompanyName: '丁公司' },
+    ],
   ])('stay plain text: %s', (_name, line, row) => {
     const wrapper = mountLines([line], row)
     expect(wrapper.find('button').exists()).toBe(false)

@@ -1,0 +1,135 @@
+/**
+ * Keyboard focus for Vant's pop-ups (dialogs, action sheets, pickers, bottom sheets): focus moves
+ * into a pop-up when it opens, Tab stays inside it, Escape cancels it, and focus returns to the
+ * control that opened it when it closes. Vant itself only focuses a dialog and never gives focus back.
+ */
+
+// toasts and notices are pop-ups too, but announce themselves and never take focus
+const POPUP = '.van-popup:not(.van-toast):not(.van-notify)'
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const CANCEL = '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel'
+
+const isShown = (popup: HTMLElement) => popup.isConnected && popup.style.display !== 'none'
+
+function focusablesIn(popup: HTMLElement): HTMLElement[] {
+  return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
+  )
+}
+
+/** A dialog takes focus itself (its message is read first); other pop-ups give it to their first control. */
+function focusInto(popup: HTMLElement): void {
+  if (popup.contains(document.activeElement)) return
+  if (popup.getAttribute('role') === 'dialog' && popup.hasAttribute('tabindex')) {
+    popup.focus()
+    return
+  }
+  // a text field would open the phone's keyboard over the pop-up the user has not yet seen
+  const first = focusablesIn(popup).find((el) => !el.matches('input, textarea, select, [contenteditable]'))
+  if (first) first.focus()
+  else {
+    popup.setAttribute('tabindex', '-1')
+    popup.focus()
+  }
+}
+
+export interface PopupFocus {
+  stop(): void
+}
+
+export function trackPopupFocus(root: Document = document): PopupFocus {
+  const openers = new Map<HTMLElement, HTMLElement | null>()
+  // the pop-ups on view, the newest last
+  let open: HTMLElement[] = []
+  // WebKit does not focus a tapped button: the tapped control stands in for the focused one
+  let lastTapped: HTMLElement | null = null
+
+  const onClick = (event: Event) => {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(FOCUSABLE) : null
+    if (target) lastTapped = target
+  }
+
+  function currentControl(): HTMLElement | null {
+    const active = root.activeElement
+    if (active instanceof HTMLElement && active !== root.body) return active
+    return lastTapped?.isConnected ? lastTapped : null
+  }
+
+  function update(): void {
+    const shown = [...root.querySelectorAll<HTMLElement>(POPUP)].filter(isShown)
+    for (const popup of open) {
+      if (shown.includes(popup)) continue
+      const opener = openers.get(popup)
+      openers.delete(popup)
+      // only while focus is lost with the pop-up: a user who moved on elsewhere keeps their place
+      const lost =
+        root.activeElement === root.body || root.activeElement === null || popup.contains(root.activeElement)
+      if (opener?.isConnected && lost) opener.focus({ preventScroll: true })
+    }
+    const opened = shown.filter((popup) => !open.includes(popup))
+    for (const popup of opened) {
+      const control = currentControl()
+      openers.set(popup, control && !popup.contains(control) ? control : null)
+    }
+    open = [...open.filter((p) => shown.includes(p)), ...opened]
+    const top = opened[opened.length - 1]
+    if (top) focusInto(top)
+  }
+
+  function onKeydown(event: KeyboardEvent): void {
+    const top = open[open.length - 1]
+    if (!top || !isShown(top)) return
+    if (event.key === 'Escape') {
+      const cancel = top.querySelector<HTMLElement>(CANCEL)
+      const overlay = top.previousElementSibling
+      if (cancel) cancel.click()
+      else if (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay')) overlay.click()
+      return
+    }
+    if (event.key !== 'Tab') return
+    const controls = focusablesIn(top)
+    const active = root.activeElement
+    if (controls.length === 0) {
+      event.preventDefault()
+      return
+    }
+    const first = controls[0]!
+    const last = controls[controls.length - 1]!
+    const inside = top.contains(active)
+    if (!inside || (event.shiftKey && (active === first || active === top))) {
+      event.preventDefault()
+      ;(event.shiftKey ? last : first).focus()
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  const touchesPopup = (node: Node) =>
+    node instanceof Element && (node.matches(POPUP) || node.querySelector(POPUP) !== null)
+  // style changes elsewhere (tweens, sticky bars) are many and none of its business
+  const observer = new MutationObserver((records) => {
+    const relevant = records.some((r) =>
+      r.type === 'attributes'
+        ? (r.target as Element).matches(POPUP)
+        : [...r.addedNodes, ...r.removedNodes].some(touchesPopup),
+    )
+    if (relevant) update()
+  })
+  observer.observe(root.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  })
+  root.addEventListener('click', onClick, true)
+  root.addEventListener('keydown', onKeydown, true)
+  return {
+    stop() {
+      observer.disconnect()
+      root.removeEventListener('click', onClick, true)
+      root.removeEventListener('keydown', onKeydown, true)
+    },
+  }
+}
