@@ -60,9 +60,21 @@ describe('linked and readable records', () => {
     const { page, errors } = await suite.phonePage()
     const company = SHOWCASE.listed[0]
     await openItem(page, company, key)
-    await area(page).locator('.term-card').first().click()
-    await expect.poll(() => title(page)).toBe(recordTitle)
+    const list = area(page)
+    await list.locator('.term-card').first().waitFor()
+    const records = await list.locator('.term-card').count()
     const other = area(page).locator('.term-link').filter({ hasNotText: company.name }).first()
+    // not every record names a company of the data set: the first that does is opened
+    for (let i = 0; ; i++) {
+      expect(i, 'a record naming another company').toBeLessThan(records)
+      await area(page).locator('.term-card').nth(i).click()
+      await expect.poll(() => title(page)).toBe(recordTitle)
+      await area(page).locator('.term-field, .term-pair, .term-text, .term-source').first().waitFor()
+      if (await other.count()) break
+      await page.goBack()
+      await expect.poll(() => title(page)).not.toBe(recordTitle)
+      await area(page).locator('.term-card').nth(i).waitFor()
+    }
     await other.waitFor()
     await page.screenshot({ path: `.e2e/detail-links-${shot}.png` })
     await expectReportOf(page, other)
