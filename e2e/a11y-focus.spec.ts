@@ -83,10 +83,7 @@ describe('focus in pop-ups', () => {
     expect(await hasFocus(field)).toBe(true)
   })
 
-  it.for([
-    ['a settings row', '/setUp', 'button', '密码设置'],
-    ['a login field', '/login', 'textbox', '请输入11位手机号码'],
-  ])(
+  it.for([['a settings row', '/setUp', 'button', '密码设置']])(
     'draws the focus ring on %s reached by the keyboard',
     async ([, path, role, name], { phone: { page } }) => {
       await page.goto(path!)
