@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url'
 import type Database from 'better-sqlite3'
 import { startBackend } from '../e2e/harness.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
+import { passwordHasher } from '../server/auth/password.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { seedIfEmpty } from '../server/data/seed.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
@@ -100,7 +101,7 @@ function queryClasses(db: Database.Database): Array<[string, SearchCase[]]> {
 const searchUrl = ({ keyword, page }: SearchCase) =>
   `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
 
-const HEADERS = { 'accept-encoding': 'br, gzip' }
+const HEADERS: Record<string, string> = { 'accept-encoding': 'br, gzip' }
 // kept-alive connections, one per worker, as a browser keeps them
 const agent = new Agent({ keepAlive: true, maxSockets: 64 })
 
@@ -109,10 +110,10 @@ const agent = new Agent({ keepAlive: true, maxSockets: 64 })
  * decoding is the client's work, and in one bench process it would queue the workers behind each other
  * and be counted as the server's time.
  */
-function timedGet(url: string): Promise<number> {
+function timedGet(url: string, headers: Record<string, string> = HEADERS): Promise<number> {
   const started = performance.now()
   return new Promise((done, fail) => {
-    get(url, { agent, headers: HEADERS }, (response) => {
+    get(url, { agent, headers }, (response) => {
       response.on('data', () => {})
       response.on('error', fail)
       response.on('end', () => {
@@ -123,12 +124,34 @@ function timedGet(url: string): Promise<number> {
   })
 }
 
-async function overHttp(base: string, urls: string[]): Promise<number[]> {
-  for (const url of urls.slice(0, 20)) await timedGet(base + url)
+async function overHttp(base: string, urls: string[], headers = HEADERS): Promise<number[]> {
+  for (const url of urls.slice(0, 20)) await timedGet(base + url, headers)
   const times: number[] = []
   for (let i = 0; i < Math.max(REQUESTS, urls.length); i++)
-    times.push(await timedGet(base + urls[i % urls.length]))
+    times.push(await timedGet(base + urls[i % urls.length], headers))
   return times
+}
+
+const BENCH_PHONE = '13800138099'
+const BENCH_PASSWORD = 'bench-abc123'
+
+/** The session cookie of a bench user (items are read signed in; a refusal would be timed otherwise). */
+async function signedInCookie(db: Database.Database, base: string): Promise<string> {
+  const hash = await passwordHasher({ concurrency: 1 }).hash(BENCH_PASSWORD)
+  db.prepare(
+    'INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO UPDATE SET password_hash = excluded.password_hash',
+  ).run(BENCH_PHONE, hash, Date.now())
+  const login = await fetch(`${base}/api/sa/auth/loginByAction`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: base },
+    body: new URLSearchParams({ phone: BENCH_PHONE, password: BENCH_PASSWORD }).toString(),
+  })
+  const body = (await login.json()) as { status?: boolean; msg?: string }
+  if (!body.status) throw new Error(`bench sign-in refused: ${body.msg}`)
+  return login.headers
+    .getSetCookie()
+    .map((cookie) => cookie.split(';')[0])
+    .join('; ')
 }
 
 function bare(index: SqliteSearchIndex, cases: SearchCase[]): number[] {
@@ -237,7 +260,8 @@ export async function runBackendBench(log: (line: string) => void = () => {}): P
         (page) => `/api/scj/judicature/lawsuit?companyId=${id}&page=${page}&rows=10&publishDate=&pubDate=`,
       ),
     )
-    const items = await overHttp(backend.baseUrl, itemUrls)
+    const cookie = await signedInCookie(db, backend.baseUrl)
+    const items = await overHttp(backend.baseUrl, itemUrls, { ...HEADERS, cookie })
     add(
       'item page (10 judgments), HTTP median',
       median(items),

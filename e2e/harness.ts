@@ -47,6 +47,10 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       const match = /listening on (http:\/\/[^\s"]+)/.exec(output)
       if (match) {
         clearTimeout(timer)
+        // the log keeps coming: collecting and searching it would slow this process's own timings
+        child.stdout?.off('data', onData)
+        child.stderr?.off('data', onData)
+        output = ''
         done(match[1].replace(/\/$/, ''))
       }
     }

@@ -16,11 +16,13 @@ allowMultipleToast()
 
 createApp(App).use(router).mount('#app')
 
-// The service worker is no part of the first screen: its code loads once the page has.
+// The service worker and the pop-ups' focus handling are no part of the first screen: their code
+// loads once the page has (pop-ups open on a tap, after that).
 window.addEventListener(
   'load',
-  () => void import('@/app/serviceWorker').then((sw) => sw.startServiceWorker()),
-  {
-    once: true,
+  () => {
+    void import('@/app/serviceWorker').then((sw) => sw.startServiceWorker())
+    void import('@/app/popupFocus').then((focus) => focus.trackPopupFocus())
   },
+  { once: true },
 )

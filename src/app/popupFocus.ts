@@ -125,6 +125,8 @@ export function trackPopupFocus(root: Document = document): PopupFocus {
   })
   root.addEventListener('click', onClick, true)
   root.addEventListener('keydown', onKeydown, true)
+  // a pop-up may already be open when this starts
+  update()
   return {
     stop() {
       observer.disconnect()
