@@ -67,8 +67,14 @@ describe('a long detail list', () => {
 
     // the last record is drawn at the end, and a tap opens that record
     const last = cards.last()
+    // the window follows the scroll a frame later: wait until it has drawn the end
+    await expect
+      .poll(async () => {
+        await listArea(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return last.innerText()
+      })
+      .toContain(`#${TOTAL - 1}`)
     const lastText = await last.innerText()
-    expect(lastText).toContain(`#${TOTAL - 1}`)
     const offset = await listArea(page).evaluate((el) => el.scrollTop)
     await last.click()
     await expect.poll(() => new URL(page.url()).searchParams.get('isDetail')).toBe('true')
