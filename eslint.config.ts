@@ -20,8 +20,8 @@ export default tseslint.config(
       // optional props are typed optional; destructured defaults cover the rest
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // backend texts are sanitized before they reach v-html
-      'vue/no-v-html': 'off',
+      // on: each v-html is a reviewed exception that renders sanitized markup
+      'vue/no-v-html': 'error',
     },
   },
   {
