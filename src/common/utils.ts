@@ -1,4 +1,4 @@
-import { local, type RecentlyBrowsed } from '@/app/storage'
+import { local, type RecentlyBrowsed } from '@/common/storage'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
 

@@ -1,6 +1,6 @@
 import { onActivated, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { session } from '@/app/storage'
+import { session } from '@/common/storage'
 import { useAccountStore } from '@/app/store'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'

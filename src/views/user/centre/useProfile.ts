@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { session } from '@/app/storage'
+import { session } from '@/common/storage'
 import { useAccountStore } from '@/app/store'
 import { toast } from '@/common/toast'
 import { api } from '@/service/api'
