@@ -4,6 +4,8 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+type ConfigWithExtends = Parameters<typeof tseslint.config>[number]
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', '.e2e', 'src/components.d.ts'] },
   js.configs.recommended,
@@ -20,8 +22,8 @@ export default tseslint.config(
       // optional props are typed optional; destructured defaults cover the rest
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // backend texts are sanitized before they reach v-html
-      'vue/no-v-html': 'off',
+      // on: each v-html is a reviewed exception that renders sanitized markup
+      'vue/no-v-html': 'error',
     },
   },
   {
@@ -34,5 +36,40 @@ export default tseslint.config(
       ],
     },
   },
+  // Layers import downwards only: service and sw at the bottom, then common, then views, then app.
+  ...layer('src/sw/**', ['@/app/*', '@/views/*', '@/common/*', '@/service/*'], 'sw/ stands alone'),
+  ...layer(
+    'src/service/**',
+    ['@/app/*', '@/views/*', '@/common/*'],
+    'service/ is below common/ and the screens',
+  ),
+  ...layer(
+    'src/common/**',
+    ['@/app/*', '@/views/*', '**/app/*', '**/views/*'],
+    'common/ is below app/ and views/',
+  ),
+  // the route table imports the screens; a screen that imported it back would close the loop
+  ...layer(
+    'src/views/**',
+    ['@/app/routes', '@/app/router', '@/app/App.vue', '@/main'],
+    'views/ may not import the route table or the shell that imports them (route memos: @/app/routeMemos)',
+    ['src/views/**/*.test.ts'],
+  ),
+  ...layer('server/auth/**', ['../routes/*'], 'server auth/ is below routes/'),
   prettier,
 )
+
+function layer(
+  folder: string,
+  group: string[],
+  message: string,
+  ignores: string[] = [],
+): ConfigWithExtends[] {
+  return [
+    {
+      files: [`${folder}/*.ts`, `${folder}/*.vue`],
+      ignores,
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] as const },
+    },
+  ]
+}

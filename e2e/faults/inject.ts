@@ -3,8 +3,6 @@ import type { Page, Route } from 'playwright-core'
 /** The ways an endpoint is made to misbehave. */
 export type Fault = 'abort' | 'slow' | 'http500' | 'nonJson' | 'refused'
 
-export const FAULTS: readonly Fault[] = ['abort', 'slow', 'http500', 'nonJson', 'refused']
-
 /** Beyond the pipeline's 10 s time-out: how far the page's clock is moved on for a held request. */
 export const SLOW_MS = 11_000
 

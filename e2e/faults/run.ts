@@ -5,9 +5,6 @@ import { injectFault, REFUSAL_MSG, SLOW_MS, type Fault, type Injected } from './
 import type { EndpointCase, ScreenCase } from './screens.ts'
 import { isBlank, noticesWhenQuiet, toastsShown, unhandledRejections, watchPage } from './watch.ts'
 
-/** Cases a screen fails today, each with what goes wrong; they are handed to the screen's owner. */
-const KNOWN_FAULTS: Record<string, string> = {}
-
 interface Case {
   screen: ScreenCase
   endpoint: EndpointCase
@@ -91,8 +88,7 @@ export function faultCases(screens: readonly ScreenCase[]): void {
   vi.setConfig({ maxConcurrency: 8 })
   describe.concurrent('a misbehaving backend', () => {
     for (const c of cases(screens)) {
-      const test = KNOWN_FAULTS[label(c)] ? it.skip : it
-      test(label(c), ({ phone, expect }) => runCase(c, phone, expect), 45_000)
+      it(label(c), ({ phone, expect }) => runCase(c, phone, expect), 45_000)
     }
   })
 }

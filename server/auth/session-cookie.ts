@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { SessionUser } from '../routes/deps.ts'
+import type { SessionUser } from './session-user.ts'
 import type { SessionStore } from './sessions.ts'
 import type { UserStore } from './users.ts'
 

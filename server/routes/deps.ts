@@ -7,16 +7,14 @@ import type { LoginGuard } from '../auth/login-guard.ts'
 import type { PasswordHasher } from '../auth/password.ts'
 import type { SessionCookies } from '../auth/session-cookie.ts'
 import type { SessionStore } from '../auth/sessions.ts'
+import type { SessionUser } from '../auth/session-user.ts'
 import type { SmsSender } from '../auth/sms.ts'
 import type { SmsCodeStore } from '../auth/sms-codes.ts'
 import type { SmsRateLimiter } from '../auth/sms-rate-limit.ts'
 import type { UserStore } from '../auth/users.ts'
 import type { Config } from '../config.ts'
 
-export interface SessionUser {
-  id: number
-  phone: string
-}
+export type { SessionUser } from '../auth/session-user.ts'
 
 /** What every route module receives from the app builder. */
 export interface RouteDeps {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { local } from './storage'
+import { local } from '@/common/storage'
 
 /** The root class of the raised-contrast theme. */
 export const CONTRAST_CLASS = 'lqt-contrast-more'

@@ -2,6 +2,7 @@ import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
 import { api } from '@/service/api'
 import { returnPath } from '@/views/user/account/returnPath'
 import { useAccountStore } from './store'
+import { ignoreFailure } from '@/service/failure'
 
 /** Signed-in users go on; others are sent to the login screen, which then sees where they came from. */
 export async function userCenterGuard(): Promise<NavigationGuardReturn> {
@@ -11,8 +12,9 @@ export async function userCenterGuard(): Promise<NavigationGuardReturn> {
     // the session may have ended since the centre last loaded: what it cached belongs to nobody now
     useAccountStore().accountChanged()
     return '/login'
-  } catch {
+  } catch (reason) {
     // a failed probe leaves the user where they are; the pipeline tells about the network
+    ignoreFailure(reason)
     return false
   }
 }
@@ -35,8 +37,9 @@ export async function accountScreenGuard(to: RouteLocationNormalized): Promise<N
       hash: target.hash,
       replace: true,
     }
-  } catch {
+  } catch (reason) {
     // unknown: the form is the safe place to be
+    ignoreFailure(reason)
     return true
   }
 }

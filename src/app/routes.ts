@@ -4,6 +4,9 @@ import { noteEntry } from '@/views/company/reportEntry'
 import { enterLogin, enterPassWordSet, enterRegister } from '@/views/user/account/entries'
 import { noteOrigin } from './entries'
 import { userCenterGuard } from './guards'
+import { routeMemos, type RouteMemo, type RouteName } from './routeMemos'
+
+export { routeMemos, type RouteMemo, type RouteName } from './routeMemos'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -15,72 +18,6 @@ declare module 'vue-router' {
     /** view-cache key of a cached view when its route name is not enough (the branch list) */
     cacheKey?: string
   }
-}
-
-export type RouteName =
-  | 'company'
-  | 'companyDetail'
-  | 'index'
-  | 'search'
-  | 'companylist'
-  | 'mycollection'
-  | 'contactUs'
-  | 'personInfo'
-  | 'qryCompany'
-  | 'setUp'
-  | 'userHelp'
-  | 'aboutMe'
-  | 'passWordSet'
-  | 'login'
-  | 'userCenter'
-  | 'register'
-  | 'companyEvents'
-  | 'watchFeed'
-  | 'correction'
-  | 'myCorrections'
-  | 'ownership'
-  | 'personList'
-  | 'person'
-
-// a type alias, not an interface, so that it fits RouteMeta's index signature
-export type RouteMemo = {
-  title: string
-  keepAlive: boolean
-  scrollTop: number
-  cacheKey?: string
-}
-
-const memo = (title: string, keepAlive: boolean): RouteMemo => ({ title, keepAlive, scrollTop: 0 })
-
-/**
- * The memo of each route lives on its route record for as long as the app runs and is shared by all
- * visits; screens write `scrollTop` (and the detail screen `keepAlive`) here.
- */
-export const routeMemos: Record<RouteName, RouteMemo> = {
-  company: memo('公司报告页', true),
-  companyDetail: memo('公司报告详情页', false),
-  index: memo('首页', true),
-  search: memo('搜索页', false),
-  companylist: memo('公司列表页', true),
-  mycollection: memo('公司收藏页', false),
-  contactUs: memo('联系我们', false),
-  personInfo: memo('个人资料页', true),
-  qryCompany: memo('所属公司', false),
-  setUp: memo('设置页', false),
-  userHelp: memo('用户帮助', false),
-  aboutMe: memo('关于我们', false),
-  passWordSet: memo('密码设置', false),
-  login: memo('登录', true),
-  userCenter: memo('个人中心', true),
-  // cached so that reading the agreement keeps the form and its countdown
-  register: memo('注册', true),
-  companyEvents: memo('企业动态', false),
-  watchFeed: memo('监控动态', false),
-  correction: memo('纠错', false),
-  myCorrections: memo('我的纠错', false),
-  ownership: memo('股权结构', false),
-  personList: memo('查老板', false),
-  person: memo('人员详情', false),
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ignoreFailure } from '@/service/failure'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -44,8 +45,9 @@ export function usePager<T>({ fetchPage }: PagerOptions<T>): Pager<T> {
       rows.value = [...rows.value, ...result.rows]
       page.value = next
       state.value = result.done ? 'done' : 'idle'
-    } catch {
+    } catch (reason) {
       if (mine === generation) state.value = 'error'
+      ignoreFailure(reason)
     }
   }
 

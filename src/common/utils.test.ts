@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { local } from '@/app/storage'
+import { local } from '@/common/storage'
 import { dealTime, judgeDeviceType, startCompare, storageRecentlyBrowse } from './utils'
 
 describe('dealTime', () => {

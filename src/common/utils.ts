@@ -1,5 +1,6 @@
-import { local, type RecentlyBrowsed } from '@/app/storage'
+import { local, type RecentlyBrowsed } from '@/common/storage'
 import { api } from '@/service/api'
+import { ignoreFailure } from '@/service/failure'
 
 export const RECENT_LIMIT = 10
 const DAY_MS = 86_400_000
@@ -70,7 +71,7 @@ export function isLogin(callback: (signedIn: boolean) => void): void {
   api.user
     .validLogin()
     .then((answer) => callback(answer?.status === true))
-    .catch((failure: unknown) => console.debug('validLogin', failure))
+    .catch(ignoreFailure)
 }
 
 export interface DeviceType {

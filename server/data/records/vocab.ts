@@ -103,10 +103,6 @@ export function byDateDesc<T extends Rec>(records: T[], field: string): T[] {
   return records.sort((a, b) => String(b[field]).localeCompare(String(a[field])))
 }
 
-export function wan(rng: Rng, low: number, high: number): string {
-  return `${rng.int(low, high)}万元`
-}
-
 export function yuan(rng: Rng, low: number, high: number): string {
   return `${(rng.int(low * 100, high * 100) / 100).toFixed(2)}元`
 }

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+
+// the sanitizer itself is checked in the browser; here only that the row runs its markup through it
+const sanitize = vi.hoisted(() => ({
+  sanitizeHighlight: vi.fn((html: unknown) =>
+    typeof html === 'string' && html !== '' ? `<em>${html.length}</em>` : '',
+  ),
+}))
+vi.mock('@/common/sanitize', () => sanitize)
+
 import CompanyRow from './CompanyRow.vue'
 import { ACTIVE_STATUS, INACTIVE_STATUS, statusColours } from './companyStatus'
 
@@ -38,9 +47,15 @@ describe('CompanyRow', () => {
     expect(bare.find('.company-row__status').exists()).toBe(false)
   })
 
-  it('shows the marked name a search result gives, the plain name otherwise', () => {
-    const marked = mount(CompanyRow, { props: { company, markedName: '<em>甲</em>公司' } })
-    expect(marked.find('.company-row__name em').text()).toBe('甲')
+  it('shows the marked name through the sanitizer, once per value, the plain name otherwise', async () => {
+    sanitize.sanitizeHighlight.mockClear()
+    const marked = mount(CompanyRow, { props: { company, markedName: '<i>甲</i>' } })
+    expect(marked.find('.company-row__name em').text()).toBe('8')
+    await marked.setProps({ company: { ...company, legalPersonName: '李四' } })
+    expect(sanitize.sanitizeHighlight).toHaveBeenCalledTimes(1)
+    await marked.setProps({ markedName: '<i>乙</i>公司' })
+    expect(marked.find('.company-row__name em').text()).toBe('10')
+    expect(sanitize.sanitizeHighlight).toHaveBeenCalledTimes(2)
     expect(mount(CompanyRow, { props: { company } }).find('em').exists()).toBe(false)
   })
 

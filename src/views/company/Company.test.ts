@@ -13,6 +13,7 @@ const api = vi.hoisted(() => ({
     countDetail: vi.fn(),
   },
   collect: { isCollect: vi.fn(), companyAdd: vi.fn(), companyDel: vi.fn() },
+  ownership: { beneficialOwners: vi.fn() },
 }))
 vi.mock('@/service/api', () => ({ api }))
 
@@ -61,6 +62,7 @@ function answerAll(
   api.report.seniorExecutive.mockImplementation(() => ok({ rows: [{ name: '张三', position: '董事长' }] }))
   api.report.countDetail.mockImplementation(() => ok(counts))
   api.collect.isCollect.mockResolvedValue(false)
+  api.ownership.beneficialOwners.mockImplementation(() => ok(null))
 }
 
 beforeEach(() => {

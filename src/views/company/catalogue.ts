@@ -240,7 +240,3 @@ export function itemPaths(key: string): string[] {
   const entry = (urlMap as Record<string, { url: string } | undefined>)[key]
   return entry ? entry.url.split(',') : []
 }
-
-export function isItemKey(key: unknown): key is ItemKey {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(urlMap, key)
-}

@@ -1,8 +1,9 @@
 import { onActivated, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { session } from '@/app/storage'
+import { session } from '@/common/storage'
 import { useAccountStore } from '@/app/store'
 import { api } from '@/service/api'
+import { ignoreFailure } from '@/service/failure'
 
 export const DETAIL_HANDOFF_KEYS = ['loginToDetailTitle', 'loginToDetailUrl', 'loginToDetailIsRow'] as const
 
@@ -44,8 +45,9 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
           isCollection.value = true
         }
       }
-    } catch {
+    } catch (reason) {
       // the pipeline has shown its notice; the control keeps its state
+      ignoreFailure(reason)
     } finally {
       busy = false
     }
@@ -61,7 +63,8 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
   async function readState(): Promise<void> {
     try {
       isCollection.value = await api.collect.isCollect({ companyUUID: companyId.value })
-    } catch {
+    } catch (reason) {
+      ignoreFailure(reason)
       return
     }
     if (!isCollection.value && session.get('isCollet')) {

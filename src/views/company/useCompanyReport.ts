@@ -4,6 +4,8 @@ import type { BusinessInfo, HeadInfo, ItemCounts } from '@/service/types'
 import type { CompanyCardData } from '@/common/widgets/CompanyCard.vue'
 import { navItem as freshCatalogue, overviewTab, type NavItem, type SectionTab } from './catalogue'
 import { applyCounts } from './counts'
+import { ignoreFailure } from '@/service/failure'
+import { REJECTION } from '@/service/http'
 
 /** Backend texts may come as numbers, null or be absent. */
 export const asText = (value: unknown): string =>
@@ -67,11 +69,12 @@ export function useCompanyReport() {
 
   // a text or nothing where an envelope belongs is a failed answer, like a lost one
   const check = <T>(answer: T): T => {
-    if (!isRecord(answer)) throw new Error('no envelope')
+    if (!isRecord(answer)) throw REJECTION
     return answer
   }
-  const fail = () => {
+  const fail = (reason: unknown) => {
     failed.value = true
+    ignoreFailure(reason)
   }
 
   /** Sends the report's requests in order: header, registration, shareholders, executives, counts. */
@@ -99,9 +102,9 @@ export function useCompanyReport() {
       .then((answer) => {
         if (answer?.status === true) shareholderInfo.value = shareholderCards(answer.data)
       })
-      .catch(() => {
-        fail()
+      .catch((reason: unknown) => {
         shareholdersFailed.value = true
+        fail(reason)
       })
       .finally(() => (shareholdersPending.value = false))
     api.report
@@ -110,9 +113,9 @@ export function useCompanyReport() {
       .then((answer) => {
         seniorExecutiveInfo.value = executiveCards(answer?.data)
       })
-      .catch(() => {
-        fail()
+      .catch((reason: unknown) => {
         executivesFailed.value = true
+        fail(reason)
       })
       .finally(() => (executivesPending.value = false))
     api.report

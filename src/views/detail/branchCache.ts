@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized } from 'vue-router'
-import { routeMemos } from '@/app/routes'
+import { routeMemos } from '@/app/routeMemos'
 import { BRANCH_TITLE, queryText } from './useDetail'
 
 let branchCompany: string | undefined

@@ -14,6 +14,7 @@ import { placeOf, savePlace, type ListPlace } from './listPlace'
 import { carriesRecord, recordTravel, travelledRecord } from './recordTravel'
 import type { Row } from './layouts/types'
 import { asRow, asRows, listToString, toText } from './layouts/values'
+import { ignoreFailure } from '@/service/failure'
 
 /** how many frames a restored list offset is set again while the list still grows */
 const RESTORE_FRAMES = 30
@@ -306,8 +307,9 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
         }
         followPlace(s, undefined)
       })
-      .catch(() => {
+      .catch((reason: unknown) => {
         if (mine === generation) fail(s, undefined)
+        ignoreFailure(reason)
       })
   }
 
@@ -329,8 +331,9 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
           if (page === 1 && isEmptySet(sets[0]) && rowsOf(dataInfo2.value).length) tabSelected.value = 1
           if (i === tabSelected.value) followPlace(s, (i + 1) as DataSet)
         })
-        .catch(() => {
+        .catch((reason: unknown) => {
           if (mine === generation) fail(s, undefined)
+          ignoreFailure(reason)
         })
     })
   }
@@ -359,7 +362,7 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
         // an answer without data leaves the previous report on view
         if (data && mine === detailGeneration) detailDataInfo.value = data
       })
-      .catch(() => {})
+      .catch(ignoreFailure)
   }
 
   function loadAnnualList(year: string): void {
@@ -373,7 +376,7 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
         filter.value = year
         markChoice(year)
       })
-      .catch(() => {})
+      .catch(ignoreFailure)
   }
 
   /** Takes the record of a record route into view. */

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { api } from '@/service/api'
+import { ignoreFailure } from '@/service/failure'
 import type { BeneficialOwners, OwnershipLevel, OwnershipNode } from '@contract/ownership'
 import type { Envelope, NoData } from '@/service/types'
 import { chartNode, layout, type ChartNode, type Direction } from './chartTree'
@@ -81,9 +82,9 @@ export function useOwnershipChart(companyId: string, companyName: string) {
       const data = answer.data
       owners.value = answer.status && data && typeof data === 'object' ? data : null
       state.value = 'ready'
-    } catch (failure) {
-      console.debug('ownership', failure)
+    } catch (reason) {
       state.value = 'failed'
+      ignoreFailure(reason)
     }
   }
 

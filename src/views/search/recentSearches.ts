@@ -1,4 +1,4 @@
-import { local } from '@/app/storage'
+import { local } from '@/common/storage'
 import { RECENT_LIMIT } from '@/common/utils'
 
 /** the longest keyword the backend searches */

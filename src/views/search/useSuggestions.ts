@@ -3,6 +3,7 @@ import { useDebounceFn } from '@vueuse/core'
 import { api } from '@/service/api'
 import type { CompanySuggestion } from '@/service/types'
 import { KEYWORD_MAX } from './recentSearches'
+import { ignoreFailure } from '@/service/failure'
 
 export const SUGGEST_DELAY_MS = 150
 
@@ -20,8 +21,9 @@ export function useSuggestions(keyword: Ref<string>, enabled: Ref<boolean> = ref
       const answer = await api.search.suggest(typed)
       if (asked !== generation) return
       suggestions.value = answer?.status && Array.isArray(answer.data) ? answer.data : []
-    } catch {
+    } catch (reason) {
       if (asked === generation) suggestions.value = []
+      ignoreFailure(reason)
     }
   }, SUGGEST_DELAY_MS)
 

@@ -72,6 +72,20 @@ describe('affiliated-company chooser', () => {
     expect(wrapper.findAll('.company-hit')).toHaveLength(2)
   })
 
+  it('keeps the answer to the latest search when an older one arrives after it', async () => {
+    let answerFirst: (answer: unknown) => void = () => {}
+    api.search.companySearch
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ status: true, data: [{ companyId: 'n', companyName: '宁波丙公司' }] })
+    const { wrapper } = await mountScreen(QryCompany, '/qryCompany')
+    await search(wrapper, '杭州')
+    await search(wrapper, '宁波')
+    answerFirst({ status: true, data: [] })
+    await flushPromises()
+    expect(wrapper.findAll('.company-hit').map((hit) => hit.text())).toEqual(['宁波丙公司'])
+    expect(wrapper.text()).not.toContain('未找到相关公司')
+  })
+
   it.each([
     ['confirmed', () => Promise.resolve('confirm'), '杭州<乙>公司', 1],
     ['cancelled', () => Promise.reject(new Error('cancel')), null, 0],

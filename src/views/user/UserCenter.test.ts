@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
-  user: { readProfile: vi.fn() },
+  user: { readProfile: vi.fn(), readAvatar: vi.fn() },
   collect: { companyList: vi.fn() },
   events: { unread: vi.fn() },
 }))

@@ -225,8 +225,6 @@ export type Line =
   | HideToggleLine
   | ComponentLine
 
-export type LineKind = Line['kind']
-
 /** What a tap on a record does. Every tap but `none` and `qr` draws an arrow on the card. */
 export type Tap =
   | { kind: 'none' }

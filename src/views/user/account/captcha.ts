@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { api } from '@/service/api'
+import { ignoreFailure } from '@/service/failure'
 
 /** The captcha picture as a data URL: "data:image/png;base64," and the standard Base64 of the bytes. */
 export function toPngDataUrl(bytes: ArrayBuffer): string {
@@ -24,8 +25,9 @@ export function useCaptcha() {
     try {
       const bytes = await api.auth.captchaImage(codeKey.value)
       if (mine === imageGeneration) imgCode.value = toPngDataUrl(bytes)
-    } catch {
+    } catch (reason) {
       // the pipeline tells about the network; the old picture stays
+      ignoreFailure(reason)
     }
   }
 
@@ -35,7 +37,8 @@ export function useCaptcha() {
       const key = await api.auth.validateKey()
       if (mine !== keyGeneration) return
       codeKey.value = key
-    } catch {
+    } catch (reason) {
+      ignoreFailure(reason)
       return
     }
     await getKeyImg()

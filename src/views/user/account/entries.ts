@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized } from 'vue-router'
-import { session } from '@/app/storage'
+import { session } from '@/common/storage'
 import { recordLastPath } from './returnPath'
 
 let resetPending = false

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { local } from '@/app/storage'
+import { local } from '@/common/storage'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { leaveAccountScreen, recordLastPath, returnPath, safeInternalPath } from './returnPath'
 

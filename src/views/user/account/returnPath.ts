@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { local } from '@/app/storage'
+import { local } from '@/common/storage'
 
 export const FALLBACK_PATH = '/index'
 

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { api } from '@/service/api'
 import type { Envelope, SmsCodeType } from '@/service/types'
 import { useCaptcha } from './captcha'
+import { ignoreFailure } from '@/service/failure'
 
 /**
  * The captcha picture and the SMS-code request of one account form. The backend uses the captcha up
@@ -15,7 +16,8 @@ export function useCodeRequest(type: SmsCodeType) {
   async function send(phone: string): Promise<Envelope<unknown> | undefined> {
     try {
       return await api.auth.sendCode({ phone, type, code: captchaText.value }, codeKey.value)
-    } catch {
+    } catch (reason) {
+      ignoreFailure(reason)
       return undefined
     } finally {
       captchaText.value = ''

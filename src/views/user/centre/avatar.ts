@@ -2,6 +2,7 @@ import { onScopeDispose, ref } from 'vue'
 import { toast } from '@/common/toast'
 import { api } from '@/service/api'
 import defaultAvatar from './avatar.svg'
+import { ignoreFailure } from '@/service/failure'
 
 export const AVATAR_ACCEPT = 'image/jpeg,image/png,image/webp'
 const ACCEPTED = new Set(AVATAR_ACCEPT.split(','))
@@ -54,8 +55,9 @@ export function useAvatar() {
   async function load(): Promise<void> {
     try {
       show(await api.user.readAvatar())
-    } catch {
+    } catch (reason) {
       // the default picture stays
+      ignoreFailure(reason)
     }
   }
 
@@ -73,8 +75,9 @@ export function useAvatar() {
       if (answer?.status !== true) return toast(typeof answer?.msg === 'string' ? answer.msg : '上传失败')
       toast('头像已更新')
       await load()
-    } catch {
+    } catch (reason) {
       // the pipeline tells about the network
+      ignoreFailure(reason)
     }
   }
 

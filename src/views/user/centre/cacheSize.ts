@@ -1,4 +1,4 @@
-import { local } from '@/app/storage'
+import { local } from '@/common/storage'
 
 /** Kilobytes, two decimals, of texts of these lengths in characters. */
 export function sizeInKB(...lengths: number[]): string {

@@ -1,11 +1,12 @@
 import { reactive, ref } from 'vue'
-import { session } from '@/app/storage'
+import { session } from '@/common/storage'
 import { useAccountStore } from '@/app/store'
 import { toast } from '@/common/toast'
 import { api } from '@/service/api'
 import type { ProfileFields } from '@/service/api/user'
 import type { UserProfile } from '@/service/types'
 import { checkProfileForm } from './profileRules'
+import { ignoreFailure } from '@/service/failure'
 
 export type Sex = '' | '男' | '女'
 
@@ -130,8 +131,9 @@ export function useProfile(options: ProfileOptions = {}) {
       form.address = loaded.address
       hasName.value = loaded.nickname !== ''
       tempData = loaded
-    } catch {
+    } catch (reason) {
       // the fields keep what they showed
+      ignoreFailure(reason)
     }
   }
 
@@ -158,16 +160,18 @@ export function useProfile(options: ProfileOptions = {}) {
       } else {
         toast(typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : '保存失败')
       }
-    } catch {
+    } catch (reason) {
       // the pipeline tells about the network; the field shows what is stored
       restore(field)
+      ignoreFailure(reason)
     }
   }
 
   async function sessionEnded(): Promise<boolean> {
     try {
       return (await api.user.validLogin())?.status !== true
-    } catch {
+    } catch (reason) {
+      ignoreFailure(reason)
       return false
     }
   }
@@ -218,14 +222,20 @@ export function usePickerLists() {
         if (answer?.status === true) jobData.value = names(answer.data, 'postName')
         else jobFailed.value = true
       })
-      .catch(() => (jobFailed.value = true))
+      .catch((reason: unknown) => {
+        jobFailed.value = true
+        ignoreFailure(reason)
+      })
     api.common
       .industryList()
       .then((answer) => {
         if (answer?.status === true) tradeData.value = names(answer.data, 'name')
         else tradeFailed.value = true
       })
-      .catch(() => (tradeFailed.value = true))
+      .catch((reason: unknown) => {
+        tradeFailed.value = true
+        ignoreFailure(reason)
+      })
   }
 
   return { tradeData, jobData, tradeFailed, jobFailed, qryLists }
