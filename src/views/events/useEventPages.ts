@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { toast } from '@/common/toast'
 import { usePager } from '@/common/usePager'
+import { REJECTION } from '@/service/http'
 import type { Envelope } from '@/service/types'
 import { EVENTS_PER_PAGE, type EventPage } from '@contract/events'
 
@@ -17,7 +18,8 @@ export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventP
         // signed out: the screen offers the login instead of a retry
         signedOut.value = answer.msg === NOT_SIGNED_IN
         if (!signedOut.value) toast(answer.msg || '请求失败')
-        throw new Error(answer.msg)
+        // the user has been told: the pager only keeps its failed state
+        throw REJECTION
       }
       const data = answer.data
       if (!data || data === '-') {

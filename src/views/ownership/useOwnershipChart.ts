@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
+import { REJECTION } from '@/service/http'
 import type { BeneficialOwners, OwnershipLevel, OwnershipNode } from '@contract/ownership'
 import type { Envelope, NoData } from '@/service/types'
 import { chartNode, layout, type ChartNode, type Direction } from './chartTree'
@@ -12,7 +13,8 @@ const SIGNED_OUT = '请先登录'
 function rowsOf(answer: Envelope<OwnershipLevel | NoData>): OwnershipNode[] | 'signedOut' {
   if (!answer.status) {
     if (answer.msg === SIGNED_OUT) return 'signedOut'
-    throw new Error(answer.msg ?? 'refused')
+    // a refusal is an answer, not a fault of the code: the chart shows its failed state
+    throw REJECTION
   }
   const data = answer.data
   return data && typeof data === 'object' && Array.isArray(data.rows) ? data.rows : []
