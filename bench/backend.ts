@@ -1,7 +1,6 @@
 import { existsSync, renameSync, rmSync } from 'node:fs'
 import { Agent, get } from 'node:http'
 import { resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import type Database from 'better-sqlite3'
 import { startBackend } from '../e2e/harness.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
@@ -11,7 +10,7 @@ import { seedIfEmpty } from '../server/data/seed.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
 import { createRng } from '../server/data/rng.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
-import { median, percentile, type Figure } from './types.ts'
+import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
  * The search over HTTP on the server as it runs (compression and request logging on), beside the bare
@@ -277,13 +276,4 @@ export async function runBackendBench(log: (line: string) => void = () => {}): P
   return figures
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const figures = await runBackendBench((line) => console.log(line))
-  const width = Math.max(...figures.map((f) => f.figure.length))
-  for (const f of figures) {
-    console.log(
-      `${f.figure.padEnd(width)}  ${String(f.value).padStart(8)} ${f.unit.padEnd(5)} ${f.budget.padEnd(24)} ${f.ok ? 'ok' : 'MISSED'}`,
-    )
-  }
-  process.exitCode = figures.every((f) => f.ok) ? 0 : 1
-}
+await runWhenCalled(import.meta.url, runBackendBench)

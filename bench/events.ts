@@ -1,8 +1,7 @@
-import { pathToFileURL } from 'node:url'
 import { EventStore } from '../server/events/events.ts'
 import { createRng } from '../server/data/rng.ts'
 import { openBenchDatabase } from './backend.ts'
-import { median, type Figure } from './types.ts'
+import { median, type Figure, runWhenCalled } from './types.ts'
 
 const COLLECTED = 50
 const ROUNDS = 200
@@ -71,7 +70,4 @@ export async function runEventsBench(log: (line: string) => void = () => {}): Pr
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const f of await runEventsBench((line) => console.log(line)))
-    console.log(`${f.figure}: ${f.value} ms (${f.budget})`)
-}
+await runWhenCalled(import.meta.url, runEventsBench)

@@ -1,11 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import Database from 'better-sqlite3'
 import { ROOT, startBackend } from '../e2e/harness.ts'
 import { passwordHasher } from '../server/auth/password.ts'
-import { percentile, type Figure } from './types.ts'
+import { percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
  * A password-guessing flood on loopback, bounded in time and count: attackers on their own
@@ -183,10 +182,4 @@ export async function runLoginFloodBench(): Promise<Figure[]> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const figure of await runLoginFloodBench()) {
-    console.log(
-      `${figure.ok ? 'ok    ' : 'MISSED'} ${figure.figure}: ${figure.value} ${figure.unit} (${figure.budget})`,
-    )
-  }
-}
+await runWhenCalled(import.meta.url, runLoginFloodBench)

@@ -1,11 +1,11 @@
 import Fastify from 'fastify'
-import { pathToFileURL } from 'node:url'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { parseForm } from '../server/http/form-parser.ts'
 import sco from '../server/routes/sco.ts'
 import { openBenchDatabase } from './backend.ts'
 import type { Figure as BenchFigure } from './types.ts'
+import { runWhenCalled } from './types.ts'
 
 const REQUESTS = 300
 const BUDGET_MS = 5
@@ -88,8 +88,4 @@ export async function runOwnershipBench(log: (line: string) => void = () => {}):
   return figures
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const f of await runOwnershipBench((line) => console.log(line))) {
-    console.log(`${f.figure}  ${f.value} ${f.unit} ${f.budget} ${f.ok ? 'ok' : 'OVER'}`)
-  }
-}
+await runWhenCalled(import.meta.url, runOwnershipBench)

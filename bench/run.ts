@@ -5,25 +5,9 @@ import { ROOT, startBackend } from '../e2e/harness.ts'
 import { measureSizes } from './sizes.ts'
 import { measureLighthouse } from './lighthouse.ts'
 import { STATIC_HOME, writeStaticHome } from './staticHome.ts'
-import type { Figure } from './types.ts'
+import { printTable, type Figure } from './types.ts'
 
 const DIST = join(ROOT, 'dist')
-
-function printTable(figures: Figure[]): void {
-  const rows = figures.map((f) => [
-    f.figure,
-    `${f.value}${f.unit ? ' ' + f.unit : ''}`,
-    f.budget,
-    f.ok ? 'ok' : 'MISSED',
-  ])
-  const widths = [0, 1, 2, 3].map((i) =>
-    Math.max(...rows.map((r) => r[i].length), ['figure', 'value', 'budget', ''][i].length),
-  )
-  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ')
-  console.log(line(['figure', 'value', 'budget', '']))
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
-  for (const r of rows) console.log(line(r))
-}
 
 /** Optional parts of the bench that other areas contribute. */
 async function optional(file: string, exportName: string): Promise<Figure[]> {

@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url'
 import { startBackend } from '../e2e/harness.ts'
 import { identityOf } from '../server/data/identity.ts'
 import { companyProfile } from '../server/data/profile.ts'
@@ -7,7 +6,7 @@ import { ensureSuggestIndex, pinyinForms, syllablesOf } from '../server/data/sug
 import { openDatabase } from '../server/db/database.ts'
 import { SuggestIndex } from '../server/search/suggest.ts'
 import { benchDatabase } from './backend.ts'
-import { median, percentile, type Figure } from './types.ts'
+import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
  * The type-ahead over HTTP, by the kinds of text users type into it; 100k companies by default, the
@@ -116,13 +115,4 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
   return figures
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const figures = await runSuggestBench((line) => console.log(line))
-  const width = Math.max(...figures.map((f) => f.figure.length))
-  for (const f of figures) {
-    console.log(
-      `${f.figure.padEnd(width)}  ${String(f.value).padStart(8)} ${f.unit.padEnd(5)} ${f.budget.padEnd(12)} ${f.ok ? 'ok' : 'MISSED'}`,
-    )
-  }
-  process.exitCode = figures.every((f) => f.ok) ? 0 : 1
-}
+await runWhenCalled(import.meta.url, runSuggestBench)

@@ -95,10 +95,9 @@ describe('report detail', () => {
     const company = SHOWCASE.hot[0]
     await page.goto(detailPath('annualReport', '企业年报', company, true))
     const first = page.locator('.term-card').first()
-    await first.waitFor()
-    const year = (await first.locator('.term-card__body > :first-child').innerText())
-      .replace('年度报告', '')
-      .trim()
+    const heading = first.locator('.term-card__body > :first-child')
+    await expect.poll(() => heading.innerText()).toMatch(/\d{4}/)
+    const year = (await heading.innerText()).replace('年度报告', '').trim()
     await first.click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/companyDetail/annualReportDetail')
     await expect.poll(() => page.locator('h1').innerText()).toBe('年报详情')
