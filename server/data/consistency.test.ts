@@ -534,6 +534,17 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
     }
   })
 
+  it('dates the contract of a judgment before the case was brought', async () => {
+    for (const companyId of ids.slice(0, 60)) {
+      for (const r of await all('/api/scj/judicature/lawsuit', companyId)) {
+        const signed = /双方于(\d{4}-\d{2}-\d{2})签订/.exec(String(r.plaintext))?.[1]
+        expect(signed, String(r.caseNo)).toBeDefined()
+        expect(signed! < String(r.submitTime), `${String(r.caseNo)} signed ${signed}`).toBe(true)
+        expect(String(r.caseNo)).toContain(`（${String(r.submitTime).slice(0, 4)}）`)
+      }
+    }
+  })
+
   it('lists dated records newest first, none of them in the future', async () => {
     for (const companyId of ids) {
       for (const [path, field] of DATED) {

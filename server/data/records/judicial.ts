@@ -3,7 +3,7 @@ import { addressOn, registerOn } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { personName } from '../names.ts'
 import { SPECIAL_SEQ, companyProfile, type CompanyProfile } from '../profile.ts'
-import { CASE_REASONS, byDateDesc, caseNumber, date, districtCourt, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
+import { CASE_REASONS, byDateDesc, caseNumber, districtCourt, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
 
 /** The other side of a case: a company of the data set, or a person known only by name. */
 function opponent(ctx: GenContext): CompanyProfile | string {
@@ -52,6 +52,10 @@ function judgmentText(
 ): string {
   const { rng } = ctx
   const money = rng.int(2, 900) * 1000
+  // the contract was signed some months before the case was brought
+  const signed = new Date(`${day}T00:00:00Z`)
+  signed.setUTCDate(signed.getUTCDate() - rng.int(60, 900))
+  const signedOn = signed.toISOString().slice(0, 10)
   return [
     court,
     '民 事 判 决 书',
@@ -60,7 +64,7 @@ function judgmentText(
     `原告：${plaintiff}${plaintiff === ctx.profile.name ? `，住所地${addressOn(ctx.profile, day)}` : ''}。`,
     `被告：${defendant}。`,
     `原告${plaintiff}与被告${defendant}${reason}一案，本院立案后，依法适用简易程序，公开开庭进行了审理。本案现已审理终结。`,
-    `原告向本院提出诉讼请求：1.判令被告支付货款${money}元及逾期付款利息；2.本案诉讼费用由被告承担。事实与理由：双方于${date(rng, 2016, 2022)}签订《购销合同》，原告依约履行了供货义务，被告至今未支付剩余货款。`,
+    `原告向本院提出诉讼请求：1.判令被告支付货款${money}元及逾期付款利息；2.本案诉讼费用由被告承担。事实与理由：双方于${signedOn}签订《购销合同》，原告依约履行了供货义务，被告至今未支付剩余货款。`,
     '被告辩称：对合同的真实性无异议，但原告交付的部分货物存在质量问题，请求法院依法判决。',
     `本院认为，依法成立的合同对当事人具有法律约束力。被告未按约定支付货款，应承担相应的违约责任。依照《中华人民共和国民法典》第五百七十七条、第六百二十六条之规定，判决如下：`,
     `一、被告${defendant}于本判决生效之日起十日内支付原告${plaintiff}货款${money}元；`,
