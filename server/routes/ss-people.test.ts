@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { companyDataPerFile } from '../http/testing.ts'
 import { companyProfile } from '../data/profile.ts'
 import { SHOWCASE } from '../data/showcase.ts'
-import { companyDataApp, seededDatabase } from '../data/testing.ts'
 import type { PersonCompany, PersonHit } from '../search/people.ts'
 import { PERSON_NAME_TOO_LONG, PERSON_NOT_FOUND } from './ss.ts'
 
@@ -16,14 +16,7 @@ interface Body<T> {
 let db: Database.Database
 let app: FastifyInstance
 
-beforeAll(async () => {
-  db = seededDatabase(300)
-  app = await companyDataApp(db)
-})
-afterAll(async () => {
-  await app.close()
-  db.close()
-})
+companyDataPerFile(300, (started) => ({ db, app } = started))
 
 async function get<T>(
   path: string,

@@ -1,37 +1,24 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import type { CompanySuggestion } from '../../contract/people.ts'
+import { companyDataPerFile } from '../http/testing.ts'
 import { identityOf } from '../data/identity.ts'
 import { companyProfile } from '../data/profile.ts'
 import { SHOWCASE } from '../data/showcase.ts'
 import { pinyinForms, syllablesOf } from '../data/suggest-index.ts'
-import { companyDataApp, seededDatabase } from '../data/testing.ts'
 import { KEYWORD_TOO_LONG, MAX_KEYWORD } from './ss.ts'
 
-interface Suggestion {
-  companyId: string
-  companyName: string
-  highlightCompanyName: string
-  legalPersonName: string
-  regStatus: string
-}
 interface Body {
   status: boolean
   msg: string
-  data: Suggestion[] | null
+  data: CompanySuggestion[] | null
 }
 
 let db: Database.Database
 let app: FastifyInstance
 
-beforeAll(async () => {
-  db = seededDatabase(300)
-  app = await companyDataApp(db)
-})
-afterAll(async () => {
-  await app.close()
-  db.close()
-})
+companyDataPerFile(300, (started) => ({ db, app } = started))
 
 async function suggest(keywords: string): Promise<Body> {
   const response = await app.inject({ url: `/api/ss/search/suggest?${new URLSearchParams({ keywords })}` })

@@ -1,20 +1,7 @@
 import type Database from 'better-sqlite3'
+import type { PersonCompany, PersonHit, PersonProfile, PersonRole } from '../../contract/people.ts'
 
-export type PersonRole = 'legal' | 'holder' | 'staff'
-
-export interface PersonCompany {
-  companyId: string
-  companyName: string
-  regStatus: string
-  roles: Array<{ role: PersonRole; title: string }>
-}
-
-export interface PersonHit {
-  personId: string
-  name: string
-  companyCount: number
-  companies: PersonCompany[]
-}
+export type { PersonCompany, PersonHit, PersonRole }
 
 /** How many companies each person of a name list shows; the person page shows them all. */
 export const COMPANIES_PER_HIT = 5
@@ -96,10 +83,7 @@ export class PeopleIndex {
     }
   }
 
-  person(
-    personId: string,
-    executives: boolean,
-  ): { personId: string; name: string; companies: PersonCompany[]; executivesHidden: boolean } | null {
+  person(personId: string, executives: boolean): (PersonProfile & { executivesHidden: boolean }) | null {
     const staff = executives ? 1 : 0
     const name = this.nameOf.get(personId, staff) as string | undefined
     if (name === undefined) return null

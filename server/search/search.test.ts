@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { companyDataPerFile } from '../http/testing.ts'
 import { SHOWCASE } from '../data/showcase.ts'
-import { companyDataApp, seededDatabase } from '../data/testing.ts'
 import { escapeHtml, highlight } from './highlight.ts'
 
 interface Row {
@@ -16,14 +16,7 @@ interface Row {
 let db: Database.Database
 let app: FastifyInstance
 
-beforeAll(async () => {
-  db = seededDatabase(600)
-  app = await companyDataApp(db)
-})
-afterAll(async () => {
-  await app.close()
-  db.close()
-})
+companyDataPerFile(600, (started) => ({ db, app } = started))
 
 async function search(params: Record<string, string | number>): Promise<{ rows: Row[]; total: number }> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))

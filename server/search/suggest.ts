@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { CompanySuggestion } from '../../contract/people.ts'
 import { escapeHtml, highlight } from './highlight.ts'
 import { SqliteSearchIndex, ftsPhrase } from './sqlite-search.ts'
 
@@ -6,13 +7,7 @@ export const MAX_SUGGESTIONS = 8
 /** The longest initials read two letters to a word (three words). */
 const MAX_WORD_INITIALS = 6
 
-export interface Suggestion {
-  companyId: string
-  companyName: string
-  highlightCompanyName: string
-  legalPersonName: string
-  regStatus: string
-}
+export type Suggestion = CompanySuggestion
 
 interface Row {
   seq: number

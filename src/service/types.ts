@@ -83,41 +83,7 @@ export interface CompanySearchHit {
   highlightCompanyName?: string
 }
 
-/** A type-ahead suggestion: the name's matched part is marked with `<em>`, the rest escaped. */
-export interface CompanySuggestion {
-  companyId: string
-  companyName: string
-  highlightCompanyName: string
-  legalPersonName: string
-  regStatus: string
-}
-
-export type PersonRole = 'legal' | 'holder' | 'staff'
-
-/** One company of a person, with every role the person has there. */
-export interface PersonCompany {
-  companyId: string
-  companyName: string
-  regStatus: string
-  roles: Array<{ role: PersonRole; title: string }>
-}
-
-/** A distinct person (by id) found by name, with the companies of that person. */
-export interface PersonHit {
-  personId: string
-  name: string
-  companyCount: number
-  /** the first few companies */
-  companies: PersonCompany[]
-}
-
-export interface PersonProfile {
-  personId: string
-  name: string
-  companies: PersonCompany[]
-  /** executive posts are shown to signed-in readers only */
-  executivesHidden?: boolean
-}
+export type { CompanySuggestion, PersonCompany, PersonHit, PersonProfile, PersonRole } from '@contract/people'
 
 export interface HeadInfo {
   name?: string
