@@ -6,6 +6,10 @@ export interface Config {
   port: number
   host: string
   dbPath: string
+  /** PostgreSQL for the durable data (companies, records, users, search) instead of the SQLite file; empty = SQLite */
+  databaseUrl: string
+  /** Redis for sessions, captchas, SMS codes and rate limits, shared by every instance; empty = the database */
+  redisUrl: string
   seedCompanies: number
   /** origins that may call the API with cookies from another origin; empty = same origin only */
   allowedOrigins: string[]
@@ -134,6 +138,25 @@ function smsSender(env: Env): SmsSenderSettings {
   return { kind }
 }
 
+const URL_SCHEME = { DATABASE_URL: /^postgres(ql)?:\/\//, REDIS_URL: /^rediss?:\/\// }
+
+/** Several instances share one PostgreSQL only if they also share one Redis: state kept per process would split. */
+function services(env: Env): Pick<Config, 'databaseUrl' | 'redisUrl'> {
+  const [databaseUrl, redisUrl] = (['DATABASE_URL', 'REDIS_URL'] as const).map((name) => {
+    const value = text(env, name, '')
+    if (value !== '' && !URL_SCHEME[name].test(value)) {
+      throw new Error(`setting ${name} must be a ${name === 'DATABASE_URL' ? 'postgres://' : 'redis://'} URL`)
+    }
+    return value
+  })
+  if (databaseUrl !== '' && redisUrl === '') {
+    throw new Error(
+      'DATABASE_URL needs REDIS_URL: instances sharing a database must share sessions and limits too',
+    )
+  }
+  return { databaseUrl, redisUrl }
+}
+
 function sameSite(env: Env, trust: Config['trustProxy'], allowed: string[]): Config['cookieSameSite'] {
   const value = text(env, 'COOKIE_SAME_SITE', 'lax')
   if (value !== 'lax' && value !== 'none')
@@ -173,6 +196,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     dbPath: resolve(text(env, 'DB_PATH', 'data/lqt.sqlite')),
+    ...services(env),
     seedCompanies: integer(env, 'SEED_COMPANIES', 3000),
     allowedOrigins,
     staticDir: resolve(text(env, 'STATIC_DIR', 'dist')),

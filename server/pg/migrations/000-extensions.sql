@@ -1,0 +1,2 @@
+-- trigram indexes for name search
+CREATE EXTENSION IF NOT EXISTS pg_trgm;
