@@ -17,6 +17,8 @@ import { sqliteSmsCodeStore } from './auth/sms-codes.ts'
 import { sqliteSmsRateLimiter } from './auth/sms-rate-limit.ts'
 import { sqliteUserStore } from './auth/users.ts'
 import type { Config } from './config.ts'
+import type { Pool } from './pg/pool.ts'
+import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
 import { parseForm, parseQuery } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
@@ -41,7 +43,12 @@ import suCorrections from './routes/su-corrections.ts'
 import suUserCollect from './routes/su-userCollect.ts'
 
 export interface AppOptions {
+  /** the embedded SQLite database: the durable data unless `pg` is given, the state unless `redis` is */
   db: Database.Database
+  /** PostgreSQL keeps the durable data (companies, records, users, search) */
+  pg?: Pool
+  /** Redis keeps the short-lived state (sessions, captchas, SMS codes, rate limits), shared by every instance */
+  redis?: Redis
   config: Config
   /** defaults to the sender the settings name */
   smsSender?: SmsSender

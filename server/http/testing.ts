@@ -9,6 +9,11 @@ import { loadConfig, type Config } from '../config.ts'
 import { openDatabase, runMigrations } from '../db/database.ts'
 import { companyDataApp, seededDatabase } from '../data/testing.ts'
 import { outboxSmsSender } from '../auth/sms.ts'
+import { runPgMigrations } from '../pg/migrate.ts'
+import type { Pool } from '../pg/pool.ts'
+import { freshPgDatabase, requireServices } from '../pg/testing.ts'
+import type { Redis } from '../redis/client.ts'
+import { freshRedis } from '../redis/testing.ts'
 
 /** A clock that moves only when told to. */
 export function fakeClock(start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
@@ -23,23 +28,42 @@ export function fakeClock(start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
 export interface TestApp {
   app: FastifyInstance
   db: Database.Database
+  /** set when the app runs on the shared services */
+  pg?: Pool
+  redis?: Redis
   config: Config
   clock: ReturnType<typeof fakeClock>
   close(): Promise<void>
 }
 
+/** The implementations every backend contract case runs on: the embedded default, and the shared services. */
+export const IMPLEMENTATIONS: { name: string; shared: boolean }[] = [
+  { name: 'SQLite', shared: false },
+  ...(requireServices() ? [{ name: 'PostgreSQL + Redis', shared: true }] : []),
+]
+
+export interface TestAppOptions extends Partial<Pick<AppOptions, 'smsSender' | 'logger' | 'hashParams'>> {
+  /** run on a fresh PostgreSQL database and a fresh Redis prefix instead of SQLite alone */
+  shared?: boolean
+}
+
 /** The whole app on a fresh temporary database, silent, with a fake clock and no static site. */
 export async function startTestApp(
   env: Record<string, string> = {},
-  options: Partial<Pick<AppOptions, 'smsSender' | 'logger' | 'hashParams'>> = {},
+  options: TestAppOptions = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'lqt-server-'))
   const config = loadConfig({ DB_PATH: join(dir, 'test.sqlite'), STATIC_DIR: join(dir, 'no-site'), ...env })
   const db = openDatabase(config.dbPath)
   runMigrations(db)
+  const pgDb = options.shared ? await freshPgDatabase() : undefined
+  if (pgDb) await runPgMigrations(pgDb.pool)
+  const redis = options.shared ? freshRedis() : undefined
   const clock = fakeClock()
   const app = await buildApp({
     db,
+    pg: pgDb?.pool,
+    redis: redis?.redis,
     config,
     now: clock,
     smsSender: options.smsSender ?? outboxSmsSender(db, clock, () => {}, config.smsCodeTtlMs),
@@ -49,11 +73,15 @@ export async function startTestApp(
   return {
     app,
     db,
+    pg: pgDb?.pool,
+    redis: redis?.redis,
     config,
     clock,
     async close() {
       await app.close()
       db.close()
+      await redis?.close()
+      await pgDb?.drop()
       rmSync(dir, { recursive: true, force: true })
     },
   }
