@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
-import { run } from '../server/corrections/operator.ts'
+import { openCorrections, run } from '../server/corrections/operator.ts'
 import { area, openItem, signedInSuite, title } from './detailSteps.ts'
 import { SCREEN_WIDTH, verdict } from './hostile/checks.ts'
 
@@ -13,9 +13,10 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-function operator(...args: string[]): string {
+async function operator(...args: string[]): Promise<string> {
   const lines: string[] = []
-  const code = run(args, suite.backend().dbPath, (text) => lines.push(text))
+  const open = () => openCorrections({ dbPath: suite.backend().dbPath, databaseUrl: '' })
+  const code = await run(args, open, (text) => lines.push(text))
   expect(code, lines.join('\n')).toBe(0)
   return lines.join('\n')
 }
@@ -65,9 +66,9 @@ describe('error reports', () => {
     await expect(card.innerText()).resolves.toContain(SHOWCASE.manyAssociated.name)
     await shot(page, 'my-corrections')
 
-    const id = /#(\d+) 已提交/.exec(operator('list'))?.[1]
+    const id = /#(\d+) 已提交/.exec(await operator('list'))?.[1]
     expect(id).toBeTruthy()
-    operator('set', id!, '已更正', '已按裁判文书核实更正')
+    await operator('set', id!, '已更正', '已按裁判文书核实更正')
     await page.reload()
     await expect.poll(() => card.locator('.van-tag').innerText()).toBe('已更正')
     await expect(card.locator('.my-corrections__reply').innerText()).resolves.toBe(
@@ -117,9 +118,9 @@ describe('error reports', () => {
     await page.getByPlaceholder('请说明哪里有误（必填）').fill(long)
     await page.getByRole('button', { name: '提交纠错' }).click()
     await page.waitForURL(/\/myCorrections$/)
-    const id = /#(\d+) 已提交[^\n]*\n[^\n]*\n[^\n]*名称有误/.exec(operator('list'))?.[1]
+    const id = /#(\d+) 已提交[^\n]*\n[^\n]*\n[^\n]*名称有误/.exec(await operator('list'))?.[1]
     expect(id).toBeTruthy()
-    operator('set', id!, '未采纳', hostile)
+    await operator('set', id!, '未采纳', hostile)
     await page.reload()
     const card = cardOf(page, '名称有误')
     await expect.poll(() => card.locator('.my-corrections__reply').innerText()).toBe(`回复：${hostile}`)

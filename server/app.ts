@@ -5,9 +5,9 @@ import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { accountStores } from './auth/account-stores.ts'
 import { sqliteCaptchaStore } from './auth/captcha-store.ts'
 import { systemClock, type Clock } from './auth/clock.ts'
-import { sqliteCollectionStore } from './auth/collections.ts'
 import { memoryLoginGuard } from './auth/login-guard.ts'
 import { passwordHasher, type ScryptParams } from './auth/password.ts'
 import { sessionCookies } from './auth/session-cookie.ts'
@@ -15,7 +15,6 @@ import { sqliteSessionStore } from './auth/sessions.ts'
 import { httpSmsSender, outboxSmsSender, type SmsSender } from './auth/sms.ts'
 import { sqliteSmsCodeStore } from './auth/sms-codes.ts'
 import { sqliteSmsRateLimiter } from './auth/sms-rate-limit.ts'
-import { sqliteUserStore } from './auth/users.ts'
 import type { Config } from './config.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
@@ -73,6 +72,7 @@ const PURGE_EVERY_MS = 10 * 60_000
 
 export async function buildApp({
   db,
+  pg,
   config,
   smsSender,
   now = systemClock,
@@ -95,7 +95,8 @@ export async function buildApp({
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
   })
 
-  const users = sqliteUserStore(db, now)
+  const accounts = accountStores({ db, pg, now })
+  const { users } = accounts
   const sessionStore = sqliteSessionStore(db, now, {
     idleMs: config.sessionIdleMs,
     maxMs: config.sessionMaxMs,
@@ -106,7 +107,7 @@ export async function buildApp({
     config,
     now,
     currentUser: sessions.currentUser,
-    users,
+    ...accounts,
     sessions,
     sessionStore,
     captchas: sqliteCaptchaStore(db, now, {
@@ -117,7 +118,6 @@ export async function buildApp({
     smsCodes: sqliteSmsCodeStore(db, now, { ttlMs: config.smsCodeTtlMs, tries: config.smsCodeTries }),
     smsLimiter: sqliteSmsRateLimiter(db, now, config.sms),
     smsSender: smsSender ?? smsSenderOf(config, db, now),
-    collections: sqliteCollectionStore(db, now),
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
     loginGuard: memoryLoginGuard(now, config.login),
   }
@@ -130,7 +130,7 @@ export async function buildApp({
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   installOriginRules(app, config.allowedOrigins)
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/')) deps.sessions.refresh(request, reply)
+    if (request.url.startsWith('/api/')) await deps.sessions.refresh(request, reply)
   })
 
   for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Pool } from '../pg/pool.ts'
 import type { Clock } from './clock.ts'
 
 export interface CollectedCompany {
@@ -8,11 +9,12 @@ export interface CollectedCompany {
 
 export interface CollectionStore {
   /** adding a company already collected keeps one entry and refreshes its name */
-  add(userId: number, company: CollectedCompany): void
-  remove(userId: number, companyUUID: string): void
-  has(userId: number, companyUUID: string): boolean
+  add(userId: number, company: CollectedCompany): Promise<void>
+  /** removing a company not collected does nothing */
+  remove(userId: number, companyUUID: string): Promise<void>
+  has(userId: number, companyUUID: string): Promise<boolean>
   /** newest first */
-  list(userId: number): CollectedCompany[]
+  list(userId: number): Promise<CollectedCompany[]>
 }
 
 export function sqliteCollectionStore(db: Database.Database, now: Clock): CollectionStore {
@@ -31,13 +33,47 @@ export function sqliteCollectionStore(db: Database.Database, now: Clock): Collec
      WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
   )
   return {
-    add(userId, { companyUUID, companyName }) {
+    async add(userId, { companyUUID, companyName }) {
       insert.run(userId, companyUUID, companyName, now())
     },
-    remove(userId, companyUUID) {
+    async remove(userId, companyUUID) {
       remove.run(userId, companyUUID)
     },
-    has: (userId, companyUUID) => find.get(userId, companyUUID) !== undefined,
-    list: (userId) => list.all(userId),
+    has: async (userId, companyUUID) => find.get(userId, companyUUID) !== undefined,
+    list: async (userId) => list.all(userId),
+  }
+}
+
+export function pgCollectionStore(pool: Pool, now: Clock): CollectionStore {
+  return {
+    async add(userId, { companyUUID, companyName }) {
+      // the key makes concurrent adds of one company end as one entry
+      await pool.query(
+        `INSERT INTO collections (user_id, company_uuid, company_name, created_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (user_id, company_uuid) DO UPDATE SET company_name = excluded.company_name`,
+        [userId, companyUUID, companyName, now()],
+      )
+    },
+    async remove(userId, companyUUID) {
+      await pool.query('DELETE FROM collections WHERE user_id = $1 AND company_uuid = $2', [
+        userId,
+        companyUUID,
+      ])
+    },
+    async has(userId, companyUUID) {
+      const { rowCount } = await pool.query(
+        'SELECT 1 FROM collections WHERE user_id = $1 AND company_uuid = $2',
+        [userId, companyUUID],
+      )
+      return (rowCount ?? 0) > 0
+    },
+    async list(userId) {
+      const { rows } = await pool.query<CollectedCompany>(
+        `SELECT company_uuid AS "companyUUID", company_name AS "companyName" FROM collections
+         WHERE user_id = $1 ORDER BY created_at DESC, seq DESC`,
+        [userId],
+      )
+      return rows
+    },
   }
 }

@@ -11,9 +11,9 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
 export interface SessionCookies {
   currentUser(request: FastifyRequest): SessionUser | null
   /** looks the session up once per request and re-sends the cookie when its life was extended */
-  refresh(request: FastifyRequest, reply: FastifyReply): void
+  refresh(request: FastifyRequest, reply: FastifyReply): Promise<void>
   /** signs the request's browser in as the user: any old session of this browser is ended first */
-  start(request: FastifyRequest, reply: FastifyReply, userId: number): void
+  start(request: FastifyRequest, reply: FastifyReply, userId: number): Promise<void>
   end(request: FastifyRequest, reply: FastifyReply): void
   tokenOf(request: FastifyRequest): string | null
 }
@@ -38,12 +38,12 @@ export function sessionCookies(
     return value !== undefined && TOKEN_SHAPE.test(value) ? value : null
   }
 
-  const resolve = (request: FastifyRequest) => {
+  const resolve = async (request: FastifyRequest) => {
     const known = resolved.get(request)
     if (known) return known
     const token = tokenOf(request)
     const live = token === null ? null : sessions.touch(token)
-    const found = live === null ? null : users.findById(live.userId)
+    const found = live === null ? null : await users.findById(live.userId)
     const result = { user: found && { id: found.id, phone: found.phone }, renewed: live?.renewed ?? false }
     resolved.set(request, result)
     return result
@@ -58,18 +58,19 @@ export function sessionCookies(
 
   return {
     tokenOf,
-    currentUser: (request) => resolve(request).user,
-    refresh(request, reply) {
-      const { user, renewed } = resolve(request)
+    // resolved by `refresh` as each API request begins
+    currentUser: (request) => resolved.get(request)?.user ?? null,
+    async refresh(request, reply) {
+      const { user, renewed } = await resolve(request)
       const token = tokenOf(request)
       if (user && renewed && token) setCookie(request, reply, token)
     },
-    start(request, reply, userId) {
+    async start(request, reply, userId) {
       const old = tokenOf(request)
       if (old) sessions.delete(old)
       const token = sessions.create(userId)
       setCookie(request, reply, token)
-      const found = users.findById(userId)
+      const found = await users.findById(userId)
       resolved.set(request, { user: found && { id: found.id, phone: found.phone }, renewed: false })
     },
     end(request, reply) {

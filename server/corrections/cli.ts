@@ -1,7 +1,10 @@
 import { loadConfig } from '../config.ts'
-import { run } from './operator.ts'
+import { openCorrections, run } from './operator.ts'
 
-// the operator's side: whoever may open the database file may answer the reports
-process.exitCode = run(process.argv.slice(2), loadConfig().dbPath, (text) =>
-  process.stdout.write(`${text}\n`),
+// the operator's side: whoever may open the app's database may answer the reports
+const config = loadConfig()
+process.exitCode = await run(
+  process.argv.slice(2),
+  () => openCorrections(config),
+  (text) => process.stdout.write(`${text}\n`),
 )

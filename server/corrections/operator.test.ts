@@ -2,52 +2,69 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, runMigrations } from '../db/database.ts'
-import { run } from './operator.ts'
-import { sqliteCorrectionStore } from './store.ts'
+import { pgUserStore, sqliteUserStore } from '../auth/users.ts'
+import { openDatabase } from '../db/database.ts'
+import { IMPLEMENTATIONS } from '../http/testing.ts'
+import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
+import { openCorrections, run } from './operator.ts'
 
-let dir: string
-let dbPath: string
+describe.each(IMPLEMENTATIONS)('operator script on $name', ({ shared }) => {
+  let dir: string
+  let pgDb: TestDatabase | undefined
+  let settings: { dbPath: string; databaseUrl: string }
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'lqt-corrections-'))
-  dbPath = join(dir, 'db.sqlite')
-  const db = openDatabase(dbPath)
-  runMigrations(db)
-  db.prepare(
-    "INSERT INTO users (id, phone, password_hash, created_at) VALUES (1, '13800138000', 'x', 0)",
-  ).run()
-  const store = sqliteCorrectionStore(db, () => 0)
-  store.add(1, '10.0.0.1', {
-    companyId: 'c1',
-    companyName: '测试公司',
-    item: 'lawsuit',
-    recordKey: 'lawsuit::0',
-    title: '裁判文书详情',
-    field: '日期',
-    problem: '日期有误\u001b[31m',
-    suggestion: '',
-    contact: '',
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lqt-corrections-'))
+    pgDb = shared ? await freshPgDatabase() : undefined
+    settings = { dbPath: join(dir, 'db.sqlite'), databaseUrl: pgDb?.url ?? '' }
+    // opening migrates, as the script does on a database it meets for the first time
+    const { store, close } = await openCorrections(settings)
+    let userId: number | null
+    if (pgDb) {
+      userId = await pgUserStore(pgDb.pool, () => 0).create('13800138000', 'x')
+    } else {
+      const db = openDatabase(settings.dbPath)
+      userId = await sqliteUserStore(db, () => 0).create('13800138000', 'x')
+      db.close()
+    }
+    const input = {
+      companyId: 'c1',
+      companyName: '测试公司',
+      item: 'lawsuit',
+      recordKey: 'lawsuit::0',
+      title: '裁判文书详情',
+      field: '日期',
+      problem: '日期有误\u001b[31m',
+      suggestion: '',
+      contact: '',
+    }
+    const limits = { perUserHour: 0, perUserDay: 0, perAddressHour: 0 }
+    expect(await store.file(userId!, '10.0.0.1', input, limits)).toEqual({ id: 1 })
+    await close()
   })
-  db.close()
-})
-afterEach(() => rmSync(dir, { recursive: true, force: true }))
+  afterEach(async () => {
+    await pgDb?.drop()
+    rmSync(dir, { recursive: true, force: true })
+  })
 
-function cli(...args: string[]) {
-  const lines: string[] = []
-  const code = run(args, dbPath, (text) => lines.push(text))
-  return { code, text: lines.join('\n') }
-}
+  async function cli(...args: string[]) {
+    const lines: string[] = []
+    const code = await run(
+      args,
+      () => openCorrections(settings),
+      (text) => lines.push(text),
+    )
+    return { code, text: lines.join('\n') }
+  }
 
-describe('operator script', () => {
-  it('lists open reports with user text escaped, answers one, and then lists it only with --all', () => {
-    const listed = cli('list')
+  it('lists open reports with user text escaped, answers one, and then lists it only with --all', async () => {
+    const listed = await cli('list')
     expect(listed.code).toBe(0)
     expect(listed.text).toContain('#1 已提交')
     expect(listed.text).not.toContain('\u001b')
-    expect(cli('set', '1', '已更正', '已按判决书', '更正').text).toContain('reply "已按判决书 更正"')
-    expect(cli('list').text).toBe('no reports')
-    expect(cli('list', '--all').text).toContain('#1 已更正')
+    expect((await cli('set', '1', '已更正', '已按判决书', '更正')).text).toContain('reply "已按判决书 更正"')
+    expect((await cli('list')).text).toBe('no reports')
+    expect((await cli('list', '--all')).text).toContain('#1 已更正')
   })
 
   it.each([
@@ -56,8 +73,8 @@ describe('operator script', () => {
     [['set', '9', '未采纳', '无此记录'], 1],
     [['set', '1', '处理中', 'a\u0007b'], 2],
     [['drop'], 2],
-  ])('refuses %j', (args, code) => {
-    expect(cli(...args).code).toBe(code)
-    expect(cli('list').text).toContain('#1 已提交')
+  ])('refuses %j', async (args, code) => {
+    expect((await cli(...args)).code).toBe(code)
+    expect((await cli('list')).text).toContain('#1 已提交')
   })
 })

@@ -1,6 +1,15 @@
-import { openDatabase, runMigrations } from '../db/database.ts'
 import { CORRECTION_STATUSES } from '../../contract/corrections.ts'
-import { isStatus, sqliteCorrectionStore, type Correction } from './store.ts'
+import type { Config } from '../config.ts'
+import { openDatabase, runMigrations } from '../db/database.ts'
+import { runPgMigrations } from '../pg/migrate.ts'
+import { createPool } from '../pg/pool.ts'
+import {
+  isStatus,
+  pgCorrectionStore,
+  sqliteCorrectionStore,
+  type Correction,
+  type CorrectionStore,
+} from './store.ts'
 
 export const REPLY_MAX = 500
 
@@ -24,19 +33,45 @@ function line(c: Correction): string {
     .join('\n')
 }
 
-/** Runs one command on the database; answers the exit code. */
-export function run(args: string[], dbPath: string, out: (text: string) => void): number {
+export interface OpenedCorrections {
+  store: CorrectionStore
+  close(): Promise<void>
+}
+
+/** The reports where the app keeps them: PostgreSQL when a database URL is set, else the SQLite file. */
+export async function openCorrections(
+  settings: Pick<Config, 'dbPath' | 'databaseUrl'>,
+): Promise<OpenedCorrections> {
+  if (settings.databaseUrl) {
+    const pool = createPool(settings.databaseUrl, 2)
+    try {
+      await runPgMigrations(pool)
+    } catch (error) {
+      await pool.end()
+      throw error
+    }
+    return { store: pgCorrectionStore(pool, Date.now), close: () => pool.end() }
+  }
+  const db = openDatabase(settings.dbPath)
+  runMigrations(db)
+  return { store: sqliteCorrectionStore(db, Date.now), close: async () => void db.close() }
+}
+
+/** Runs one command on the reports `open` gives; answers the exit code. */
+export async function run(
+  args: string[],
+  open: () => Promise<OpenedCorrections>,
+  out: (text: string) => void,
+): Promise<number> {
   const [command, ...rest] = args
   if (command !== 'list' && command !== 'set') {
     out(USAGE)
     return 2
   }
-  const db = openDatabase(dbPath)
+  const { store, close } = await open()
   try {
-    runMigrations(db)
-    const store = sqliteCorrectionStore(db, Date.now)
     if (command === 'list') {
-      const list = store.list(!rest.includes('--all'))
+      const list = await store.list(!rest.includes('--all'))
       out(list.length ? list.map(line).join('\n') : 'no reports')
       return 0
     }
@@ -52,13 +87,14 @@ export function run(args: string[], dbPath: string, out: (text: string) => void)
       out(`reply must be one line of at most ${REPLY_MAX} characters`)
       return 2
     }
-    if (!store.answer(id, status, reply)) {
+    if (!(await store.answer(id, status, reply))) {
       out(`no report #${id}`)
       return 1
     }
-    out(line(store.get(id)!))
+    const answered = await store.get(id)
+    if (answered) out(line(answered))
     return 0
   } finally {
-    db.close()
+    await close()
   }
 }

@@ -187,10 +187,13 @@ export async function register(
 }
 
 /** For each test of the file: the whole app on a fresh database and a browser on it, closed after the test. */
-export function appPerTest(use: (started: { test: TestApp; browser: Browser }) => void): void {
+export function appPerTest(
+  use: (started: { test: TestApp; browser: Browser }) => void,
+  options: TestAppOptions = {},
+): void {
   let test: TestApp | undefined
   beforeEach(async () => {
-    test = await startTestApp()
+    test = await startTestApp({}, options)
     use({ test, browser: new Browser(test.app) })
   })
   afterEach(() => test?.close())

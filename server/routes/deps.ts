@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { AccountStores } from '../auth/account-stores.ts'
 import type { CaptchaStore } from '../auth/captcha-store.ts'
 import type { Clock } from '../auth/clock.ts'
-import type { CollectionStore } from '../auth/collections.ts'
 import type { LoginGuard } from '../auth/login-guard.ts'
 import type { PasswordHasher } from '../auth/password.ts'
 import type { SessionCookies } from '../auth/session-cookie.ts'
@@ -11,7 +11,6 @@ import type { SessionUser } from '../auth/session-user.ts'
 import type { SmsSender } from '../auth/sms.ts'
 import type { SmsCodeStore } from '../auth/sms-codes.ts'
 import type { SmsRateLimiter } from '../auth/sms-rate-limit.ts'
-import type { UserStore } from '../auth/users.ts'
 import type { Config } from '../config.ts'
 
 export type { SessionUser } from '../auth/session-user.ts'
@@ -24,17 +23,15 @@ export interface RouteDeps {
 }
 
 /** What the account and collection routes need beyond that; each piece can be swapped on its own. */
-export interface AccountDeps extends RouteDeps {
+export interface AccountDeps extends RouteDeps, AccountStores {
   config: Config
   now: Clock
-  users: UserStore
   sessions: SessionCookies
   sessionStore: SessionStore
   captchas: CaptchaStore
   smsCodes: SmsCodeStore
   smsLimiter: SmsRateLimiter
   smsSender: SmsSender
-  collections: CollectionStore
   hasher: PasswordHasher
   loginGuard: LoginGuard
 }

@@ -84,7 +84,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     // limits before the account check, so a phone over its limit says nothing about itself
     const hit = smsLimiter.check(phone, request.ip)
     if (hit !== null) return refuse(LIMIT_MESSAGES[hit])
-    const registered = users.findByPhone(phone) !== null
+    const registered = (await users.findByPhone(phone)) !== null
     if (purpose === SmsPurpose.register && registered) return refuse('该手机号已注册，请直接登录')
     if (purpose !== SmsPurpose.register && !registered) return refuse('该手机号尚未注册，请先注册')
 
@@ -107,9 +107,9 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     // the code first: without one, nobody learns here whether a phone has an account
     const check = smsCodes.verify(phone, SmsPurpose.login, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
-    const user = users.findByPhone(phone)
+    const user = await users.findByPhone(phone)
     if (user === null) return refuse('该手机号尚未注册，请先注册')
-    sessions.start(request, reply, user.id)
+    await sessions.start(request, reply, user.id)
     return ok(null, '登录成功')
   })
 
@@ -120,7 +120,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
     // checked before any hashing, and the same for phones with and without an account
     if (!loginGuard.begin(phone, request.ip)) return refuse(LOGIN_PAUSED)
-    const user = users.findByPhone(phone)
+    const user = await users.findByPhone(phone)
     let matches: boolean
     try {
       matches = await hasher.verify(password, user?.passwordHash ?? null)
@@ -133,13 +133,13 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     loginGuard.succeeded(phone, request.ip)
     if (hasher.isOutdated(user.passwordHash)) {
       try {
-        users.setPasswordHash(user.id, await hasher.hash(password))
+        await users.setPasswordHash(user.id, await hasher.hash(password))
       } catch (error) {
         // the old hash still works; a busy moment only postpones the upgrade to the next login
         if (!(error instanceof BusyError)) throw error
       }
     }
-    sessions.start(request, reply, user.id)
+    await sessions.start(request, reply, user.id)
     return ok(null, '登录成功')
   })
 

@@ -27,15 +27,7 @@ function readPicture(text: string): Buffer {
 
 /** The signed-in user's picture: stored as sent after checks, served with its checked type. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
-  const { db, currentUser, now } = deps
-  const save = db.prepare<[number, string, Buffer, number]>(
-    `INSERT INTO user_avatars (user_id, mime, bytes, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET mime = excluded.mime, bytes = excluded.bytes,
-       updated_at = excluded.updated_at`,
-  )
-  const find = db.prepare<[number], { mime: string; bytes: Buffer }>(
-    'SELECT mime, bytes FROM user_avatars WHERE user_id = ?',
-  )
+  const { avatars, currentUser } = deps
 
   app.post('/api/su/user/avatar', async (request) => {
     const user = currentUser(request)
@@ -49,13 +41,13 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     const bytes = readPicture(text)
     const mime = avatarType(bytes)
     if (mime === null) return refuse(BAD_TYPE)
-    save.run(user.id, mime, bytes, now())
+    await avatars.save(user.id, { mime, bytes })
     return ok(null, '头像已更新')
   })
 
   app.get('/api/su/user/avatar', async (request, reply) => {
     const user = currentUser(request)
-    const row = user ? find.get(user.id) : undefined
+    const row = user ? await avatars.find(user.id) : null
     if (!row) return refuse(user ? '暂无头像' : '请先登录')
     return reply
       .header('Content-Type', row.mime)

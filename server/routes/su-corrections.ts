@@ -6,7 +6,7 @@ import {
   type CorrectionList,
   type CorrectionReport,
 } from '../../contract/corrections.ts'
-import { sqliteCorrectionStore, type Correction, type CorrectionLimitHit } from '../corrections/store.ts'
+import type { Correction, CorrectionLimitHit } from '../corrections/store.ts'
 import { companyStore } from '../data/item-routes.ts'
 import { asQuery, paging } from '../data/query.ts'
 import { RECORD_SOURCES } from '../data/sources.ts'
@@ -60,8 +60,7 @@ function shown(c: Correction): CorrectionReport {
 
 /** Error reports on a company's records: filed by signed-in users, each seeing only their own. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
-  const { db, currentUser, now, config } = deps
-  const reports = sqliteCorrectionStore(db, now)
+  const { corrections: reports, currentUser, config } = deps
   const companies = companyStore(deps)
 
   app.post('/api/su/corrections/add', async (request): Promise<Envelope<CorrectionAdded | null>> => {
@@ -69,7 +68,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!user) return refuse('请先登录')
     const fields = fieldsOf(request.body)
     const companyId = readText(fields, 'companyId', { label: '公司', max: 64, required: true })
-    const company = companies.summary(companyId)
+    const company = await companies.summary(companyId)
     if (!company) return refuse('未找到该公司')
     const { item, recordKey } = readRecordKey(fields)
     const field = readText(fields, 'field', { label: '纠错项', max: 20, required: true })
@@ -85,17 +84,16 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
       suggestion: plain(fields, 'suggestion', '正确内容', CORRECTION_MAX.suggestion),
       contact: plain(fields, 'contact', '联系方式', CORRECTION_MAX.contact),
     }
-    const hit = reports.check(user.id, request.ip, config.corrections)
-    if (hit) return refuse(LIMIT_TEXT[hit])
-    const id = reports.add(user.id, request.ip, input)
-    return ok({ id }, '已提交，感谢您的纠错')
+    const filed = await reports.file(user.id, request.ip, input, config.corrections)
+    if ('refused' in filed) return refuse(LIMIT_TEXT[filed.refused])
+    return ok({ id: filed.id }, '已提交，感谢您的纠错')
   })
 
   app.get('/api/su/corrections/list', async (request): Promise<Envelope<CorrectionList | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const { page, rows } = paging(asQuery(request.query), 'page', 'rows', 10, 50)
-    const list = reports.listOf(user.id, page, rows)
+    const list = await reports.listOf(user.id, page, rows)
     return ok({ rows: list.rows.map(shown), total: list.total })
   })
 }

@@ -16,14 +16,14 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     const fields = fieldsOf(request.body)
     const companyUUID = readCompanyId(fields)
     const companyName = readText(fields, 'companyName', { label: '公司名称', max: 200, required: true })
-    collections.add(user.id, { companyUUID, companyName })
+    await collections.add(user.id, { companyUUID, companyName })
     return ok(null, '收藏成功')
   })
 
   app.post('/api/su/userCollect/companyDel', async (request) => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
-    collections.remove(user.id, readCompanyId(fieldsOf(request.body)))
+    await collections.remove(user.id, readCompanyId(fieldsOf(request.body)))
     return ok(null, '已取消收藏')
   })
 
@@ -32,11 +32,13 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     const user = currentUser(request)
     let collected = false
     if (user) {
+      let companyUUID: string | null = null
       try {
-        collected = collections.has(user.id, readCompanyId(fieldsOf(request.query)))
+        companyUUID = readCompanyId(fieldsOf(request.query))
       } catch (error) {
         if (!(error instanceof ParamError)) throw error
       }
+      if (companyUUID !== null) collected = await collections.has(user.id, companyUUID)
     }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(collected))
   })
@@ -44,7 +46,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.get('/api/su/userCollect/companyList', async (request) => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
-    const rows = collections.list(user.id)
+    const rows = await collections.list(user.id)
     return ok({ rows, total: rows.length })
   })
 }

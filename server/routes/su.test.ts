@@ -1,211 +1,236 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
-import { appPerTest, Browser, latestSms, register, requestSmsCode, type TestApp } from '../http/testing.ts'
+import { storedCount, storedRows } from '../auth/testing.ts'
+import {
+  appPerTest,
+  Browser,
+  IMPLEMENTATIONS,
+  latestSms,
+  register,
+  requestSmsCode,
+  type TestApp,
+} from '../http/testing.ts'
 
-let test: TestApp
-let browser: Browser
-const PHONE = '13800138000'
+describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+  let test: TestApp
+  let browser: Browser
+  const PHONE = '13800138000'
 
-appPerTest((started) => ({ test, browser } = started))
+  appPerTest((started) => ({ test, browser } = started), { shared })
 
-const signedIn = async (who = browser) => (await who.post('/api/su/user/validLogin')).json().status
-const userCount = () => (test.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n
+  const signedIn = async (who = browser) => (await who.post('/api/su/user/validLogin')).json().status
+  const userCount = () => storedCount(test, 'users')
 
-describe('login probe', () => {
-  it('answers status false signed out and true signed in', async () => {
-    expect((await browser.post('/api/su/user/validLogin')).json()).toMatchObject({
-      success: true,
-      status: false,
+  describe('login probe', () => {
+    it('answers status false signed out and true signed in', async () => {
+      expect((await browser.post('/api/su/user/validLogin')).json()).toMatchObject({
+        success: true,
+        status: false,
+      })
+      await register(test, browser, PHONE)
+      expect(await signedIn()).toBe(true)
     })
-    await register(test, browser, PHONE)
-    expect(await signedIn()).toBe(true)
+
+    it.each([
+      ['a made-up cookie', 'x'.repeat(43)],
+      ['a cookie of another shape', "'; DROP TABLE sessions; --"],
+    ])('treats %s as signed out', async (_name, value) => {
+      browser.cookies.set(SESSION_COOKIE, value)
+      expect(await signedIn()).toBe(false)
+    })
   })
 
-  it.each([
-    ['a made-up cookie', 'x'.repeat(43)],
-    ['a cookie of another shape', "'; DROP TABLE sessions; --"],
-  ])('treats %s as signed out', async (_name, value) => {
-    browser.cookies.set(SESSION_COOKIE, value)
-    expect(await signedIn()).toBe(false)
-  })
-})
-
-describe('registration', () => {
-  async function codeFor(phone = PHONE): Promise<string> {
-    expect((await requestSmsCode(browser, test.db, phone, '0')).status).toBe(true)
-    return latestSms(test.db, phone) ?? ''
-  }
-
-  it('creates the account and leaves the browser signed in', async () => {
-    const code = await codeFor()
-    const answer = await browser.post('/api/su/user/register', { phone: PHONE, password: 'abc12345', code })
-    expect(answer.json()).toMatchObject({ status: true, msg: '注册成功' })
-    expect(await signedIn()).toBe(true)
-    const stored = test.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(PHONE) as {
-      password_hash: string
+  describe('registration', () => {
+    async function codeFor(phone = PHONE): Promise<string> {
+      expect((await requestSmsCode(browser, test.db, phone, '0')).status).toBe(true)
+      return latestSms(test.db, phone) ?? ''
     }
-    expect(stored.password_hash).toMatch(/^scrypt\$/)
-    expect(stored.password_hash).not.toContain('abc12345')
-    const login = await new Browser(test.app).post('/api/sa/auth/loginByAction', {
-      phone: PHONE,
-      password: 'abc12345',
+
+    it('creates the account and leaves the browser signed in', async () => {
+      const code = await codeFor()
+      const answer = await browser.post('/api/su/user/register', { phone: PHONE, password: 'abc12345', code })
+      expect(answer.json()).toMatchObject({ status: true, msg: '注册成功' })
+      expect(await signedIn()).toBe(true)
+      const [stored] = await storedRows<{ password_hash: string }>(
+        test,
+        'SELECT password_hash FROM users WHERE phone = ?',
+        PHONE,
+      )
+      expect(stored.password_hash).toMatch(/^scrypt\$/)
+      expect(stored.password_hash).not.toContain('abc12345')
+      const login = await new Browser(test.app).post('/api/sa/auth/loginByAction', {
+        phone: PHONE,
+        password: 'abc12345',
+      })
+      expect(login.json().status).toBe(true)
     })
-    expect(login.json().status).toBe(true)
-  })
 
-  it.each([
-    ['seven characters', 'abc1234'],
-    ['eight letters', 'abcdefgh'],
-    ['eight digits', '12345678'],
-    ['nothing', ''],
-  ])('refuses a password of %s and keeps the code', async (_name, password) => {
-    const code = await codeFor()
-    const answer = await browser.post('/api/su/user/register', { phone: PHONE, password, code })
-    expect(answer.json()).toMatchObject({ status: false })
-    expect(userCount()).toBe(0)
-    expect(
-      (await browser.post('/api/su/user/register', { phone: PHONE, password: 'a1!bcdefg', code })).json()
-        .status,
-    ).toBe(true)
-  })
-
-  it('refuses a wrong code', async () => {
-    const code = await codeFor()
-    const answer = await browser.post('/api/su/user/register', {
-      phone: PHONE,
-      password: 'abc12345',
-      code: code === '123456' ? '654321' : '123456',
+    it.each([
+      ['seven characters', 'abc1234'],
+      ['eight letters', 'abcdefgh'],
+      ['eight digits', '12345678'],
+      ['nothing', ''],
+    ])('refuses a password of %s and keeps the code', async (_name, password) => {
+      const code = await codeFor()
+      const answer = await browser.post('/api/su/user/register', { phone: PHONE, password, code })
+      expect(answer.json()).toMatchObject({ status: false })
+      expect(await userCount()).toBe(0)
+      expect(
+        (await browser.post('/api/su/user/register', { phone: PHONE, password: 'a1!bcdefg', code })).json()
+          .status,
+      ).toBe(true)
     })
-    expect(answer.json()).toMatchObject({ status: false, msg: '短信验证码错误' })
-    expect(userCount()).toBe(0)
-  })
 
-  it('refuses a phone already registered, telling nothing to a caller with no code', async () => {
-    await register(test, new Browser(test.app, '10.0.0.9'), PHONE)
-    const answer = await browser.post('/api/su/user/register', {
-      phone: PHONE,
-      password: 'abc12345',
-      code: '123456',
+    it('refuses a wrong code', async () => {
+      const code = await codeFor()
+      const answer = await browser.post('/api/su/user/register', {
+        phone: PHONE,
+        password: 'abc12345',
+        code: code === '123456' ? '654321' : '123456',
+      })
+      expect(answer.json()).toMatchObject({ status: false, msg: '短信验证码错误' })
+      expect(await userCount()).toBe(0)
     })
-    expect(answer.json()).toMatchObject({ status: false, msg: '请先获取短信验证码' })
-    expect(userCount()).toBe(1)
-  })
-})
 
-describe('password reset', () => {
-  beforeEach(() => register(test, new Browser(test.app, '10.0.0.9'), PHONE, 'old12345'))
-
-  async function resetCode(who = browser): Promise<string> {
-    test.clock.advance(61_000)
-    expect((await requestSmsCode(who, test.db, PHONE, '2')).status).toBe(true)
-    return latestSms(test.db, PHONE) ?? ''
-  }
-  const loginWith = async (password: string) =>
-    (await new Browser(test.app).post('/api/sa/auth/loginByAction', { phone: PHONE, password })).json().status
-
-  it('sets the new password and signs out other sessions, keeping the one that reset it', async () => {
-    const elsewhere = new Browser(test.app, '10.0.0.3')
-    await elsewhere.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'old12345' })
-    await browser.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'old12345' })
-    const code = await resetCode()
-    const answer = await browser.post('/api/su/user/forgetPwd', { phone: PHONE, password: 'new12345', code })
-    expect(answer.json()).toMatchObject({ status: true, msg: '密码设置成功' })
-    expect(await loginWith('old12345')).toBe(false)
-    expect(await loginWith('new12345')).toBe(true)
-    expect(await signedIn(browser)).toBe(true)
-    expect(await signedIn(elsewhere)).toBe(false)
-  })
-
-  it.each([
-    ['a login code', '1'],
-    ['a registration code', '0'],
-  ])('does not take %s', async (_name, type) => {
-    test.clock.advance(61_000)
-    await requestSmsCode(browser, test.db, type === '0' ? '13900139000' : PHONE, type as '0' | '1')
-    const code = latestSms(test.db, type === '0' ? '13900139000' : PHONE) ?? ''
-    const answer = await browser.post('/api/su/user/forgetPwd', { phone: PHONE, password: 'new12345', code })
-    expect(answer.json().status).toBe(false)
-    expect(await loginWith('old12345')).toBe(true)
-  })
-
-  it.each([
-    ['an empty phone (signed-out settings screen)', '', 'abc12345', '手机号错误'],
-    ['an unknown phone', '13900139000', 'abc12345', '请先获取短信验证码'],
-    ['a weak password', PHONE, 'abcdefgh', '密码至少8位，需包含数字和字母'],
-  ])('refuses %s', async (_name, phone, password, msg) => {
-    const code = await resetCode()
-    expect((await browser.post('/api/su/user/forgetPwd', { phone, password, code })).json()).toMatchObject({
-      status: false,
-      msg,
+    it('refuses a phone already registered, telling nothing to a caller with no code', async () => {
+      await register(test, new Browser(test.app, '10.0.0.9'), PHONE)
+      const answer = await browser.post('/api/su/user/register', {
+        phone: PHONE,
+        password: 'abc12345',
+        code: '123456',
+      })
+      expect(answer.json()).toMatchObject({ status: false, msg: '请先获取短信验证码' })
+      expect(await userCount()).toBe(1)
     })
-    expect(await loginWith('old12345')).toBe(true)
-  })
-})
-
-describe('profile', () => {
-  const profile = async () => (await browser.post('/api/su/user/updateUserProfile')).json()
-  const full = {
-    username: PHONE,
-    nickname: '小王',
-    email: 'wang@example.com',
-    realname: '王小明',
-    gender: 'true',
-    company: '杭州云帆网络科技有限公司',
-    occupation: '信息技术',
-    position: '技术总监',
-    address: '浙江省杭州市西湖区文三路 1 号',
-  }
-
-  it('refuses reads and writes while signed out', async () => {
-    expect(await profile()).toEqual({ success: true, status: false, msg: '请先登录', data: null })
-    expect((await browser.post('/api/su/user/updateUserProfile', full)).json().status).toBe(false)
   })
 
-  it('reads a new account with the phone as username and empty fields', async () => {
-    await register(test, browser, PHONE)
-    expect((await profile()).data).toEqual({
+  describe('password reset', () => {
+    beforeEach(() => register(test, new Browser(test.app, '10.0.0.9'), PHONE, 'old12345'))
+
+    async function resetCode(who = browser): Promise<string> {
+      test.clock.advance(61_000)
+      expect((await requestSmsCode(who, test.db, PHONE, '2')).status).toBe(true)
+      return latestSms(test.db, PHONE) ?? ''
+    }
+    const loginWith = async (password: string) =>
+      (await new Browser(test.app).post('/api/sa/auth/loginByAction', { phone: PHONE, password })).json()
+        .status
+
+    it('sets the new password and signs out other sessions, keeping the one that reset it', async () => {
+      const elsewhere = new Browser(test.app, '10.0.0.3')
+      await elsewhere.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'old12345' })
+      await browser.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'old12345' })
+      const code = await resetCode()
+      const answer = await browser.post('/api/su/user/forgetPwd', {
+        phone: PHONE,
+        password: 'new12345',
+        code,
+      })
+      expect(answer.json()).toMatchObject({ status: true, msg: '密码设置成功' })
+      expect(await loginWith('old12345')).toBe(false)
+      expect(await loginWith('new12345')).toBe(true)
+      expect(await signedIn(browser)).toBe(true)
+      expect(await signedIn(elsewhere)).toBe(false)
+    })
+
+    it.each([
+      ['a login code', '1'],
+      ['a registration code', '0'],
+    ])('does not take %s', async (_name, type) => {
+      test.clock.advance(61_000)
+      await requestSmsCode(browser, test.db, type === '0' ? '13900139000' : PHONE, type as '0' | '1')
+      const code = latestSms(test.db, type === '0' ? '13900139000' : PHONE) ?? ''
+      const answer = await browser.post('/api/su/user/forgetPwd', {
+        phone: PHONE,
+        password: 'new12345',
+        code,
+      })
+      expect(answer.json().status).toBe(false)
+      expect(await loginWith('old12345')).toBe(true)
+    })
+
+    it.each([
+      ['an empty phone (signed-out settings screen)', '', 'abc12345', '手机号错误'],
+      ['an unknown phone', '13900139000', 'abc12345', '请先获取短信验证码'],
+      ['a weak password', PHONE, 'abcdefgh', '密码至少8位，需包含数字和字母'],
+    ])('refuses %s', async (_name, phone, password, msg) => {
+      const code = await resetCode()
+      expect((await browser.post('/api/su/user/forgetPwd', { phone, password, code })).json()).toMatchObject({
+        status: false,
+        msg,
+      })
+      expect(await loginWith('old12345')).toBe(true)
+    })
+  })
+
+  describe('profile', () => {
+    const profile = async () => (await browser.post('/api/su/user/updateUserProfile')).json()
+    const full = {
       username: PHONE,
-      nickname: '',
-      email: '',
-      realname: '',
-      gender: false,
-      company: '',
-      occupation: '',
-      position: '',
-      address: '',
-    })
-  })
+      nickname: '小王',
+      email: 'wang@example.com',
+      realname: '王小明',
+      gender: 'true',
+      company: '杭州云帆网络科技有限公司',
+      occupation: '信息技术',
+      position: '技术总监',
+      address: '浙江省杭州市西湖区文三路 1 号',
+    }
 
-  it('writes the nine fields and reads them back, never changing the phone', async () => {
-    await register(test, browser, PHONE)
-    const answer = await browser.post('/api/su/user/updateUserProfile', { ...full, username: '13900000000' })
-    expect(answer.json().status).toBe(true)
-    expect((await profile()).data).toEqual({ ...full, gender: true })
-    await browser.post('/api/su/user/updateUserProfile', { ...full, gender: 'false' })
-    expect((await profile()).data.gender).toBe(false)
-  })
-
-  it.each([
-    ['an over-long nickname', { nickname: '名'.repeat(41) }],
-    ['an unknown gender', { gender: 'yes' }],
-    ['a repeated field', 'nickname=a&nickname=b'],
-    ['bytes that are not UTF-8', 'nickname=%FF%FE'],
-    ['a control character', 'nickname=a%00b'],
-  ])('refuses %s and changes nothing', async (_name, change) => {
-    await register(test, browser, PHONE)
-    await browser.post('/api/su/user/updateUserProfile', full)
-    const payload =
-      typeof change === 'string'
-        ? `${new URLSearchParams(full).toString()}&${change}`
-        : new URLSearchParams({ ...full, ...change }).toString()
-    const answer = await browser.request({
-      method: 'POST',
-      url: '/api/su/user/updateUserProfile',
-      payload,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    it('refuses reads and writes while signed out', async () => {
+      expect(await profile()).toEqual({ success: true, status: false, msg: '请先登录', data: null })
+      expect((await browser.post('/api/su/user/updateUserProfile', full)).json().status).toBe(false)
     })
-    expect(answer.statusCode).toBe(200)
-    expect(answer.json().status).toBe(false)
-    expect((await profile()).data).toEqual({ ...full, gender: true })
+
+    it('reads a new account with the phone as username and empty fields', async () => {
+      await register(test, browser, PHONE)
+      expect((await profile()).data).toEqual({
+        username: PHONE,
+        nickname: '',
+        email: '',
+        realname: '',
+        gender: false,
+        company: '',
+        occupation: '',
+        position: '',
+        address: '',
+      })
+    })
+
+    it('writes the nine fields and reads them back, never changing the phone', async () => {
+      await register(test, browser, PHONE)
+      const answer = await browser.post('/api/su/user/updateUserProfile', {
+        ...full,
+        username: '13900000000',
+      })
+      expect(answer.json().status).toBe(true)
+      expect((await profile()).data).toEqual({ ...full, gender: true })
+      await browser.post('/api/su/user/updateUserProfile', { ...full, gender: 'false' })
+      expect((await profile()).data.gender).toBe(false)
+    })
+
+    it.each([
+      ['an over-long nickname', { nickname: '名'.repeat(41) }],
+      ['an unknown gender', { gender: 'yes' }],
+      ['a repeated field', 'nickname=a&nickname=b'],
+      ['bytes that are not UTF-8', 'nickname=%FF%FE'],
+      ['a control character', 'nickname=a%00b'],
+    ])('refuses %s and changes nothing', async (_name, change) => {
+      await register(test, browser, PHONE)
+      await browser.post('/api/su/user/updateUserProfile', full)
+      const payload =
+        typeof change === 'string'
+          ? `${new URLSearchParams(full).toString()}&${change}`
+          : new URLSearchParams({ ...full, ...change }).toString()
+      const answer = await browser.request({
+        method: 'POST',
+        url: '/api/su/user/updateUserProfile',
+        payload,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      expect(answer.statusCode).toBe(200)
+      expect(answer.json().status).toBe(false)
+      expect((await profile()).data).toEqual({ ...full, gender: true })
+    })
   })
 })
