@@ -186,10 +186,13 @@ export function pgCorrectionStore(pool: Pool, now: Clock): CorrectionStore {
           addressHour: counts.address_hour,
         })
         if (refused) return { refused }
-        // an address is kept only as long as a limit may need it
-        await client.query("UPDATE corrections SET address = '' WHERE created_at <= $1 AND address <> ''", [
-          at - DAY,
-        ])
+        // an address is kept only as long as a limit may need it; rows another filing is clearing
+        // are left to it, so filings at once never wait on (or deadlock over) each other here
+        await client.query(
+          `UPDATE corrections SET address = '' WHERE id IN (
+             SELECT id FROM corrections WHERE created_at <= $1 AND address <> '' FOR UPDATE SKIP LOCKED)`,
+          [at - DAY],
+        )
         const inserted = await client.query<{ id: number }>(
           `INSERT INTO corrections (user_id, address, company_id, company_name, item, record_key, title,
              field, problem, suggestion, contact, created_at, updated_at)

@@ -92,6 +92,19 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       expect(await userCount()).toBe(0)
     })
 
+    it('lets one of two registrations of one phone sent at once through, and keeps one account', async () => {
+      const code = await codeFor()
+      const second = new Browser(test.app, '10.0.0.2')
+      const answers = await Promise.all(
+        [browser, second].map((who) =>
+          who.post('/api/su/user/register', { phone: PHONE, password: 'abc12345', code }),
+        ),
+      )
+      expect(answers.map((answer) => answer.json().status).sort()).toEqual([false, true])
+      expect(await userCount()).toBe(1)
+      expect([await signedIn(browser), await signedIn(second)].sort()).toEqual([false, true])
+    })
+
     it('refuses a phone already registered, telling nothing to a caller with no code', async () => {
       await register(test, new Browser(test.app, '10.0.0.9'), PHONE)
       const answer = await browser.post('/api/su/user/register', {
