@@ -1,3 +1,4 @@
+import type { RecordTrace } from '../../contract/answers.ts'
 import { REGISTERS } from '../../contract/items.ts'
 import { ANNUAL_DETAIL_STORE, HEAD_STORE, ITEM_SOURCES } from './catalogue.ts'
 import { hashKeys } from './rng.ts'
@@ -11,15 +12,6 @@ export const RECORD_SOURCES: Readonly<Record<string, string>> = {
   ...Object.fromEntries(ITEM_SOURCES.map((source) => [source.store, source.register])),
   [HEAD_STORE]: GSXT,
   [ANNUAL_DETAIL_STORE]: GSXT,
-}
-
-/** Where and when a record was taken; the client shows it under the record and sends `key` with an error report. */
-export interface RecordTrace {
-  source: string
-  /** YYYY-MM-DD */
-  updated: string
-  /** the record's key within the company: storage name, filter value and position */
-  key: string
 }
 
 /** The day the company's data was last refreshed: no record of it is newer. */
