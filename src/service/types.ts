@@ -8,6 +8,7 @@ import type {
   NoData as SentNoData,
   SearchHit,
 } from '@contract/answers'
+import type { ProfileAnswer } from '@contract/profile'
 
 export type {
   ConditionName,
@@ -92,18 +93,8 @@ export interface ExecutiveRow {
   [field: string]: unknown
 }
 
-export interface UserProfile {
-  username?: string
-  nickname?: string
-  email?: string
-  realname?: string
-  /** true = female */
-  gender?: boolean | string | null
-  company?: string
-  occupation?: string
-  position?: string
-  address?: string
-}
+/** The profile as read: any field may be missing, and `gender` (true = female) may come as text. */
+export type UserProfile = Partial<Omit<ProfileAnswer, 'gender'>> & { gender?: boolean | string | null }
 
 export interface CollectRow {
   companyUUID: string

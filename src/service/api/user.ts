@@ -1,5 +1,6 @@
 import { request } from '../http'
 import { postEnvelope } from './envelope'
+import type { ProfileAnswer } from '@contract/profile'
 import type { Envelope, UserProfile } from '../types'
 
 const BASE = '/api/su/user'
@@ -29,17 +30,8 @@ export async function readProfile(): Promise<Envelope<UserProfile | null | undef
   return postEnvelope<UserProfile | null | undefined>(`${BASE}/updateUserProfile`)
 }
 
-export interface ProfileFields {
-  username: string
-  nickname: string
-  email: string
-  realname: string
-  gender: boolean
-  company: string
-  occupation: string
-  position: string
-  address: string
-}
+/** Every field of the profile; `username` travels too, as the form holds it. */
+export type ProfileFields = ProfileAnswer
 
 /** The whole profile is written at once. */
 export async function writeProfile(fields: ProfileFields): Promise<Envelope<unknown>> {
