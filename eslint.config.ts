@@ -55,7 +55,15 @@ export default tseslint.config(
     'views/ may not import the route table or the shell that imports them (route memos: @/app/routeMemos)',
     ['src/views/**/*.test.ts'],
   ),
-  ...layer('server/auth/**', ['../routes/*'], 'server auth/ is below routes/'),
+  // tsx runs the backend without the bundler's aliases
+  ...layer('server/**', ['@/*', '@contract/*'], 'the backend imports the contract by relative path', [
+    'server/auth/**',
+  ]),
+  ...layer(
+    'server/auth/**',
+    ['../routes/*', '@/*', '@contract/*'],
+    'server auth/ is below routes/; no aliases',
+  ),
   prettier,
 )
 

@@ -31,7 +31,7 @@ export default mergeConfig(
           test: {
             name: 'e2e',
             environment: 'node',
-            include: ['e2e/**/*.spec.ts'],
+            include: ['e2e/**/*.e2e.ts'],
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,

@@ -1,28 +1,8 @@
 import type Database from 'better-sqlite3'
+import { PROFILE_FIELDS, type Profile } from '../../contract/profile.ts'
 import type { Pool } from '../pg/pool.ts'
 
-export interface Profile {
-  nickname: string
-  email: string
-  realname: string
-  /** true = female */
-  gender: boolean
-  company: string
-  occupation: string
-  position: string
-  address: string
-}
-
-export const PROFILE_FIELDS = [
-  'nickname',
-  'email',
-  'realname',
-  'gender',
-  'company',
-  'occupation',
-  'position',
-  'address',
-] as const satisfies readonly (keyof Profile)[]
+export { PROFILE_FIELDS, type Profile } from '../../contract/profile.ts'
 
 export interface User extends Profile {
   id: number

@@ -1,12 +1,21 @@
-import { describe, expect, it } from 'vitest'
-import { urlMap } from '../../src/views/company/catalogue.ts'
-import { ITEM_SOURCES } from './catalogue.ts'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ITEM_KEYS, itemPaths } from '../../contract/items.ts'
+import { startTestApp, type TestApp } from '../http/testing.ts'
 
-// the reference backend keeps its own table of item endpoints; it must serve every path the app asks
-describe('item endpoints of the backend and the app', () => {
-  it('serve the same key → path pairs', () => {
-    const served = new Set(ITEM_SOURCES.map((s) => `${s.key} ${s.path}`))
-    const asked = Object.entries(urlMap).flatMap(([key, { url }]) => url.split(',').map((path) => `${key} ${path}`))
-    expect([...served].sort()).toEqual(asked.sort())
+let started: TestApp
+
+beforeAll(async () => {
+  started = await startTestApp()
+})
+afterAll(() => started.close())
+
+// the client asks each item at the contract's paths; the backend must have a route for every one
+describe('item endpoints of the contract', () => {
+  it.each(ITEM_KEYS.flatMap((key) => itemPaths(key).map((path) => [path, key])))('%s (%s) has a route', (path) => {
+    expect(started.app.hasRoute({ method: 'GET', url: path })).toBe(true)
+  })
+
+  it('a path that is not an item has none', () => {
+    expect(started.app.hasRoute({ method: 'GET', url: '/api/scb/background/noSuchItem' })).toBe(false)
   })
 })

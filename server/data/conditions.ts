@@ -1,4 +1,5 @@
 /** The extra search conditions: their options in display order and what each option means. */
+import type { ConditionName, SearchConditions } from '../../contract/answers.ts'
 
 export const FLAG = {
   contact: 1,
@@ -70,6 +71,7 @@ export const COMPANY_TYPES: Record<string, string> = {
   '6': '国有企业',
 }
 
+// the contract's condition names, each once
 export const CONDITIONS: Record<string, ConditionSet> = {
   registeredCapitalRange: {
     options: Object.fromEntries(Object.entries(CAPITAL_RANGES).map(([k, [label]]) => [k, label])),
@@ -104,9 +106,9 @@ export const CONDITIONS: Record<string, ConditionSet> = {
   existChattelMortgage: flagCondition(FLAG.chattelMortgage, '有动产抵押', '无动产抵押'),
   existWorkCopyright: flagCondition(FLAG.workCopyright, '有作品著作权', '无作品著作权'),
   existSoftwareCopyright: flagCondition(FLAG.softwareCopyright, '有软件著作权', '无软件著作权'),
-}
+} satisfies Record<ConditionName, ConditionSet>
 
 /** The option sets as `/api/sc/search/condition` answers them. */
-export function conditionOptions(): Record<string, Record<string, string>> {
-  return Object.fromEntries(Object.entries(CONDITIONS).map(([name, set]) => [name, set.options]))
+export function conditionOptions(): SearchConditions {
+  return Object.fromEntries(Object.entries(CONDITIONS).map(([name, set]) => [name, set.options])) as SearchConditions
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ok, refuse } from '../http/envelope.ts'
+import type { ItemAnswer } from '../../contract/answers.ts'
+import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import type { RouteDeps } from '../routes/deps.ts'
 import { ITEM_SOURCES, type ItemSource } from './catalogue.ts'
 import { asQuery, paging, text } from './query.ts'
@@ -26,7 +27,7 @@ export function signedIn(deps: RouteDeps, request: FastifyRequest): boolean {
   return deps.currentUser(request) !== null
 }
 
-export function answerItem(store: CompanyStore, source: ItemSource, rawQuery: unknown) {
+export function answerItem(store: CompanyStore, source: ItemSource, rawQuery: unknown): Envelope<ItemAnswer> {
   const query = asQuery(rawQuery)
   const companyId = text(query, 'companyId', 64)
   if (source.kind === 'object') {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { CompanySummary } from '../../contract/answers.ts'
 import { ANNUAL_DETAIL_STORE, HEAD_STORE } from './catalogue.ts'
 import { RecordDeriver, type World } from './derive.ts'
 import type { Holding } from './graph.ts'
@@ -6,14 +7,7 @@ import { companyCount } from './seed.ts'
 
 export type Rec = Record<string, unknown>
 
-export interface CompanySummary {
-  companyId: string
-  name: string
-  regStatus: string
-  legalPersonName: string
-  regCapital: string
-  estiblishTime: string
-}
+export type { CompanySummary } from '../../contract/answers.ts'
 
 export interface PageRequest {
   page: number

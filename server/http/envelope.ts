@@ -1,10 +1,6 @@
-/** The JSON envelope every backend answer uses, except the few bare bodies of the auth and collect endpoints. */
-export interface Envelope<T> {
-  success: boolean
-  status: boolean
-  msg: string
-  data: T
-}
+import type { Envelope } from '../../contract/answers.ts'
+
+export type { Envelope } from '../../contract/answers.ts'
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { success: true, status: true, msg, data }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { isStrongPassword } from '../auth/password.ts'
 import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
 import { SmsPurpose } from '../auth/sms.ts'
+import type { ProfileAnswer } from '../../contract/profile.ts'
 import { PROFILE_FIELDS, type Profile } from '../auth/users.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { BusyError } from '../http/errors.ts'
@@ -92,7 +93,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     }
     const user = await users.findById(signedIn.id)
     if (!user) return refuse('请先登录')
-    const profile = {
+    const profile: ProfileAnswer = {
       username: user.phone,
       nickname: user.nickname,
       email: user.email,

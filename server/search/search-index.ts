@@ -1,6 +1,6 @@
-import type { CompanySummary } from '../data/store.ts'
+import type { SearchHit, SortOrder } from '../../contract/answers.ts'
 
-export type SortOrder = 1 | 2 | 3 | 4
+export type { SearchHit, SortOrder } from '../../contract/answers.ts'
 
 export interface SearchQuery {
   /** trimmed; empty = conditions only */
@@ -15,10 +15,6 @@ export interface SearchQuery {
   industry3?: string
   /** extra condition name → option key */
   conditions: Record<string, string>
-}
-
-export interface SearchHit extends CompanySummary {
-  highLightCompanyName: string
 }
 
 export interface SearchResult {

@@ -1,14 +1,30 @@
-/** Shapes of the backend's answers as the client reads them. Every field may be absent or odd: readers check. */
+/**
+ * Shapes of the backend's answers as the client reads them. The backend sends the contract's shapes
+ * (`@contract/answers`), but the pipeline passes on any body that parses, so readers check each field.
+ */
+import type {
+  ConditionName,
+  Envelope as SentEnvelope,
+  NoData as SentNoData,
+  SearchHit,
+} from '@contract/answers'
+import type { ProfileAnswer } from '@contract/profile'
 
-export interface Envelope<T> {
-  success?: boolean
-  status: boolean
-  msg?: string
-  data: T
-}
+export type {
+  ConditionName,
+  ItemRecord,
+  ListConditions,
+  RecordTrace,
+  SearchParams,
+  SortOrder,
+} from '@contract/answers'
+export { CONDITION_NAMES } from '@contract/answers'
+
+/** An envelope answer; the api layer hands on an object, though any of its fields may be missing. */
+export type Envelope<T> = Partial<SentEnvelope<T>>
 
 /** "-" (item endpoints) or null means there is no data. */
-export type NoData = '-' | null | undefined
+export type NoData = SentNoData | null | undefined
 
 export type Filters = Array<string | number> | '-' | null | undefined
 
@@ -18,15 +34,8 @@ export interface Paged<T> {
   filters?: Filters
 }
 
-export interface CompanySummary {
-  companyId: string
-  name: string
-  highLightCompanyName?: string
-  regStatus?: string
-  legalPersonName?: string
-  regCapital?: string
-  estiblishTime?: string
-}
+/** A company of a list (hot companies, search hits): id and name, the rest when sent. */
+export type CompanySummary = Pick<SearchHit, 'companyId' | 'name'> & Partial<SearchHit>
 
 export interface TreeNode {
   id: string | number
@@ -34,24 +43,6 @@ export interface TreeNode {
   deep: string | number
   childs?: TreeNode[] | null
 }
-
-export const CONDITION_NAMES = [
-  'registeredCapitalRange',
-  'regTimeRange',
-  'companyType',
-  'existContractInfo',
-  'existTelephone',
-  'existEmail',
-  'existTrademark',
-  'existPatent',
-  'existPromiseBreak',
-  'existWebsite',
-  'existChattelMortgage',
-  'existWorkCopyright',
-  'existSoftwareCopyright',
-] as const
-
-export type ConditionName = (typeof CONDITION_NAMES)[number]
 
 /** Option key → label in display order, or a list of labels whose positions are the keys. */
 export type ConditionOptions = Record<string, string> | string[]
@@ -62,20 +53,6 @@ export type SearchConditions = Partial<Record<ConditionName, ConditionOptions>>
 export type ItemCount = number | string | null | undefined
 
 export type ItemCounts = Record<string, ItemCount>
-
-export interface SearchParams {
-  keywords: string
-  pageNum: number
-  pageSize: number
-  sort?: 1 | 2 | 3 | 4
-  province?: string | number
-  city?: string | number
-  industryTypeLevel1?: string | number
-  industryTypeLevel2?: string | number
-  industryTypeLevel3?: string | number
-  /** the thirteen extra filters, by option key */
-  [condition: string]: string | number | undefined
-}
 
 export interface CompanySearchHit {
   companyId: string
@@ -97,15 +74,6 @@ export interface HeadInfo {
   refreshedOn?: string
 }
 
-/** Where and when a record was taken, served beside each record's own fields. */
-export interface RecordTrace {
-  source: string
-  /** YYYY-MM-DD */
-  updated: string
-  /** the record's key within its company, sent with an error report */
-  key: string
-}
-
 export interface BusinessInfo {
   legalPersonName?: string
   regCapital?: string
@@ -125,21 +93,8 @@ export interface ExecutiveRow {
   [field: string]: unknown
 }
 
-/** A record of a report item; layouts read its fields by name. */
-export type ItemRecord = Record<string, unknown>
-
-export interface UserProfile {
-  username?: string
-  nickname?: string
-  email?: string
-  realname?: string
-  /** true = female */
-  gender?: boolean | string | null
-  company?: string
-  occupation?: string
-  position?: string
-  address?: string
-}
+/** The profile as read: any field may be missing, and `gender` (true = female) may come as text. */
+export type UserProfile = Partial<Omit<ProfileAnswer, 'gender'>> & { gender?: boolean | string | null }
 
 export interface CollectRow {
   companyUUID: string

@@ -1,4 +1,5 @@
 import { request } from '../http'
+import { requestEnvelope } from './envelope'
 import type { Envelope, SmsCodeType } from '../types'
 
 const BASE = '/api/sa/auth'
@@ -23,30 +24,27 @@ export async function sendCode(
   fields: { phone: string; type: SmsCodeType; code: string },
   key: string,
 ): Promise<Envelope<unknown>> {
-  const answer = await request<Envelope<unknown>>({
+  return requestEnvelope<unknown>({
     url: `${BASE}/code`,
     method: 'POST',
     data: fields,
     headers: { validateKey: key, 'Content-Type': 'application/x-www-form-urlencoded' },
   })
-  return answer.data
 }
 
 export async function loginBySmsCode(fields: { phone: string; code: string }): Promise<Envelope<unknown>> {
-  return (await request<Envelope<unknown>>({ url: `${BASE}/loginBySmsCode`, method: 'POST', data: fields }))
-    .data
+  return requestEnvelope<unknown>({ url: `${BASE}/loginBySmsCode`, method: 'POST', data: fields })
 }
 
 export async function loginByAction(fields: { phone: string; password: string }): Promise<Envelope<unknown>> {
-  return (await request<Envelope<unknown>>({ url: `${BASE}/loginByAction`, method: 'POST', data: fields }))
-    .data
+  return requestEnvelope<unknown>({ url: `${BASE}/loginByAction`, method: 'POST', data: fields })
 }
 
 export async function logout(): Promise<Envelope<unknown>> {
-  return (await request<Envelope<unknown>>({ url: `${BASE}/logout`, method: 'POST' })).data
+  return requestEnvelope<unknown>({ url: `${BASE}/logout`, method: 'POST' })
 }
 
 /** Ends every session of the signed-in user, on every device, this one included. */
 export async function logoutAll(): Promise<Envelope<unknown>> {
-  return (await request<Envelope<unknown>>({ url: `${BASE}/logoutAll`, method: 'POST' })).data
+  return requestEnvelope<unknown>({ url: `${BASE}/logoutAll`, method: 'POST' })
 }

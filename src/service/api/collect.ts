@@ -1,4 +1,5 @@
-import { fetchGet, fetchPost } from '../http'
+import { fetchGet } from '../http'
+import { getEnvelope, postEnvelope } from './envelope'
 import type { CollectRow, Envelope, Paged } from '../types'
 
 const BASE = '/api/su/userCollect'
@@ -7,11 +8,11 @@ export async function companyAdd(fields: {
   companyUUID: string
   companyName: string
 }): Promise<Envelope<unknown>> {
-  return (await fetchPost<Envelope<unknown>>(`${BASE}/companyAdd`, fields)).data
+  return postEnvelope<unknown>(`${BASE}/companyAdd`, fields)
 }
 
 export async function companyDel(fields: { companyUUID: string }): Promise<Envelope<unknown>> {
-  return (await fetchPost<Envelope<unknown>>(`${BASE}/companyDel`, fields)).data
+  return postEnvelope<unknown>(`${BASE}/companyDel`, fields)
 }
 
 /** The whole body is the flag. */
@@ -20,5 +21,5 @@ export async function isCollect(params: { companyUUID: string }): Promise<boolea
 }
 
 export async function companyList(): Promise<Envelope<Paged<CollectRow> | null | undefined>> {
-  return (await fetchGet<Envelope<Paged<CollectRow> | null | undefined>>(`${BASE}/companyList`)).data
+  return getEnvelope<Paged<CollectRow> | null | undefined>(`${BASE}/companyList`)
 }

@@ -1,4 +1,4 @@
-import { fetchGet } from '../http'
+import { getEnvelope } from './envelope'
 import type {
   ContactInfo,
   CopywritingEntry,
@@ -12,29 +12,29 @@ import type {
 const BASE = '/api/sc'
 
 export async function districtsTree(): Promise<Envelope<TreeNode[] | null>> {
-  return (await fetchGet<Envelope<TreeNode[] | null>>(`${BASE}/districts/tree`)).data
+  return getEnvelope<TreeNode[] | null>(`${BASE}/districts/tree`)
 }
 
 export async function industryTree(): Promise<Envelope<TreeNode[] | null>> {
-  return (await fetchGet<Envelope<TreeNode[] | null>>(`${BASE}/industry/tree`)).data
+  return getEnvelope<TreeNode[] | null>(`${BASE}/industry/tree`)
 }
 
 export async function industryList(): Promise<Envelope<IndustryName[] | null>> {
-  return (await fetchGet<Envelope<IndustryName[] | null>>(`${BASE}/industry/selectByPidAndDeep`)).data
+  return getEnvelope<IndustryName[] | null>(`${BASE}/industry/selectByPidAndDeep`)
 }
 
 export async function searchCondition(): Promise<Envelope<SearchConditions | null>> {
-  return (await fetchGet<Envelope<SearchConditions | null>>(`${BASE}/search/condition`)).data
+  return getEnvelope<SearchConditions | null>(`${BASE}/search/condition`)
 }
 
 export async function postList(): Promise<Envelope<PostInfo[] | null>> {
-  return (await fetchGet<Envelope<PostInfo[] | null>>(`${BASE}/postInfo/list`)).data
+  return getEnvelope<PostInfo[] | null>(`${BASE}/postInfo/list`)
 }
 
 export async function copywritingList(): Promise<Envelope<CopywritingEntry[] | null>> {
-  return (await fetchGet<Envelope<CopywritingEntry[] | null>>(`${BASE}/copywritingConfig/list`)).data
+  return getEnvelope<CopywritingEntry[] | null>(`${BASE}/copywritingConfig/list`)
 }
 
 export async function contactUs(): Promise<Envelope<ContactInfo | null>> {
-  return (await fetchGet<Envelope<ContactInfo | null>>(`${BASE}/copywritingConfig/contactUs`)).data
+  return getEnvelope<ContactInfo | null>(`${BASE}/copywritingConfig/contactUs`)
 }

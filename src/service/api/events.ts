@@ -1,5 +1,5 @@
 import type { EventGroup, FeedAnswer, TimelineAnswer, UnreadAnswer } from '@contract/events'
-import { fetchGet, fetchPost } from '../http'
+import { getEnvelope, postEnvelope } from './envelope'
 import type { Envelope } from '../types'
 
 const BASE = '/api/sev'
@@ -10,19 +10,19 @@ export async function timeline(params: {
   group?: EventGroup | ''
   page: number
 }): Promise<Envelope<TimelineAnswer | null>> {
-  return (await fetchGet<Envelope<TimelineAnswer | null>>(`${BASE}/company/timeline`, params)).data
+  return getEnvelope<TimelineAnswer | null>(`${BASE}/company/timeline`, params)
 }
 
 /** One page (10) of the collected companies' events, newest first, with the unread count. */
 export async function feed(params: { page: number }): Promise<Envelope<FeedAnswer | null>> {
-  return (await fetchGet<Envelope<FeedAnswer | null>>(`${BASE}/feed`, params)).data
+  return getEnvelope<FeedAnswer | null>(`${BASE}/feed`, params)
 }
 
 export async function unread(): Promise<Envelope<UnreadAnswer | null>> {
-  return (await fetchGet<Envelope<UnreadAnswer | null>>(`${BASE}/feed/unread`)).data
+  return getEnvelope<UnreadAnswer | null>(`${BASE}/feed/unread`)
 }
 
 /** Everything up to now counts as read. */
 export async function markRead(): Promise<Envelope<null>> {
-  return (await fetchPost<Envelope<null>>(`${BASE}/feed/read`, {})).data
+  return postEnvelope<null>(`${BASE}/feed/read`, {})
 }

@@ -1,9 +1,10 @@
-import { fetchGet, type FormRecord } from '../http'
+import type { FormRecord } from '../http'
+import { getEnvelope } from './envelope'
 import type { Envelope, NoData } from '../types'
 import type { BeneficialOwners, OwnershipLevel, OwnershipNodeRef } from '@contract/ownership'
 
 async function get<T>(path: string, params: FormRecord): Promise<Envelope<T | NoData>> {
-  return (await fetchGet<Envelope<T | NoData>>(path, params)).data
+  return getEnvelope<T | NoData>(path, params)
 }
 
 export const holders = (node: OwnershipNodeRef) =>

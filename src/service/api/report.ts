@@ -1,9 +1,8 @@
-import { fetchGet, type FormRecord } from '../http'
+import { getEnvelope as get } from './envelope'
 import type {
   BusinessInfo,
   CompanyRef,
   CompanySummary,
-  Envelope,
   ExecutiveRow,
   HeadInfo,
   InvestorRow,
@@ -13,10 +12,6 @@ import type {
   NoData,
   Paged,
 } from '../types'
-
-async function get<T>(path: string, params?: FormRecord): Promise<Envelope<T>> {
-  return (await fetchGet<Envelope<T>>(path, params)).data
-}
 
 export const hotCompany = () => get<Paged<CompanySummary> | null>('/api/scb/background/hotCompany')
 

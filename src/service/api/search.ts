@@ -1,4 +1,4 @@
-import { fetchGet, request, type FormRecord } from '../http'
+import { getEnvelope, requestEnvelope } from './envelope'
 import type {
   CompanySearchHit,
   CompanySuggestion,
@@ -11,24 +11,23 @@ import type {
 } from '../types'
 
 export async function search(params: SearchParams): Promise<Envelope<Paged<CompanySummary> | null>> {
-  return (await fetchGet<Envelope<Paged<CompanySummary> | null>>('/api/ss/search', params as FormRecord)).data
+  return getEnvelope<Paged<CompanySummary> | null>('/api/ss/search', { ...params })
 }
 
 /** The affiliated-company chooser's search. */
 export async function companySearch(params: {
   keywords: string
 }): Promise<Envelope<CompanySearchHit[] | null>> {
-  return (await fetchGet<Envelope<CompanySearchHit[] | null>>('/api/ss/search/companySearch', params)).data
+  return getEnvelope<CompanySearchHit[] | null>('/api/ss/search/companySearch', params)
 }
 
 /** The type-ahead under the search field; quiet, since the full search still works when it fails. */
 export async function suggest(keywords: string): Promise<Envelope<CompanySuggestion[] | null>> {
-  const answer = await request<Envelope<CompanySuggestion[] | null>>({
+  return requestEnvelope<CompanySuggestion[] | null>({
     url: '/api/ss/search/suggest',
     params: { keywords },
     quiet: true,
   })
-  return answer.data
 }
 
 /** The people of a name, each with their companies; ten to a page. */
@@ -37,10 +36,10 @@ export async function searchPeople(params: {
   pageNum: number
   pageSize?: number
 }): Promise<Envelope<Paged<PersonHit> | null>> {
-  return (await fetchGet<Envelope<Paged<PersonHit> | null>>('/api/ss/search/person', params)).data
+  return getEnvelope<Paged<PersonHit> | null>('/api/ss/search/person', params)
 }
 
 /** One person and every company of theirs. */
 export async function personDetail(personId: string): Promise<Envelope<PersonProfile | null>> {
-  return (await fetchGet<Envelope<PersonProfile | null>>('/api/ss/person', { personId })).data
+  return getEnvelope<PersonProfile | null>('/api/ss/person', { personId })
 }

@@ -1,10 +1,12 @@
-import { fetchPost, request } from '../http'
+import { request } from '../http'
+import { postEnvelope } from './envelope'
+import type { ProfileAnswer } from '@contract/profile'
 import type { Envelope, UserProfile } from '../types'
 
 const BASE = '/api/su/user'
 
 export async function validLogin(): Promise<Envelope<unknown>> {
-  return (await fetchPost<Envelope<unknown>>(`${BASE}/validLogin`)).data
+  return postEnvelope<unknown>(`${BASE}/validLogin`)
 }
 
 export async function register(fields: {
@@ -12,7 +14,7 @@ export async function register(fields: {
   phone: string
   code: string
 }): Promise<Envelope<unknown>> {
-  return (await fetchPost<Envelope<unknown>>(`${BASE}/register`, fields)).data
+  return postEnvelope<unknown>(`${BASE}/register`, fields)
 }
 
 export async function forgetPwd(fields: {
@@ -20,34 +22,25 @@ export async function forgetPwd(fields: {
   phone: string
   code: string
 }): Promise<Envelope<unknown>> {
-  return (await fetchPost<Envelope<unknown>>(`${BASE}/forgetPwd`, fields)).data
+  return postEnvelope<unknown>(`${BASE}/forgetPwd`, fields)
 }
 
 /** A POST without fields reads the profile. */
 export async function readProfile(): Promise<Envelope<UserProfile | null | undefined>> {
-  return (await fetchPost<Envelope<UserProfile | null | undefined>>(`${BASE}/updateUserProfile`)).data
+  return postEnvelope<UserProfile | null | undefined>(`${BASE}/updateUserProfile`)
 }
 
-export interface ProfileFields {
-  username: string
-  nickname: string
-  email: string
-  realname: string
-  gender: boolean
-  company: string
-  occupation: string
-  position: string
-  address: string
-}
+/** Every field of the profile; `username` travels too, as the form holds it. */
+export type ProfileFields = ProfileAnswer
 
 /** The whole profile is written at once. */
 export async function writeProfile(fields: ProfileFields): Promise<Envelope<unknown>> {
-  return (await fetchPost<Envelope<unknown>>(`${BASE}/updateUserProfile`, { ...fields })).data
+  return postEnvelope<unknown>(`${BASE}/updateUserProfile`, { ...fields })
 }
 
 /** Stores the user's picture, sent as the Base64 of a small JPEG or PNG. */
 export async function uploadAvatar(picture: string): Promise<Envelope<unknown>> {
-  return (await fetchPost<Envelope<unknown>>(`${BASE}/avatar`, { avatar: picture })).data
+  return postEnvelope<unknown>(`${BASE}/avatar`, { avatar: picture })
 }
 
 /** The user's picture, or undefined when there is none (the backend then answers an envelope). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CATEGORY_NAMES, itemPaths, navItem, urlMap } from './catalogue'
+import { REPORT_ITEMS } from '@contract/items'
+import { CATEGORY_NAMES, itemPaths, navItem } from './catalogue'
 
 const catalogueKeys = (): string[] =>
   Object.values(navItem())
@@ -19,9 +20,9 @@ describe('report item catalogue', () => {
     ).toBe(true)
   })
 
-  it('gives every catalogue key exactly one endpoint entry', () => {
+  it('gives every catalogue key exactly one contract entry', () => {
     const keys = catalogueKeys()
-    const tableKeys = Object.keys(urlMap)
+    const tableKeys = Object.keys(REPORT_ITEMS)
     expect(keys.filter((key) => !tableKeys.includes(key))).toEqual([])
     expect(tableKeys.filter((key) => !keys.includes(key))).toEqual([])
     expect(tableKeys).toHaveLength(49)
@@ -38,13 +39,13 @@ describe('report item catalogue', () => {
     ],
     ['investCompany', ['/api/scb/background/investInCompany']],
     ['unknownKey', []],
-  ])('splits the endpoint of %s at the comma', (key, paths) => {
+  ])('gives the endpoint paths of %s', (key, paths) => {
     expect(itemPaths(key)).toEqual(paths)
   })
 
   it('keeps two-source entries to exactly those two items', () => {
-    const twoSources = Object.entries(urlMap)
-      .filter(([, { url }]) => url.includes(','))
+    const twoSources = Object.entries(REPORT_ITEMS)
+      .filter(([, item]) => item.endpoints.length === 2)
       .map(([key]) => key)
     expect(twoSources).toEqual(['punishmentInfo', 'licenseInfo'])
   })

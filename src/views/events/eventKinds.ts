@@ -1,5 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
 import type { CompanyEvent, EventGroup } from '@contract/events'
+import { reportItem } from '@contract/items'
 import { recordTravel } from '@/views/detail/recordTravel'
 
 export const GROUP_LABELS: Record<EventGroup, string> = { risk: '风险', change: '变更', development: '发展' }
@@ -11,20 +12,13 @@ export const GROUP_TABS: { group: EventGroup | ''; title: string }[] = [
   { group: 'development', title: '发展' },
 ]
 
-// items opened as a list (they have no record view): whether the list shows its rows as rows
-const LIST_IS_ROW: Record<string, boolean> = {
-  companyChangeInfo: true,
-  abnormalInfo: true,
-  financeInfo: false,
-}
-
 /** Where tapping an event goes: its record in the record view, or the item's list when the item has none. */
 export function eventRoute(event: CompanyEvent): RouteLocationRaw {
   const company = { companyId: event.companyId, companyName: event.companyName }
   if (!event.recordKey) {
     return {
       path: `/companyDetail/${event.item}`,
-      query: { title: event.title, ...company, isRow: String(LIST_IS_ROW[event.item] ?? true) },
+      query: { title: event.title, ...company, isRow: String(reportItem(event.item)?.rows ?? true) },
     }
   }
   const travel = recordTravel(JSON.stringify(event.record))

@@ -1,16 +1,9 @@
 import { computed, reactive, ref, shallowRef, toRaw } from 'vue'
-import type { ConditionName, ConditionOptions, TreeNode } from '@/service/types'
+import type { ConditionName, ConditionOptions, ListConditions, TreeNode } from '@/service/types'
 import { allEntryOf, childrenOf } from './pickerTypes'
 import { emptyFilterValues, placeholderConditions, type FilterValues, type SortValue } from './listFilters'
 
-export interface ListConditions {
-  sort?: 1 | 2 | 3 | 4
-  province?: string | number
-  city?: string | number
-  industryTypeLevel1?: string | number
-  industryTypeLevel2?: string | number
-  industryTypeLevel3?: string | number
-}
+export type { ListConditions }
 
 export type Panel = 'sort' | 'address' | 'industry'
 

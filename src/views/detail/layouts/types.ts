@@ -28,13 +28,13 @@ export type Tone = 'red' | 'blue' | 'grey'
 
 export type TagColour = 'green' | 'red' | 'blue'
 
-export interface TagSpec {
+export interface TagRuleResult {
   text: string
   colour: TagColour
 }
 
 /** A tag at the right end of a line, or none. */
-export type TagRule = (row: Row, ctx: LineContext) => TagSpec | undefined
+export type TagRule = (row: Row, ctx: LineContext) => TagRuleResult | undefined
 
 /** When a name line shows its avatar. */
 export type AvatarRule = 'always' | 'nonEmpty' | 'loaded' | 'never'
@@ -62,7 +62,7 @@ export interface HeadingLine extends LineBase {
   align?: 'left' | 'center'
 }
 
-export interface NameSpec {
+export interface NameOptions {
   value: Value
   avatar?: AvatarRule
   /** the name in the link colour */
@@ -88,7 +88,7 @@ export interface FieldLine extends LineBase {
   /** a tag at the right end of the label line */
   tag?: TagRule
   /** the value is a name line (avatar and name) */
-  name?: Omit<NameSpec, 'value'>
+  name?: Omit<NameOptions, 'value'>
   /** the id of the company the value names: where present, the value is a link to its report */
   company?: Value
   /** the field of a list of parties (`{ name, companyId? }`) the value joins: a party with an id is a link */
@@ -134,7 +134,7 @@ export interface SpreadLine extends LineBase {
   tone?: Tone
 }
 
-export interface NameLine extends LineBase, NameSpec {
+export interface NameLine extends LineBase, NameOptions {
   kind: 'nameLine'
 }
 
@@ -265,7 +265,7 @@ export interface RecordLines {
   frame?: Frame
 }
 
-export interface TabSpec extends RecordLines {
+export interface TabLayout extends RecordLines {
   /** the tab's title from its data set's total ('' before it has arrived) */
   title: (total: string) => string
 }
@@ -281,7 +281,7 @@ export interface PlainListLayout extends ListLayoutBase, RecordLines {
 
 export interface TabsListLayout extends ListLayoutBase {
   data: 'twoSources'
-  tabs: [TabSpec, TabSpec]
+  tabs: [TabLayout, TabLayout]
   /** the tabs show only once the first data set holds a list of rows */
   tabsNeedFirstRows?: boolean
 }
