@@ -193,6 +193,21 @@ describe('filters', () => {
     await flushPromises()
     expect(item).toHaveBeenCalledTimes(2)
   })
+
+  it('drops a page of the old filter that lands after the choice of another', async () => {
+    await openHost('/companyDetail/topTenShareHolder?title=十大股东&companyId=c1&isRow=false')
+    let landOld: (answer: unknown) => void = () => {}
+    item.mockImplementationOnce(() => new Promise((resolve) => (landOld = resolve)))
+    detail.chooseFilter(0)
+    detail.chooseFilter(1)
+    await flushPromises()
+    landOld({ status: true, data: { rows: [{ name: 'old' }], total: 1 } })
+    await flushPromises()
+    expect(first().rows.value.map((r) => r.name)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `2023-12-31#${i + 1}`),
+    )
+    expect(first().finished.value).toBe(true)
+  })
 })
 
 describe('two-source items', () => {
@@ -219,6 +234,53 @@ describe('two-source items', () => {
     expect(second().rows.value).toHaveLength(12)
     expect(second().finished.value).toBe(true)
     expect(first().finished.value).toBe(false)
+  })
+})
+
+describe('a failed first page', () => {
+  it.each([
+    ['a one-source list', '/companyDetail/investor?title=股东信息&companyId=c1&isRow=true', 0 as const],
+    ['the second source', '/companyDetail/punishmentInfo?title=行政处罚&companyId=c1&isRow=true', 1 as const],
+  ])('of %s is never "no data", and its own retry loads it', async (_name, path, set) => {
+    item.mockImplementation((p: string, params: { page: number; rows: number }) =>
+      set === 1 && !p.includes('CreditChina') ? pagedBackend(3)(p, params) : Promise.reject('erroring'),
+    )
+    await openHost(path)
+    detail.reqData(set)
+    await flushPromises()
+    const s = detail.sets[set]
+    expect(s.failed.value).toBe(true)
+    expect(s.noData.value).toBe(false)
+    expect(s.empty.value).toBe(false)
+    expect(detail.tabSelected.value).toBe(0)
+
+    item.mockImplementation(pagedBackend(4))
+    detail.reqData(set)
+    await flushPromises()
+    expect(s.rows.value).toHaveLength(4)
+    expect(s.failed.value).toBe(false)
+  })
+})
+
+describe('another company', () => {
+  it('drops the page of the company left and builds the list of the new one', async () => {
+    item.mockImplementation(pagedBackend(3))
+    await openHost('/companyDetail/bonusInfo?title=分红情况&companyId=c1&companyName=甲&isRow=false')
+    // the host screen stays while the route changes: what the detail screen does then
+    const go = async (path: string) => {
+      await router.push(path)
+      detail.onRouteUpdate(router.currentRoute.value)
+    }
+    await go('/companyDetail/bonusInfoDetail?title=分红详情&companyId=c1&isDetail=true&data=%7B%7D')
+    let landOld: (answer: unknown) => void = () => {}
+    item.mockImplementationOnce(() => new Promise((resolve) => (landOld = resolve)))
+    await go('/companyDetail/bonusInfo?title=分红情况&companyId=c2&companyName=乙&isRow=false')
+    await go('/companyDetail/bonusInfo?title=分红情况&companyId=c3&companyName=丙&isRow=false')
+    await flushPromises()
+    landOld({ status: true, data: { rows: [{ name: 'c2' }], total: 1 } })
+    await flushPromises()
+    expect(item.mock.calls.map((c) => c[1].companyId)).toEqual(['c1', 'c2', 'c3'])
+    expect(first().rows.value.map((r) => r.name)).toEqual(['#1', '#2', '#3'])
   })
 })
 
