@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import { ref, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
 import { useRouter, type LocationQuery, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { isLogin } from '@/common/utils'
 import type { Row } from './layouts/types'
@@ -41,7 +41,7 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
   const choices = useFilterChoices()
   const memory = useScrollMemory(isDetail)
   const annual = useAnnualReport(companyId, detailDataInfo, choices)
-  const { sets, sources, reqData, retryFailed, resetAll } = useDetailSets(
+  const { sets, reqData, retryFailed, resetAll } = useDetailSets(
     { url, companyId, companyName, filter: choices.filter, signedOut },
     afterPage,
   )
@@ -197,7 +197,6 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     restoreScroll: memory.restoreScroll,
     rowsOf: (data: Row | undefined): Row[] => asRows(data?.rows),
     reqData,
-    isTwoSources: computed(() => sources() === 2),
     open,
     onRouteUpdate,
     resumeAfterLogin,

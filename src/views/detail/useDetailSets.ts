@@ -81,5 +81,5 @@ export function useDetailSets(
     for (const s of sets) s.reset()
   }
 
-  return { sets, sources, reqData, loadSet, retryFailed, resetAll }
+  return { sets, reqData, retryFailed, resetAll }
 }
