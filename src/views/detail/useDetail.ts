@@ -47,6 +47,7 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
   )
   const folds = useChangeFolds(() => sets[0].rows.value)
 
+  /** A page of the list on view came back: its filters and change-record folds, the tab, the kept place. */
   function afterPage(set: DataSet, page: number, count: number): void {
     const s = sets[set]
     if (count === 1 && !s.failed.value && s.meta.value) {
