@@ -1,54 +1,95 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { ignoreFailure } from '@/service/failure'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 
-export interface PageResult<T> {
+export interface PageResult<T, M = never> {
   rows: T[]
   /** true when no further page exists */
   done: boolean
+  /** what the answer tells beside its rows (a total, filters); kept until a later page brings its own */
+  meta?: M
 }
 
-export interface PagerOptions<T> {
-  /** loads one page (from 1); a rejection keeps the rows and lets the next call retry */
-  fetchPage: (page: number) => Promise<PageResult<T>>
+/** A page the backend refused with a message: the list shows it and offers a retry. */
+export class PageRefusal extends Error {
+  constructor(readonly msg: string) {
+    super(msg)
+  }
 }
 
-export interface Pager<T> {
+export interface PagerOptions<T, M> {
+  /** loads one page (from 1); a rejection keeps the rows and leaves the pager failed until a retry */
+  fetchPage: (page: number) => Promise<PageResult<T, M>>
+  /** told of a failure of the current request only (an older one is dropped silently) */
+  onError?: (reason: unknown) => void
+}
+
+export interface Pager<T, M = never> {
   rows: ShallowRef<T[]>
+  /** the last page that landed (0 before the first) */
   page: Ref<number>
   state: Ref<PagerState>
-  /** loads the next page unless one is loading or the list is done */
-  loadMore: () => Promise<void>
+  meta: ShallowRef<M | undefined>
+  /** why the last page failed, while the pager is failed */
+  error: ShallowRef<unknown>
+  loading: ComputedRef<boolean>
+  finished: ComputedRef<boolean>
+  failed: ComputedRef<boolean>
+  /** the list is finished without a single row */
+  empty: ComputedRef<boolean>
+  /**
+   * Loads the next page unless one is loading or the list is finished; after a failure it asks the
+   * failed page again. Answers whether the outcome belonged to the current request.
+   */
+  loadMore: () => Promise<boolean>
+  /** asks the failed page again; nothing while the pager has not failed */
+  retry: () => Promise<boolean>
   /** forgets every row and answer in flight; the next loadMore asks page 1 */
   reset: () => void
 }
 
 /**
  * One paged list. Every reset starts a new generation: an answer of an older generation is dropped,
- * so a stale page never lands after a newer choice.
+ * so a stale page never lands after a newer choice (another filter, tab or company).
  */
-export function usePager<T>({ fetchPage }: PagerOptions<T>): Pager<T> {
+export function usePager<T, M = never>({ fetchPage, onError }: PagerOptions<T, M>): Pager<T, M> {
   const rows = shallowRef<T[]>([])
   const page = ref(0)
   const state = ref<PagerState>('idle')
+  const meta = shallowRef<M>()
+  const error = shallowRef<unknown>()
   let generation = 0
 
-  async function loadMore(): Promise<void> {
-    if (state.value === 'loading' || state.value === 'done') return
+  async function loadMore(): Promise<boolean> {
+    if (state.value === 'loading' || state.value === 'done') return false
     const mine = generation
     const next = page.value + 1
     state.value = 'loading'
     try {
       const result = await fetchPage(next)
-      if (mine !== generation) return
-      rows.value = [...rows.value, ...result.rows]
+      if (mine !== generation) return false
+      rows.value = result.rows.length ? [...rows.value, ...result.rows] : rows.value
+      if (result.meta !== undefined) meta.value = result.meta
       page.value = next
+      error.value = undefined
       state.value = result.done ? 'done' : 'idle'
+      return true
     } catch (reason) {
-      if (mine === generation) state.value = 'error'
-      ignoreFailure(reason)
+      const current = mine === generation
+      if (current) {
+        error.value = reason
+        state.value = 'error'
+        onError?.(reason)
+      }
+      // a fault in the code (not a failed or refused request) still shows in the console
+      if (!(reason instanceof PageRefusal)) ignoreFailure(reason)
+      return current
     }
+  }
+
+  function retry(): Promise<boolean> {
+    return state.value === 'error' ? loadMore() : Promise.resolve(false)
   }
 
   function reset(): void {
@@ -56,7 +97,22 @@ export function usePager<T>({ fetchPage }: PagerOptions<T>): Pager<T> {
     rows.value = []
     page.value = 0
     state.value = 'idle'
+    meta.value = undefined
+    error.value = undefined
   }
 
-  return { rows, page, state, loadMore, reset }
+  return {
+    rows,
+    page,
+    state,
+    meta,
+    error,
+    loading: computed(() => state.value === 'loading'),
+    finished: computed(() => state.value === 'done'),
+    failed: computed(() => state.value === 'error'),
+    empty: computed(() => state.value === 'done' && rows.value.length === 0),
+    loadMore,
+    retry,
+    reset,
+  }
 }

@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized } from 'vue-router'
 import { routeMemos } from '@/app/routeMemos'
-import { BRANCH_TITLE, queryText } from './useDetail'
+import { BRANCH_TITLE, queryText } from './routeRecord'
 
 let branchCompany: string | undefined
 let generation = 0

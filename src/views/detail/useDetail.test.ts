@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { RouterView, createMemoryHistory, createRouter, useRoute, type Router } from 'vue-router'
 import { routeMemos } from '@/app/routeMemos'
 import { enterDetail } from './branchCache'
-import { compareDiff, diffRuns, parseRecord, parseYear, useDetail, type Detail } from './useDetail'
+import { useDetail, type Detail } from './useDetail'
 import CompanyDetail from './CompanyDetail.vue'
 
 const item = vi.fn()
@@ -56,16 +56,16 @@ async function openHost(path: string) {
 }
 
 /** What the paged list does: asks again whenever it is neither loading nor finished. */
-async function scrollToEnd(set?: 1 | 2) {
+async function scrollToEnd(set: 0 | 1 = 0) {
   for (let i = 0; i < 20; i++) {
-    const busy = set === 2 ? detail.loading2.value : detail.loading.value
-    const done = set === 2 ? detail.finished2.value : detail.finished.value
-    const failed = set === 2 ? detail.failed2.value : detail.failed.value
-    if (busy || done || failed) break
+    if (detail.sets[set].state.value !== 'idle') break
     detail.reqData(set)
     await flushPromises()
   }
 }
+
+const first = () => detail.sets[0]
+const second = () => detail.sets[1]
 
 beforeEach(() => {
   validLogin.mockResolvedValue({ status: true })
@@ -83,8 +83,8 @@ describe('paging of a one-source item', () => {
       '/api/scb/background/investor',
       { companyId: 'c1', companyName: '甲', publishDate: '', pubDate: '', rows: 10, page: 1 },
     ])
-    expect(detail.rowsOf(detail.dataInfo.value)).toHaveLength(25)
-    expect(detail.finished.value).toBe(true)
+    expect(first().rows.value).toHaveLength(25)
+    expect(first().finished.value).toBe(true)
   })
 
   it.each([
@@ -96,7 +96,7 @@ describe('paging of a one-source item', () => {
     await openHost('/companyDetail/investor?title=股东信息&companyId=c1&isRow=true')
     await scrollToEnd()
     expect(item).toHaveBeenCalledTimes(1)
-    expect(detail.finished.value).toBe(true)
+    expect(first().finished.value).toBe(true)
   })
 
   it.each([
@@ -109,8 +109,8 @@ describe('paging of a one-source item', () => {
     await scrollToEnd()
     expect(item).toHaveBeenCalledTimes(1)
     expect(detail.dataInfo.value).toBeUndefined()
-    expect(detail.noData.value).toBe(true)
-    expect(detail.loading.value).toBe(false)
+    expect(first().noData.value).toBe(true)
+    expect(first().loading.value).toBe(false)
   })
 
   it.each([
@@ -140,19 +140,18 @@ describe('paging of a one-source item', () => {
       await flushPromises()
       await scrollToEnd()
       expect(item).toHaveBeenCalledTimes(2)
-      expect(detail.loading.value).toBe(false)
-      expect(detail.failed.value).toBe(true)
-      expect(detail.errorText.value).toBe(text)
+      expect(first().loading.value).toBe(false)
+      expect(first().failed.value).toBe(true)
+      expect(first().errorText.value).toBe(text)
       expect(detail.signedOut.value).toBe(out)
-      expect(detail.rowsOf(detail.dataInfo.value)).toHaveLength(10)
+      expect(first().rows.value).toHaveLength(10)
 
       // what the list does on a tap on its error text
-      detail.failed.value = false
       detail.reqData()
       await flushPromises()
       expect(item.mock.calls.map((c) => c[1].page)).toEqual([1, 2, 2])
-      expect(detail.rowsOf(detail.dataInfo.value)).toHaveLength(20)
-      expect(detail.failed.value).toBe(false)
+      expect(first().rows.value).toHaveLength(20)
+      expect(first().failed.value).toBe(false)
     },
   )
 
@@ -185,7 +184,7 @@ describe('filters', () => {
     await flushPromises()
     expect(item).toHaveBeenCalledTimes(2)
     expect(item.mock.calls[1][1]).toMatchObject({ page: 1, publishDate: '2023-12-31', pubDate: '2023-12-31' })
-    expect(detail.rowsOf(detail.dataInfo.value)[0].name).toBe('2023-12-31#1')
+    expect(first().rows.value[0].name).toBe('2023-12-31#1')
     expect(detail.popupVisible.value).toBe(false)
     expect(detail.bottomSelectItem.value.map((c) => c.status)).toEqual([false, true])
 
@@ -193,6 +192,21 @@ describe('filters', () => {
     detail.hideBottomPop()
     await flushPromises()
     expect(item).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a page of the old filter that lands after the choice of another', async () => {
+    await openHost('/companyDetail/topTenShareHolder?title=十大股东&companyId=c1&isRow=false')
+    let landOld: (answer: unknown) => void = () => {}
+    item.mockImplementationOnce(() => new Promise((resolve) => (landOld = resolve)))
+    detail.chooseFilter(0)
+    detail.chooseFilter(1)
+    await flushPromises()
+    landOld({ status: true, data: { rows: [{ name: 'old' }], total: 1 } })
+    await flushPromises()
+    expect(first().rows.value.map((r) => r.name)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `2023-12-31#${i + 1}`),
+    )
+    expect(first().finished.value).toBe(true)
   })
 })
 
@@ -205,21 +219,68 @@ describe('two-source items', () => {
 
   it('loads page 1 of both sources first, then each source alone', async () => {
     await openHost('/companyDetail/punishmentInfo?title=行政处罚&companyId=c1&isRow=true')
-    detail.reqData(1)
-    detail.reqData(2) // while the first load is under way: nothing more
+    detail.reqData(0)
+    detail.reqData(1) // while the first load is under way: nothing more
     await flushPromises()
     const calls = () => item.mock.calls.map((c) => `${String(c[0]).split('/').pop()}:${c[1].page}`)
     expect(calls()).toEqual(['punishmentInfo:1', 'punishmentCreditChinaInfo:1'])
     expect(item.mock.calls[0][1]).not.toHaveProperty('publishDate')
 
-    detail.reqData(1)
+    detail.reqData(0)
     await flushPromises()
     expect(calls().slice(2)).toEqual(['punishmentInfo:2'])
-    await scrollToEnd(2)
+    await scrollToEnd(1)
     expect(calls().slice(3)).toEqual(['punishmentCreditChinaInfo:2'])
-    expect(detail.rowsOf(detail.dataInfo2.value)).toHaveLength(12)
-    expect(detail.finished2.value).toBe(true)
-    expect(detail.finished.value).toBe(false)
+    expect(second().rows.value).toHaveLength(12)
+    expect(second().finished.value).toBe(true)
+    expect(first().finished.value).toBe(false)
+  })
+})
+
+describe('a failed first page', () => {
+  it.each([
+    ['a one-source list', '/companyDetail/investor?title=股东信息&companyId=c1&isRow=true', 0 as const],
+    ['the second source', '/companyDetail/punishmentInfo?title=行政处罚&companyId=c1&isRow=true', 1 as const],
+  ])('of %s is never "no data", and its own retry loads it', async (_name, path, set) => {
+    item.mockImplementation((p: string, params: { page: number; rows: number }) =>
+      set === 1 && !p.includes('CreditChina') ? pagedBackend(3)(p, params) : Promise.reject('erroring'),
+    )
+    await openHost(path)
+    detail.reqData(set)
+    await flushPromises()
+    const s = detail.sets[set]
+    expect(s.failed.value).toBe(true)
+    expect(s.noData.value).toBe(false)
+    expect(s.empty.value).toBe(false)
+    expect(detail.tabSelected.value).toBe(0)
+
+    item.mockImplementation(pagedBackend(4))
+    detail.reqData(set)
+    await flushPromises()
+    expect(s.rows.value).toHaveLength(4)
+    expect(s.failed.value).toBe(false)
+  })
+})
+
+describe('another company', () => {
+  it('drops the page of the company left and builds the list of the new one', async () => {
+    item.mockImplementation(pagedBackend(3))
+    await openHost('/companyDetail/bonusInfo?title=分红情况&companyId=c1&companyName=甲&isRow=false')
+    // the host screen stays while the route changes: what the detail screen does then
+    const go = async (path: string) => {
+      await router.push(path)
+      detail.onRouteUpdate(router.currentRoute.value)
+    }
+    await go('/companyDetail/bonusInfoDetail?title=分红详情&companyId=c1&isDetail=true&data=%7B%7D')
+    let landOld: (answer: unknown) => void = () => {}
+    item.mockImplementationOnce(() => new Promise((resolve) => (landOld = resolve)))
+    await go('/companyDetail/bonusInfo?title=分红情况&companyId=c2&companyName=乙&isRow=false')
+    await go('/companyDetail/bonusInfo?title=分红情况&companyId=c3&companyName=丙&isRow=false')
+    await flushPromises()
+    landOld({ status: true, data: { rows: [{ name: 'c2' }], total: 1 } })
+    await flushPromises()
+    expect(item.mock.calls.map((c) => c[1].companyId)).toEqual(['c1', 'c2', 'c3'])
+    expect(first().rows.value.map((r) => r.name)).toEqual(['#1', '#2', '#3'])
   })
 })
 
@@ -235,7 +296,7 @@ describe('two-source items with an empty first source', () => {
     detail.reqData()
     await flushPromises()
     expect(detail.tabSelected.value).toBe(1)
-    expect(detail.rowsOf(detail.dataInfo2.value)).toHaveLength(5)
+    expect(second().rows.value).toHaveLength(5)
   })
 })
 
@@ -258,42 +319,6 @@ describe('annual report', () => {
     // an answer without data leaves the previous report on view
     expect(detail.detailDataInfo.value).toEqual({ companyName: '甲', reportYear: '2019' })
     expect(item).not.toHaveBeenCalled()
-  })
-})
-
-describe('the record in the route', () => {
-  it.each([
-    ['an object', '{"caseNo":"A1"}', { caseNo: 'A1' }],
-    ['no JSON', 'not json', {}],
-    ['truncated JSON', '{"caseNo":', {}],
-    ['a list', '[1,2]', {}],
-    ['a text', '"text"', {}],
-    ['null', 'null', {}],
-    ['nothing', '', {}],
-    ['a huge object', `{"x":"${'a'.repeat(300_000)}"}`, {}],
-  ])('reads %s', (_name, text, record) => {
-    expect(parseRecord(text)).toEqual(record)
-  })
-
-  it.each([
-    ['2019', '2019'],
-    ['"2019"', '2019'],
-    ['{"a":1}', ''],
-    ['bad', ''],
-  ])('reads the year %s as %s', (text, year) => {
-    expect(parseYear(text)).toBe(year)
-  })
-})
-
-describe('difference marks', () => {
-  it('marks the differing characters as before- and after-change runs of plain text', () => {
-    const [before, after] = compareDiff('a<c', 'a<d')
-    expect(before).toBe('a&lt;<span class="before-change">c</span>')
-    expect(after).toBe('a&lt;<span class="after-change">d</span>')
-    expect(diffRuns(before)).toEqual([
-      { text: 'a<', marked: false },
-      { text: 'c', marked: true },
-    ])
   })
 })
 

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { toast } from '@/common/toast'
-import { usePager } from '@/common/usePager'
-import { REJECTION } from '@/service/http'
+import { PageRefusal, usePager } from '@/common/usePager'
 import type { Envelope } from '@/service/types'
 import { EVENTS_PER_PAGE, type EventPage } from '@contract/events'
 
@@ -9,37 +8,33 @@ export const NOT_SIGNED_IN = '请先登录'
 
 /** Paged events by ten; a refusal shows its message and leaves the list in its failed state for a retry. */
 export function useEventPages<T>(load: (page: number) => Promise<Envelope<EventPage<T> | '-' | null>>) {
-  const total = ref<number | null>(null)
   const signedOut = ref(false)
-  const pager = usePager<T>({
+  const pager = usePager<T, number>({
     async fetchPage(page) {
       const answer = await load(page)
-      if (!answer.status) {
-        // signed out: the screen offers the login instead of a retry
-        signedOut.value = answer.msg === NOT_SIGNED_IN
-        if (!signedOut.value) toast(answer.msg || '请求失败')
-        // the user has been told: the pager only keeps its failed state
-        throw REJECTION
-      }
+      if (!answer.status) throw new PageRefusal(answer.msg ?? '')
       const data = answer.data
-      if (!data || data === '-') {
-        total.value = 0
-        return { rows: [], done: true }
-      }
-      total.value = data.total
+      if (!data || data === '-') return { rows: [], done: true, meta: 0 }
       return {
         rows: data.rows,
         done: data.rows.length < EVENTS_PER_PAGE || page * EVENTS_PER_PAGE >= data.total,
+        meta: data.total,
       }
     },
+    onError(reason) {
+      if (!(reason instanceof PageRefusal)) return
+      // signed out: the screen offers the login instead of a retry
+      signedOut.value = reason.msg === NOT_SIGNED_IN
+      if (!signedOut.value) toast(reason.msg || '请求失败')
+    },
   })
-  const failed = computed(() => pager.state.value === 'error')
+  /** the count of events; null until the first answer */
+  const total = computed(() => pager.meta.value ?? null)
   function restart(): void {
     pager.reset()
-    total.value = null
     void pager.loadMore()
   }
-  return { ...pager, total, failed, signedOut, restart }
+  return { ...pager, total, signedOut, restart }
 }
 
 export type EventPages<T> = ReturnType<typeof useEventPages<T>>

@@ -10,60 +10,52 @@ function countOf(total: unknown): number {
 }
 
 /**
- * The paged company result of a search (twenty at a time). Every restart or clear starts a new
- * generation, so the answer of an older search never lands. A failed page keeps the rows and blocks
- * further pages until the next search or a retry, but always ends a pull-to-refresh so that pulling
- * retries. A refusal (no data) ends the list with nothing found.
+ * The paged company result of a search (twenty at a time). A restart or clear resets the pager, so
+ * the answer of an older search never lands. A failed page keeps the rows and blocks further pages
+ * until the next search or a retry, but always ends a pull-to-refresh so that pulling retries. A
+ * refusal (no data) ends the list with nothing found.
  */
 export function useCompanyPages(requestPage: (pageNum: number) => Promise<CompanyPageAnswer>) {
   const total = ref<number | ''>('')
   const isLoading = ref(false)
-  let generation = 0
 
-  const pager = usePager<CompanySummary>({
+  const pager = usePager<CompanySummary, number>({
     fetchPage: async (pageNum) => {
-      const mine = generation
       const answer = await requestPage(pageNum)
       const data = answer?.data
       if (!data || typeof data !== 'object') {
-        if (mine === generation && answer?.status === false) total.value = 0
-        return { rows: [], done: true }
+        return { rows: [], done: true, meta: answer?.status === false ? 0 : undefined }
       }
       const rows = Array.isArray(data.rows) ? data.rows : []
-      if (mine === generation) total.value = countOf(data.total)
-      return { rows, done: rows.length === 0 }
+      return { rows, done: rows.length === 0, meta: countOf(data.total) }
     },
   })
 
   /** a page request is open, or the last one failed */
-  const busy = computed(() => pager.state.value === 'loading' || pager.state.value === 'error')
-  const finished = computed(() => pager.state.value === 'done')
-  /** the last page request failed; `loadMore` asks it again */
-  const failed = computed(() => pager.state.value === 'error')
-  const loadingPage = computed(() => pager.state.value === 'loading')
+  const busy = computed(() => pager.loading.value || pager.failed.value)
   const pageNum = computed(() => pager.page.value + 1)
 
-  async function settle(run: Promise<void>): Promise<void> {
-    const mine = generation
-    await run
-    if (mine === generation) isLoading.value = false
+  async function settle(run: Promise<boolean>): Promise<void> {
+    const current = await run
+    // the count shown stays until an answer of the current search tells another
+    if (current && pager.meta.value !== undefined) total.value = pager.meta.value
+    // an answer of an older search leaves the pull-to-refresh to the newer one
+    if (current || pager.state.value !== 'loading') isLoading.value = false
   }
 
   /** forgets the result and asks page 1 */
   function restart(): Promise<void> {
-    generation += 1
     pager.reset()
     return settle(pager.loadMore())
   }
 
   /** forgets the result without asking anything */
   function clear(): void {
-    generation += 1
     pager.reset()
     isLoading.value = false
   }
 
-  /** the next page, when the list's end comes into view */
+  /** the next page, when the list's end comes into view; after a failure the failed page again */
   function loadMore(): Promise<void> {
     return settle(pager.loadMore())
   }
@@ -77,9 +69,10 @@ export function useCompanyPages(requestPage: (pageNum: number) => Promise<Compan
     total,
     isLoading,
     busy,
-    finished,
-    failed,
-    loadingPage,
+    finished: pager.finished,
+    /** the last page request failed; `loadMore` asks it again */
+    failed: pager.failed,
+    loadingPage: pager.loading,
     pageNum,
     restart,
     clear,
