@@ -5,16 +5,12 @@ import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { sqliteCaptchaStore } from './auth/captcha-store.ts'
 import { systemClock, type Clock } from './auth/clock.ts'
 import { sqliteCollectionStore } from './auth/collections.ts'
-import { memoryLoginGuard } from './auth/login-guard.ts'
 import { passwordHasher, type ScryptParams } from './auth/password.ts'
 import { sessionCookies } from './auth/session-cookie.ts'
-import { sqliteSessionStore } from './auth/sessions.ts'
-import { httpSmsSender, outboxSmsSender, type SmsSender } from './auth/sms.ts'
-import { sqliteSmsCodeStore } from './auth/sms-codes.ts'
-import { sqliteSmsRateLimiter } from './auth/sms-rate-limit.ts'
+import { httpSmsSender, outboxSmsSender, type SmsOutbox, type SmsSender } from './auth/sms.ts'
+import { stateStores } from './auth/state-stores.ts'
 import { sqliteUserStore } from './auth/users.ts'
 import type { Config } from './config.ts'
 import type { Pool } from './pg/pool.ts'
@@ -64,15 +60,16 @@ function trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trustP
   return (_address: string, hop: number) => hop < setting
 }
 
-function smsSenderOf(config: Config, db: Database.Database, now: Clock): SmsSender {
+function smsSenderOf(config: Config, outbox: SmsOutbox): SmsSender {
   if (config.smsSender.kind === 'http') return httpSmsSender(config.smsSender)
-  return outboxSmsSender(db, now, (line) => process.stdout.write(`${line}\n`), config.smsCodeTtlMs)
+  return outboxSmsSender(outbox, (line) => process.stdout.write(`${line}\n`))
 }
 
 const PURGE_EVERY_MS = 10 * 60_000
 
 export async function buildApp({
   db,
+  redis,
   config,
   smsSender,
   now = systemClock,
@@ -96,11 +93,8 @@ export async function buildApp({
   })
 
   const users = sqliteUserStore(db, now)
-  const sessionStore = sqliteSessionStore(db, now, {
-    idleMs: config.sessionIdleMs,
-    maxMs: config.sessionMaxMs,
-  })
-  const sessions = sessionCookies(sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
+  const { purgeExpired: purgeState, smsOutbox, ...state } = await stateStores({ db, redis, config, now })
+  const sessions = sessionCookies(state.sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
   const deps: AccountDeps = {
     db,
     config,
@@ -108,29 +102,27 @@ export async function buildApp({
     currentUser: sessions.currentUser,
     users,
     sessions,
-    sessionStore,
-    captchas: sqliteCaptchaStore(db, now, {
-      captchaTtlMs: config.captchaTtlMs,
-      keyTtlMs: config.captchaKeyTtlMs,
-      secret: config.captchaSecret,
-    }),
-    smsCodes: sqliteSmsCodeStore(db, now, { ttlMs: config.smsCodeTtlMs, tries: config.smsCodeTries }),
-    smsLimiter: sqliteSmsRateLimiter(db, now, config.sms),
-    smsSender: smsSender ?? smsSenderOf(config, db, now),
+    ...state,
+    smsSender: smsSender ?? smsSenderOf(config, smsOutbox),
     collections: sqliteCollectionStore(db, now),
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
-    loginGuard: memoryLoginGuard(now, config.login),
   }
 
   installErrorHandler(app)
-  await app.register(fastifyRateLimit, { global: true, max: config.requestsPerMinute, timeWindow: 60_000 })
+  // on Redis every instance counts into the same windows
+  await app.register(fastifyRateLimit, {
+    global: true,
+    max: config.requestsPerMinute,
+    timeWindow: 60_000,
+    ...(redis ? { redis, nameSpace: 'request-limit:' } : {}),
+  })
   await app.register(fastifyHelmet, securityHeaders(config))
   await app.register(fastifyCookie)
   await app.register(fastifyFormbody, { parser: parseForm })
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   installOriginRules(app, config.allowedOrigins)
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/')) deps.sessions.refresh(request, reply)
+    if (request.url.startsWith('/api/')) await deps.sessions.refresh(request, reply)
   })
 
   for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)
@@ -139,20 +131,12 @@ export async function buildApp({
   await sco(app, deps)
   await installStaticSite(app, config.staticDir)
 
-  const purge = () => {
-    sessionStore.purgeExpired()
-    deps.captchas.purgeExpired()
-    deps.smsCodes.purgeExpired()
-    deps.smsLimiter.purgeExpired()
-    deps.smsSender.purgeExpired?.()
-    deps.loginGuard.purgeExpired()
+  const purge = async () => {
+    await purgeState()
+    await deps.smsSender.purgeExpired?.()
   }
   const timer = setInterval(() => {
-    try {
-      purge()
-    } catch (error) {
-      app.log.error({ err: error }, 'purge failed')
-    }
+    purge().catch((error: unknown) => app.log.error({ err: error }, 'purge failed'))
   }, PURGE_EVERY_MS)
   timer.unref()
   app.addHook('onClose', async () => clearInterval(timer))

@@ -2,17 +2,17 @@ import type Database from 'better-sqlite3'
 import type { SmsLimits } from '../config.ts'
 import type { Clock } from './clock.ts'
 
-const MINUTE = 60_000
-const HOUR = 60 * MINUTE
-const DAY = 24 * HOUR
+export const MINUTE = 60_000
+export const HOUR = 60 * MINUTE
+export const DAY = 24 * HOUR
 
 export type SmsLimitHit = 'minute' | 'hour' | 'day' | 'address' | null
 
 export interface SmsRateLimiter {
   /** which limit a new code for this phone from this address would break, or null */
-  check(phone: string, address: string): SmsLimitHit
-  record(phone: string, address: string): void
-  purgeExpired(): void
+  check(phone: string, address: string): Promise<SmsLimitHit>
+  record(phone: string, address: string): Promise<void>
+  purgeExpired(): Promise<void>
 }
 
 /** Counts the codes sent in sliding windows; a limit of 0 switches that limit off. */
@@ -30,7 +30,7 @@ export function sqliteSmsRateLimiter(db: Database.Database, now: Clock, limits: 
   const over = (limit: number, count: () => number) => limit > 0 && count() >= limit
 
   return {
-    check(phone, address) {
+    async check(phone, address) {
       const at = now()
       if (over(limits.perMinute, () => byPhone.get(phone, at - MINUTE)?.n ?? 0)) return 'minute'
       if (over(limits.perHour, () => byPhone.get(phone, at - HOUR)?.n ?? 0)) return 'hour'
@@ -38,10 +38,10 @@ export function sqliteSmsRateLimiter(db: Database.Database, now: Clock, limits: 
       if (over(limits.perAddressHour, () => byAddress.get(address, at - HOUR)?.n ?? 0)) return 'address'
       return null
     },
-    record(phone, address) {
+    async record(phone, address) {
       insert.run(phone, address, now())
     },
-    purgeExpired() {
+    async purgeExpired() {
       purge.run(now() - DAY)
     },
   }

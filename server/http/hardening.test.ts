@@ -29,7 +29,7 @@ describe('client addresses behind proxies', () => {
     for (let i = 0; i < 10; i++) {
       const spoofed = { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` }
       const browser = new Browser(test.app)
-      const { key, text } = await captcha(browser, test.db)
+      const { key, text } = await captcha(browser, test)
       const answer = await browser.post(
         '/api/sa/auth/code',
         { phone: `1380000000${i}`, type: '0', code: text },

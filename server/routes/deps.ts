@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { AttemptCounter } from '../auth/attempts.ts'
 import type { CaptchaStore } from '../auth/captcha-store.ts'
 import type { Clock } from '../auth/clock.ts'
 import type { CollectionStore } from '../auth/collections.ts'
@@ -37,4 +38,6 @@ export interface AccountDeps extends RouteDeps {
   collections: CollectionStore
   hasher: PasswordHasher
   loginGuard: LoginGuard
+  /** per client address: captcha images drawn in a minute, SMS code requests in an hour */
+  attempts: { captchaDraws: AttemptCounter; codeRequests: AttemptCounter }
 }

@@ -90,8 +90,8 @@ describe('password hashing under load', () => {
   it('keeps the SMS code of a registration answered "busy"', async () => {
     test = await startTestApp({ PASSWORD_HASH_CONCURRENCY: '1', LOGIN_FAILURES_PER_ADDRESS: '1000' })
     const browser = new Browser(test.app)
-    expect((await requestSmsCode(browser, test.db, PHONE, '0')).status).toBe(true)
-    const fields = { phone: PHONE, password: 'abc12345', code: latestSms(test.db, PHONE) ?? '' }
+    expect((await requestSmsCode(browser, test, PHONE, '0')).status).toBe(true)
+    const fields = { phone: PHONE, password: 'abc12345', code: (await latestSms(test, PHONE)) ?? '' }
     // the decoy hash made, then one running and four waiting guesses: the sixth is told "busy"
     await login(new Browser(test.app, '10.4.1.1'), UNKNOWN, 'abc12345')
     let full!: () => void

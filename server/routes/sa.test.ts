@@ -35,7 +35,7 @@ describe('captcha', () => {
     expect(image.headers['content-type']).toBe('image/png')
     const png = image.rawPayload
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-    expect(storedCaptcha(test.db, keyAnswer.body)).toMatch(/^[A-Z2-9]{4}$/)
+    expect(await storedCaptcha(test, keyAnswer.body)).toMatch(/^[A-Z2-9]{4}$/)
 
     // walk the chunks: every CRC holds, IHDR first, IEND last, the pixels inflate to the right size
     const chunks: string[] = []
@@ -65,7 +65,7 @@ describe('captcha', () => {
     const texts = new Set<string>()
     for (let i = 0; i < 6; i++) {
       await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: key })
-      texts.add(storedCaptcha(test.db, key))
+      texts.add(await storedCaptcha(test, key))
     }
     expect(count('SELECT count(*) AS n FROM captchas')).toBe(1)
     expect(texts.size).toBeGreaterThan(1)
@@ -119,17 +119,17 @@ describe('captcha keys', () => {
 
 describe('SMS code request', () => {
   it('sends a 6-digit code through the outbox and says so', async () => {
-    const body = await requestSmsCode(browser, test.db, PHONE, '0')
+    const body = await requestSmsCode(browser, test, PHONE, '0')
     expect(body).toMatchObject({ status: true, msg: '验证码已发送' })
-    expect(latestSms(test.db, PHONE)).toMatch(/^[0-9]{6}$/)
+    expect(await latestSms(test, PHONE)).toMatch(/^[0-9]{6}$/)
     // the code itself is not kept in the clear
     expect(JSON.stringify(test.db.prepare('SELECT * FROM sms_codes').all())).not.toContain(
-      latestSms(test.db, PHONE),
+      await latestSms(test, PHONE),
     )
   })
 
   it('takes the captcha text in any letter case', async () => {
-    const { key, text } = await captcha(browser, test.db)
+    const { key, text } = await captcha(browser, test)
     const answer = await browser.post(
       '/api/sa/auth/code',
       { phone: PHONE, type: '0', code: text.toLowerCase() },
@@ -139,7 +139,7 @@ describe('SMS code request', () => {
   })
 
   it('consumes the captcha with a wrong attempt, so the right text no longer works', async () => {
-    const { key, text } = await captcha(browser, test.db)
+    const { key, text } = await captcha(browser, test)
     const wrong = await browser.post(
       '/api/sa/auth/code',
       { phone: PHONE, type: '0', code: 'WXYZ' === text ? 'AAAA' : 'WXYZ' },
@@ -152,11 +152,11 @@ describe('SMS code request', () => {
       { validateKey: key },
     )
     expect(retry.json()).toMatchObject({ status: false })
-    expect(latestSms(test.db, PHONE)).toBeUndefined()
+    expect(await latestSms(test, PHONE)).toBeUndefined()
   })
 
   it('refuses a captcha used once already', async () => {
-    const { key, text } = await captcha(browser, test.db)
+    const { key, text } = await captcha(browser, test)
     expect(
       (
         await browser.post('/api/sa/auth/code', { phone: PHONE, type: '0', code: text }, { validateKey: key })
@@ -172,7 +172,7 @@ describe('SMS code request', () => {
   })
 
   it('refuses a captcha older than its life', async () => {
-    const { key, text } = await captcha(browser, test.db)
+    const { key, text } = await captcha(browser, test)
     test.clock.advance(test.config.captchaTtlMs + 1)
     const late = await browser.post(
       '/api/sa/auth/code',
@@ -188,7 +188,7 @@ describe('SMS code request', () => {
     ['a trailing blank', '13800138000 '],
     ['empty', ''],
   ])('refuses a phone number with %s', async (_name, phone) => {
-    expect(await requestSmsCode(browser, test.db, phone, '0')).toMatchObject({
+    expect(await requestSmsCode(browser, test, phone, '0')).toMatchObject({
       status: false,
       msg: '手机号有误',
     })
@@ -201,7 +201,7 @@ describe('SMS code request', () => {
   ] as const)('refuses %s', async (_name, type, registered, msg) => {
     if (registered) await register(test, new Browser(test.app, '10.0.0.9'), PHONE)
     test.clock.advance(61_000)
-    expect(await requestSmsCode(browser, test.db, PHONE, type)).toEqual({
+    expect(await requestSmsCode(browser, test, PHONE, type)).toEqual({
       success: true,
       status: false,
       msg,
@@ -210,11 +210,11 @@ describe('SMS code request', () => {
   })
 
   it('refuses an unknown type', async () => {
-    expect(await requestSmsCode(browser, test.db, PHONE, '7' as '0')).toMatchObject({ status: false })
+    expect(await requestSmsCode(browser, test, PHONE, '7' as '0')).toMatchObject({ status: false })
   })
 
   it('holds one code a minute, five an hour and ten a day per phone', async () => {
-    const send = () => requestSmsCode(browser, test.db, PHONE, '0')
+    const send = () => requestSmsCode(browser, test, PHONE, '0')
     expect((await send()).status).toBe(true)
     expect(await send()).toMatchObject({ status: false, msg: '验证码发送过于频繁，请1分钟后再试' })
     for (let i = 0; i < 4; i++) {
@@ -238,11 +238,11 @@ describe('SMS code request', () => {
     await register(test, new Browser(test.app, '10.0.0.9'), PHONE)
     const other = '13900139000'
     // the limit of one a minute, reached for both phones
-    await requestSmsCode(browser, test.db, PHONE, '1')
-    await requestSmsCode(browser, test.db, other, '0')
+    await requestSmsCode(browser, test, PHONE, '1')
+    await requestSmsCode(browser, test, other, '0')
     const answers = await Promise.all(
       [PHONE, other].map(
-        async (phone) => (await requestSmsCode(new Browser(test.app, '10.5.0.1'), test.db, phone, '1')).msg,
+        async (phone) => (await requestSmsCode(new Browser(test.app, '10.5.0.1'), test, phone, '1')).msg,
       ),
     )
     expect(answers).toEqual(['验证码发送过于频繁，请1分钟后再试', '验证码发送过于频繁，请1分钟后再试'])
@@ -254,32 +254,32 @@ describe('SMS code request', () => {
     browser = new Browser(test.app)
     // registration probes of unknown phones send nothing, yet count
     for (let i = 0; i < 3; i++) {
-      expect((await requestSmsCode(browser, test.db, `1380000000${i}`, '1')).msg).toBe(
+      expect((await requestSmsCode(browser, test, `1380000000${i}`, '1')).msg).toBe(
         '该手机号尚未注册，请先注册',
       )
     }
-    expect((await requestSmsCode(browser, test.db, '13800000009', '1')).msg).toBe(
+    expect((await requestSmsCode(browser, test, '13800000009', '1')).msg).toBe(
       '当前网络获取验证码过于频繁，请稍后再试',
     )
-    expect(
-      (await requestSmsCode(new Browser(test.app, '10.0.0.2'), test.db, '13800000009', '0')).status,
-    ).toBe(true)
+    expect((await requestSmsCode(new Browser(test.app, '10.0.0.2'), test, '13800000009', '0')).status).toBe(
+      true,
+    )
     test.clock.advance(60 * 60_000)
-    expect((await requestSmsCode(browser, test.db, '13800000008', '0')).status).toBe(true)
+    expect((await requestSmsCode(browser, test, '13800000008', '0')).status).toBe(true)
   })
 
   it('limits codes per address across phones', async () => {
     await test.close()
     test = await startTestApp({ SMS_PER_ADDRESS_HOUR: '2' })
     browser = new Browser(test.app)
-    expect((await requestSmsCode(browser, test.db, '13800000001', '0')).status).toBe(true)
-    expect((await requestSmsCode(browser, test.db, '13800000002', '0')).status).toBe(true)
-    expect(await requestSmsCode(browser, test.db, '13800000003', '0')).toMatchObject({
+    expect((await requestSmsCode(browser, test, '13800000001', '0')).status).toBe(true)
+    expect((await requestSmsCode(browser, test, '13800000002', '0')).status).toBe(true)
+    expect(await requestSmsCode(browser, test, '13800000003', '0')).toMatchObject({
       status: false,
       msg: '当前网络获取验证码过于频繁，请稍后再试',
     })
     const elsewhere = new Browser(test.app, '10.0.0.2')
-    expect((await requestSmsCode(elsewhere, test.db, '13800000003', '0')).status).toBe(true)
+    expect((await requestSmsCode(elsewhere, test, '13800000003', '0')).status).toBe(true)
   })
 })
 
@@ -290,8 +290,8 @@ describe('login by SMS code', () => {
   })
 
   async function loginCode(): Promise<string> {
-    expect((await requestSmsCode(browser, test.db, PHONE, '1')).status).toBe(true)
-    return latestSms(test.db, PHONE) ?? ''
+    expect((await requestSmsCode(browser, test, PHONE, '1')).status).toBe(true)
+    return (await latestSms(test, PHONE)) ?? ''
   }
   const login = (code: string) => browser.post('/api/sa/auth/loginBySmsCode', { phone: PHONE, code })
   const signedIn = async () => (await browser.post('/api/su/user/validLogin')).json().status
@@ -354,8 +354,8 @@ describe('login by SMS code', () => {
     await test.close()
     test = await startTestApp()
     browser = new Browser(test.app)
-    await requestSmsCode(browser, test.db, PHONE, '0')
-    const registrationCode = latestSms(test.db, PHONE) ?? ''
+    await requestSmsCode(browser, test, PHONE, '0')
+    const registrationCode = (await latestSms(test, PHONE)) ?? ''
     await browser.post('/api/su/user/register', {
       phone: PHONE,
       password: 'abc12345',

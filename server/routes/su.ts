@@ -58,25 +58,25 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     // the code first: without one, nobody learns here whether a phone has an account
     // told before the code is used up, so the user can simply try again with it
     if (hasher.isFull()) throw new BusyError()
-    const check = smsCodes.verify(phone, SmsPurpose.register, code)
+    const check = await smsCodes.verify(phone, SmsPurpose.register, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const id = users.create(phone, await hasher.hash(password))
     if (id === null) return refuse('该手机号已注册，请直接登录')
-    sessions.start(request, reply, id)
+    await sessions.start(request, reply, id)
     return ok(null, '注册成功')
   })
 
   app.post('/api/su/user/forgetPwd', async (request) => {
     const { phone, password, code } = readCredentials(fieldsOf(request.body))
     if (hasher.isFull()) throw new BusyError()
-    const check = smsCodes.verify(phone, SmsPurpose.resetPassword, code)
+    const check = await smsCodes.verify(phone, SmsPurpose.resetPassword, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const user = users.findByPhone(phone)
     if (user === null) return refuse('该手机号尚未注册，请先注册')
     users.setPasswordHash(user.id, await hasher.hash(password))
     // whoever knew the old password is signed out everywhere; the browser that reset it stays in
     const own = currentUser(request)?.id === user.id ? sessions.tokenOf(request) : null
-    sessionStore.deleteOthers(user.id, own)
+    await sessionStore.deleteOthers(user.id, own)
     return ok(null, '密码设置成功')
   })
 
