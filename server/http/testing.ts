@@ -75,6 +75,12 @@ export async function startTestApp(
   const redis = options.shared ? freshRedis() : undefined
   const clock = fakeClock()
   const outbox = outboxOf(db, redis?.redis, clock, config)
+  const release = async () => {
+    db.close()
+    await redis?.close()
+    await pgDb?.drop()
+    rmSync(dir, { recursive: true, force: true })
+  }
   const app = await buildApp({
     db,
     pg: pgDb?.pool,
@@ -84,7 +90,11 @@ export async function startTestApp(
     smsSender: options.smsSender ?? outboxSmsSender(outbox, () => {}),
     logger: options.logger ?? false,
     hashParams: options.hashParams,
+  }).catch(async (error: unknown) => {
+    await release()
+    throw error
   })
+  let closed = false
   return {
     app,
     db,
@@ -94,12 +104,12 @@ export async function startTestApp(
     config,
     clock,
     outbox,
+    // tests close in afterEach whatever happened, so a second close does nothing
     async close() {
+      if (closed) return
+      closed = true
       await app.close()
-      db.close()
-      await redis?.close()
-      await pgDb?.drop()
-      rmSync(dir, { recursive: true, force: true })
+      await release()
     },
   }
 }
@@ -163,6 +173,36 @@ export async function storedCaptcha(test: TestApp, key: string): Promise<string>
 /** The newest live code the development sender "sent" to the phone. */
 export function latestSms(test: TestApp, phone: string): Promise<string | undefined> {
   return test.outbox.latest(phone)
+}
+
+const STATE_KINDS = { captchas: 'captcha', sessions: 'session', sms_codes: 'sms-code' } as const
+
+/** Every stored captcha, session or SMS code of the app, each as JSON, wherever the app keeps them. */
+export async function storedState(test: TestApp, kind: keyof typeof STATE_KINDS): Promise<string[]> {
+  const { redis, redisPrefix = '' } = test
+  if (!redis)
+    return test.db
+      .prepare(`SELECT * FROM ${kind}`)
+      .all()
+      .map((row) => JSON.stringify(row))
+  const found: string[] = []
+  let cursor = '0'
+  do {
+    // SCAN ignores the client's prefix: match on it by hand, read without it
+    const [next, keys] = await redis.scan(
+      cursor,
+      'MATCH',
+      `${redisPrefix}${STATE_KINDS[kind]}:*`,
+      'COUNT',
+      500,
+    )
+    cursor = next
+    for (const key of keys.map((full) => full.slice(redisPrefix.length))) {
+      const value = (await redis.type(key)) === 'hash' ? await redis.hgetall(key) : await redis.get(key)
+      found.push(JSON.stringify({ key, value }))
+    }
+  } while (cursor !== '0')
+  return found
 }
 
 /** A captcha key with its image drawn, and the text the image shows. */
