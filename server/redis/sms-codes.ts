@@ -13,10 +13,12 @@ if redis.call('HGET', KEYS[1], 'salt') ~= ARGV[1] then return 0 end
 redis.call('DEL', KEYS[1])
 return 1`
 
-// KEYS[1] the code; ARGV: the salt read, the tries allowed. Answers the tries used, or -1 when the
-// code was replaced meanwhile (the wrong guess was about a code that is gone).
+// KEYS[1] the code; ARGV: the salt read, the tries allowed. Answers the tries used, 0 when the code
+// is gone, or -1 when it was replaced meanwhile (the guess was about the old one).
 const COUNT_TRY = `
-if redis.call('HGET', KEYS[1], 'salt') ~= ARGV[1] then return -1 end
+local salt = redis.call('HGET', KEYS[1], 'salt')
+if not salt then return 0 end
+if salt ~= ARGV[1] then return -1 end
 local used = redis.call('HINCRBY', KEYS[1], 'tries', 1)
 if used >= tonumber(ARGV[2]) then redis.call('DEL', KEYS[1]) end
 return used`
@@ -56,6 +58,7 @@ export function redisSmsCodeStore(
         return (await redis.eval(END_IF_SAME, 1, key, salt)) === 1 ? 'ok' : 'missing'
       }
       const used = Number(await redis.eval(COUNT_TRY, 1, key, salt, tries))
+      if (used === 0) return 'missing'
       return used >= tries ? 'exhausted' : 'wrong'
     },
     async purgeExpired() {},

@@ -82,8 +82,9 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (purpose === SmsPurpose.register && registered) return refuse('该手机号已注册，请直接登录')
     if (purpose !== SmsPurpose.register && !registered) return refuse('该手机号尚未注册，请先注册')
 
+    const late = await smsLimiter.record(phone, request.ip)
+    if (late !== null) return refuse(LIMIT_MESSAGES[late])
     const code = await smsCodes.issue(phone, purpose)
-    await smsLimiter.record(phone, request.ip)
     try {
       await smsSender.send(phone, code, purpose)
     } catch (error) {
