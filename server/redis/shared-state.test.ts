@@ -109,6 +109,25 @@ describe.runIf(requireServices())('two instances on one Redis', () => {
     ])
   })
 
+  it('leaves no key without an expiry but the shared captcha secret', async () => {
+    const browser = new Browser(test.app)
+    await register(test, browser, PHONE)
+    await new Browser(other, '10.0.0.2').post('/api/sa/auth/loginByAction', {
+      phone: PHONE,
+      password: 'wrong123',
+    })
+    await captcha(browser, test)
+    const prefix = test.redisPrefix ?? ''
+    const [, keys] = await redis.scan('0', 'MATCH', `${prefix}*`, 'COUNT', 1000)
+    const lives = await Promise.all(
+      keys.map(
+        async (key) => [key.slice(prefix.length), await redis.pttl(key.slice(prefix.length))] as const,
+      ),
+    )
+    expect(lives.length).toBeGreaterThan(8)
+    expect(lives.filter(([, ms]) => ms < 0).map(([key]) => key)).toEqual(['captcha-secret'])
+  })
+
   it('counts requests against one limit across instances', async () => {
     await stopPair()
     await startPair({ REQUESTS_PER_MINUTE: '4' })
