@@ -6,15 +6,11 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { accountStores } from './auth/account-stores.ts'
-import { sqliteCaptchaStore } from './auth/captcha-store.ts'
 import { systemClock, type Clock } from './auth/clock.ts'
-import { memoryLoginGuard } from './auth/login-guard.ts'
 import { passwordHasher, type ScryptParams } from './auth/password.ts'
 import { sessionCookies } from './auth/session-cookie.ts'
-import { sqliteSessionStore } from './auth/sessions.ts'
-import { httpSmsSender, outboxSmsSender, type SmsSender } from './auth/sms.ts'
-import { sqliteSmsCodeStore } from './auth/sms-codes.ts'
-import { sqliteSmsRateLimiter } from './auth/sms-rate-limit.ts'
+import { httpSmsSender, outboxSmsSender, type SmsOutbox, type SmsSender } from './auth/sms.ts'
+import { stateStores } from './auth/state-stores.ts'
 import type { Config } from './config.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
@@ -63,9 +59,9 @@ function trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trustP
   return (_address: string, hop: number) => hop < setting
 }
 
-function smsSenderOf(config: Config, db: Database.Database, now: Clock): SmsSender {
+function smsSenderOf(config: Config, outbox: SmsOutbox): SmsSender {
   if (config.smsSender.kind === 'http') return httpSmsSender(config.smsSender)
-  return outboxSmsSender(db, now, (line) => process.stdout.write(`${line}\n`), config.smsCodeTtlMs)
+  return outboxSmsSender(outbox, (line) => process.stdout.write(`${line}\n`))
 }
 
 const PURGE_EVERY_MS = 10 * 60_000
@@ -73,6 +69,7 @@ const PURGE_EVERY_MS = 10 * 60_000
 export async function buildApp({
   db,
   pg,
+  redis,
   config,
   smsSender,
   now = systemClock,
@@ -97,11 +94,8 @@ export async function buildApp({
 
   const accounts = accountStores({ db, pg, now })
   const { users } = accounts
-  const sessionStore = sqliteSessionStore(db, now, {
-    idleMs: config.sessionIdleMs,
-    maxMs: config.sessionMaxMs,
-  })
-  const sessions = sessionCookies(sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
+  const { purgeExpired: purgeState, smsOutbox, ...state } = await stateStores({ db, redis, config, now })
+  const sessions = sessionCookies(state.sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
   const deps: AccountDeps = {
     db,
     config,
@@ -109,21 +103,19 @@ export async function buildApp({
     currentUser: sessions.currentUser,
     ...accounts,
     sessions,
-    sessionStore,
-    captchas: sqliteCaptchaStore(db, now, {
-      captchaTtlMs: config.captchaTtlMs,
-      keyTtlMs: config.captchaKeyTtlMs,
-      secret: config.captchaSecret,
-    }),
-    smsCodes: sqliteSmsCodeStore(db, now, { ttlMs: config.smsCodeTtlMs, tries: config.smsCodeTries }),
-    smsLimiter: sqliteSmsRateLimiter(db, now, config.sms),
-    smsSender: smsSender ?? smsSenderOf(config, db, now),
+    ...state,
+    smsSender: smsSender ?? smsSenderOf(config, smsOutbox),
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
-    loginGuard: memoryLoginGuard(now, config.login),
   }
 
   installErrorHandler(app)
-  await app.register(fastifyRateLimit, { global: true, max: config.requestsPerMinute, timeWindow: 60_000 })
+  // on Redis every instance counts into the same windows
+  await app.register(fastifyRateLimit, {
+    global: true,
+    max: config.requestsPerMinute,
+    timeWindow: 60_000,
+    ...(redis ? { redis, nameSpace: 'request-limit:' } : {}),
+  })
   await app.register(fastifyHelmet, securityHeaders(config))
   await app.register(fastifyCookie)
   await app.register(fastifyFormbody, { parser: parseForm })
@@ -139,20 +131,12 @@ export async function buildApp({
   await sco(app, deps)
   await installStaticSite(app, config.staticDir)
 
-  const purge = () => {
-    sessionStore.purgeExpired()
-    deps.captchas.purgeExpired()
-    deps.smsCodes.purgeExpired()
-    deps.smsLimiter.purgeExpired()
-    deps.smsSender.purgeExpired?.()
-    deps.loginGuard.purgeExpired()
+  const purge = async () => {
+    await purgeState()
+    await deps.smsSender.purgeExpired?.()
   }
   const timer = setInterval(() => {
-    try {
-      purge()
-    } catch (error) {
-      app.log.error({ err: error }, 'purge failed')
-    }
+    purge().catch((error: unknown) => app.log.error({ err: error }, 'purge failed'))
   }, PURGE_EVERY_MS)
   timer.unref()
   app.addHook('onClose', async () => clearInterval(timer))

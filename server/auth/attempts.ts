@@ -1,21 +1,32 @@
 import type { Clock } from './clock.ts'
 
-/** Counts events per key in a sliding window, in memory; a restart forgets them. */
+/** Counts events per key in a sliding window. */
 export interface AttemptCounter {
   /** events of the key within the window */
-  count(key: string): number
-  add(key: string): void
-  clear(key: string): void
+  count(key: string): Promise<number>
+  add(key: string): Promise<void>
+  /** counts one more event unless the key already has `limit` in the window; false when it had */
+  take(key: string, limit: number): Promise<boolean>
+  clear(key: string): Promise<void>
   /** takes back the key's newest event */
-  dropNewest(key: string): void
+  dropNewest(key: string): Promise<void>
   /** drops keys with nothing left in the window */
-  purgeExpired(): void
+  purgeExpired(): Promise<void>
 }
 
 // beyond this many keys the oldest are forgotten first, so a flood of fresh keys cannot fill memory
 const MAX_KEYS = 100_000
 
-export function memoryAttemptCounter(now: Clock, windowMs: number, maxKeys = MAX_KEYS): AttemptCounter {
+/** The in-memory counts, synchronous, so a check and the count that follows cannot interleave. */
+export interface MemoryWindows {
+  count(key: string): number
+  add(key: string): void
+  clear(key: string): void
+  dropNewest(key: string): void
+  purgeExpired(): void
+}
+
+export function memoryWindows(now: Clock, windowMs: number, maxKeys = MAX_KEYS): MemoryWindows {
   const events = new Map<string, number[]>()
   const live = (key: string): number[] => {
     const times = events.get(key)
@@ -45,5 +56,22 @@ export function memoryAttemptCounter(now: Clock, windowMs: number, maxKeys = MAX
     purgeExpired() {
       for (const key of [...events.keys()]) live(key)
     },
+  }
+}
+
+/** Kept in memory: a restart forgets them, and each instance counts on its own. */
+export function memoryAttemptCounter(now: Clock, windowMs: number, maxKeys = MAX_KEYS): AttemptCounter {
+  const windows = memoryWindows(now, windowMs, maxKeys)
+  return {
+    count: async (key) => windows.count(key),
+    add: async (key) => windows.add(key),
+    async take(key, limit) {
+      if (windows.count(key) >= limit) return false
+      windows.add(key)
+      return true
+    },
+    clear: async (key) => windows.clear(key),
+    dropNewest: async (key) => windows.dropNewest(key),
+    purgeExpired: async () => windows.purgeExpired(),
   }
 }

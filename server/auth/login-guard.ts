@@ -1,5 +1,5 @@
 import type { LoginLimits } from '../config.ts'
-import { memoryAttemptCounter } from './attempts.ts'
+import { memoryWindows } from './attempts.ts'
 import type { Clock } from './clock.ts'
 
 /**
@@ -10,34 +10,34 @@ import type { Clock } from './clock.ts'
  */
 export interface LoginGuard {
   /** false when the phone or address is paused; otherwise the attempt is counted as failed */
-  begin(phone: string, address: string): boolean
+  begin(phone: string, address: string): Promise<boolean>
   /** the attempt was right: the phone's failures are forgotten and the address's is taken back */
-  succeeded(phone: string, address: string): void
+  succeeded(phone: string, address: string): Promise<void>
   /** the attempt was never checked: it is taken back */
-  cancelled(phone: string, address: string): void
-  purgeExpired(): void
+  cancelled(phone: string, address: string): Promise<void>
+  purgeExpired(): Promise<void>
 }
 
 export function memoryLoginGuard(now: Clock, limits: LoginLimits): LoginGuard {
-  const byPhone = memoryAttemptCounter(now, limits.windowMs)
-  const byAddress = memoryAttemptCounter(now, limits.windowMs)
+  const byPhone = memoryWindows(now, limits.windowMs)
+  const byAddress = memoryWindows(now, limits.windowMs)
   return {
-    begin(phone, address) {
+    async begin(phone, address) {
       if (byPhone.count(phone) >= limits.failuresPerPhone) return false
       if (byAddress.count(address) >= limits.failuresPerAddress) return false
       byPhone.add(phone)
       byAddress.add(address)
       return true
     },
-    succeeded(phone, address) {
+    async succeeded(phone, address) {
       byPhone.clear(phone)
       byAddress.dropNewest(address)
     },
-    cancelled(phone, address) {
+    async cancelled(phone, address) {
       byPhone.dropNewest(phone)
       byAddress.dropNewest(address)
     },
-    purgeExpired() {
+    async purgeExpired() {
       byPhone.purgeExpired()
       byAddress.purgeExpired()
     },

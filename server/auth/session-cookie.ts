@@ -9,12 +9,13 @@ export const SESSION_COOKIE = 'lqt_sid'
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
 
 export interface SessionCookies {
+  /** the user `refresh` found for the request (or `start`/`end` set since); null before either ran */
   currentUser(request: FastifyRequest): SessionUser | null
   /** looks the session up once per request and re-sends the cookie when its life was extended */
   refresh(request: FastifyRequest, reply: FastifyReply): Promise<void>
   /** signs the request's browser in as the user: any old session of this browser is ended first */
   start(request: FastifyRequest, reply: FastifyReply, userId: number): Promise<void>
-  end(request: FastifyRequest, reply: FastifyReply): void
+  end(request: FastifyRequest, reply: FastifyReply): Promise<void>
   tokenOf(request: FastifyRequest): string | null
 }
 
@@ -42,7 +43,7 @@ export function sessionCookies(
     const known = resolved.get(request)
     if (known) return known
     const token = tokenOf(request)
-    const live = token === null ? null : sessions.touch(token)
+    const live = token === null ? null : await sessions.touch(token)
     const found = live === null ? null : await users.findById(live.userId)
     const result = { user: found && { id: found.id, phone: found.phone }, renewed: live?.renewed ?? false }
     resolved.set(request, result)
@@ -67,15 +68,15 @@ export function sessionCookies(
     },
     async start(request, reply, userId) {
       const old = tokenOf(request)
-      if (old) sessions.delete(old)
-      const token = sessions.create(userId)
+      if (old) await sessions.delete(old)
+      const token = await sessions.create(userId)
       setCookie(request, reply, token)
       const found = await users.findById(userId)
       resolved.set(request, { user: found && { id: found.id, phone: found.phone }, renewed: false })
     },
-    end(request, reply) {
+    async end(request, reply) {
       const token = tokenOf(request)
-      if (token) sessions.delete(token)
+      if (token) await sessions.delete(token)
       reply.clearCookie(SESSION_COOKIE, cookieRules(request))
       resolved.set(request, { user: null, renewed: false })
     },

@@ -4,13 +4,13 @@ import type { Clock } from './clock.ts'
 
 export interface SessionStore {
   /** starts a session and answers the cookie value (shown to nobody else, stored only hashed) */
-  create(userId: number): string
+  create(userId: number): Promise<string>
   /** the user of a live session, extending its idle life (`renewed`); null when unknown or expired */
-  touch(token: string): { userId: number; renewed: boolean } | null
-  delete(token: string): void
+  touch(token: string): Promise<{ userId: number; renewed: boolean } | null>
+  delete(token: string): Promise<void>
   /** ends every session of the user except the one given (after a password change) */
-  deleteOthers(userId: number, keepToken: string | null): void
-  purgeExpired(): void
+  deleteOthers(userId: number, keepToken: string | null): Promise<void>
+  purgeExpired(): Promise<void>
 }
 
 export function hashToken(token: string): string {
@@ -21,8 +21,8 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
-// a session read within this long of the last write keeps its expiry, saving a write per request
-const TOUCH_EVERY_MS = 60_000
+/** A session read within this long of the last write keeps its expiry, saving a write per request */
+export const TOUCH_EVERY_MS = 60_000
 
 /** A session ends after `idleMs` unused, and `maxMs` after it began however busy it is. */
 export function sqliteSessionStore(
@@ -45,13 +45,13 @@ export function sqliteSessionStore(
   const purge = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?')
 
   return {
-    create(userId) {
+    async create(userId) {
       const token = newToken()
       const at = now()
       insert.run(hashToken(token), userId, at, at, at + Math.min(idleMs, maxMs))
       return token
     },
-    touch(token) {
+    async touch(token) {
       const idHash = hashToken(token)
       const row = find.get(idHash)
       const at = now()
@@ -64,13 +64,13 @@ export function sqliteSessionStore(
       if (renewed) extend.run(at, Math.min(at + idleMs, row.created_at + maxMs), idHash)
       return { userId: row.user_id, renewed }
     },
-    delete(token) {
+    async delete(token) {
       remove.run(hashToken(token))
     },
-    deleteOthers(userId, keepToken) {
+    async deleteOthers(userId, keepToken) {
       removeOthers.run(userId, keepToken === null ? '' : hashToken(keepToken))
     },
-    purgeExpired() {
+    async purgeExpired() {
       purge.run(now())
     },
   }

@@ -7,14 +7,22 @@ export type SmsCodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'exhausted'
 
 export interface SmsCodeStore {
   /** a fresh 6-digit code for the phone and purpose, replacing any earlier one */
-  issue(phone: string, purpose: SmsPurpose): string
+  issue(phone: string, purpose: SmsPurpose): Promise<string>
   /** a right code is consumed; a wrong one uses up a try, and the last try kills the code */
-  verify(phone: string, purpose: SmsPurpose, code: string): SmsCodeCheck
-  purgeExpired(): void
+  verify(phone: string, purpose: SmsPurpose, code: string): Promise<SmsCodeCheck>
+  purgeExpired(): Promise<void>
 }
 
-function digest(salt: string, code: string): Buffer {
+export function smsCodeDigest(salt: string, code: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest()
+}
+
+/** A fresh 6-digit code and the salt its digest is kept with. */
+export function newSmsCode(): { code: string; salt: string } {
+  return {
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    salt: randomBytes(12).toString('base64url'),
+  }
 }
 
 export function sqliteSmsCodeStore(
@@ -35,33 +43,34 @@ export function sqliteSmsCodeStore(
   const countTry = db.prepare<[number]>('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?')
   const purge = db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?')
 
+  const verify = db.transaction((phone: string, purpose: SmsPurpose, code: string): SmsCodeCheck => {
+    const row = find.get(phone, purpose)
+    if (!row) return 'missing'
+    if (row.expires_at <= now()) {
+      remove.run(row.id)
+      return 'expired'
+    }
+    const expected = Buffer.from(row.code_hash, 'hex')
+    if (timingSafeEqual(smsCodeDigest(row.salt, code), expected)) {
+      remove.run(row.id)
+      return 'ok'
+    }
+    if (row.tries + 1 >= tries) {
+      remove.run(row.id)
+      return 'exhausted'
+    }
+    countTry.run(row.id)
+    return 'wrong'
+  })
+
   return {
-    issue(phone, purpose) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      const salt = randomBytes(12).toString('base64url')
-      upsert.run(phone, purpose, digest(salt, code).toString('hex'), salt, now() + ttlMs)
+    async issue(phone, purpose) {
+      const { code, salt } = newSmsCode()
+      upsert.run(phone, purpose, smsCodeDigest(salt, code).toString('hex'), salt, now() + ttlMs)
       return code
     },
-    verify: db.transaction((phone: string, purpose: SmsPurpose, code: string): SmsCodeCheck => {
-      const row = find.get(phone, purpose)
-      if (!row) return 'missing'
-      if (row.expires_at <= now()) {
-        remove.run(row.id)
-        return 'expired'
-      }
-      const expected = Buffer.from(row.code_hash, 'hex')
-      if (timingSafeEqual(digest(row.salt, code), expected)) {
-        remove.run(row.id)
-        return 'ok'
-      }
-      if (row.tries + 1 >= tries) {
-        remove.run(row.id)
-        return 'exhausted'
-      }
-      countTry.run(row.id)
-      return 'wrong'
-    }),
-    purgeExpired() {
+    verify: async (phone, purpose, code) => verify(phone, purpose, code),
+    async purgeExpired() {
       purge.run(now())
     },
   }

@@ -2,23 +2,32 @@ import { createServer, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config.ts'
-import { Browser, latestSms, requestSmsCode, startTestApp, type TestApp } from '../http/testing.ts'
+import {
+  Browser,
+  IMPLEMENTATIONS,
+  latestSms,
+  requestSmsCode,
+  startTestApp,
+  type TestApp,
+} from '../http/testing.ts'
 import { httpSmsSender, SmsPurpose } from './sms.ts'
 
 let test: TestApp | undefined
 afterEach(() => test?.close())
 
-describe('the development outbox', () => {
-  it('keeps a code only as long as the code lives', async () => {
-    test = await startTestApp()
-    const browser = new Browser(test.app)
-    await requestSmsCode(browser, test.db, '13800138000', '0')
-    expect(latestSms(test.db, '13800138000')).toMatch(/^[0-9]{6}$/)
-    test.clock.advance(test.config.smsCodeTtlMs)
-    // the next send clears what has died since
-    await requestSmsCode(browser, test.db, '13800138001', '0')
-    expect(latestSms(test.db, '13800138000')).toBeUndefined()
-    expect(latestSms(test.db, '13800138001')).toMatch(/^[0-9]{6}$/)
+describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+  describe('the development outbox', () => {
+    it('keeps a code only as long as the code lives', async () => {
+      test = await startTestApp({}, { shared })
+      const browser = new Browser(test.app)
+      await requestSmsCode(browser, test, '13800138000', '0')
+      expect(await latestSms(test, '13800138000')).toMatch(/^[0-9]{6}$/)
+      test.clock.advance(test.config.smsCodeTtlMs)
+      // the next send clears what has died since
+      await requestSmsCode(browser, test, '13800138001', '0')
+      expect(await latestSms(test, '13800138000')).toBeUndefined()
+      expect(await latestSms(test, '13800138001')).toMatch(/^[0-9]{6}$/)
+    })
   })
 })
 
@@ -85,9 +94,9 @@ describe('the http gateway sender', () => {
       const sender = httpSmsSender({ url: fake.url, token: '', timeoutMs: 2000 })
       await expect(sender.send('13800138000', '123456', SmsPurpose.login)).rejects.toThrow(/500/)
       test = await startTestApp({}, { smsSender: sender })
-      const answer = await requestSmsCode(new Browser(test.app), test.db, '13800138000', '0')
+      const answer = await requestSmsCode(new Browser(test.app), test, '13800138000', '0')
       expect(answer).toMatchObject({ status: false, msg: '验证码发送失败，请稍后再试' })
-      expect(test.db.prepare('SELECT count(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 })
+      expect(await latestSms(test, '13800138000')).toBeUndefined()
     } finally {
       await fake.close()
     }

@@ -10,32 +10,47 @@ export type SmsPurpose = (typeof SmsPurpose)[keyof typeof SmsPurpose]
 export interface SmsSender {
   send(phone: string, code: string, purpose: SmsPurpose): Promise<void>
   /** forgets what it kept of codes past their life */
-  purgeExpired?(): void
+  purgeExpired?(): Promise<void>
 }
 
-/**
- * Development sender: delivers nothing; prints the code and keeps it in `sms_outbox` for tests,
- * only as long as the code lives.
- */
-export function outboxSmsSender(
-  db: Database.Database,
-  now: Clock,
-  print: (line: string) => void,
-  ttlMs: number,
-): SmsSender {
+/** What the development sender keeps of the codes it "sent", only as long as a code lives. */
+export interface SmsOutbox {
+  add(phone: string, code: string, purpose: SmsPurpose): Promise<void>
+  /** the newest code sent to the phone that is still alive */
+  latest(phone: string): Promise<string | undefined>
+  purgeExpired(): Promise<void>
+}
+
+export function sqliteSmsOutbox(db: Database.Database, now: Clock, ttlMs: number): SmsOutbox {
   const insert = db.prepare<[string, string, number, number]>(
     'INSERT INTO sms_outbox (phone, code, type, created_at) VALUES (?, ?, ?, ?)',
   )
+  const newest = db.prepare<[string, number], { code: string }>(
+    'SELECT code FROM sms_outbox WHERE phone = ? AND created_at > ? ORDER BY id DESC LIMIT 1',
+  )
   const purge = db.prepare<[number]>('DELETE FROM sms_outbox WHERE created_at <= ?')
   return {
-    async send(phone, code, purpose) {
+    async add(phone, code, purpose) {
       purge.run(now() - ttlMs)
       insert.run(phone, code, purpose, now())
-      print(`[sms] ${phone} ${code}`)
     },
-    purgeExpired() {
+    async latest(phone) {
+      return newest.get(phone, now() - ttlMs)?.code
+    },
+    async purgeExpired() {
       purge.run(now() - ttlMs)
     },
+  }
+}
+
+/** Development sender: delivers nothing; prints the code and keeps it in the outbox for tests. */
+export function outboxSmsSender(outbox: SmsOutbox, print: (line: string) => void): SmsSender {
+  return {
+    async send(phone, code, purpose) {
+      await outbox.add(phone, code, purpose)
+      print(`[sms] ${phone} ${code}`)
+    },
+    purgeExpired: () => outbox.purgeExpired(),
   }
 }
 

@@ -3,107 +3,115 @@ import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
 import { loggerOptions } from './logging.ts'
-import { Browser, captcha, register, startTestApp, type TestApp } from './testing.ts'
+import { Browser, captcha, IMPLEMENTATIONS, register, startTestApp, type TestApp } from './testing.ts'
 
 let test: TestApp
 afterEach(() => test?.close())
 
-describe('client addresses behind proxies', () => {
-  it.each([
-    ['no proxy setting', 'false', '6.6.6.6', '10.0.0.1'],
-    ['true, as one hop', 'true', '6.6.6.6, 203.0.113.7', '203.0.113.7'],
-    ['a hop count', '2', '6.6.6.6, 203.0.113.7, 10.0.0.5', '203.0.113.7'],
-    ['the proxy address', '10.0.0.1', '6.6.6.6, 203.0.113.7', '203.0.113.7'],
-    ['a proxy range', '10.0.0.0/8', '6.6.6.6, 203.0.113.7, 10.0.0.5', '203.0.113.7'],
-    ['another proxy than the peer', '192.168.0.1', '6.6.6.6', '10.0.0.1'],
-  ])('with %s (TRUST_PROXY=%s) takes X-Forwarded-For %s as %s', async (_name, trust, forwarded, expected) => {
-    test = await startTestApp({ TRUST_PROXY: trust })
-    test.app.get('/api/test/ip', async (request) => request.ip)
-    const answer = await new Browser(test.app).get('/api/test/ip', {}, { 'x-forwarded-for': forwarded })
-    expect(answer.body).toBe(expected)
-  })
-
-  it('does not give a code per spoofed address', async () => {
-    test = await startTestApp({ TRUST_PROXY: 'true', SMS_PER_ADDRESS_HOUR: '5' })
-    let sent = 0
-    for (let i = 0; i < 10; i++) {
-      const spoofed = { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` }
-      const browser = new Browser(test.app)
-      const { key, text } = await captcha(browser, test.db)
-      const answer = await browser.post(
-        '/api/sa/auth/code',
-        { phone: `1380000000${i}`, type: '0', code: text },
-        { validateKey: key, ...spoofed },
-      )
-      if (answer.json().status) sent++
-    }
-    expect(sent).toBe(5)
-  })
-
-  it.each([
-    ['a trusted https proxy', { TRUST_PROXY: '1' }, 200],
-    ['an untrusted one', {}, 403],
-  ])('takes the scheme of %s for the Origin check', async (_name, env: Record<string, string>, status) => {
-    test = await startTestApp(env)
-    const answer = await new Browser(test.app).post(
-      '/api/su/user/validLogin',
-      {},
-      { origin: 'https://app.example.cn', host: 'app.example.cn', 'x-forwarded-proto': 'https' },
+describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+  describe('client addresses behind proxies', () => {
+    it.each([
+      ['no proxy setting', 'false', '6.6.6.6', '10.0.0.1'],
+      ['true, as one hop', 'true', '6.6.6.6, 203.0.113.7', '203.0.113.7'],
+      ['a hop count', '2', '6.6.6.6, 203.0.113.7, 10.0.0.5', '203.0.113.7'],
+      ['the proxy address', '10.0.0.1', '6.6.6.6, 203.0.113.7', '203.0.113.7'],
+      ['a proxy range', '10.0.0.0/8', '6.6.6.6, 203.0.113.7, 10.0.0.5', '203.0.113.7'],
+      ['another proxy than the peer', '192.168.0.1', '6.6.6.6', '10.0.0.1'],
+    ])(
+      'with %s (TRUST_PROXY=%s) takes X-Forwarded-For %s as %s',
+      async (_name, trust, forwarded, expected) => {
+        test = await startTestApp({ TRUST_PROXY: trust }, { shared })
+        test.app.get('/api/test/ip', async (request) => request.ip)
+        const answer = await new Browser(test.app).get('/api/test/ip', {}, { 'x-forwarded-for': forwarded })
+        expect(answer.body).toBe(expected)
+      },
     )
-    expect(answer.statusCode).toBe(status)
-  })
-})
 
-describe('cross-site cookies', () => {
-  it.each([
-    ['without a trusted proxy', { COOKIE_SAME_SITE: 'none', ALLOWED_ORIGINS: 'https://a.example.com' }],
-    [
-      'for a plain http origin',
-      { COOKIE_SAME_SITE: 'none', TRUST_PROXY: '1', ALLOWED_ORIGINS: 'http://a.example.com' },
-    ],
-  ])('refuses SameSite=None %s', async (_name, env: Record<string, string>) => {
-    await expect(startTestApp(env)).rejects.toThrow(/COOKIE_SAME_SITE/)
-  })
-
-  it('sends SameSite=None; Secure when set up for another site', async () => {
-    test = await startTestApp({
-      COOKIE_SAME_SITE: 'none',
-      TRUST_PROXY: '1',
-      ALLOWED_ORIGINS: 'https://a.example.com',
+    it('does not give a code per spoofed address', async () => {
+      test = await startTestApp({ TRUST_PROXY: 'true', SMS_PER_ADDRESS_HOUR: '5' }, { shared })
+      let sent = 0
+      for (let i = 0; i < 10; i++) {
+        const spoofed = { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` }
+        const browser = new Browser(test.app)
+        const { key, text } = await captcha(browser, test)
+        const answer = await browser.post(
+          '/api/sa/auth/code',
+          { phone: `1380000000${i}`, type: '0', code: text },
+          { validateKey: key, ...spoofed },
+        )
+        if (answer.json().status) sent++
+      }
+      expect(sent).toBe(5)
     })
-    const browser = new Browser(test.app)
-    await register(test, browser, '13800138000', 'abc12345')
-    const answer = await browser.post(
-      '/api/sa/auth/loginByAction',
-      { phone: '13800138000', password: 'abc12345' },
-      { origin: 'https://a.example.com' },
-    )
-    const cookie = String(answer.headers['set-cookie'])
-    expect(cookie).toContain(`${SESSION_COOKIE}=`)
-    expect(cookie).toMatch(/SameSite=None/)
-    expect(cookie).toMatch(/Secure/)
-  })
-})
 
-describe('security headers and the request limit', () => {
-  it.each(['/api/sa/auth/validateKey', '/index'])('sends the protective headers on %s', async (url) => {
-    test = await startTestApp()
-    const { headers } = await new Browser(test.app).get(url)
-    expect(headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
-    expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/)
-    expect(headers['x-content-type-options']).toBe('nosniff')
-    expect(headers['x-frame-options']).toBe('DENY')
-    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    it.each([
+      ['a trusted https proxy', { TRUST_PROXY: '1' }, 200],
+      ['an untrusted one', {}, 403],
+    ])('takes the scheme of %s for the Origin check', async (_name, env: Record<string, string>, status) => {
+      test = await startTestApp(env, { shared })
+      const answer = await new Browser(test.app).post(
+        '/api/su/user/validLogin',
+        {},
+        { origin: 'https://app.example.cn', host: 'app.example.cn', 'x-forwarded-proto': 'https' },
+      )
+      expect(answer.statusCode).toBe(status)
+    })
   })
 
-  it('limits requests per address with the envelope', async () => {
-    test = await startTestApp({ REQUESTS_PER_MINUTE: '5' })
-    const browser = new Browser(test.app)
-    for (let i = 0; i < 5; i++) expect((await browser.post('/api/su/user/validLogin')).statusCode).toBe(200)
-    const over = await browser.post('/api/su/user/validLogin')
-    expect(over.statusCode).toBe(429)
-    expect(over.json()).toMatchObject({ status: false, msg: '请求过于频繁，请稍后再试' })
-    expect((await new Browser(test.app, '10.0.0.2').post('/api/su/user/validLogin')).statusCode).toBe(200)
+  describe('cross-site cookies', () => {
+    it.each([
+      ['without a trusted proxy', { COOKIE_SAME_SITE: 'none', ALLOWED_ORIGINS: 'https://a.example.com' }],
+      [
+        'for a plain http origin',
+        { COOKIE_SAME_SITE: 'none', TRUST_PROXY: '1', ALLOWED_ORIGINS: 'http://a.example.com' },
+      ],
+    ])('refuses SameSite=None %s', async (_name, env: Record<string, string>) => {
+      await expect(startTestApp(env, { shared })).rejects.toThrow(/COOKIE_SAME_SITE/)
+    })
+
+    it('sends SameSite=None; Secure when set up for another site', async () => {
+      test = await startTestApp(
+        {
+          COOKIE_SAME_SITE: 'none',
+          TRUST_PROXY: '1',
+          ALLOWED_ORIGINS: 'https://a.example.com',
+        },
+        { shared },
+      )
+      const browser = new Browser(test.app)
+      await register(test, browser, '13800138000', 'abc12345')
+      const answer = await browser.post(
+        '/api/sa/auth/loginByAction',
+        { phone: '13800138000', password: 'abc12345' },
+        { origin: 'https://a.example.com' },
+      )
+      const cookie = String(answer.headers['set-cookie'])
+      expect(cookie).toContain(`${SESSION_COOKIE}=`)
+      expect(cookie).toMatch(/SameSite=None/)
+      expect(cookie).toMatch(/Secure/)
+    })
+  })
+
+  describe('security headers and the request limit', () => {
+    it.each(['/api/sa/auth/validateKey', '/index'])('sends the protective headers on %s', async (url) => {
+      test = await startTestApp({}, { shared })
+      const { headers } = await new Browser(test.app).get(url)
+      expect(headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
+      expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/)
+      expect(headers['x-content-type-options']).toBe('nosniff')
+      expect(headers['x-frame-options']).toBe('DENY')
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    })
+
+    it('limits requests per address with the envelope', async () => {
+      test = await startTestApp({ REQUESTS_PER_MINUTE: '5' }, { shared })
+      const browser = new Browser(test.app)
+      for (let i = 0; i < 5; i++) expect((await browser.post('/api/su/user/validLogin')).statusCode).toBe(200)
+      const over = await browser.post('/api/su/user/validLogin')
+      expect(over.statusCode).toBe(429)
+      expect(over.json()).toMatchObject({ status: false, msg: '请求过于频繁，请稍后再试' })
+      expect((await new Browser(test.app, '10.0.0.2').post('/api/su/user/validLogin')).statusCode).toBe(200)
+    })
   })
 })
 

@@ -151,7 +151,7 @@ describe('quotes and SQL metacharacters are plain text', () => {
       const answer = await new Browser(test.app).post(path, { phone: nasty, password: nasty, code: nasty })
       expect(answer.json().status).toBe(false)
     }
-    expect(await requestSmsCode(new Browser(test.app), test.db, nasty, '0')).toMatchObject({ status: false })
+    expect(await requestSmsCode(new Browser(test.app), test, nasty, '0')).toMatchObject({ status: false })
     await browser.post('/api/su/userCollect/companyDel', { companyUUID: nasty })
     expect((test.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBe(1)
   })
@@ -170,8 +170,8 @@ describe('logging', () => {
     const browser = new Browser(test.app)
     await register(test, browser, '13800138000', 'secret123')
     test.clock.advance(61_000)
-    await requestSmsCode(browser, test.db, '13800138000', '1')
-    const code = latestSms(test.db, '13800138000') ?? ''
+    await requestSmsCode(browser, test, '13800138000', '1')
+    const code = (await latestSms(test, '13800138000')) ?? ''
     await browser.post('/api/sa/auth/loginBySmsCode', { phone: '13800138000', code })
     await browser.post('/api/sa/auth/loginByAction', { phone: '13800138000', password: 'secret123' })
     await browser.get(

@@ -5,14 +5,17 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildApp, type AppOptions } from '../app.ts'
+import type { Clock } from '../auth/clock.ts'
 import { loadConfig, type Config } from '../config.ts'
 import { openDatabase, runMigrations } from '../db/database.ts'
 import { companyDataApp, seededDatabase } from '../data/testing.ts'
-import { outboxSmsSender } from '../auth/sms.ts'
+import { outboxSmsSender, sqliteSmsOutbox, type SmsOutbox } from '../auth/sms.ts'
 import { runPgMigrations } from '../pg/migrate.ts'
 import type { Pool } from '../pg/pool.ts'
 import { freshPgDatabase, requireServices } from '../pg/testing.ts'
 import type { Redis } from '../redis/client.ts'
+import { peekCaptchaText } from '../redis/captchas.ts'
+import { redisSmsOutbox } from '../redis/sms-outbox.ts'
 import { freshRedis } from '../redis/testing.ts'
 
 /** A clock that moves only when told to. */
@@ -31,8 +34,12 @@ export interface TestApp {
   /** set when the app runs on the shared services */
   pg?: Pool
   redis?: Redis
+  /** the Redis key prefix the app's keys are under, when it runs on Redis */
+  redisPrefix?: string
   config: Config
   clock: ReturnType<typeof fakeClock>
+  /** what the default development sender keeps of the codes sent */
+  outbox: SmsOutbox
   close(): Promise<void>
 }
 
@@ -45,6 +52,13 @@ export const IMPLEMENTATIONS: { name: string; shared: boolean }[] = [
 export interface TestAppOptions extends Partial<Pick<AppOptions, 'smsSender' | 'logger' | 'hashParams'>> {
   /** run on a fresh PostgreSQL database and a fresh Redis prefix instead of SQLite alone */
   shared?: boolean
+}
+
+/** The SMS outbox of the app's state store: Redis when it has one, else its SQLite database. */
+function outboxOf(db: Database.Database, redis: Redis | undefined, clock: Clock, config: Config): SmsOutbox {
+  return redis
+    ? redisSmsOutbox(redis, clock, config.smsCodeTtlMs)
+    : sqliteSmsOutbox(db, clock, config.smsCodeTtlMs)
 }
 
 /** The whole app on a fresh temporary database, silent, with a fake clock and no static site. */
@@ -60,29 +74,42 @@ export async function startTestApp(
   if (pgDb) await runPgMigrations(pgDb.pool)
   const redis = options.shared ? freshRedis() : undefined
   const clock = fakeClock()
+  const outbox = outboxOf(db, redis?.redis, clock, config)
+  const release = async () => {
+    db.close()
+    await redis?.close()
+    await pgDb?.drop()
+    rmSync(dir, { recursive: true, force: true })
+  }
   const app = await buildApp({
     db,
     pg: pgDb?.pool,
     redis: redis?.redis,
     config,
     now: clock,
-    smsSender: options.smsSender ?? outboxSmsSender(db, clock, () => {}, config.smsCodeTtlMs),
+    smsSender: options.smsSender ?? outboxSmsSender(outbox, () => {}),
     logger: options.logger ?? false,
     hashParams: options.hashParams,
+  }).catch(async (error: unknown) => {
+    await release()
+    throw error
   })
+  let closed = false
   return {
     app,
     db,
     pg: pgDb?.pool,
     redis: redis?.redis,
+    redisPrefix: redis?.prefix,
     config,
     clock,
+    outbox,
+    // tests close in afterEach whatever happened, so a second close does nothing
     async close() {
+      if (closed) return
+      closed = true
       await app.close()
-      db.close()
-      await redis?.close()
-      await pgDb?.drop()
-      rmSync(dir, { recursive: true, force: true })
+      await release()
     },
   }
 }
@@ -134,38 +161,60 @@ export class Browser {
   }
 }
 
-export function storedCaptcha(db: Database.Database, key: string): string {
-  const row = db.prepare<[string], { code: string }>('SELECT code FROM captchas WHERE key = ?').get(key)
-  if (!row) throw new Error(`no captcha for ${key}`)
-  return row.code
+/** The text of the captcha drawn under `key`, read from the app's state store. */
+export async function storedCaptcha(test: TestApp, key: string): Promise<string> {
+  const text = test.redis
+    ? await peekCaptchaText(test.redis, key)
+    : test.db.prepare<[string], { code: string }>('SELECT code FROM captchas WHERE key = ?').get(key)?.code
+  if (text === undefined || text === null) throw new Error(`no captcha for ${key}`)
+  return text
 }
 
-export function latestSms(db: Database.Database, phone: string): string | undefined {
-  return db
-    .prepare<[string], { code: string }>(
-      'SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
+/** The newest live code the development sender "sent" to the phone. */
+export function latestSms(test: TestApp, phone: string): Promise<string | undefined> {
+  return test.outbox.latest(phone)
+}
+
+const STATE_KINDS = { captchas: 'captcha', sessions: 'session', sms_codes: 'sms-code' } as const
+
+/** Every stored captcha, session or SMS code of the app, each as JSON, wherever the app keeps them. */
+export async function storedState(test: TestApp, kind: keyof typeof STATE_KINDS): Promise<string[]> {
+  const { redis, redisPrefix = '' } = test
+  if (!redis)
+    return test.db
+      .prepare(`SELECT * FROM ${kind}`)
+      .all()
+      .map((row) => JSON.stringify(row))
+  const found: string[] = []
+  let cursor = '0'
+  do {
+    // SCAN ignores the client's prefix: match on it by hand, read without it
+    const [next, keys] = await redis.scan(
+      cursor,
+      'MATCH',
+      `${redisPrefix}${STATE_KINDS[kind]}:*`,
+      'COUNT',
+      500,
     )
-    .get(phone)?.code
+    cursor = next
+    for (const key of keys.map((full) => full.slice(redisPrefix.length))) {
+      const value = (await redis.type(key)) === 'hash' ? await redis.hgetall(key) : await redis.get(key)
+      found.push(JSON.stringify({ key, value }))
+    }
+  } while (cursor !== '0')
+  return found
 }
 
 /** A captcha key with its image drawn, and the text the image shows. */
-export async function captcha(
-  browser: Browser,
-  db: Database.Database,
-): Promise<{ key: string; text: string }> {
+export async function captcha(browser: Browser, test: TestApp): Promise<{ key: string; text: string }> {
   const key = (await browser.get('/api/sa/auth/validateKey')).body
   await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: key })
-  return { key, text: storedCaptcha(db, key) }
+  return { key, text: await storedCaptcha(test, key) }
 }
 
 /** Asks for an SMS code through a freshly read captcha; answers the envelope. */
-export async function requestSmsCode(
-  browser: Browser,
-  db: Database.Database,
-  phone: string,
-  type: '0' | '1' | '2',
-) {
-  const { key, text } = await captcha(browser, db)
+export async function requestSmsCode(browser: Browser, test: TestApp, phone: string, type: '0' | '1' | '2') {
+  const { key, text } = await captcha(browser, test)
   return (await browser.post('/api/sa/auth/code', { phone, type, code: text }, { validateKey: key })).json()
 }
 
@@ -176,13 +225,12 @@ export async function register(
   phone: string,
   password = 'abc12345',
 ): Promise<void> {
-  const sent = await requestSmsCode(browser, test.db, phone, '0')
+  const sent = await requestSmsCode(browser, test, phone, '0')
   if (!sent.status) throw new Error(`code refused: ${sent.msg}`)
   // the next code for this phone must not hit the one-a-minute limit
   test.clock.advance(61_000)
-  const body = (
-    await browser.post('/api/su/user/register', { phone, password, code: latestSms(test.db, phone) ?? '' })
-  ).json()
+  const code = (await latestSms(test, phone)) ?? ''
+  const body = (await browser.post('/api/su/user/register', { phone, password, code })).json()
   if (!body.status) throw new Error(`register refused: ${body.msg}`)
 }
 

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { AccountStores } from '../auth/account-stores.ts'
+import type { AttemptCounter } from '../auth/attempts.ts'
 import type { CaptchaStore } from '../auth/captcha-store.ts'
 import type { Clock } from '../auth/clock.ts'
 import type { LoginGuard } from '../auth/login-guard.ts'
@@ -34,4 +35,6 @@ export interface AccountDeps extends RouteDeps, AccountStores {
   smsSender: SmsSender
   hasher: PasswordHasher
   loginGuard: LoginGuard
+  /** per client address: captcha images drawn in a minute, SMS code requests in an hour */
+  attempts: { captchaDraws: AttemptCounter; codeRequests: AttemptCounter }
 }

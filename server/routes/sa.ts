@@ -3,7 +3,6 @@ import { KEY_SHAPE } from '../auth/captcha-store.ts'
 import { randomCaptchaText, renderCaptcha } from '../auth/captcha-image.ts'
 import { SmsPurpose } from '../auth/sms.ts'
 import type { SmsLimitHit } from '../auth/sms-rate-limit.ts'
-import { memoryAttemptCounter } from '../auth/attempts.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { BusyError } from '../http/errors.ts'
 import { fieldsOf, isPhone, readText } from '../http/params.ts'
@@ -36,29 +35,25 @@ const LOGIN_PAUSED = '密码错误次数过多，请稍后再试或使用短信�
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { captchas, users, smsCodes, smsLimiter, smsSender, sessions, sessionStore, hasher, loginGuard } =
     deps
-  const captchaDraws = memoryAttemptCounter(deps.now, 60_000)
-  const codeAttempts = memoryAttemptCounter(deps.now, 60 * 60_000)
-  const tooManyDraws = (request: FastifyRequest) => {
-    if (captchaDraws.count(request.ip) >= deps.config.captchasPerAddressMinute) return true
-    captchaDraws.add(request.ip)
-    return false
-  }
+  const { captchaDraws, codeRequests } = deps.attempts
+  const tooManyDraws = async (request: FastifyRequest) =>
+    !(await captchaDraws.take(request.ip, deps.config.captchasPerAddressMinute))
 
   app.get('/api/sa/auth/validateKey', async (request, reply) => {
     // a status the client sees as a failed request: this answer is otherwise bare text
-    if (tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
+    if (await tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     return reply
       .header('Cache-Control', 'no-store')
       .type('text/plain; charset=utf-8')
-      .send(captchas.issueKey())
+      .send(await captchas.issueKey())
   })
 
   app.get('/api/sa/auth/captchaImage', async (request, reply) => {
     const key = captchaKeyOf(request)
-    if (key === null || !captchas.knowsKey(key)) return refuse('图形验证码已失效，请重新进入页面')
-    if (tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
+    if (key === null || !(await captchas.knowsKey(key))) return refuse('图形验证码已失效，请重新进入页面')
+    if (await tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     const text = randomCaptchaText()
-    captchas.save(key, text)
+    await captchas.save(key, text)
     return reply.header('Cache-Control', 'no-store').type('image/png').send(renderCaptcha(text))
   })
 
@@ -71,25 +66,25 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (purpose === undefined) return refuse('验证码类型有误')
 
     // every attempt counts, sent or not: otherwise refusals would test phones for free
-    if (codeAttempts.count(request.ip) >= deps.config.codeAttemptsPerAddressHour)
+    if (!(await codeRequests.take(request.ip, deps.config.codeAttemptsPerAddressHour)))
       return refuse(TOO_MANY_ATTEMPTS)
-    codeAttempts.add(request.ip)
     const key = captchaKeyOf(request)
     if (key === null) return refuse('请先获取图形验证码')
-    const captcha = captchas.consume(key, typed.trim())
+    const captcha = await captchas.consume(key, typed.trim())
     if (captcha === 'missing' || captcha === 'expired') return refuse('图形验证码已过期，请点击图片刷新')
     if (captcha === 'wrong') return refuse('图形验证码错误，请点击图片刷新')
 
     if (!isPhone(phone)) return refuse('手机号有误')
     // limits before the account check, so a phone over its limit says nothing about itself
-    const hit = smsLimiter.check(phone, request.ip)
+    const hit = await smsLimiter.check(phone, request.ip)
     if (hit !== null) return refuse(LIMIT_MESSAGES[hit])
     const registered = (await users.findByPhone(phone)) !== null
     if (purpose === SmsPurpose.register && registered) return refuse('该手机号已注册，请直接登录')
     if (purpose !== SmsPurpose.register && !registered) return refuse('该手机号尚未注册，请先注册')
 
-    const code = smsCodes.issue(phone, purpose)
-    smsLimiter.record(phone, request.ip)
+    const late = await smsLimiter.record(phone, request.ip)
+    if (late !== null) return refuse(LIMIT_MESSAGES[late])
+    const code = await smsCodes.issue(phone, purpose)
     try {
       await smsSender.send(phone, code, purpose)
     } catch (error) {
@@ -105,7 +100,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!isPhone(phone)) return refuse('手机号错误')
     const code = readSmsCode(fields)
     // the code first: without one, nobody learns here whether a phone has an account
-    const check = smsCodes.verify(phone, SmsPurpose.login, code)
+    const check = await smsCodes.verify(phone, SmsPurpose.login, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const user = await users.findByPhone(phone)
     if (user === null) return refuse('该手机号尚未注册，请先注册')
@@ -119,18 +114,18 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!isPhone(phone)) return refuse('手机号错误')
     const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
     // checked before any hashing, and the same for phones with and without an account
-    if (!loginGuard.begin(phone, request.ip)) return refuse(LOGIN_PAUSED)
+    if (!(await loginGuard.begin(phone, request.ip))) return refuse(LOGIN_PAUSED)
     const user = await users.findByPhone(phone)
     let matches: boolean
     try {
       matches = await hasher.verify(password, user?.passwordHash ?? null)
     } catch (error) {
       // a guess that was never checked is not held against anyone
-      if (error instanceof BusyError) loginGuard.cancelled(phone, request.ip)
+      if (error instanceof BusyError) await loginGuard.cancelled(phone, request.ip)
       throw error
     }
     if (user === null || !matches) return refuse('手机号或密码错误')
-    loginGuard.succeeded(phone, request.ip)
+    await loginGuard.succeeded(phone, request.ip)
     if (hasher.isOutdated(user.passwordHash)) {
       try {
         await users.setPasswordHash(user.id, await hasher.hash(password))
@@ -144,7 +139,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   })
 
   app.post('/api/sa/auth/logout', async (request, reply) => {
-    sessions.end(request, reply)
+    await sessions.end(request, reply)
     return ok(null, '已退出登录')
   })
 
@@ -152,8 +147,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.post('/api/sa/auth/logoutAll', async (request, reply) => {
     const user = deps.currentUser(request)
     if (!user) return refuse('请先登录')
-    sessionStore.deleteOthers(user.id, null)
-    sessions.end(request, reply)
+    await sessionStore.deleteOthers(user.id, null)
+    await sessions.end(request, reply)
     return ok(null, '已在所有设备退出登录')
   })
 }

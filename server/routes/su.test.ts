@@ -42,8 +42,8 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
 
   describe('registration', () => {
     async function codeFor(phone = PHONE): Promise<string> {
-      expect((await requestSmsCode(browser, test.db, phone, '0')).status).toBe(true)
-      return latestSms(test.db, phone) ?? ''
+      expect((await requestSmsCode(browser, test, phone, '0')).status).toBe(true)
+      return (await latestSms(test, phone)) ?? ''
     }
 
     it('creates the account and leaves the browser signed in', async () => {
@@ -122,8 +122,8 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
 
     async function resetCode(who = browser): Promise<string> {
       test.clock.advance(61_000)
-      expect((await requestSmsCode(who, test.db, PHONE, '2')).status).toBe(true)
-      return latestSms(test.db, PHONE) ?? ''
+      expect((await requestSmsCode(who, test, PHONE, '2')).status).toBe(true)
+      return (await latestSms(test, PHONE)) ?? ''
     }
     const loginWith = async (password: string) =>
       (await new Browser(test.app).post('/api/sa/auth/loginByAction', { phone: PHONE, password })).json()
@@ -151,8 +151,8 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       ['a registration code', '0'],
     ])('does not take %s', async (_name, type) => {
       test.clock.advance(61_000)
-      await requestSmsCode(browser, test.db, type === '0' ? '13900139000' : PHONE, type as '0' | '1')
-      const code = latestSms(test.db, type === '0' ? '13900139000' : PHONE) ?? ''
+      await requestSmsCode(browser, test, type === '0' ? '13900139000' : PHONE, type as '0' | '1')
+      const code = (await latestSms(test, type === '0' ? '13900139000' : PHONE)) ?? ''
       const answer = await browser.post('/api/su/user/forgetPwd', {
         phone: PHONE,
         password: 'new12345',
