@@ -17,6 +17,7 @@ import { sqliteSmsCodeStore } from './auth/sms-codes.ts'
 import { sqliteSmsRateLimiter } from './auth/sms-rate-limit.ts'
 import { sqliteUserStore } from './auth/users.ts'
 import type { Config } from './config.ts'
+import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
@@ -73,6 +74,7 @@ const PURGE_EVERY_MS = 10 * 60_000
 
 export async function buildApp({
   db,
+  pg,
   config,
   smsSender,
   now = systemClock,
@@ -103,6 +105,7 @@ export async function buildApp({
   const sessions = sessionCookies(sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
   const deps: AccountDeps = {
     db,
+    data: dataStores({ db, pg, now }),
     config,
     now,
     currentUser: sessions.currentUser,

@@ -5,6 +5,7 @@ import type { OwnershipLevel } from '../../contract/ownership.ts'
 import { ratioText, registerOf } from '../data/graph.ts'
 import { planFor } from '../data/plan.ts'
 import { companyProfile } from '../data/profile.ts'
+import { dataStores } from '../data/data-stores.ts'
 import { seededDatabase } from '../data/testing.ts'
 import { parseForm } from '../http/form-parser.ts'
 import sco from './sco.ts'
@@ -17,6 +18,7 @@ beforeAll(async () => {
   app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
   await sco(app, {
     db,
+    data: dataStores({ db, now: Date.now }),
     currentUser: (request) => (request.headers['x-test-user'] ? { id: 1, phone: '13800000000' } : null),
     config: { beneficialOwnerBp: 2500 },
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedIfEmpty } from '../data/seed.ts'
-import { EventStore } from '../events/events.ts'
+import { sqliteEventStore } from '../events/events.ts'
 import { Browser, register, startTestApp, type TestApp } from '../http/testing.ts'
 
 let test: TestApp
@@ -38,7 +38,7 @@ describe('event routes', () => {
 
     await browser.post('/api/su/userCollect/companyAdd', { companyUUID: companyId, companyName: 'n' })
     test.clock.advance(60_000)
-    const added = new EventStore(test.db, test.clock).append([1], '2026-01-05')
+    const added = await sqliteEventStore(test.db, test.clock).append([1], '2026-01-05')
     expect((await browser.get('/api/sev/feed/unread')).json().data).toEqual({ unread: added })
     const feed = (await browser.get('/api/sev/feed', { page: '1' })).json().data
     expect(feed.unread).toBe(added)

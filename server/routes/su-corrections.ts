@@ -69,7 +69,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!user) return refuse('请先登录')
     const fields = fieldsOf(request.body)
     const companyId = readText(fields, 'companyId', { label: '公司', max: 64, required: true })
-    const company = companies.summary(companyId)
+    const company = await companies.summary(companyId)
     if (!company) return refuse('未找到该公司')
     const { item, recordKey } = readRecordKey(fields)
     const field = readText(fields, 'field', { label: '纠错项', max: 20, required: true })
