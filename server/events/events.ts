@@ -64,7 +64,7 @@ export function sqliteEventRows(db: Database.Database): EventRows {
     'SELECT id, source, date, at, body FROM company_events_added WHERE company_seq = ?',
   )
   const collected = db.prepare<[number], CompanyRow>(
-    'SELECT c.seq, c.id, c.name FROM collections l JOIN companies c ON c.id = l.company_uuid WHERE l.user_id = ?',
+    'SELECT c.seq, c.id, c.name FROM collections l JOIN companies c ON c.id = l.company_uuid WHERE l.user_id = ? ORDER BY l.company_uuid',
   )
   // no mark yet: everything before the account existed counts as read
   const readMark = db.prepare<[number], { at: number }>(

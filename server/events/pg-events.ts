@@ -23,7 +23,7 @@ export function pgEventRows(pool: Pool, world: PgWorld): EventRows {
     },
     async collected(userId) {
       const { rows } = await pool.query<EventCompany>(
-        'SELECT c.seq, c.id, c.name FROM collections l JOIN companies c ON c.id = l.company_uuid WHERE l.user_id = $1 ORDER BY c.seq',
+        'SELECT c.seq, c.id, c.name FROM collections l JOIN companies c ON c.id = l.company_uuid WHERE l.user_id = $1 ORDER BY l.company_uuid',
         [userId],
       )
       return rows
