@@ -38,6 +38,8 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS person_companies_name ON person_companies (name, person_id)',
 ]
 
+const SEED_LOCK = 4_147_100
+
 const TABLES = ['companies', 'company_name_grams', 'company_links', 'company_suggest', 'person_companies']
 
 async function meta(pool: Pool): Promise<Record<string, string>> {
@@ -165,6 +167,18 @@ function duration(seconds: number): string {
  * and a complete one is kept. The migrations must have run.
  */
 export async function seedPgIfEmpty(pool: Pool, options: PgSeedOptions): Promise<void> {
+  // instances starting together: one seeds, the others wait and then find the data set complete
+  const lock = await pool.connect()
+  try {
+    await lock.query('SELECT pg_advisory_lock($1)', [SEED_LOCK])
+    await seed(pool, options)
+  } finally {
+    await lock.query('SELECT pg_advisory_unlock($1)', [SEED_LOCK]).catch(() => undefined)
+    lock.release()
+  }
+}
+
+async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
   const total = Math.max(1, Math.floor(options.companies))
   const stored = await meta(pool)
   const present = Number(
