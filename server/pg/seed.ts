@@ -238,7 +238,8 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
   }
   options.log('building the search indexes')
   for (const statement of INDEXES) await pool.query(statement)
-  for (const table of TABLES) await pool.query(`ANALYZE ${table}`)
+  // statistics for the planner, and the visibility map that lets counts read the indexes alone
+  for (const table of TABLES) await pool.query(`VACUUM (ANALYZE) ${table}`)
   await setMeta(pool, { companyCount: String(total), complete: '1' })
   options.log(`seeding done in ${duration((Date.now() - started) / 1000)}`)
 }
