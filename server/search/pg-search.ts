@@ -56,6 +56,7 @@ export function keywordSql(keyword: string, params: Params): string | null {
 /** Company search on PostgreSQL: the same hits, totals and order as the SQLite index. */
 export class PgSearchIndex implements SearchIndex {
   private readonly totals = new RememberedCounts()
+  private seeded = false
 
   constructor(
     private readonly pool: Pool,
@@ -71,10 +72,10 @@ export class PgSearchIndex implements SearchIndex {
     ].filter((sql): sql is string => sql !== null)
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
     const countSql = `SELECT count(*)::int AS n FROM companies c ${clause}`
-    const total = await this.totals.count(`${countSql}\u0000${JSON.stringify(params.values)}`, async () => {
-      const { rows } = await this.pool.query<{ n: number }>(countSql, params.values)
-      return rows[0].n
-    })
+    const counted = async () => (await this.pool.query<{ n: number }>(countSql, params.values)).rows[0].n
+    const total = (await this.complete())
+      ? await this.totals.count(`${countSql}\u0000${JSON.stringify(params.values)}`, counted)
+      : await counted()
     const offset = (query.page - 1) * query.pageSize
     if (total === 0 || offset >= total) return { rows: [], total }
 
@@ -95,6 +96,16 @@ export class PgSearchIndex implements SearchIndex {
       })),
       total,
     }
+  }
+
+  /** Counts are remembered only once the data set is complete: a seed still running changes them. */
+  private async complete(): Promise<boolean> {
+    if (this.seeded) return true
+    const { rows } = await this.pool.query<{ value: string }>(
+      "SELECT value FROM company_data_meta WHERE key = 'complete'",
+    )
+    this.seeded = rows[0]?.value === '1'
+    return this.seeded
   }
 
   forgetTotals(): void {
