@@ -18,6 +18,9 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS companies_capital ON companies (capital_wan, seq)',
   'CREATE INDEX IF NOT EXISTS companies_capital_known_first ON companies ((capital_wan IS NULL OR capital_wan <= 0), capital_wan, seq)',
   'CREATE INDEX IF NOT EXISTS companies_established ON companies (establish_date, seq)',
+  // the descending sorts break ties by ascending seq: an index in exactly that order reads a page without sorting
+  'CREATE INDEX IF NOT EXISTS companies_capital_desc ON companies (capital_wan DESC, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_established_desc ON companies (establish_date DESC, seq)',
   'CREATE INDEX IF NOT EXISTS companies_province ON companies (province_id, seq)',
   'CREATE INDEX IF NOT EXISTS companies_city ON companies (city_id, seq)',
   'CREATE INDEX IF NOT EXISTS companies_industry1 ON companies (industry1, seq)',
@@ -190,6 +193,8 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
     stored.suggestIndex === SUGGEST_INDEX_VERSION
   if (present > 0 && stored.complete === '1' && sameGenerator) {
     options.log(`reusing the stored ${present} companies`)
+    // a data set made before an index was added gets it here, once
+    for (const statement of INDEXES) await pool.query(statement)
     if (present !== total) {
       options.log(
         `SEED_COMPANIES is ${total} but the stored data set has ${present}; empty the database to seed ${total}`,
