@@ -71,7 +71,12 @@ export class PgSearchIndex implements SearchIndex {
       ...conditionsOf(query, this.today()).map((c) => conditionSql(c, params)),
     ].filter((sql): sql is string => sql !== null)
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const countSql = `SELECT count(*)::int AS n FROM companies c ${clause}`
+    const length = [...keyword].length
+    // a short keyword alone: its own index holds one entry per company that has it
+    const gramsAlone = where.length === 1 && length > 0 && length < 3
+    const countSql = gramsAlone
+      ? 'SELECT count(*)::int AS n FROM company_name_grams WHERE gram = $1'
+      : `SELECT count(*)::int AS n FROM companies c ${clause}`
     const counted = async () => (await this.pool.query<{ n: number }>(countSql, params.values)).rows[0].n
     const total = (await this.complete())
       ? await this.totals.count(`${countSql}\u0000${JSON.stringify(params.values)}`, counted)
@@ -83,7 +88,7 @@ export class PgSearchIndex implements SearchIndex {
     const limit = params.add(query.pageSize)
     const skip = params.add(offset)
     let sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c ${clause} ORDER BY ${order} LIMIT ${limit} OFFSET ${skip}`
-    if (where.length === 1 && !query.sort && [...keyword].length > 0 && [...keyword].length < 3) {
+    if (gramsAlone && !query.sort) {
       // the page is a slice of the keyword's own index: skip on it, then read the page's companies
       sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.seq IN
         (SELECT seq FROM company_name_grams WHERE gram = $1 ORDER BY seq LIMIT ${limit} OFFSET ${skip}) ORDER BY c.seq`
