@@ -134,4 +134,38 @@ describe.runIf(requireServices())('PostgreSQL answers as SQLite does for the sam
     })
     expect(await read(postgres)).toEqual(await read(sqlite))
   })
+
+  it('feeds, unread counts, read marks and appended events alike', async () => {
+    let at = Date.UTC(2026, 0, 5, 9)
+    const clock = () => at
+    const ownSqlite = dataStores({ db, now: clock })
+    const ownPostgres = dataStores({ db, pg: pg.pool, now: clock })
+    // the account tables as the account migrations make them, reduced to what the feed reads
+    await pg.pool.query(`CREATE TABLE IF NOT EXISTS users (id BIGINT PRIMARY KEY, created_at BIGINT NOT NULL);
+      CREATE TABLE IF NOT EXISTS collections (user_id BIGINT NOT NULL, company_uuid TEXT NOT NULL, PRIMARY KEY (user_id, company_uuid))`)
+    const userId = Number(
+      db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('13900000009', 'x', ?)").run(at)
+        .lastInsertRowid,
+    )
+    await pg.pool.query('INSERT INTO users (id, created_at) VALUES ($1, $2)', [userId, at])
+    for (const seq of [35, 2, 201]) {
+      db.prepare("INSERT INTO collections VALUES (?, ?, 'n', ?)").run(userId, id(seq), at)
+      await pg.pool.query('INSERT INTO collections (user_id, company_uuid) VALUES ($1, $2)', [userId, id(seq)])
+    }
+    const read = async (s: DataStores) => ({
+      unread: await s.events.unread(userId),
+      pages: [await s.events.feed(userId, 1), await s.events.feed(userId, 3)],
+    })
+    expect(await read(ownPostgres)).toEqual(await read(ownSqlite))
+    at += 60_000
+    const added = await ownSqlite.events.append([2, 35], '2026-01-05')
+    expect(await ownPostgres.events.append([2, 35], '2026-01-05')).toBe(added)
+    const fresh = await read(ownSqlite)
+    expect(fresh.unread).toBe(added)
+    expect(await read(ownPostgres)).toEqual(fresh)
+    at += 60_000
+    await ownSqlite.events.markRead(userId)
+    await ownPostgres.events.markRead(userId)
+    expect(await read(ownPostgres)).toEqual({ ...(await read(ownSqlite)), unread: 0 })
+  })
 })
