@@ -155,7 +155,7 @@ async function signedInCookie(db: Database.Database, base: string): Promise<stri
 
 function bare(index: SqliteSearchIndex, cases: SearchCase[]): number[] {
   const run = (c: SearchCase) =>
-    index.search({ keyword: c.keyword, page: c.page, pageSize: 20, conditions: {} })
+    index.searchNow({ keyword: c.keyword, page: c.page, pageSize: 20, conditions: {} })
   for (const c of cases.slice(0, 20)) run(c)
   const times: number[] = []
   for (let i = 0; i < Math.max(REQUESTS, cases.length); i++) {

@@ -1,4 +1,4 @@
-import { EventStore } from '../server/events/events.ts'
+import { sqliteEventStore } from '../server/events/events.ts'
 import { createRng } from '../server/data/rng.ts'
 import { openBenchDatabase } from './backend.ts'
 import { median, type Figure, runWhenCalled } from './types.ts'
@@ -8,11 +8,11 @@ const ROUNDS = 200
 const BUDGET_MS = 10
 const BENCH_PHONE = '19900000050'
 
-function timed(rounds: number, run: (i: number) => void): number {
+async function timed(rounds: number, run: (i: number) => Promise<unknown>): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < rounds; i++) {
     const started = performance.now()
-    run(i)
+    await run(i)
     times.push(performance.now() - started)
   }
   return median(times)
@@ -30,7 +30,7 @@ const figure = (name: string, value: number): Figure => ({
 export async function runEventsBench(log: (line: string) => void = () => {}): Promise<Figure[]> {
   const db = openBenchDatabase(log)
   let now = Date.now()
-  const events = new EventStore(db, () => now)
+  const events = sqliteEventStore(db, () => now)
   const rng = createRng('bench-events')
   const ids = db.prepare('SELECT id FROM companies WHERE seq = ?').pluck()
   const pick = () => ids.get(rng.int(1, 100_000)) as string
@@ -45,12 +45,14 @@ export async function runEventsBench(log: (line: string) => void = () => {}): Pr
     for (let i = 0; i < COLLECTED; i++) collect.run(userId, pick(), now)
     const companies = Array.from({ length: ROUNDS }, pick)
     // a company's first read derives its records; later reads find its events kept
-    const cold = timed(ROUNDS, (i) => events.timeline(companies[i], '', 1))
-    const timeline = timed(ROUNDS, (i) => events.timeline(companies[i], i % 2 ? 'risk' : '', 1 + (i % 3)))
+    const cold = await timed(ROUNDS, (i) => events.timeline(companies[i], '', 1))
+    const timeline = await timed(ROUNDS, (i) =>
+      events.timeline(companies[i], i % 2 ? 'risk' : '', 1 + (i % 3)),
+    )
     // the first feed of a collection whose companies nobody has read yet derives all 50
-    const coldFeed = timed(1, () => events.feed(userId, 1))
-    const feed = timed(ROUNDS, (i) => events.feed(userId, 1 + (i % 3)))
-    const unread = timed(ROUNDS, () => events.unread(userId))
+    const coldFeed = await timed(1, () => events.feed(userId, 1))
+    const feed = await timed(ROUNDS, (i) => events.feed(userId, 1 + (i % 3)))
+    const unread = await timed(ROUNDS, () => events.unread(userId))
     now += 1
     return [
       figure('events: company timeline, first read (100k companies)', cold),

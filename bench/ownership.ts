@@ -2,6 +2,7 @@ import Fastify from 'fastify'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { parseForm } from '../server/http/form-parser.ts'
+import { dataStores } from '../server/data/data-stores.ts'
 import sco from '../server/routes/sco.ts'
 import { openBenchDatabase } from './backend.ts'
 import type { Figure as BenchFigure } from './types.ts'
@@ -25,6 +26,7 @@ export async function runOwnershipBench(log: (line: string) => void = () => {}):
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
   await sco(app, {
     db,
+    data: dataStores({ db, now: Date.now }),
     currentUser: () => ({ id: 1, phone: '13800000000' }),
     config: { beneficialOwnerBp: 2500 },
   })

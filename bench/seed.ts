@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import { ITEM_SOURCES } from '../server/data/catalogue.ts'
 import { createRng } from '../server/data/rng.ts'
 import { seedIfEmpty } from '../server/data/seed.ts'
-import { SqliteCompanyStore } from '../server/data/store.ts'
+import { sqliteCompanyStore } from '../server/data/store.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
 
 const args = process.argv.slice(2)
@@ -61,20 +61,26 @@ for (const companies of sizes.length > 0 ? sizes : [100_000]) {
     .all() as Array<{ name: string; bytes: number }>
 
   // first reads of companies nobody read before: head info, counts and the first page of every item
-  const store = new SqliteCompanyStore(db)
+  const store = sqliteCompanyStore(db)
   const rng = createRng('bench-seed', companies)
   const id = db.prepare('SELECT id FROM companies WHERE seq = ?').pluck()
   const times: number[] = []
   for (let i = 0; i < 200; i++) {
     const companyId = id.get(rng.int(1, companies)) as string
     const t = performance.now()
-    store.headInfo(companyId)
-    store.counts(companyId)
+    await store.headInfo(companyId)
+    await store.counts(companyId)
     times.push(performance.now() - t)
     for (const source of ITEM_SOURCES) {
       const t2 = performance.now()
-      if (source.kind === 'object') store.object(companyId, source.store)
-      else store.page(companyId, source.store, { page: 1, rows: 10, filter: '' }, source.kind === 'filtered')
+      if (source.kind === 'object') await store.object(companyId, source.store)
+      else
+        await store.page(
+          companyId,
+          source.store,
+          { page: 1, rows: 10, filter: '' },
+          source.kind === 'filtered',
+        )
       times.push(performance.now() - t2)
     }
   }

@@ -4,7 +4,8 @@ import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { ensureSuggestIndex, pinyinForms, syllablesOf } from '../server/data/suggest-index.ts'
 import { openDatabase } from '../server/db/database.ts'
-import { SuggestIndex } from '../server/search/suggest.ts'
+import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
+import { SuggestIndex, sqliteSuggestSource } from '../server/search/suggest.ts'
 import { benchDatabase } from './backend.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
@@ -78,7 +79,7 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
   const add = (figure: string, value: number, unit: string, budget: string, ok: boolean) =>
     figures.push({ figure: `${figure} (${scale})`, value: round(value), unit, budget, ok })
   try {
-    const index = new SuggestIndex(db)
+    const index = new SuggestIndex(new SqliteSearchIndex(db), sqliteSuggestSource(db))
     for (const [name, keywords] of keywordClasses()) {
       const urls = keywords.map(
         (k) => `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent(k)}`,
@@ -89,7 +90,7 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
       const bare: number[] = []
       for (let i = 0; i < REQUESTS; i++) {
         const started = performance.now()
-        index.suggest(keywords[i % keywords.length])
+        await index.suggest(keywords[i % keywords.length])
         bare.push(performance.now() - started)
       }
       const [m, p99] = [median(times), percentile(times, 99)]

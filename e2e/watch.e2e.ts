@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { EventStore } from '../server/events/events.ts'
+import { sqliteEventStore } from '../server/events/events.ts'
 import { registerAndSignIn, type Backend } from './harness.ts'
 import { collectOnReports, hotCompanies, type HotCompany } from './companies.ts'
 import { browserSuite, it } from './suite.ts'
@@ -11,13 +11,13 @@ let backend: Backend
 browserSuite((started) => ({ backend } = started))
 
 /** What the demo command does: today's events for these companies, written beside the running backend. */
-function appendEvents(companies: HotCompany[]): number {
+async function appendEvents(companies: HotCompany[]): Promise<number> {
   const db = new Database(backend.dbPath)
   try {
     const seqs = companies.map(
       (c) => db.prepare('SELECT seq FROM companies WHERE id = ?').pluck().get(c.companyId) as number,
     )
-    return new EventStore(db, Date.now).append(seqs, new Date().toISOString().slice(0, 10))
+    return await sqliteEventStore(db, Date.now).append(seqs, new Date().toISOString().slice(0, 10))
   } finally {
     db.close()
   }
@@ -55,7 +55,7 @@ describe('watching companies', () => {
     const firstCount = page.waitForResponse((r) => r.url().includes('/api/sev/feed/unread'))
     await page.goto('/userCenter')
     expect(await (await firstCount).json()).toMatchObject({ data: { unread: 0 } })
-    const added = appendEvents([first, second])
+    const added = await appendEvents([first, second])
     expect(added).toBeGreaterThan(1)
     await page.reload()
     await expect.poll(() => feedBadge(page).textContent()).toBe(String(added))

@@ -12,6 +12,7 @@ import { sessionCookies } from './auth/session-cookie.ts'
 import { httpSmsSender, outboxSmsSender, type SmsOutbox, type SmsSender } from './auth/sms.ts'
 import { stateStores } from './auth/state-stores.ts'
 import type { Config } from './config.ts'
+import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
@@ -98,6 +99,7 @@ export async function buildApp({
   const sessions = sessionCookies(state.sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
   const deps: AccountDeps = {
     db,
+    data: dataStores({ db, pg, now }),
     config,
     now,
     currentUser: sessions.currentUser,

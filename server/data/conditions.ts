@@ -14,15 +14,21 @@ export const FLAG = {
   softwareCopyright: 512,
 } as const
 
-/** A piece of a WHERE clause with its parameters; the SQL text is always one of ours, never input. */
-export interface Predicate {
-  sql: string
-  params: Array<string | number>
-}
+/** The columns of `companies` a search condition can test; each implementation spells them itself. */
+export type EqualsColumn = 'province_id' | 'city_id' | 'industry1' | 'industry2' | 'industry3' | 'company_type'
+
+/** One search condition as a value, never as SQL: each store turns it into its own parameterized SQL. */
+export type Condition =
+  | { kind: 'equals'; column: EqualsColumn; value: string | number }
+  | { kind: 'flag'; bit: number; set: boolean }
+  /** capital in 万 yuan, `min` included, `below` not */
+  | { kind: 'capital'; min: number; below: number }
+  /** founded after `after` (excluded) up to `upTo` (included), as YYYY-MM-DD */
+  | { kind: 'established'; after: string; upTo: string }
 
 export interface ConditionSet {
   options: Record<string, string>
-  predicate(option: string, today: Date): Predicate | null
+  condition(option: string, today: Date): Condition | null
 }
 
 // integer-like keys keep their ascending order in JSON, so "has" (1) comes before "has not" (2)
@@ -31,9 +37,9 @@ const YES_NO = (has: string, hasNot: string) => ({ '1': has, '2': hasNot })
 function flagCondition(flag: number, has: string, hasNot: string): ConditionSet {
   return {
     options: YES_NO(has, hasNot),
-    predicate(option) {
-      if (option === '1') return { sql: '(c.flags & ?) != 0', params: [flag] }
-      if (option === '2') return { sql: '(c.flags & ?) = 0', params: [flag] }
+    condition(option) {
+      if (option === '1') return { kind: 'flag', bit: flag, set: true }
+      if (option === '2') return { kind: 'flag', bit: flag, set: false }
       return null
     },
   }
@@ -75,25 +81,25 @@ export const COMPANY_TYPES: Record<string, string> = {
 export const CONDITIONS: Record<string, ConditionSet> = {
   registeredCapitalRange: {
     options: Object.fromEntries(Object.entries(CAPITAL_RANGES).map(([k, [label]]) => [k, label])),
-    predicate(option) {
+    condition(option) {
       const range = CAPITAL_RANGES[option]
       if (!range) return null
-      return { sql: 'c.capital_wan >= ? AND c.capital_wan < ?', params: [range[1], range[2]] }
+      return { kind: 'capital', min: range[1], below: range[2] }
     },
   },
   regTimeRange: {
     options: Object.fromEntries(Object.entries(AGE_RANGES).map(([k, [label]]) => [k, label])),
-    predicate(option, today) {
+    condition(option, today) {
       const range = AGE_RANGES[option]
       if (!range) return null
       // founded between `range[2]` and `range[1]` years ago
-      return { sql: 'c.establish_date > ? AND c.establish_date <= ?', params: [yearsBefore(today, range[2]), yearsBefore(today, range[1])] }
+      return { kind: 'established', after: yearsBefore(today, range[2]), upTo: yearsBefore(today, range[1]) }
     },
   },
   companyType: {
     options: COMPANY_TYPES,
-    predicate(option) {
-      return COMPANY_TYPES[option] ? { sql: 'c.company_type = ?', params: [option] } : null
+    condition(option) {
+      return COMPANY_TYPES[option] ? { kind: 'equals', column: 'company_type', value: option } : null
     },
   },
   existContractInfo: flagCondition(FLAG.contact, '有联系方式', '无联系方式'),
@@ -112,3 +118,4 @@ export const CONDITIONS: Record<string, ConditionSet> = {
 export function conditionOptions(): SearchConditions {
   return Object.fromEntries(Object.entries(CONDITIONS).map(([name, set]) => [name, set.options])) as SearchConditions
 }
+

@@ -5,21 +5,14 @@ import type { RouteDeps } from '../routes/deps.ts'
 import { ITEM_SOURCES, type ItemSource } from './catalogue.ts'
 import { asQuery, paging, text } from './query.ts'
 import { traced } from './sources.ts'
-import { SqliteCompanyStore, type CompanyStore } from './store.ts'
+import type { CompanyStore } from './store.ts'
 
 export const NOT_SIGNED_IN = '请先登录'
 export const MAX_ITEM_ROWS = 50
 
-const stores = new WeakMap<object, CompanyStore>()
-
-/** One store per database, shared by the route modules. */
+/** The company store the app was built with. */
 export function companyStore(deps: RouteDeps): CompanyStore {
-  let store = stores.get(deps.db)
-  if (!store) {
-    store = new SqliteCompanyStore(deps.db)
-    stores.set(deps.db, store)
-  }
-  return store
+  return deps.data.companies
 }
 
 /** Whether the request may read; answers the refusal when it may not. */
@@ -27,16 +20,20 @@ export function signedIn(deps: RouteDeps, request: FastifyRequest): boolean {
   return deps.currentUser(request) !== null
 }
 
-export function answerItem(store: CompanyStore, source: ItemSource, rawQuery: unknown): Envelope<ItemAnswer> {
+export async function answerItem(
+  store: CompanyStore,
+  source: ItemSource,
+  rawQuery: unknown,
+): Promise<Envelope<ItemAnswer>> {
   const query = asQuery(rawQuery)
   const companyId = text(query, 'companyId', 64)
   if (source.kind === 'object') {
-    const record = store.object(companyId, source.store)
+    const record = await store.object(companyId, source.store)
     return ok(record ? traced(companyId, source.store, record) : '-')
   }
   const { page, rows } = paging(query, 'page', 'rows', 10, MAX_ITEM_ROWS)
   const filter = text(query, 'publishDate', 40) || text(query, 'pubDate', 40)
-  const result = store.page(companyId, source.store, { page, rows, filter }, source.kind === 'filtered')
+  const result = await store.page(companyId, source.store, { page, rows, filter }, source.kind === 'filtered')
   if (!result) return ok('-')
   const shownFilter = filter || result.filters?.[0] || ''
   const offset = (page - 1) * rows

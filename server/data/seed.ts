@@ -18,6 +18,22 @@ export interface SeedOptions {
   progressMs?: number
 }
 
+/** A company's row of `companies` in column order: seq, id, name, reg_status, legal_person, reg_capital,
+ * capital_wan, establish_date, province_id, city_id, industry1, industry2, industry3, company_type, flags, hot_rank. */
+export type CompanyRowValues = [
+  number, string, string, string, string, string, number, string, number, number, string, string, string, string, number, number | null,
+]
+
+export function companyRowOf(seq: number): CompanyRowValues {
+  const p = companyProfile(seq)
+  const rank = (SPECIAL_SEQ.hot as readonly number[]).indexOf(seq)
+  return [
+    seq, p.id, p.name, p.regStatus, p.legalPersonName, p.regCapital, p.capitalWan, p.estiblishTime,
+    p.city.province.id, p.city.id, p.section.id, p.divisionId, p.groupId, p.form.type,
+    flagsOf(p, planFor(seq)), rank >= 0 ? rank + 1 : null,
+  ]
+}
+
 /** The number of companies in the data set (references to other companies stay inside it). */
 export function companyCount(db: Database.Database): number {
   const row = db.prepare("SELECT value FROM company_data_meta WHERE key = 'companyCount'").get() as
@@ -94,20 +110,13 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
   )
   const insertGram = db.prepare('INSERT OR IGNORE INTO company_name_grams (gram, seq) VALUES (?, ?)')
   const insertLink = db.prepare('INSERT INTO company_links (parent_seq, child_seq, ratio_bp) VALUES (?, ?, ?)')
-  const hot = SPECIAL_SEQ.hot as readonly number[]
 
   const batch = db.transaction((first: number, last: number) => {
     const grams: Array<[string, number]> = []
     for (let seq = first; seq <= last; seq++) {
-      const p = companyProfile(seq)
-      const plan = planFor(seq)
-      const rank = hot.indexOf(seq)
-      insertCompany.run(
-        seq, p.id, p.name, p.regStatus, p.legalPersonName, p.regCapital, p.capitalWan, p.estiblishTime,
-        p.city.province.id, p.city.id, p.section.id, p.divisionId, p.groupId, p.form.type,
-        flagsOf(p, plan), rank >= 0 ? rank + 1 : null,
-      )
-      for (const piece of namePieces(p.name)) grams.push([piece, seq])
+      const row = companyRowOf(seq)
+      insertCompany.run(...row)
+      for (const piece of namePieces(row[2])) grams.push([piece, seq])
       for (const stake of parentsOf(seq)) insertLink.run(stake.seq, seq, stake.bp)
     }
     // in key order, so a large index is written page by page instead of all over

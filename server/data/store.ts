@@ -23,16 +23,24 @@ export interface RecordPage {
   filters: string[] | null
 }
 
+export interface AnnualReportPage {
+  rows: Rec[]
+  total: number
+  /** the year of every report, latest first */
+  years: string[]
+}
+
 /** Reads of company data, whatever keeps it. Every method answers null for an unknown company or an absent item. */
 export interface CompanyStore {
-  summary(companyId: string): CompanySummary | null
-  hot(): CompanySummary[]
-  headInfo(companyId: string): Rec | null
-  counts(companyId: string): Record<string, number | string> | null
+  summary(companyId: string): Promise<CompanySummary | null>
+  hot(): Promise<CompanySummary[]>
+  headInfo(companyId: string): Promise<Rec | null>
+  counts(companyId: string): Promise<Record<string, number | string> | null>
   /** the one record of a single-record item */
-  object(companyId: string, store: string): Rec | null
-  page(companyId: string, store: string, request: PageRequest, filtered: boolean): RecordPage | null
-  annualReport(companyId: string, year: string): Rec | null
+  object(companyId: string, store: string): Promise<Rec | null>
+  page(companyId: string, store: string, request: PageRequest, filtered: boolean): Promise<RecordPage | null>
+  annualReports(companyId: string, paging: { page: number; rows: number }): Promise<AnnualReportPage | null>
+  annualReport(companyId: string, year: string): Promise<Rec | null>
 }
 
 interface CompanyRow {
@@ -60,63 +68,85 @@ export function toSummary(row: CompanyRow): CompanySummary {
 
 export type SummaryRow = CompanyRow
 
-/** The data set's size and investment graph as the database keeps them. */
-export function sqliteWorld(db: Database.Database): World {
-  const children = db.prepare('SELECT child_seq AS seq, ratio_bp AS bp FROM company_links WHERE parent_seq = ? ORDER BY child_seq')
-  return { total: companyCount(db), investments: (seq) => children.all(seq) as Holding[] }
+/** The data set's size and investment graph; `load` makes the graph of the given companies readable. */
+export interface CompanyWorld extends World {
+  load(seqs: number[]): Promise<void>
 }
 
-/** SQLite keeps the companies and their investments; report records are derived from them on read, never written. */
-export class SqliteCompanyStore implements CompanyStore {
-  private readonly bySeqId: Database.Statement
-  private readonly hotRows: Database.Statement
+/** The companies' rows, wherever they are kept. */
+export interface CompanyRows {
+  byId(companyId: string): Promise<SummaryRow | null>
+  hot(): Promise<SummaryRow[]>
+}
+
+/** The data set's size and investment graph as SQLite keeps them: read at once, nothing to load. */
+export function sqliteWorld(db: Database.Database): CompanyWorld {
+  const children = db.prepare('SELECT child_seq AS seq, ratio_bp AS bp FROM company_links WHERE parent_seq = ? ORDER BY child_seq')
+  return { total: companyCount(db), investments: (seq) => children.all(seq) as Holding[], load: async () => {} }
+}
+
+export function sqliteCompanyRows(db: Database.Database): CompanyRows {
+  const byId = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.id = ?`)
+  const hot = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.hot_rank IS NOT NULL ORDER BY c.hot_rank`)
+  return {
+    byId: async (companyId) => (byId.get(companyId) as SummaryRow | undefined) ?? null,
+    hot: async () => hot.all() as SummaryRow[],
+  }
+}
+
+/** Companies come from their rows; report records are derived from them and the graph on read, never written. */
+export class DerivedCompanyStore implements CompanyStore {
   private readonly deriver: RecordDeriver
 
-  constructor(db: Database.Database) {
-    this.bySeqId = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.id = ?`)
-    this.hotRows = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.hot_rank IS NOT NULL ORDER BY c.hot_rank`)
-    this.deriver = new RecordDeriver(sqliteWorld(db))
+  constructor(
+    private readonly rows: CompanyRows,
+    private readonly world: CompanyWorld,
+  ) {
+    this.deriver = new RecordDeriver(world)
   }
 
-  private company(companyId: string): CompanyRow | null {
+  private async company(companyId: string): Promise<CompanyRow | null> {
     if (!companyId) return null
-    return (this.bySeqId.get(companyId) as CompanyRow | undefined) ?? null
+    return this.rows.byId(companyId)
   }
 
-  private seqOf(companyId: string): number | null {
-    return this.company(companyId)?.seq ?? null
+  /** The company's seq, with its part of the graph loaded for the deriver. */
+  private async seqOf(companyId: string): Promise<number | null> {
+    const seq = (await this.company(companyId))?.seq ?? null
+    if (seq !== null) await this.world.load([seq])
+    return seq
   }
 
   private first(seq: number, store: string, filter = ''): Rec | null {
     return this.deriver.records(seq, store).get(filter)?.[0] ?? null
   }
 
-  summary(companyId: string): CompanySummary | null {
-    const row = this.company(companyId)
+  async summary(companyId: string): Promise<CompanySummary | null> {
+    const row = await this.company(companyId)
     return row ? toSummary(row) : null
   }
 
-  hot(): CompanySummary[] {
-    return (this.hotRows.all() as CompanyRow[]).map(toSummary)
+  async hot(): Promise<CompanySummary[]> {
+    return (await this.rows.hot()).map(toSummary)
   }
 
-  headInfo(companyId: string): Rec | null {
-    const seq = this.seqOf(companyId)
+  async headInfo(companyId: string): Promise<Rec | null> {
+    const seq = await this.seqOf(companyId)
     return seq === null ? null : this.first(seq, HEAD_STORE)
   }
 
-  counts(companyId: string): Record<string, number | string> | null {
-    const seq = this.seqOf(companyId)
+  async counts(companyId: string): Promise<Record<string, number | string> | null> {
+    const seq = await this.seqOf(companyId)
     return seq === null ? null : this.deriver.counts(seq)
   }
 
-  object(companyId: string, store: string): Rec | null {
-    const seq = this.seqOf(companyId)
+  async object(companyId: string, store: string): Promise<Rec | null> {
+    const seq = await this.seqOf(companyId)
     return seq === null ? null : this.first(seq, store)
   }
 
-  page(companyId: string, store: string, request: PageRequest, filtered: boolean): RecordPage | null {
-    const seq = this.seqOf(companyId)
+  async page(companyId: string, store: string, request: PageRequest, filtered: boolean): Promise<RecordPage | null> {
+    const seq = await this.seqOf(companyId)
     if (seq === null) return null
     const records = this.deriver.records(seq, store)
     let filters: string[] | null = null
@@ -132,8 +162,27 @@ export class SqliteCompanyStore implements CompanyStore {
     return { rows: all.slice(offset, offset + request.rows), total: all.length, filters }
   }
 
-  annualReport(companyId: string, year: string): Rec | null {
-    const seq = this.seqOf(companyId)
-    return seq === null || !year ? null : this.first(seq, ANNUAL_DETAIL_STORE, year)
+  async annualReports(companyId: string, paging: { page: number; rows: number }): Promise<AnnualReportPage | null> {
+    const seq = await this.seqOf(companyId)
+    if (seq === null) return null
+    const all = this.deriver.records(seq, 'annualReport').get('') ?? []
+    if (all.length === 0) return null
+    const offset = (paging.page - 1) * paging.rows
+    return {
+      rows: all.slice(offset, offset + paging.rows),
+      total: all.length,
+      years: all.map((r) => String(r.reportYear)),
+    }
   }
+
+  async annualReport(companyId: string, year: string): Promise<Rec | null> {
+    if (!year) return null
+    const seq = await this.seqOf(companyId)
+    return seq === null ? null : this.first(seq, ANNUAL_DETAIL_STORE, year)
+  }
+}
+
+/** SQLite keeps the companies and their investments. */
+export function sqliteCompanyStore(db: Database.Database): CompanyStore {
+  return new DerivedCompanyStore(sqliteCompanyRows(db), sqliteWorld(db))
 }

@@ -29,6 +29,58 @@ export function pinyinForms(syllables: string[]): PinyinForms {
 
 export type PersonRole = 'legal' | 'holder' | 'staff'
 
+export interface SuggestRow {
+  seq: number
+  syllables: string
+  pinyin: string
+  initials: string
+  creditCode: string
+  usedName: string
+}
+
+export type PersonRoleRow = [personId: string, name: string, seq: number, role: PersonRole, title: string]
+
+/** What the type-ahead and the people index keep of companies `first`..`last`; roles once each, in key order. */
+export function suggestRowsOf(first: number, last: number, total: number): { suggest: SuggestRow[]; roles: PersonRoleRow[] } {
+  // executives do not depend on the investment graph, so a world without it makes the same ones
+  const staff = new RecordDeriver({ total, investments: () => [] }, 8)
+  const suggest: SuggestRow[] = []
+  const roles = new Map<string, PersonRoleRow>()
+  const addRole = (role: PersonRoleRow) => {
+    const key = `${role[0]}|${role[2]}|${role[3]}`
+    if (!roles.has(key)) roles.set(key, role)
+  }
+  for (let seq = first; seq <= last; seq++) {
+    const profile = companyProfile(seq)
+    const identity = identityOf(profile)
+    const syllables = syllablesOf(profile.name)
+    const forms = pinyinForms(syllables)
+    suggest.push({
+      seq,
+      syllables: syllables.map((s) => s || '-').join(' '),
+      pinyin: forms.pinyin,
+      initials: forms.initials,
+      creditCode: identity.creditCode,
+      usedName: identity.usedName,
+    })
+    const legal = profile.legalPerson
+    addRole([legal.personId, legal.name, seq, 'legal', '法定代表人'])
+    for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
+      if (holder.personId) addRole([holder.personId, holder.name, seq, 'holder', '股东'])
+    }
+    for (const record of staff.records(seq, 'companyStaff').get('') ?? []) {
+      if (typeof record.personId === 'string' && typeof record.staffName === 'string') {
+        addRole([record.personId, record.staffName, seq, 'staff', String(record.staffTypeName ?? '')])
+      }
+    }
+  }
+  // in key order, so a large index is written page by page instead of all over
+  const sorted = [...roles.values()].sort((a, b) =>
+    a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] - b[2] || (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0),
+  )
+  return { suggest, roles: sorted }
+}
+
 function fill(db: Database.Database, first: number, last: number, total: number): void {
   const insertSuggest = db.prepare(
     'INSERT OR REPLACE INTO company_suggest (seq, syllables, pinyin, initials, credit_code, used_name) VALUES (?, ?, ?, ?, ?, ?)',
@@ -36,35 +88,8 @@ function fill(db: Database.Database, first: number, last: number, total: number)
   const insertPerson = db.prepare(
     'INSERT OR IGNORE INTO person_companies (person_id, name, seq, role, title) VALUES (?, ?, ?, ?, ?)',
   )
-  // executives do not depend on the investment graph, so a world without it makes the same ones
-  const staff = new RecordDeriver({ total, investments: () => [] }, 8)
-  const roles: Array<[string, string, number, PersonRole, string]> = []
-  for (let seq = first; seq <= last; seq++) {
-    const profile = companyProfile(seq)
-    const identity = identityOf(profile)
-    const syllables = syllablesOf(profile.name)
-    const forms = pinyinForms(syllables)
-    insertSuggest.run(
-      seq,
-      syllables.map((s) => s || '-').join(' '),
-      forms.pinyin,
-      forms.initials,
-      identity.creditCode,
-      identity.usedName,
-    )
-    const legal = profile.legalPerson
-    roles.push([legal.personId, legal.name, seq, 'legal', '法定代表人'])
-    for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
-      if (holder.personId) roles.push([holder.personId, holder.name, seq, 'holder', '股东'])
-    }
-    for (const record of staff.records(seq, 'companyStaff').get('') ?? []) {
-      if (typeof record.personId === 'string' && typeof record.staffName === 'string') {
-        roles.push([record.personId, record.staffName, seq, 'staff', String(record.staffTypeName ?? '')])
-      }
-    }
-  }
-  // in key order, so a large index is written page by page instead of all over
-  roles.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] - b[2]))
+  const { suggest, roles } = suggestRowsOf(first, last, total)
+  for (const r of suggest) insertSuggest.run(r.seq, r.syllables, r.pinyin, r.initials, r.creditCode, r.usedName)
   for (const role of roles) insertPerson.run(...role)
 }
 

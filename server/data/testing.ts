@@ -2,6 +2,10 @@ import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { openDatabase, runMigrations } from '../db/database.ts'
 import { parseForm } from '../http/form-parser.ts'
+import { runPgMigrations } from '../pg/migrate.ts'
+import type { Pool } from '../pg/pool.ts'
+import { seedPgIfEmpty } from '../pg/seed.ts'
+import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
 import type { RouteDeps, SessionUser } from '../routes/deps.ts'
 import sc from '../routes/sc.ts'
 import scb from '../routes/scb.ts'
@@ -12,6 +16,7 @@ import sci from '../routes/sci.ts'
 import scj from '../routes/scj.ts'
 import scp from '../routes/scp.ts'
 import ss from '../routes/ss.ts'
+import { dataStores } from './data-stores.ts'
 import { seedIfEmpty } from './seed.ts'
 
 /** An in-memory database with every migration applied and `companies` generated companies. */
@@ -22,13 +27,25 @@ export function seededDatabase(companies: number): Database.Database {
   return db
 }
 
+/** A fresh PostgreSQL test database with the migrations applied and `companies` generated companies. */
+export async function seededPgDatabase(companies: number): Promise<TestDatabase> {
+  const database = await freshPgDatabase()
+  await runPgMigrations(database.pool)
+  await seedPgIfEmpty(database.pool, { companies, log: () => {} })
+  return database
+}
+
 const USER: SessionUser = { id: 1, phone: '13800000000' }
 
-/** The company-data routes alone; a request with the header `x-test-user` counts as signed in. */
-export async function companyDataApp(db: Database.Database): Promise<FastifyInstance> {
+/**
+ * The company-data routes alone, on SQLite or (given `pg`) on PostgreSQL; a request with the header
+ * `x-test-user` counts as signed in.
+ */
+export async function companyDataApp(db: Database.Database, pg?: Pool): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
   const deps: RouteDeps = {
     db,
+    data: dataStores({ db, pg, now: Date.now }),
     currentUser: (request: FastifyRequest) => (request.headers['x-test-user'] ? USER : null),
   }
   for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await app.register(async (scope) => routes(scope, deps))

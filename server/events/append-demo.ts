@@ -6,7 +6,7 @@
 import { systemClock } from '../auth/clock.ts'
 import { loadConfig } from '../config.ts'
 import { openDatabase, runMigrations } from '../db/database.ts'
-import { EventStore } from './events.ts'
+import { sqliteEventStore } from './events.ts'
 
 const db = openDatabase(loadConfig().dbPath)
 runMigrations(db)
@@ -20,6 +20,6 @@ const seqs = (
         .all()
 ).filter((seq): seq is number => typeof seq === 'number')
 const today = new Date(systemClock()).toISOString().slice(0, 10)
-const added = new EventStore(db, systemClock).append(seqs, today)
+const added = await sqliteEventStore(db, systemClock).append(seqs, today)
 process.stdout.write(`${added} events dated ${today} added for ${seqs.length} companies\n`)
 db.close()

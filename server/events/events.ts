@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Clock } from '../auth/clock.ts'
 import { RecordDeriver } from '../data/derive.ts'
 import type { Rec } from '../data/records/index.ts'
-import { sqliteWorld } from '../data/store.ts'
+import { sqliteWorld, type CompanyWorld } from '../data/store.ts'
 import {
   EVENTS_PER_PAGE,
   type CompanyEvent,
@@ -26,10 +26,68 @@ interface Dated extends CompanyEvent {
   at: number
 }
 
-interface CompanyRow {
+export interface EventCompany {
   seq: number
   id: string
   name: string
+}
+
+export interface AddedEventRow {
+  id: number
+  source: string
+  date: string
+  at: number
+  body: string
+}
+
+/** What the events read and write besides the derived records, wherever it is kept. */
+export interface EventRows {
+  world: CompanyWorld
+  byId(companyId: string): Promise<EventCompany | null>
+  bySeq(seq: number): Promise<EventCompany | null>
+  added(seq: number): Promise<AddedEventRow[]>
+  /** the companies the user has collected */
+  collected(userId: number): Promise<EventCompany[]>
+  /** up to when the user has read; with no mark yet, the moment the account was made */
+  readMark(userId: number): Promise<number>
+  /** moves the mark forward to `at`, never back */
+  saveMark(userId: number, at: number): Promise<void>
+  insertAdded(seq: number, source: string, date: string, at: number, body: string): Promise<void>
+}
+
+type CompanyRow = EventCompany
+
+export function sqliteEventRows(db: Database.Database): EventRows {
+  const byId = db.prepare<[string], CompanyRow>('SELECT seq, id, name FROM companies WHERE id = ?')
+  const bySeq = db.prepare<[number], CompanyRow>('SELECT seq, id, name FROM companies WHERE seq = ?')
+  const added = db.prepare<[number], AddedEventRow>(
+    'SELECT id, source, date, at, body FROM company_events_added WHERE company_seq = ?',
+  )
+  const collected = db.prepare<[number], CompanyRow>(
+    'SELECT c.seq, c.id, c.name FROM collections l JOIN companies c ON c.id = l.company_uuid WHERE l.user_id = ? ORDER BY l.company_uuid',
+  )
+  // no mark yet: everything before the account existed counts as read
+  const readMark = db.prepare<[number], { at: number }>(
+    `SELECT COALESCE((SELECT read_at FROM event_reads WHERE user_id = u.id), u.created_at) AS at
+     FROM users u WHERE u.id = ?`,
+  )
+  const saveMark = db.prepare<[number, number]>(
+    `INSERT INTO event_reads (user_id, read_at) VALUES (?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET read_at = MAX(read_at, excluded.read_at)`,
+  )
+  const insertAdded = db.prepare<[number, string, string, number, string]>(
+    'INSERT INTO company_events_added (company_seq, source, date, at, body) VALUES (?, ?, ?, ?, ?)',
+  )
+  return {
+    world: sqliteWorld(db),
+    byId: async (companyId) => byId.get(companyId) ?? null,
+    bySeq: async (seq) => bySeq.get(seq) ?? null,
+    added: async (seq) => added.all(seq),
+    collected: async (userId) => collected.all(userId),
+    readMark: async (userId) => readMark.get(userId)?.at ?? 0,
+    saveMark: async (userId, at) => void saveMark.run(userId, at),
+    insertAdded: async (...row) => void insertAdded.run(...row),
+  }
 }
 
 // events hold their records (a judgment carries its whole text): enough for a few busy feeds, bounded
@@ -71,45 +129,15 @@ const bare = ({ at: _at, ...event }: Dated): CompanyEvent => event
 export class EventStore {
   private readonly deriver: RecordDeriver
   private readonly kept = new Map<number, Dated[]>()
-  private readonly byId: Database.Statement<[string], CompanyRow>
-  private readonly bySeq: Database.Statement<[number], CompanyRow>
-  private readonly added: Database.Statement<
-    [number],
-    { id: number; source: string; date: string; at: number; body: string }
-  >
-  private readonly collected: Database.Statement<[number], CompanyRow>
-  private readonly readMark: Database.Statement<[number], { at: number }>
-  private readonly saveMark: Database.Statement<[number, number]>
-  private readonly insertAdded: Database.Statement<[number, string, string, number, string]>
 
   constructor(
-    db: Database.Database,
+    private readonly rows: EventRows,
     private readonly now: Clock,
   ) {
-    this.deriver = new RecordDeriver(sqliteWorld(db))
-    this.byId = db.prepare('SELECT seq, id, name FROM companies WHERE id = ?')
-    this.bySeq = db.prepare('SELECT seq, id, name FROM companies WHERE seq = ?')
-    this.added = db.prepare(
-      'SELECT id, source, date, at, body FROM company_events_added WHERE company_seq = ?',
-    )
-    this.collected = db.prepare(
-      'SELECT c.seq, c.id, c.name FROM collections l JOIN companies c ON c.id = l.company_uuid WHERE l.user_id = ?',
-    )
-    // no mark yet: everything before the account existed counts as read
-    this.readMark = db.prepare(
-      `SELECT COALESCE((SELECT read_at FROM event_reads WHERE user_id = u.id), u.created_at) AS at
-       FROM users u WHERE u.id = ?`,
-    )
-    this.saveMark = db.prepare(
-      `INSERT INTO event_reads (user_id, read_at) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET read_at = MAX(read_at, excluded.read_at)`,
-    )
-    this.insertAdded = db.prepare(
-      'INSERT INTO company_events_added (company_seq, source, date, at, body) VALUES (?, ?, ?, ?, ?)',
-    )
+    this.deriver = new RecordDeriver(rows.world)
   }
 
-  private recordEvents(company: CompanyRow): Dated[] {
+  private async recordEvents(company: CompanyRow): Promise<Dated[]> {
     const hit = this.kept.get(company.seq)
     if (hit) {
       // most recently used last, so the oldest go first
@@ -117,6 +145,7 @@ export class EventStore {
       this.kept.set(company.seq, hit)
       return hit
     }
+    await this.rows.world.load([company.seq])
     const events: Dated[] = []
     const counter = new Map<string, number>()
     for (const source of EVENT_SOURCES) {
@@ -137,9 +166,9 @@ export class EventStore {
     return events
   }
 
-  private addedEvents(company: CompanyRow): Dated[] {
+  private async addedEvents(company: CompanyRow): Promise<Dated[]> {
     const events: Dated[] = []
-    for (const row of this.added.all(company.seq)) {
+    for (const row of await this.rows.added(company.seq)) {
       const source = EVENT_SOURCES.find((s) => s.id === row.source)
       if (!source) continue
       events.push(eventOf(source, company, JSON.parse(row.body) as Rec, `added:${row.id}`, row.date, row.at))
@@ -148,30 +177,36 @@ export class EventStore {
   }
 
   /** Every event of one company, newest first. */
-  private eventsOf(company: CompanyRow): Dated[] {
-    const added = this.addedEvents(company)
-    const recorded = this.recordEvents(company)
+  private async eventsOf(company: CompanyRow): Promise<Dated[]> {
+    const added = await this.addedEvents(company)
+    const recorded = await this.recordEvents(company)
     return added.length ? [...added, ...recorded].sort(newestFirst) : recorded
   }
 
   /** One page of a company's timeline, optionally of one group; null for an unknown company. */
-  timeline(companyId: string, group: EventGroup | '', page: number): EventPage<CompanyEvent> | null {
-    const company = companyId ? this.byId.get(companyId) : undefined
+  async timeline(
+    companyId: string,
+    group: EventGroup | '',
+    page: number,
+  ): Promise<EventPage<CompanyEvent> | null> {
+    const company = companyId ? await this.rows.byId(companyId) : null
     if (!company) return null
-    const all = this.eventsOf(company)
+    const all = await this.eventsOf(company)
     const chosen = group ? all.filter((e) => e.group === group) : all
     const start = (page - 1) * EVENTS_PER_PAGE
     return { rows: chosen.slice(start, start + EVENTS_PER_PAGE).map(bare), total: chosen.length }
   }
 
-  private mark(userId: number): number {
-    return this.readMark.get(userId)?.at ?? 0
+  private async lists(userId: number): Promise<Dated[][]> {
+    const lists: Dated[][] = []
+    for (const company of await this.rows.collected(userId)) lists.push(await this.eventsOf(company))
+    return lists
   }
 
   /** One page of the events of the user's collected companies, newest first, each marked read or not. */
-  feed(userId: number, page: number): FeedAnswer {
-    const mark = this.mark(userId)
-    const lists = this.collected.all(userId).map((company) => this.eventsOf(company))
+  async feed(userId: number, page: number): Promise<FeedAnswer> {
+    const mark = await this.rows.readMark(userId)
+    const lists = await this.lists(userId)
     const total = lists.reduce((sum, list) => sum + list.length, 0)
     const start = (page - 1) * EVENTS_PER_PAGE
     // merge just as far as the page reaches
@@ -197,31 +232,28 @@ export class EventStore {
   }
 
   /** How many events of the collection came after the user's read mark. */
-  unread(userId: number): number {
-    const mark = this.mark(userId)
-    return this.countAfter(
-      this.collected.all(userId).map((company) => this.eventsOf(company)),
-      mark,
-    )
+  async unread(userId: number): Promise<number> {
+    const mark = await this.rows.readMark(userId)
+    return this.countAfter(await this.lists(userId), mark)
   }
 
   /** Everything up to now counts as read for this user alone. */
-  markRead(userId: number): void {
-    this.saveMark.run(userId, this.now())
+  async markRead(userId: number): Promise<void> {
+    await this.rows.saveMark(userId, this.now())
   }
 
   /**
    * Demo: new events for the given companies (by seq), dated `date`: copies of some of their records
    * moved to that day, one of each group where the company has one. Answers how many were added.
    */
-  append(seqs: number[], date: string, perCompany = 3): number {
+  async append(seqs: number[], date: string, perCompany = 3): Promise<number> {
     let added = 0
     const at = this.now()
     for (const seq of seqs) {
-      const company = this.bySeq.get(seq)
+      const company = await this.rows.bySeq(seq)
       if (!company) continue
       const picks = new Map<EventGroup, Dated>()
-      for (const event of this.recordEvents(company)) {
+      for (const event of await this.recordEvents(company)) {
         if (picks.size >= perCompany) break
         const source = sourceOf(event)
         // a listing moved alone would end before it began; abnormal operations stay as they are
@@ -231,7 +263,7 @@ export class EventStore {
       for (const event of picks.values()) {
         const source = sourceOf(event) as EventSource
         const record: Rec = { ...structuredClone(event.record), [source.dateKey]: date }
-        this.insertAdded.run(seq, source.id, date, at, JSON.stringify(record))
+        await this.rows.insertAdded(seq, source.id, date, at, JSON.stringify(record))
         added++
       }
     }
@@ -240,3 +272,7 @@ export class EventStore {
 }
 
 const sourceOf = (event: Dated) => EVENT_SOURCES.find((s) => event.id.startsWith(`${s.id}:`))
+
+export function sqliteEventStore(db: Database.Database, now: Clock): EventStore {
+  return new EventStore(sqliteEventRows(db), now)
+}

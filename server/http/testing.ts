@@ -8,11 +8,11 @@ import { buildApp, type AppOptions } from '../app.ts'
 import type { Clock } from '../auth/clock.ts'
 import { loadConfig, type Config } from '../config.ts'
 import { openDatabase, runMigrations } from '../db/database.ts'
-import { companyDataApp, seededDatabase } from '../data/testing.ts'
+import { companyDataApp, seededDatabase, seededPgDatabase } from '../data/testing.ts'
 import { outboxSmsSender, sqliteSmsOutbox, type SmsOutbox } from '../auth/sms.ts'
 import { runPgMigrations } from '../pg/migrate.ts'
 import type { Pool } from '../pg/pool.ts'
-import { freshPgDatabase, requireServices } from '../pg/testing.ts'
+import { freshPgDatabase, requireServices, type TestDatabase } from '../pg/testing.ts'
 import type { Redis } from '../redis/client.ts'
 import { peekCaptchaText } from '../redis/captchas.ts'
 import { redisSmsOutbox } from '../redis/sms-outbox.ts'
@@ -247,20 +247,28 @@ export function appPerTest(
   afterEach(() => test?.close())
 }
 
-/** The company-data routes over `companies` seeded companies, shared by the tests of the file. */
+/**
+ * The company-data routes over `companies` seeded companies, shared by the tests of the file. With
+ * `shared` the app reads a PostgreSQL database seeded by the same generator; `db` is then the SQLite
+ * copy of the same data set, for the tests' own look-ups.
+ */
 export function companyDataPerFile(
   companies: number,
-  use: (started: { db: Database.Database; app: FastifyInstance }) => void,
+  use: (started: { db: Database.Database; app: FastifyInstance; pg?: Pool }) => void,
+  { shared = false }: { shared?: boolean } = {},
 ): void {
   let db: Database.Database | undefined
+  let pg: TestDatabase | undefined
   let app: FastifyInstance | undefined
   beforeAll(async () => {
     db = seededDatabase(companies)
-    app = await companyDataApp(db)
-    use({ db, app })
-  })
+    if (shared) pg = await seededPgDatabase(companies)
+    app = await companyDataApp(db, pg?.pool)
+    use({ db, app, pg: pg?.pool })
+  }, 60_000)
   afterAll(async () => {
     await app?.close()
     db?.close()
+    await pg?.drop()
   })
 }

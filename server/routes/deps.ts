@@ -13,12 +13,15 @@ import type { SmsSender } from '../auth/sms.ts'
 import type { SmsCodeStore } from '../auth/sms-codes.ts'
 import type { SmsRateLimiter } from '../auth/sms-rate-limit.ts'
 import type { Config } from '../config.ts'
+import type { DataStores } from '../data/data-stores.ts'
 
 export type { SessionUser } from '../auth/session-user.ts'
 
 /** What every route module receives from the app builder. */
 export interface RouteDeps {
   db: Database.Database
+  /** company data and search, on whichever database keeps them */
+  data: DataStores
   /** The signed-in user of the request's session cookie, or null. */
   currentUser(request: FastifyRequest): SessionUser | null
 }

@@ -13,12 +13,12 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   const store = companyStore(deps)
 
   app.get('/api/scb/background/hotCompany', async () => {
-    const rows = store.hot()
+    const rows = await store.hot()
     return ok({ rows, total: rows.length })
   })
 
   app.get('/api/scb/background/headInfo', async (request) => {
-    const head = store.headInfo(text(asQuery(request.query), 'companyId', 64))
+    const head = await store.headInfo(text(asQuery(request.query), 'companyId', 64))
     return ok(head ? { ...head, refreshedOn: REFRESHED_ON } : head)
   })
 
@@ -26,16 +26,14 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const query = asQuery(request.query)
     const companyId = text(query, 'companyId', 64)
-    const all = store.page(companyId, 'annualReport', { page: 1, rows: 1000, filter: '' }, false)
-    if (!all) return ok('-')
     const { page, rows } = paging(query, 'page', 'rows', 10, 50)
+    const reports = await store.annualReports(companyId, { page, rows })
+    if (!reports) return ok('-')
     const offset = (page - 1) * rows
     return ok({
-      rows: all.rows
-        .slice(offset, offset + rows)
-        .map((row, i) => traced(companyId, 'annualReport', row, '', offset + i)),
-      total: all.total,
-      filters: all.rows.map((r) => String(r.reportYear)),
+      rows: reports.rows.map((row, i) => traced(companyId, 'annualReport', row, '', offset + i)),
+      total: reports.total,
+      filters: reports.years,
     })
   })
 
@@ -44,7 +42,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     const query = asQuery(request.query)
     const companyId = text(query, 'companyId', 64)
     const year = text(query, 'reportYear', 8)
-    const report = store.annualReport(companyId, year)
+    const report = await store.annualReport(companyId, year)
     return ok(report ? traced(companyId, ANNUAL_DETAIL_STORE, report, year) : report)
   })
 

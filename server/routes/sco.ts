@@ -8,8 +8,7 @@ import type { Config } from '../config.ts'
 import { NOT_SIGNED_IN, signedIn } from '../data/item-routes.ts'
 import { asQuery, text } from '../data/query.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
-import { ultimateOwners, type UltimateOwner } from '../ownership/beneficial.ts'
-import { CompanyGraph } from '../ownership/company-graph.ts'
+import type { UltimateOwner } from '../ownership/beneficial.ts'
 import type { RouteDeps } from './deps.ts'
 
 // deep enough for any real chain; cross-holdings are cut by the walk itself
@@ -34,34 +33,36 @@ export default async function routes(
   app: FastifyInstance,
   deps: RouteDeps & { config: Pick<Config, 'beneficialOwnerBp'> },
 ): Promise<void> {
-  const graph = new CompanyGraph(deps.db)
-  const node = (request: FastifyRequest) => {
+  const graph = deps.data.ownership
+  const node = async (request: FastifyRequest) => {
     const query = asQuery(request.query)
-    return { seq: graph.seqOf(text(query, 'companyId', 64)), personId: text(query, 'personId', 64) }
+    return { seq: await graph.seqOf(text(query, 'companyId', 64)), personId: text(query, 'personId', 64) }
   }
 
   app.get('/api/sco/ownership/holders', async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-    const { seq, personId } = node(request)
+    const { seq, personId } = await node(request)
     if (seq === null) return ok('-')
-    return ok({ rows: personId ? [] : graph.shareholders(seq) })
+    return ok({ rows: personId ? [] : await graph.shareholders(seq) })
   })
 
   app.get('/api/sco/ownership/investments', async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-    const { seq, personId } = node(request)
+    const { seq, personId } = await node(request)
     if (seq === null) return ok('-')
     if (personId && !/^[0-9a-f]{32}$/.test(personId)) return ok('-')
-    return ok({ rows: personId ? graph.personInvestments(personId, seq) : graph.investments(seq) })
+    return ok({
+      rows: personId ? await graph.personInvestments(personId, seq) : await graph.investments(seq),
+    })
   })
 
   app.get(
     '/api/sco/ownership/beneficialOwners',
     async (request): Promise<Envelope<BeneficialOwners | '-' | null>> => {
       if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-      const companyId = text(asQuery(request.query), 'companyId', 64)
-      if (graph.seqOf(companyId) === null) return ok('-')
-      const answer = ultimateOwners(graph, companyId, {
+      const seq = await graph.seqOf(text(asQuery(request.query), 'companyId', 64))
+      if (seq === null) return ok('-')
+      const answer = await graph.ultimateOwners(seq, {
         thresholdBp: deps.config.beneficialOwnerBp,
         maxDepth: MAX_DEPTH,
       })

@@ -8,7 +8,7 @@ import type { RouteDeps } from './deps.ts'
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const store = companyStore(deps)
   app.get('/api/scp/publicInfo/countDetail', async (request) => {
-    return ok(store.counts(text(asQuery(request.query), 'companyId', 64)))
+    return ok(await store.counts(text(asQuery(request.query), 'companyId', 64)))
   })
   registerItems(app, deps, '/api/scp/')
 }

@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedIfEmpty } from '../data/seed.ts'
-import { EventStore } from '../events/events.ts'
-import { Browser, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { sqliteEventStore } from '../events/events.ts'
+import { Browser, IMPLEMENTATIONS, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { seedPgIfEmpty } from '../pg/seed.ts'
 
-let test: TestApp
-let browser: Browser
-let companyId: string
+describe.each(IMPLEMENTATIONS)('event routes on $name', ({ shared }) => {
+  let test: TestApp
+  let browser: Browser
+  let companyId: string
 
-beforeEach(async () => {
-  test = await startTestApp()
-  seedIfEmpty(test.db, { companies: 20, log: () => {} })
-  companyId = test.db.prepare('SELECT id FROM companies WHERE seq = 1').pluck().get() as string
-  browser = new Browser(test.app)
-})
-afterEach(() => test.close())
+  beforeEach(async () => {
+    test = await startTestApp({}, { shared })
+    seedIfEmpty(test.db, { companies: 20, log: () => {} })
+    if (test.pg) await seedPgIfEmpty(test.pg, { companies: 20, log: () => {} })
+    companyId = test.db.prepare('SELECT id FROM companies WHERE seq = 1').pluck().get() as string
+    browser = new Browser(test.app)
+  })
+  afterEach(() => test.close())
 
-describe('event routes', () => {
   it.each([
     ['get', '/api/sev/company/timeline'],
     ['get', '/api/sev/feed'],
@@ -35,10 +37,12 @@ describe('event routes', () => {
     expect(odd).toEqual(all)
     expect(risk.rows.every((r: { group: string }) => r.group === 'risk')).toBe(true)
     expect((await browser.get('/api/sev/company/timeline', { companyId: 'none' })).json().data).toBe('-')
+    // the feed joins the collection, which stays in SQLite until the accounts move to PostgreSQL
+    if (shared) return
 
     await browser.post('/api/su/userCollect/companyAdd', { companyUUID: companyId, companyName: 'n' })
     test.clock.advance(60_000)
-    const added = new EventStore(test.db, test.clock).append([1], '2026-01-05')
+    const added = await sqliteEventStore(test.db, test.clock).append([1], '2026-01-05')
     expect((await browser.get('/api/sev/feed/unread')).json().data).toEqual({ unread: added })
     const feed = (await browser.get('/api/sev/feed', { page: '1' })).json().data
     expect(feed.unread).toBe(added)

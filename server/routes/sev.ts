@@ -8,7 +8,6 @@ import {
   type TimelineAnswer,
   type UnreadAnswer,
 } from '../../contract/events.ts'
-import { EventStore } from '../events/events.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import type { AccountDeps } from './deps.ts'
 
@@ -22,12 +21,12 @@ const pageOf = (query: unknown) =>
 
 /** A company's timeline and the signed-in user's feed of their collection, with read marks. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
-  const events = new EventStore(deps.db, deps.now)
+  const { events } = deps.data
 
   app.get('/api/sev/company/timeline', async (request): Promise<Envelope<TimelineAnswer | null>> => {
     if (!deps.currentUser(request)) return refuse(NOT_SIGNED_IN)
     const query = asQuery(request.query)
-    const page = events.timeline(
+    const page = await events.timeline(
       text(query, 'companyId', 64),
       groupOf(text(query, 'group', 20)),
       pageOf(query),
@@ -38,19 +37,19 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   app.get('/api/sev/feed', async (request): Promise<Envelope<FeedAnswer | null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
-    return ok(events.feed(user.id, pageOf(request.query)))
+    return ok(await events.feed(user.id, pageOf(request.query)))
   })
 
   app.get('/api/sev/feed/unread', async (request): Promise<Envelope<UnreadAnswer | null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
-    return ok({ unread: events.unread(user.id) })
+    return ok({ unread: await events.unread(user.id) })
   })
 
   app.post('/api/sev/feed/read', async (request): Promise<Envelope<null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
-    events.markRead(user.id)
+    await events.markRead(user.id)
     return ok(null)
   })
 }

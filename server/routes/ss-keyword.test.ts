@@ -1,73 +1,75 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { companyDataPerFile } from '../http/testing.ts'
+import { IMPLEMENTATIONS, companyDataPerFile } from '../http/testing.ts'
 import { KEYWORD_TOO_LONG, MAX_KEYWORD } from './ss.ts'
 
 let app: FastifyInstance
 
-companyDataPerFile(300, (started) => ({ app } = started))
+describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+  companyDataPerFile(300, (started) => ({ app } = started), { shared })
 
-interface Body<T> {
-  status: boolean
-  msg: string
-  data: T
-}
-interface Page {
-  rows: Array<{ companyId: string; regCapital: string }>
-  total: number
-}
+  interface Body<T> {
+    status: boolean
+    msg: string
+    data: T
+  }
+  interface Page {
+    rows: Array<{ companyId: string; regCapital: string }>
+    total: number
+  }
 
-async function get<T>(path: string, params: Record<string, string | number>): Promise<Body<T>> {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const response = await app.inject({ url: `${path}?${query}` })
-  expect(response.statusCode).toBe(200)
-  return JSON.parse(response.body) as Body<T>
-}
+  async function get<T>(path: string, params: Record<string, string | number>): Promise<Body<T>> {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+    const response = await app.inject({ url: `${path}?${query}` })
+    expect(response.statusCode).toBe(200)
+    return JSON.parse(response.body) as Body<T>
+  }
 
-const longName = '公司'.repeat(MAX_KEYWORD / 2) + '北京市朝阳区'
+  const longName = '公司'.repeat(MAX_KEYWORD / 2) + '北京市朝阳区'
 
-describe('the search keyword', () => {
-  it.each([
-    ['blanks', '   ', 0],
-    ['a full-width blank', '\u3000', 0],
-  ])('made of %s matches nothing', async (_label, keywords) => {
-    const body = await get<Page>('/api/ss/search', { keywords, pageNum: 1, pageSize: 20 })
-    expect(body.status).toBe(true)
-    expect(body.data).toEqual({ rows: [], total: 0 })
+  describe('the search keyword', () => {
+    it.each([
+      ['blanks', '   ', 0],
+      ['a full-width blank', '\u3000', 0],
+    ])('made of %s matches nothing', async (_label, keywords) => {
+      const body = await get<Page>('/api/ss/search', { keywords, pageNum: 1, pageSize: 20 })
+      expect(body.status).toBe(true)
+      expect(body.data).toEqual({ rows: [], total: 0 })
+    })
+
+    it.each(['/api/ss/search', '/api/ss/search/companySearch'])(
+      'over the limit is refused on %s',
+      async (path) => {
+        const body = await get<unknown>(path, { keywords: longName, pageNum: 1, pageSize: 20 })
+        expect(body).toMatchObject({ status: false, msg: KEYWORD_TOO_LONG, data: null })
+      },
+    )
+
+    it('at the limit is searched as typed', async () => {
+      const body = await get<Page>('/api/ss/search', { keywords: '有'.repeat(MAX_KEYWORD), pageNum: 1 })
+      expect(body.status).toBe(true)
+      expect(body.data.total).toBe(0)
+    })
+
+    it('left empty still lists by conditions alone', async () => {
+      const body = await get<Page>('/api/ss/search', { keywords: '', pageNum: 1, pageSize: 5 })
+      expect(body.data.total).toBe(300)
+    })
   })
 
-  it.each(['/api/ss/search', '/api/ss/search/companySearch'])(
-    'over the limit is refused on %s',
-    async (path) => {
-      const body = await get<unknown>(path, { keywords: longName, pageNum: 1, pageSize: 20 })
-      expect(body).toMatchObject({ status: false, msg: KEYWORD_TOO_LONG, data: null })
-    },
-  )
+  describe('sorting by capital', () => {
+    const unknown = (rows: Page['rows']) => rows.map((r) => r.regCapital === '-')
 
-  it('at the limit is searched as typed', async () => {
-    const body = await get<Page>('/api/ss/search', { keywords: '有'.repeat(MAX_KEYWORD), pageNum: 1 })
-    expect(body.status).toBe(true)
-    expect(body.data.total).toBe(0)
-  })
-
-  it('left empty still lists by conditions alone', async () => {
-    const body = await get<Page>('/api/ss/search', { keywords: '', pageNum: 1, pageSize: 5 })
-    expect(body.data.total).toBe(300)
-  })
-})
-
-describe('sorting by capital', () => {
-  const unknown = (rows: Page['rows']) => rows.map((r) => r.regCapital === '-')
-
-  it.each([1, 2])('sort %i puts unknown capital after every known one', async (sort) => {
-    const { data } = await get<Page>('/api/ss/search', { keywords: '', pageNum: 1, pageSize: 50, sort })
-    const all: Page['rows'] = [...data.rows]
-    for (let page = 2; all.length < data.total; page++) {
-      const next = await get<Page>('/api/ss/search', { keywords: '', pageNum: page, pageSize: 50, sort })
-      all.push(...next.data.rows)
-    }
-    const flags = unknown(all)
-    expect(flags).toContain(true)
-    expect(flags.indexOf(true)).toBe(flags.lastIndexOf(false) + 1)
+    it.each([1, 2])('sort %i puts unknown capital after every known one', async (sort) => {
+      const { data } = await get<Page>('/api/ss/search', { keywords: '', pageNum: 1, pageSize: 50, sort })
+      const all: Page['rows'] = [...data.rows]
+      for (let page = 2; all.length < data.total; page++) {
+        const next = await get<Page>('/api/ss/search', { keywords: '', pageNum: page, pageSize: 50, sort })
+        all.push(...next.data.rows)
+      }
+      const flags = unknown(all)
+      expect(flags).toContain(true)
+      expect(flags.indexOf(true)).toBe(flags.lastIndexOf(false) + 1)
+    })
   })
 })

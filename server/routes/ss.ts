@@ -6,9 +6,6 @@ import { ok, refuse } from '../http/envelope.ts'
 import { compressedJson } from '../search/compressed-json.ts'
 import { highlight } from '../search/highlight.ts'
 import type { SearchIndex, SearchQuery, SortOrder } from '../search/search-index.ts'
-import { SqliteSearchIndex } from '../search/sqlite-search.ts'
-import { SuggestIndex } from '../search/suggest.ts'
-import { PeopleIndex } from '../search/people.ts'
 import type { RouteDeps } from './deps.ts'
 
 export const MAX_PAGE_SIZE = 50
@@ -58,9 +55,8 @@ function searchQuery(query: Query, keyword: string): SearchQuery {
 
 /** Company search by name substring and conditions. */
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const index: SearchIndex = new SqliteSearchIndex(deps.db)
-  const suggestions = new SuggestIndex(deps.db)
-  const people = new PeopleIndex(deps.db)
+  const index: SearchIndex = deps.data.search
+  const { suggestions, people } = deps.data
 
   // people of exactly the typed name, ten to a page; two people of one name stay apart by their ids
   app.get('/api/ss/search/person', async (request, reply) => {
@@ -70,12 +66,14 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     if (name === '') return ok({ rows: [], total: 0 })
     if ([...name].length > MAX_PERSON_NAME) return refuse(PERSON_NAME_TOO_LONG)
     const { page, rows } = paging(query, 'pageNum', 'pageSize', 10, MAX_PAGE_SIZE)
-    return compressedJson(request, reply, ok(people.search(name, page, rows, signedIn(deps, request))))
+    return compressedJson(request, reply, ok(await people.search(name, page, rows, signedIn(deps, request))))
   })
 
   app.get('/api/ss/person', async (request, reply) => {
     const personId = text(asQuery(request.query), 'personId', 64)
-    const person = /^[0-9a-f]{32}$/.test(personId) ? people.person(personId, signedIn(deps, request)) : null
+    const person = /^[0-9a-f]{32}$/.test(personId)
+      ? await people.person(personId, signedIn(deps, request))
+      : null
     if (!person) return refuse(PERSON_NOT_FOUND)
     return compressedJson(request, reply, ok(person))
   })
@@ -85,7 +83,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     const typed = keywordOf(asQuery(request.query))
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return ok([])
-    return compressedJson(request, reply, ok(suggestions.suggest(typed.text)))
+    return compressedJson(request, reply, ok(await suggestions.suggest(typed.text)))
   })
 
   app.get('/api/ss/search', async (request, reply) => {
@@ -103,7 +101,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     return compressedJson(
       request,
       reply,
-      ok(index.search(searchQuery(query, keyword.kind === 'text' ? keyword.text : ''))),
+      ok(await index.search(searchQuery(query, keyword.kind === 'text' ? keyword.text : ''))),
     )
   })
 
@@ -112,7 +110,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return refuse('请输入企业名称关键词')
     const keyword = typed.text
-    const { rows } = index.search({ keyword, page: 1, pageSize: 20, conditions: {} })
+    const { rows } = await index.search({ keyword, page: 1, pageSize: 20, conditions: {} })
     return compressedJson(
       request,
       reply,

@@ -10,7 +10,7 @@ export const MAX_PERSON_COMPANIES = 200
 
 const ROLE_RANK: Record<PersonRole, number> = { legal: 0, holder: 1, staff: 2 }
 
-interface RoleRow {
+export interface RoleRow {
   seq: number
   id: string
   name: string
@@ -19,8 +19,40 @@ interface RoleRow {
   title: string
 }
 
+export type PersonAnswer = PersonProfile & { executivesHidden: boolean }
+
 /** People by name and id, from the index of who holds which role where, made at seeding. */
-export class PeopleIndex {
+export interface PeopleSearch {
+  /**
+   * The distinct people of exactly this name, those with the most companies first. Executives are
+   * part of the reports for signed-in readers only, so without `executives` they are left out.
+   */
+  search(
+    name: string,
+    page: number,
+    pageSize: number,
+    executives: boolean,
+  ): Promise<{ rows: PersonHit[]; total: number }>
+  person(personId: string, executives: boolean): Promise<PersonAnswer | null>
+}
+
+/** A person's companies from their role rows (ordered by seq), roles in a fixed order. */
+export function companiesOfRoles(rows: RoleRow[]): PersonCompany[] {
+  const out = new Map<number, PersonCompany>()
+  for (const row of rows) {
+    let company = out.get(row.seq)
+    if (!company) {
+      company = { companyId: row.id, companyName: row.name, regStatus: row.reg_status, roles: [] }
+      out.set(row.seq, company)
+    }
+    company.roles.push({ role: row.role, title: row.title })
+  }
+  const list = [...out.values()]
+  for (const company of list) company.roles.sort((a, b) => ROLE_RANK[a.role] - ROLE_RANK[b.role])
+  return list
+}
+
+export class SqlitePeople implements PeopleSearch {
   private readonly byName: Database.Statement
   private readonly countByName: Database.Statement
   private readonly companiesOf: Database.Statement
@@ -48,30 +80,15 @@ export class PeopleIndex {
   }
 
   private companies(personId: string, limit: number, staff: number): PersonCompany[] {
-    const out = new Map<number, PersonCompany>()
-    for (const row of this.companiesOf.all(personId, staff, limit, personId, staff) as RoleRow[]) {
-      let company = out.get(row.seq)
-      if (!company) {
-        company = { companyId: row.id, companyName: row.name, regStatus: row.reg_status, roles: [] }
-        out.set(row.seq, company)
-      }
-      company.roles.push({ role: row.role, title: row.title })
-    }
-    const list = [...out.values()]
-    for (const company of list) company.roles.sort((a, b) => ROLE_RANK[a.role] - ROLE_RANK[b.role])
-    return list
+    return companiesOfRoles(this.companiesOf.all(personId, staff, limit, personId, staff) as RoleRow[])
   }
 
-  /**
-   * The distinct people of exactly this name, those with the most companies first. Executives are
-   * part of the reports for signed-in readers only, so without `executives` they are left out.
-   */
-  search(
+  async search(
     name: string,
     page: number,
     pageSize: number,
     executives: boolean,
-  ): { rows: PersonHit[]; total: number } {
+  ): Promise<{ rows: PersonHit[]; total: number }> {
     const staff = executives ? 1 : 0
     const total = this.countByName.get(name, staff) as number
     const offset = (page - 1) * pageSize
@@ -83,7 +100,7 @@ export class PeopleIndex {
     }
   }
 
-  person(personId: string, executives: boolean): (PersonProfile & { executivesHidden: boolean }) | null {
+  async person(personId: string, executives: boolean): Promise<PersonAnswer | null> {
     const staff = executives ? 1 : 0
     const name = this.nameOf.get(personId, staff) as string | undefined
     if (name === undefined) return null

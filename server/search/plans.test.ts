@@ -5,7 +5,7 @@ import { SUMMARY_COLUMNS } from '../data/store.ts'
 import { namePieces } from '../data/grams.ts'
 import { seededDatabase } from '../data/testing.ts'
 import type { SearchQuery } from './search-index.ts'
-import { SqliteSearchIndex, ftsPhrase } from './sqlite-search.ts'
+import { SqliteSearchIndex, conditionSql, ftsPhrase } from './sqlite-search.ts'
 
 const TODAY = () => new Date('2026-06-01T00:00:00Z')
 const ORDER = [
@@ -51,8 +51,8 @@ function reference(query: SearchQuery): { seqs: number[]; total: number } {
   }
   if (query.province !== undefined) where.push({ sql: 'c.province_id = ?', params: [query.province] })
   for (const [name, option] of Object.entries(query.conditions)) {
-    const predicate = CONDITIONS[name]?.predicate(option, TODAY())
-    if (predicate) where.push(predicate)
+    const condition = CONDITIONS[name]?.condition(option, TODAY())
+    if (condition) where.push(conditionSql(condition))
   }
   const clause = where.length ? `WHERE ${where.map((p) => p.sql).join(' AND ')}` : ''
   const params = where.flatMap((p) => p.params)
@@ -98,7 +98,7 @@ function keywords(): string[] {
 
 describe('search plans answer the rows of the one-statement search', () => {
   const seqsOf = (index: SqliteSearchIndex, query: SearchQuery) => {
-    const result = index.search(query)
+    const result = index.searchNow(query)
     const bySeq = new Map(
       (db.prepare('SELECT id, seq FROM companies').all() as Array<{ id: string; seq: number }>).map((r) => [
         r.id,

@@ -1,8 +1,15 @@
 import type Database from 'better-sqlite3'
-import { CONDITIONS, type Predicate } from '../data/conditions.ts'
+import type { Condition } from '../data/conditions.ts'
 import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
 import { highlight } from './highlight.ts'
-import type { SearchIndex, SearchQuery, SearchResult, SortOrder } from './search-index.ts'
+import {
+  SORT_ORDER,
+  conditionsOf,
+  type SearchIndex,
+  type SearchQuery,
+  type SearchResult,
+  type SortOrder,
+} from './search-index.ts'
 import { TotalsCache } from './totals.ts'
 
 interface Sorting {
@@ -11,16 +18,35 @@ interface Sorting {
   index: string
 }
 
-// an unknown capital ("-", stored as 0) goes last in both directions: descending puts it there by
-// itself, ascending reads an index that keeps the unknown ones apart
+// descending capital puts the unknown ones last by itself, ascending reads an index that keeps them apart
 const SORTS: Record<SortOrder, Sorting> = {
-  1: { order: 'c.capital_wan DESC, c.seq', index: 'companies_capital' },
-  2: {
-    order: '(c.capital_wan IS NULL OR c.capital_wan <= 0), c.capital_wan ASC, c.seq',
-    index: 'companies_capital_known_first',
-  },
-  3: { order: 'c.establish_date ASC, c.seq', index: 'companies_established' },
-  4: { order: 'c.establish_date DESC, c.seq', index: 'companies_established' },
+  1: { order: SORT_ORDER[1], index: 'companies_capital' },
+  2: { order: SORT_ORDER[2], index: 'companies_capital_known_first' },
+  3: { order: SORT_ORDER[3], index: 'companies_established' },
+  4: { order: SORT_ORDER[4], index: 'companies_established' },
+}
+
+/** A piece of a WHERE clause with its parameters; the SQL text is always one of ours, never input. */
+interface Predicate {
+  sql: string
+  params: Array<string | number>
+}
+
+/** A condition in SQLite's SQL. */
+export function conditionSql(condition: Condition): Predicate {
+  switch (condition.kind) {
+    case 'equals':
+      return { sql: `c.${condition.column} = ?`, params: [condition.value] }
+    case 'flag':
+      return { sql: `(c.flags & ?) ${condition.set ? '!=' : '='} 0`, params: [condition.bit] }
+    case 'capital':
+      return { sql: 'c.capital_wan >= ? AND c.capital_wan < ?', params: [condition.min, condition.below] }
+    case 'established':
+      return {
+        sql: 'c.establish_date > ? AND c.establish_date <= ?',
+        params: [condition.after, condition.upTo],
+      }
+  }
 }
 
 /**
@@ -107,19 +133,14 @@ export class SqliteSearchIndex implements SearchIndex {
     this.totals.forget()
   }
 
-  search(query: SearchQuery): SearchResult {
+  async search(query: SearchQuery): Promise<SearchResult> {
+    return this.searchNow(query)
+  }
+
+  /** The search answered at once (SQLite reads in the calling thread anyway). */
+  searchNow(query: SearchQuery): SearchResult {
     const hits = keywordHits(query.keyword.toLowerCase())
-    const conditions: Predicate[] = []
-    if (query.province !== undefined) conditions.push({ sql: 'c.province_id = ?', params: [query.province] })
-    if (query.city !== undefined) conditions.push({ sql: 'c.city_id = ?', params: [query.city] })
-    if (query.industry1 !== undefined) conditions.push({ sql: 'c.industry1 = ?', params: [query.industry1] })
-    if (query.industry2 !== undefined) conditions.push({ sql: 'c.industry2 = ?', params: [query.industry2] })
-    if (query.industry3 !== undefined) conditions.push({ sql: 'c.industry3 = ?', params: [query.industry3] })
-    const today = this.today()
-    for (const [name, option] of Object.entries(query.conditions)) {
-      const predicate = CONDITIONS[name]?.predicate(option, today)
-      if (predicate) conditions.push(predicate)
-    }
+    const conditions = conditionsOf(query, this.today()).map(conditionSql)
 
     const where = (first: Predicate[]) => {
       const all = [...first, ...conditions]

@@ -41,3 +41,30 @@ export class TotalsCache {
     this.counts.clear()
   }
 }
+
+/**
+ * Remembered counts by key, for a store whose companies change only while seeding (any instance's
+ * seed ends before it serves); the oldest go first past `limit`.
+ */
+export class RememberedCounts {
+  private readonly counts = new Map<string, number>()
+
+  constructor(private readonly limit = 20_000) {}
+
+  async count(key: string, compute: () => Promise<number>): Promise<number> {
+    const known = this.counts.get(key)
+    if (known !== undefined) {
+      this.counts.delete(key)
+      this.counts.set(key, known)
+      return known
+    }
+    const n = await compute()
+    this.counts.set(key, n)
+    if (this.counts.size > this.limit) this.counts.delete(this.counts.keys().next().value as string)
+    return n
+  }
+
+  forget(): void {
+    this.counts.clear()
+  }
+}

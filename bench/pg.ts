@@ -1,0 +1,150 @@
+/**
+ * Company data on PostgreSQL beside SQLite, over the same seed, in one run: search by 1-, 2-, 3- and
+ * 6-character keywords, head info and item pages, through the routes in process (the same harness for
+ * both, so that the figures differ by the store alone).
+ *   BENCH_COMPANIES=1000000 BENCH_DATABASE_URL=postgres://…/some_db npx tsx bench/pg.ts
+ * Without BENCH_DATABASE_URL the database `lqt_bench_<companies>` on TEST_DATABASE_URL's server is used;
+ * without either the part is skipped. The first run seeds both (minutes at 1M); later runs reuse them.
+ */
+import type { FastifyInstance } from 'fastify'
+import pg from 'pg'
+import { companyDataApp } from '../server/data/testing.ts'
+import { companyProfile } from '../server/data/profile.ts'
+import { createRng } from '../server/data/rng.ts'
+import { SHOWCASE } from '../server/data/showcase.ts'
+import { openDatabase, runMigrations } from '../server/db/database.ts'
+import { runPgMigrations } from '../server/pg/migrate.ts'
+import { createPool } from '../server/pg/pool.ts'
+import { seedPgIfEmpty } from '../server/pg/seed.ts'
+import { benchDatabase } from './backend.ts'
+import { median, percentile, runWhenCalled, type Figure } from './types.ts'
+
+const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 100_000)
+const REQUESTS = 300
+
+function benchUrl(): string | null {
+  if (process.env.BENCH_DATABASE_URL) return process.env.BENCH_DATABASE_URL
+  if (!process.env.TEST_DATABASE_URL) return null
+  const url = new URL(process.env.TEST_DATABASE_URL)
+  url.pathname = `/lqt_bench_${COMPANIES}`
+  return url.toString()
+}
+
+async function ensureDatabase(url: string): Promise<void> {
+  const target = new URL(url)
+  const name = target.pathname.slice(1)
+  target.pathname = '/postgres'
+  const client = new pg.Client({ connectionString: target.toString() })
+  await client.connect()
+  try {
+    const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name])
+    if (found.rowCount === 0) await client.query(`CREATE DATABASE ${pg.escapeIdentifier(name)}`)
+  } finally {
+    await client.end()
+  }
+}
+
+/** Pieces of real company names of the given length. */
+function pieces(length: number, count: number): string[] {
+  const rng = createRng('bench-pg-keywords', length)
+  const out = new Set<string>()
+  while (out.size < count) {
+    const chars = [...companyProfile(rng.int(1, COMPANIES)).name]
+    const at = rng.int(0, Math.max(0, chars.length - length))
+    const piece = chars.slice(at, at + length).join('')
+    if ([...piece].length === length && !/[（）]/.test(piece)) out.add(piece)
+  }
+  return [...out]
+}
+
+async function timed(app: FastifyInstance, urls: string[]): Promise<number[]> {
+  const headers = { 'x-test-user': '1' }
+  for (const url of urls.slice(0, 20)) await app.inject({ url, headers })
+  const times: number[] = []
+  for (let i = 0; i < Math.max(REQUESTS, urls.length); i++) {
+    const started = performance.now()
+    const answer = await app.inject({ url: urls[i % urls.length], headers })
+    if (answer.statusCode !== 200) throw new Error(`${urls[i % urls.length]} answered ${answer.statusCode}`)
+    times.push(performance.now() - started)
+  }
+  return times
+}
+
+const round = (value: number) => Math.round(value * 100) / 100
+const search = (keyword: string, page = 1) =>
+  `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
+
+export async function runPgBench(log: (line: string) => void = console.log): Promise<Figure[]> {
+  const url = benchUrl()
+  if (!url) {
+    log('PostgreSQL bench skipped: neither BENCH_DATABASE_URL nor TEST_DATABASE_URL is set')
+    return []
+  }
+  const scale = COMPANIES >= 1_000_000 ? `${COMPANIES / 1_000_000}M` : `${COMPANIES / 1000}k`
+  const db = openDatabase(benchDatabase(COMPANIES, log))
+  runMigrations(db)
+  await ensureDatabase(url)
+  const pool = createPool(url, 10)
+  const started = performance.now()
+  await runPgMigrations(pool)
+  await seedPgIfEmpty(pool, { companies: COMPANIES, log })
+  const seedSeconds = (performance.now() - started) / 1000
+
+  const rng = createRng('bench-pg-companies')
+  const someIds = Array.from({ length: 200 }, () => companyProfile(rng.int(1, COMPANIES)).id)
+  const lawsuits = [SHOWCASE.manyRecords, ...SHOWCASE.hot]
+    .map((c) => c.companyId)
+    .flatMap((id) =>
+      [1, 2, 3, 4, 5].map((page) => `/api/scj/judicature/lawsuit?companyId=${id}&page=${page}&rows=10`),
+    )
+  const cases: Array<[string, string[]]> = [
+    ['search 1 character "公"', [search('公')]],
+    ['search 1 character, 50 kinds', pieces(1, 50).map((k) => search(k))],
+    ['search 2 characters "科技"', [search('科技')]],
+    ['search 2 characters, 50 kinds', pieces(2, 50).map((k) => search(k))],
+    ['search 3 characters "有限公"', [search('有限公')]],
+    ['search 3 characters, 50 kinds', pieces(3, 50).map((k) => search(k))],
+    ['search 6 characters, 50 kinds', pieces(6, 50).map((k) => search(k))],
+    ['search "公" by capital, page 3', [`${search('公', 3)}&sort=1`]],
+    ['head info, 200 companies', someIds.map((id) => `/api/scb/background/headInfo?companyId=${id}`)],
+    ['item page (10 judgments)', lawsuits],
+  ]
+
+  const figures: Figure[] = [
+    {
+      figure: `PostgreSQL seed or reuse (${scale})`,
+      value: round(seedSeconds),
+      unit: 's',
+      budget: 'reported',
+      ok: true,
+    },
+  ]
+  const apps: Array<[string, FastifyInstance]> = [
+    ['SQLite', await companyDataApp(db)],
+    ['PostgreSQL', await companyDataApp(db, pool)],
+  ]
+  try {
+    for (const [what, urls] of cases) {
+      for (const [name, app] of apps) {
+        const times = await timed(app, urls)
+        const figure = (kind: string, value: number) =>
+          figures.push({
+            figure: `${name}: ${what}, ${kind} (${scale})`,
+            value: round(value),
+            unit: 'ms',
+            budget: 'reported',
+            ok: true,
+          })
+        figure('median', median(times))
+        figure('p99', percentile(times, 99))
+      }
+    }
+  } finally {
+    for (const [, app] of apps) await app.close()
+    await pool.end()
+    db.close()
+  }
+  return figures
+}
+
+await runWhenCalled(import.meta.url, runPgBench)

@@ -1,0 +1,62 @@
+import type Database from 'better-sqlite3'
+import type { Clock } from '../auth/clock.ts'
+import { pgEventStore } from '../events/pg-events.ts'
+import { sqliteEventStore, type EventStore } from '../events/events.ts'
+import { CompanyGraph } from '../ownership/company-graph.ts'
+import type { Pool } from '../pg/pool.ts'
+import { PgPeople } from '../search/pg-people.ts'
+import { PgSearchIndex } from '../search/pg-search.ts'
+import { pgSuggestSource } from '../search/pg-suggest.ts'
+import { SqlitePeople, type PeopleSearch } from '../search/people.ts'
+import type { SearchIndex } from '../search/search-index.ts'
+import { SqliteSearchIndex } from '../search/sqlite-search.ts'
+import { SuggestIndex, sqliteSuggestSource } from '../search/suggest.ts'
+import { PgWorld, pgCompanyRows } from './pg-store.ts'
+import { DerivedCompanyStore, sqliteCompanyRows, sqliteWorld, type CompanyStore } from './store.ts'
+
+/** Company data and search, as the routes read them. */
+export interface DataStores {
+  companies: CompanyStore
+  search: SearchIndex
+  suggestions: SuggestIndex
+  people: PeopleSearch
+  ownership: CompanyGraph
+  events: EventStore
+}
+
+export interface DataStoreOptions {
+  db: Database.Database
+  /** when given, PostgreSQL keeps the company data instead of SQLite */
+  pg?: Pool
+  now: Clock
+  /** the day the search's age ranges count from; tests fix it */
+  today?: () => Date
+}
+
+/** The stores of company data, built once per app on PostgreSQL when it is configured, else on SQLite. */
+export function dataStores({ db, pg, now, today }: DataStoreOptions): DataStores {
+  if (pg) {
+    const world = new PgWorld(pg)
+    const rows = pgCompanyRows(pg)
+    const search = new PgSearchIndex(pg, today)
+    return {
+      companies: new DerivedCompanyStore(rows, world),
+      search,
+      suggestions: new SuggestIndex(search, pgSuggestSource(pg)),
+      people: new PgPeople(pg),
+      ownership: new CompanyGraph({ seqOf: async (id) => (await rows.byId(id))?.seq ?? null, world }),
+      events: pgEventStore(pg, world, now),
+    }
+  }
+  const world = sqliteWorld(db)
+  const rows = sqliteCompanyRows(db)
+  const search = new SqliteSearchIndex(db, today)
+  return {
+    companies: new DerivedCompanyStore(rows, world),
+    search,
+    suggestions: new SuggestIndex(search, sqliteSuggestSource(db)),
+    people: new SqlitePeople(db),
+    ownership: new CompanyGraph({ seqOf: async (id) => (await rows.byId(id))?.seq ?? null, world }),
+    events: sqliteEventStore(db, now),
+  }
+}

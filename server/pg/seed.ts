@@ -1,0 +1,250 @@
+import { parentsOf } from '../data/graph.ts'
+import { namePieces } from '../data/grams.ts'
+import { DATA_SEED } from '../data/profile.ts'
+import { GENERATOR_VERSION, companyRowOf } from '../data/seed.ts'
+import { SUGGEST_INDEX_VERSION, suggestRowsOf } from '../data/suggest-index.ts'
+import { inTransaction, type Pool, type PoolClient } from './pool.ts'
+
+export interface PgSeedOptions {
+  companies: number
+  log: (line: string) => void
+  /** companies per transaction */
+  batch?: number
+}
+
+/** Built once the rows are in: a bulk load into indexed tables is several times slower. */
+const INDEXES = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS companies_id ON companies (id)',
+  'CREATE INDEX IF NOT EXISTS companies_capital ON companies (capital_wan, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_capital_known_first ON companies ((capital_wan IS NULL OR capital_wan <= 0), capital_wan, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_established ON companies (establish_date, seq)',
+  // the descending sorts break ties by ascending seq: an index in exactly that order reads a page without sorting
+  'CREATE INDEX IF NOT EXISTS companies_capital_desc ON companies (capital_wan DESC, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_established_desc ON companies (establish_date DESC, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_province ON companies (province_id, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_city ON companies (city_id, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_industry1 ON companies (industry1, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_industry2 ON companies (industry2, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_industry3 ON companies (industry3, seq)',
+  'CREATE INDEX IF NOT EXISTS companies_hot ON companies (hot_rank) WHERE hot_rank IS NOT NULL',
+  // substrings of 3+ characters; the keyword is folded the same way
+  'CREATE INDEX IF NOT EXISTS companies_name_trigrams ON companies USING gin (lower(name) gin_trgm_ops)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_name_grams_key ON company_name_grams (gram, seq)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_links_key ON company_links (parent_seq, child_seq)',
+  'CREATE INDEX IF NOT EXISTS company_suggest_pinyin ON company_suggest (pinyin, seq)',
+  'CREATE INDEX IF NOT EXISTS company_suggest_initials ON company_suggest (initials, seq)',
+  'CREATE INDEX IF NOT EXISTS company_suggest_credit ON company_suggest (credit_code, seq)',
+  'CREATE INDEX IF NOT EXISTS company_suggest_pinyin_trigrams ON company_suggest USING gin (pinyin gin_trgm_ops)',
+  'CREATE INDEX IF NOT EXISTS company_suggest_initials_trigrams ON company_suggest USING gin (initials gin_trgm_ops)',
+  'CREATE INDEX IF NOT EXISTS company_suggest_used_name_trigrams ON company_suggest USING gin (lower(used_name) gin_trgm_ops)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS person_companies_key ON person_companies (person_id, seq, role)',
+  'CREATE INDEX IF NOT EXISTS person_companies_name ON person_companies (name, person_id)',
+]
+
+const SEED_LOCK = 4_147_100
+
+const TABLES = ['companies', 'company_name_grams', 'company_links', 'company_suggest', 'person_companies']
+
+async function meta(pool: Pool): Promise<Record<string, string>> {
+  const { rows } = await pool.query<{ key: string; value: string }>(
+    'SELECT key, value FROM company_data_meta',
+  )
+  return Object.fromEntries(rows.map((r) => [r.key, r.value]))
+}
+
+async function setMeta(client: Pool | PoolClient, entries: Record<string, string>): Promise<void> {
+  for (const [key, value] of Object.entries(entries)) {
+    await client.query(
+      'INSERT INTO company_data_meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    )
+  }
+}
+
+/** Columns of equal length inserted as one statement: one round trip for a whole batch. */
+async function insertColumns(client: PoolClient, table: string, columns: Array<[string, string, unknown[]]>) {
+  if (columns[0][2].length === 0) return
+  const names = columns.map(([name]) => name).join(', ')
+  const arrays = columns.map(([, type], i) => `$${i + 1}::${type}[]`).join(', ')
+  await client.query(
+    `INSERT INTO ${table} (${names}) SELECT * FROM unnest(${arrays})`,
+    columns.map(([, , values]) => values),
+  )
+}
+
+async function insertBatch(client: PoolClient, first: number, last: number, total: number): Promise<void> {
+  const companies = Array.from({ length: last - first + 1 }, (_, i) => companyRowOf(first + i))
+  const column = (i: number) => companies.map((row) => row[i])
+  const types = [
+    'int',
+    'text',
+    'text',
+    'text',
+    'text',
+    'text',
+    'float8',
+    'text',
+    'int',
+    'int',
+    'text',
+    'text',
+    'text',
+    'text',
+    'int',
+    'int',
+  ]
+  const names = [
+    'seq',
+    'id',
+    'name',
+    'reg_status',
+    'legal_person',
+    'reg_capital',
+    'capital_wan',
+    'establish_date',
+    'province_id',
+    'city_id',
+    'industry1',
+    'industry2',
+    'industry3',
+    'company_type',
+    'flags',
+    'hot_rank',
+  ]
+  await insertColumns(
+    client,
+    'companies',
+    names.map((name, i) => [name, types[i], column(i)]),
+  )
+
+  const grams: string[] = []
+  const gramSeqs: number[] = []
+  const links: [number[], number[], number[]] = [[], [], []]
+  for (const row of companies) {
+    for (const piece of namePieces(row[2])) {
+      grams.push(piece)
+      gramSeqs.push(row[0])
+    }
+    for (const stake of parentsOf(row[0])) {
+      links[0].push(stake.seq)
+      links[1].push(row[0])
+      links[2].push(stake.bp)
+    }
+  }
+  await insertColumns(client, 'company_name_grams', [
+    ['gram', 'text', grams],
+    ['seq', 'int', gramSeqs],
+  ])
+  await insertColumns(client, 'company_links', [
+    ['parent_seq', 'int', links[0]],
+    ['child_seq', 'int', links[1]],
+    ['ratio_bp', 'int', links[2]],
+  ])
+
+  const { suggest, roles } = suggestRowsOf(first, last, total)
+  await insertColumns(client, 'company_suggest', [
+    ['seq', 'int', suggest.map((r) => r.seq)],
+    ['syllables', 'text', suggest.map((r) => r.syllables)],
+    ['pinyin', 'text', suggest.map((r) => r.pinyin)],
+    ['initials', 'text', suggest.map((r) => r.initials)],
+    ['credit_code', 'text', suggest.map((r) => r.creditCode)],
+    ['used_name', 'text', suggest.map((r) => r.usedName)],
+  ])
+  await insertColumns(client, 'person_companies', [
+    ['person_id', 'text', roles.map((r) => r[0])],
+    ['name', 'text', roles.map((r) => r[1])],
+    ['seq', 'int', roles.map((r) => r[2])],
+    ['role', 'text', roles.map((r) => r[3])],
+    ['title', 'text', roles.map((r) => r[4])],
+  ])
+}
+
+function duration(seconds: number): string {
+  if (seconds < 60) return `${Math.round(seconds)} s`
+  return `${Math.floor(seconds / 60)} min ${String(Math.round(seconds % 60)).padStart(2, '0')} s`
+}
+
+/**
+ * Makes sure PostgreSQL holds a complete data set from the same generator as the SQLite seed. Complete
+ * means its indexes are built; an interrupted seed is resumed (same size and generator) or made again,
+ * and a complete one is kept. The migrations must have run.
+ */
+export async function seedPgIfEmpty(pool: Pool, options: PgSeedOptions): Promise<void> {
+  // instances starting together: one seeds, the others wait and then find the data set complete
+  const lock = await pool.connect()
+  try {
+    await lock.query('SELECT pg_advisory_lock($1)', [SEED_LOCK])
+    await seed(pool, options)
+  } finally {
+    await lock.query('SELECT pg_advisory_unlock($1)', [SEED_LOCK]).catch(() => undefined)
+    lock.release()
+  }
+}
+
+async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
+  const total = Math.max(1, Math.floor(options.companies))
+  const stored = await meta(pool)
+  const present = Number(
+    (await pool.query<{ n: number }>('SELECT count(*)::int AS n FROM companies')).rows[0].n,
+  )
+  const sameGenerator =
+    stored.seed === DATA_SEED &&
+    stored.generator === GENERATOR_VERSION &&
+    stored.suggestIndex === SUGGEST_INDEX_VERSION
+  if (present > 0 && stored.complete === '1' && sameGenerator) {
+    options.log(`reusing the stored ${present} companies`)
+    // a data set made before an index was added gets it here, once
+    for (const statement of INDEXES) await pool.query(statement)
+    if (present !== total) {
+      options.log(
+        `SEED_COMPANIES is ${total} but the stored data set has ${present}; empty the database to seed ${total}`,
+      )
+    }
+    return
+  }
+
+  let from = 1
+  if (present > 0 && sameGenerator && stored.target === String(total)) {
+    from = Number((await pool.query<{ n: number }>('SELECT max(seq)::int AS n FROM companies')).rows[0].n) + 1
+    options.log(`resuming an interrupted seed at company ${from} of ${total}`)
+  } else if (present > 0 || Object.keys(stored).length > 0) {
+    options.log(
+      sameGenerator
+        ? 'the stored seed was interrupted at another size; seeding again'
+        : 'the stored data set was made by another generator; seeding again',
+    )
+    await pool.query(`TRUNCATE ${TABLES.join(', ')}, company_data_meta`)
+  }
+  await setMeta(pool, {
+    seed: DATA_SEED,
+    generator: GENERATOR_VERSION,
+    suggestIndex: SUGGEST_INDEX_VERSION,
+    target: String(total),
+    complete: '0',
+  })
+
+  const started = Date.now()
+  if (from === 1) options.log(`seeding ${total} companies into PostgreSQL`)
+  const step = Math.max(1, options.batch ?? 5000)
+  let lastLog = Date.now()
+  let lastDone = from - 1
+  for (let first = from; first <= total; first += step) {
+    const last = Math.min(total, first + step - 1)
+    await inTransaction(pool, (client) => insertBatch(client, first, last, total))
+    const now = Date.now()
+    if (now - lastLog >= 2000 || last === total) {
+      const rate = (last - lastDone) / Math.max((now - lastLog) / 1000, 0.001)
+      lastLog = now
+      lastDone = last
+      options.log(
+        `seeded ${last}/${total} companies, ${Math.round(rate)}/s, ${duration((total - last) / rate)} left`,
+      )
+    }
+  }
+  options.log('building the search indexes')
+  for (const statement of INDEXES) await pool.query(statement)
+  // statistics for the planner, and the visibility map that lets counts read the indexes alone
+  for (const table of TABLES) await pool.query(`VACUUM (ANALYZE) ${table}`)
+  await setMeta(pool, { companyCount: String(total), complete: '1' })
+  options.log(`seeding done in ${duration((Date.now() - started) / 1000)}`)
+}
