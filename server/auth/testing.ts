@@ -1,6 +1,6 @@
-import pg from 'pg'
 import { seedIfEmpty } from '../data/seed.ts'
 import type { TestApp } from '../http/testing.ts'
+import { seedPgIfEmpty } from '../pg/seed.ts'
 
 type Value = string | number
 
@@ -31,30 +31,14 @@ export async function storedCount(test: TestApp, table: string, where = 'TRUE', 
   return row.n
 }
 
-/**
- * A few generated companies where the company data of the test app is read: always in SQLite, and
- * copied into PostgreSQL when its company table is there (same columns, those both sides have).
- */
+/** A few generated companies where the company data of the test app is read: SQLite, and PostgreSQL when it has one. */
 export async function seedCompanies(test: TestApp, companies = 3): Promise<{ id: string; name: string }[]> {
   seedIfEmpty(test.db, { companies, log: () => {} })
-  const rows = test.db.prepare('SELECT * FROM companies ORDER BY seq').all() as Record<string, unknown>[]
-  if (test.pg) {
-    const present = await test.pg.query<{ name: string }>(
-      `SELECT column_name AS name FROM information_schema.columns
-       WHERE table_schema = current_schema() AND table_name = 'companies'`,
-    )
-    const columns = present.rows.map((row) => row.name).filter((name) => name in rows[0])
-    if (columns.length > 0) {
-      const names = columns.map((name) => pg.escapeIdentifier(name)).join(', ')
-      for (const row of rows) {
-        const values = columns.map((name) => row[name])
-        await test.pg.query(
-          `INSERT INTO companies (${names}) VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})
-           ON CONFLICT DO NOTHING`,
-          values,
-        )
-      }
-    }
-  }
-  return rows.map((row) => ({ id: String(row.id), name: String(row.name) }))
+  // the same generator gives the same ids on both sides
+  if (test.pg) await seedPgIfEmpty(test.pg, { companies, log: () => {} })
+  const rows = test.db.prepare('SELECT id, name FROM companies ORDER BY seq').all() as {
+    id: string
+    name: string
+  }[]
+  return rows
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedIfEmpty } from '../data/seed.ts'
+import { dataStores } from '../data/data-stores.ts'
 import { sqliteEventStore } from '../events/events.ts'
 import { Browser, IMPLEMENTATIONS, register, startTestApp, type TestApp } from '../http/testing.ts'
 import { seedPgIfEmpty } from '../pg/seed.ts'
@@ -37,12 +38,13 @@ describe.each(IMPLEMENTATIONS)('event routes on $name', ({ shared }) => {
     expect(odd).toEqual(all)
     expect(risk.rows.every((r: { group: string }) => r.group === 'risk')).toBe(true)
     expect((await browser.get('/api/sev/company/timeline', { companyId: 'none' })).json().data).toBe('-')
-    // the feed joins the collection, which stays in SQLite until the accounts move to PostgreSQL
-    if (shared) return
 
     await browser.post('/api/su/userCollect/companyAdd', { companyUUID: companyId, companyName: 'n' })
     test.clock.advance(60_000)
-    const added = await sqliteEventStore(test.db, test.clock).append([1], '2026-01-05')
+    const events = test.pg
+      ? dataStores({ db: test.db, pg: test.pg, now: test.clock }).events
+      : sqliteEventStore(test.db, test.clock)
+    const added = await events.append([1], '2026-01-05')
     expect((await browser.get('/api/sev/feed/unread')).json().data).toEqual({ unread: added })
     const feed = (await browser.get('/api/sev/feed', { page: '1' })).json().data
     expect(feed.unread).toBe(added)
