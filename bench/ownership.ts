@@ -25,7 +25,6 @@ export async function runOwnershipBench(log: (line: string) => void = () => {}):
   const total = db.prepare('SELECT count(*) FROM companies').pluck().get() as number
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
   await sco(app, {
-    db,
     data: dataStores({ db, now: Date.now }),
     currentUser: () => ({ id: 1, phone: '13800000000' }),
     config: { beneficialOwnerBp: 2500 },

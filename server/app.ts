@@ -98,7 +98,6 @@ export async function buildApp({
   const { purgeExpired: purgeState, smsOutbox, ...state } = await stateStores({ db, redis, config, now })
   const sessions = sessionCookies(state.sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
   const deps: AccountDeps = {
-    db,
     data: dataStores({ db, pg, now }),
     config,
     now,

@@ -44,7 +44,6 @@ const USER: SessionUser = { id: 1, phone: '13800000000' }
 export async function companyDataApp(db: Database.Database, pg?: Pool): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
   const deps: RouteDeps = {
-    db,
     data: dataStores({ db, pg, now: Date.now }),
     currentUser: (request: FastifyRequest) => (request.headers['x-test-user'] ? USER : null),
   }

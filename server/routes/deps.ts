@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { AccountStores } from '../auth/account-stores.ts'
 import type { AttemptCounter } from '../auth/attempts.ts'
@@ -19,7 +18,6 @@ export type { SessionUser } from '../auth/session-user.ts'
 
 /** What every route module receives from the app builder. */
 export interface RouteDeps {
-  db: Database.Database
   /** company data and search, on whichever database keeps them */
   data: DataStores
   /** The signed-in user of the request's session cookie, or null. */

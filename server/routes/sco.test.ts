@@ -22,7 +22,6 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
     if (shared) pg = await seededPgDatabase(300)
     app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
     await sco(app, {
-      db,
       data: dataStores({ db, pg: pg?.pool, now: Date.now }),
       currentUser: (request) => (request.headers['x-test-user'] ? { id: 1, phone: '13800000000' } : null),
       config: { beneficialOwnerBp: 2500 },
