@@ -7,9 +7,9 @@ import globals from 'globals'
 type ConfigWithExtends = Parameters<typeof tseslint.config>[number]
 
 // every glyph is drawn by AppIcon from the table in src/common/icons/, which alone imports the set
-const ICON_SET = [
-  { name: 'lucide-vue-next', message: 'draw glyphs with AppIcon; register them in src/common/icons/' },
-]
+const ICON_MESSAGE = 'draw glyphs with AppIcon; register them in src/common/icons/'
+const ICON_SET = [{ name: 'lucide-vue-next', message: ICON_MESSAGE }]
+const ICON_FILES = { group: ['lucide-vue-next/*'], message: ICON_MESSAGE }
 const COMMON_LAYER = ['@/app/*', '@/views/*', '**/app/*', '**/views/*']
 
 export default tseslint.config(
@@ -44,7 +44,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: { 'no-restricted-imports': ['error', { paths: ICON_SET }] },
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_SET, patterns: [ICON_FILES] }] },
   },
   // Layers import downwards only: service and sw at the bottom, then common, then views, then app.
   ...layer('src/sw/**', ['@/app/*', '@/views/*', '@/common/*', '@/service/*'], 'sw/ stands alone'),
@@ -85,7 +85,10 @@ function layer(
       files: [`${folder}/*.ts`, `${folder}/*.vue`],
       ignores,
       rules: {
-        'no-restricted-imports': ['error', { paths: ICON_SET, patterns: [{ group, message }] }] as const,
+        'no-restricted-imports': [
+          'error',
+          { paths: ICON_SET, patterns: [{ group, message }, ICON_FILES] },
+        ] as const,
       },
     },
   ]
