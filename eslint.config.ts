@@ -6,6 +6,12 @@ import globals from 'globals'
 
 type ConfigWithExtends = Parameters<typeof tseslint.config>[number]
 
+// every glyph is drawn by AppIcon from the table in src/common/icons/, which alone imports the set
+const ICON_MESSAGE = 'draw glyphs with AppIcon; register them in src/common/icons/'
+const ICON_SET = [{ name: 'lucide-vue-next', message: ICON_MESSAGE }]
+const ICON_FILES = { group: ['lucide-vue-next/*'], message: ICON_MESSAGE }
+const COMMON_LAYER = ['@/app/*', '@/views/*', '**/app/*', '**/views/*']
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', '.e2e', 'src/components.d.ts'] },
   js.configs.recommended,
@@ -36,6 +42,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_SET, patterns: [ICON_FILES] }] },
+  },
   // Layers import downwards only: service and sw at the bottom, then common, then views, then app.
   ...layer('src/sw/**', ['@/app/*', '@/views/*', '@/common/*', '@/service/*'], 'sw/ stands alone'),
   ...layer(
@@ -43,11 +53,16 @@ export default tseslint.config(
     ['@/app/*', '@/views/*', '@/common/*'],
     'service/ is below common/ and the screens',
   ),
-  ...layer(
-    'src/common/**',
-    ['@/app/*', '@/views/*', '**/app/*', '**/views/*'],
-    'common/ is below app/ and views/',
-  ),
+  ...layer('src/common/**', COMMON_LAYER, 'common/ is below app/ and views/'),
+  {
+    files: ['src/common/icons/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: COMMON_LAYER, message: 'common/ is below app/ and views/' }] },
+      ],
+    },
+  },
   // the route table imports the screens; a screen that imported it back would close the loop
   ...layer(
     'src/views/**',
@@ -77,7 +92,12 @@ function layer(
     {
       files: [`${folder}/*.ts`, `${folder}/*.vue`],
       ignores,
-      rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] as const },
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { paths: ICON_SET, patterns: [{ group, message }, ICON_FILES] },
+        ] as const,
+      },
     },
   ]
 }

@@ -87,6 +87,36 @@ describe('company report', () => {
     },
   )
 
+  it.for([
+    ['listed', () => listed],
+    ['unlisted', () => unlisted],
+  ] as const)(
+    'keeps the place of what arrives late: nothing on the first screen of a report (%s) moves',
+    async ([, company], { phone }) => {
+      const { page } = phone
+      // the header and the counts (which tell whether executives follow) arrive after the people
+      const held: Array<() => void> = []
+      const gate = new Promise<void>((open) => held.push(open))
+      await page.route(/\/api\/(scb\/background\/headInfo|scp\/publicInfo\/countDetail)/, async (route) => {
+        await gate
+        await route.continue()
+      })
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifted: number }
+        w.shifted = 0
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.shifted += (entry as unknown as { value: number }).value
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      await page.goto(reportPath(company()))
+      await page.locator('.people__head').first().waitFor()
+      held.forEach((open) => open())
+      await settled(page)
+      await quiet(page)
+      expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0)
+    },
+  )
+
   it('opens from a hot company of the home screen and goes back there', async ({ phone }) => {
     const { page } = phone
     await page.goto('/index')

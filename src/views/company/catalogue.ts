@@ -103,19 +103,19 @@ export function navItem(): NavItem {
   return copy
 }
 
-/** Icon colour of an item with records, by category. */
+/** Icon colour of an item with records, by category (theme variables: raised contrast has its own). */
 export const ItemIconColorMap: Record<CategoryName, string> = {
-  公司背景: '#4d6ae4',
-  上市信息: '#188EFF',
-  司法风险: '#FF4C4C',
-  经营风险: '#ff4c4c',
-  企业发展: '#28B2A2',
-  经营状况: '#FF9600',
-  知识产权: '#14B7C1',
+  公司背景: 'var(--lqt-cat-background)',
+  上市信息: 'var(--lqt-blue)',
+  司法风险: 'var(--lqt-red)',
+  经营风险: 'var(--lqt-red)',
+  企业发展: 'var(--lqt-cat-development)',
+  经营状况: 'var(--lqt-orange)',
+  知识产权: 'var(--lqt-cat-ip)',
 }
 
 /** Icon colour of an item without records. */
-export const EMPTY_ICON_COLOR = '#E5E5E5'
+export const EMPTY_ICON_COLOR = 'var(--lqt-grey-icon)'
 
 export interface SectionTab {
   title: string

@@ -12,8 +12,9 @@ import {
 } from 'lucide-vue-next'
 
 /**
- * Glyphs of the app, by the `icon-…` names the screens use. The frame's glyphs are here; screens that
- * need more (the report's item icons) register them, so the first screen carries only its own.
+ * Glyphs of the app, by the `icon-…` names `AppIcon` draws. The frame's glyphs are here; the other
+ * files of this folder register the glyphs of their screens when imported, so the first screen
+ * carries only its own. Nothing outside this folder imports the icon set.
  */
 export const ICONS: Record<string, Component> = {
   // frame

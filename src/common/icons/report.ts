@@ -10,6 +10,7 @@ import {
   ChartPie,
   ClipboardList,
   Coins,
+  Copy,
   FileBadge,
   FileCode,
   FileText,
@@ -50,7 +51,7 @@ import {
   Users,
   UsersRound,
 } from 'lucide-vue-next'
-import { registerIcons } from '@/common/icons'
+import { registerIcons } from '.'
 
 // the glyphs of the report items, by the catalogue's icon names
 registerIcons({
@@ -59,6 +60,7 @@ registerIcons({
   'icon-email': Mail,
   'icon-website': Globe,
   'icon-address': MapPin,
+  'icon-copy': Copy,
   // listing information
   'icon-jibenxinxi': Info,
   'icon-lianxifangshi': Phone,

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, effectScope, nextTick, ref } from 'vue'
+import { useSettledReport } from './useSettledReport'
+
+function start(count: number, active = true) {
+  const sections = ref(Array.from({ length: count }, (_, i) => i))
+  const shown = ref(active)
+  const onSettle = vi.fn()
+  const scope = effectScope()
+  const settled = scope.run(() =>
+    useSettledReport({
+      sections: computed(() => sections.value),
+      isActive: () => shown.value,
+      onSettle,
+    }),
+  )!
+  return { settled, sections, shown, onSettle, scope }
+}
+
+describe('useSettledReport', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    window.httpsNumber = 0
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    window.httpsNumber = 0
+  })
+
+  it('draws the people first, then two sections a frame, and settles once all are drawn', () => {
+    const { settled, onSettle, scope } = start(5)
+    expect(settled.peopleDrawn.value).toBe(false)
+    vi.advanceTimersToNextFrame()
+    expect(settled.peopleDrawn.value).toBe(true)
+    expect(settled.drawnSections.value).toEqual([])
+    const drawn = [2, 4, 5].map(() => {
+      vi.advanceTimersToNextFrame()
+      return settled.drawnSections.value.length
+    })
+    expect(drawn).toEqual([2, 4, 5])
+    expect(settled.allDrawn.value).toBe(true)
+    expect(onSettle).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    expect(onSettle).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('waits for the open requests, and a retry watches again', () => {
+    window.httpsNumber = 1
+    const { settled, onSettle, scope } = start(1)
+    vi.advanceTimersByTime(1000)
+    expect(settled.allDrawn.value).toBe(true)
+    expect(onSettle).not.toHaveBeenCalled()
+    window.httpsNumber = 0
+    vi.advanceTimersByTime(100)
+    expect(onSettle).toHaveBeenCalledTimes(1)
+    settled.startSettlePoll()
+    vi.advanceTimersByTime(100)
+    expect(onSettle).toHaveBeenCalledTimes(2)
+    scope.stop()
+  })
+
+  it('measures a report that came to rest while hidden on its next showing', () => {
+    const { settled, onSettle, shown, scope } = start(2, false)
+    vi.advanceTimersByTime(1000)
+    expect(onSettle).not.toHaveBeenCalled()
+    shown.value = true
+    expect(settled.takePending()).toBe(true)
+    expect(settled.takePending()).toBe(false)
+    scope.stop()
+  })
+
+  it('draws sections that arrive later, and fewer when they shrink', async () => {
+    const { settled, sections, scope } = start(0)
+    vi.advanceTimersByTime(100)
+    expect(settled.allDrawn.value).toBe(true)
+    sections.value = [0, 1, 2]
+    await nextTick()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    expect(settled.drawnSections.value).toEqual([0, 1, 2])
+    sections.value = [0]
+    await nextTick()
+    expect(settled.drawnSections.value).toEqual([0])
+    scope.stop()
+  })
+})
