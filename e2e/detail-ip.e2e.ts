@@ -119,7 +119,7 @@ describe('operating, development and intellectual property items', () => {
     await target.click()
     await expect.poll(() => title(page)).toBe('商标信息详情')
     expect(await area(page).locator('.large-avatar .no-head-icon').isVisible()).toBe(true)
-    await expect(area(page).innerText()).resolves.toContain(`申请/注册号\n${regNo}`)
+    await expect.poll(() => area(page).innerText()).toContain(`申请/注册号\n${regNo}`)
 
     await page.locator('.head-title__back').click()
     await expect.poll(() => title(page)).toBe('商标信息')

@@ -58,7 +58,7 @@ describe('judicial and business risk items', () => {
     const number = (await second.nth(11).locator('.term-card-title').innerText()).trim()
     await second.nth(11).click()
     await expect.poll(() => title(page)).toBe('行政处罚-信用中国-详情')
-    await expect(area(page).innerText()).resolves.toContain(`决定文书号\n${number}`)
+    await expect.poll(() => area(page).innerText()).toContain(`决定文书号\n${number}`)
   })
 
   it('unfolds the associated companies of a judgment and opens one company’s report', async ({
