@@ -20,6 +20,7 @@ import type { Config } from './config.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
+import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
 import { installOriginRules } from './http/origin.ts'
@@ -73,6 +74,8 @@ const PURGE_EVERY_MS = 10 * 60_000
 
 export async function buildApp({
   db,
+  pg,
+  redis,
   config,
   smsSender,
   now = systemClock,
@@ -93,6 +96,8 @@ export async function buildApp({
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
+    // while draining, requests on kept-alive connections are still answered (with Connection: close)
+    return503OnClosing: false,
   })
 
   const users = sqliteUserStore(db, now)
@@ -129,6 +134,7 @@ export async function buildApp({
   await app.register(fastifyFormbody, { parser: parseForm })
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   installOriginRules(app, config.allowedOrigins)
+  installHealth(app, { db, pg, redis })
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) deps.sessions.refresh(request, reply)
   })
