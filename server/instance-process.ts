@@ -19,7 +19,10 @@ export interface Instance {
  * One backend process (`server/main.ts`) on a free loopback port with a SQLite file of its own:
  * for tests and benchmarks that need separate instances sharing PostgreSQL and Redis.
  */
-export async function startInstance(env: Record<string, string>): Promise<Instance> {
+export async function startInstance(
+  env: Record<string, string>,
+  { keepReading = true }: { keepReading?: boolean } = {},
+): Promise<Instance> {
   const dir = mkdtempSync(join(tmpdir(), 'lqt-instance-'))
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: resolve(import.meta.dirname, '..'),
@@ -83,6 +86,13 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
     child.kill('SIGKILL')
     rmSync(dir, { recursive: true, force: true })
     throw error
+  }
+  if (!keepReading) {
+    // under load the request log is large: reading it would take the caller's time
+    child.stdout.off('data', take)
+    child.stderr.off('data', take)
+    child.stdout.resume()
+    child.stderr.resume()
   }
   return {
     baseUrl,
