@@ -30,58 +30,61 @@ function smallInstance(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   }
 }
 
-describe('npm start', () => {
-  it('passes SIGTERM on: the request under way is answered, then the process exits 0', async () => {
-    const child = spawn('npm', ['start'], {
-      cwd: ROOT,
-      env: smallInstance(),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    let output = ''
-    const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)))
-    const base = await new Promise<string>((done, fail) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString()
-        const match = /listening on (http:\/\/\S+)/.exec(output)
-        if (match) done(match[1])
+describe('npm scripts', () => {
+  it.each(['start', 'serve'])(
+    'npm %s passes SIGTERM on: the request under way is answered, then it exits 0',
+    async (script) => {
+      const child = spawn('npm', ['run', script], {
+        cwd: ROOT,
+        env: smallInstance(),
+        stdio: ['ignore', 'pipe', 'pipe'],
       })
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
-      void exited.then((code) => fail(new Error(`exited with ${code} before listening:\n${output}`)))
-    })
-    try {
-      const body = 'phone=13800000000&password=wrong-pass1'
-      const answered = new Promise<number>((done, fail) => {
-        const post = request(`${base}/api/sa/auth/loginByAction`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length },
+      let output = ''
+      const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)))
+      const base = await new Promise<string>((done, fail) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString()
+          const match = /listening on (http:\/\/\S+)/.exec(output)
+          if (match) done(match[1])
         })
-        post.on('response', (response) => {
-          response.resume()
-          response.on('end', () => done(response.statusCode ?? 0))
-        })
-        post.on('error', fail)
-        // half the body now: the request is under way when the signal comes
-        post.write(body.slice(0, 4))
-        post.on('socket', (socket) =>
-          socket.once('connect', () => {
-            child.kill('SIGTERM')
-            child.stdout.on('data', (chunk: Buffer) => {
-              if (chunk.toString().includes('SIGTERM: not ready')) post.end(body.slice(4))
-            })
-          }),
-        )
+        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+        void exited.then((code) => fail(new Error(`exited with ${code} before listening:\n${output}`)))
       })
-      expect(await answered).toBe(200)
-      expect(await exited).toBe(0)
-      expect(output).toContain('\nstopped\n')
-    } finally {
       try {
-        process.kill(-child.pid!, 'SIGKILL')
-      } catch {
-        // the whole group has already exited
+        const body = 'phone=13800000000&password=wrong-pass1'
+        const answered = new Promise<number>((done, fail) => {
+          const post = request(`${base}/api/sa/auth/loginByAction`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': body.length },
+          })
+          post.on('response', (response) => {
+            response.resume()
+            response.on('end', () => done(response.statusCode ?? 0))
+          })
+          post.on('error', fail)
+          // half the body now: the request is under way when the signal comes
+          post.write(body.slice(0, 4))
+          post.on('socket', (socket) =>
+            socket.once('connect', () => {
+              child.kill('SIGTERM')
+              child.stdout.on('data', (chunk: Buffer) => {
+                if (chunk.toString().includes('SIGTERM: not ready')) post.end(body.slice(4))
+              })
+            }),
+          )
+        })
+        expect(await answered).toBe(200)
+        expect(await exited).toBe(0)
+        expect(output).toContain('\nstopped\n')
+      } finally {
+        try {
+          process.kill(-child.pid!, 'SIGKILL')
+        } catch {
+          // the whole group has already exited
+        }
       }
-    }
-  })
+    },
+  )
 })
 
 describe('start-up failures of the shared services', () => {
