@@ -32,7 +32,7 @@ function smallInstance(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
 
 describe('npm scripts', () => {
   it.each(['start', 'serve'])(
-    'npm %s passes SIGTERM on: the request under way is answered, then it exits 0',
+    'npm run %s passes SIGTERM on: the request under way is answered, then it exits 0',
     async (script) => {
       const child = spawn('npm', ['run', script], {
         cwd: ROOT,
