@@ -68,6 +68,7 @@ async function main(): Promise<void> {
   figures.push(...(await optional('login-flood.ts', 'runLoginFloodBench')))
   figures.push(...(await optional('events.ts', 'runEventsBench')))
   figures.push(...(await optional('pg.ts', 'runPgBench')))
+  figures.push(...(await optional('cluster.ts', 'runClusterBench')))
 
   printTable(figures)
   writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(figures, null, 2) + '\n')

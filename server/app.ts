@@ -16,6 +16,7 @@ import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
+import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
 import { installOriginRules } from './http/origin.ts'
@@ -91,6 +92,8 @@ export async function buildApp({
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
+    // while draining, requests on kept-alive connections are still answered (with Connection: close)
+    return503OnClosing: false,
   })
 
   const accounts = accountStores({ db, pg, now })
@@ -122,6 +125,7 @@ export async function buildApp({
   await app.register(fastifyFormbody, { parser: parseForm })
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   installOriginRules(app, config.allowedOrigins)
+  installHealth(app, { db, pg, redis })
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) await deps.sessions.refresh(request, reply)
   })

@@ -24,6 +24,8 @@ describe('settings', () => {
       hashConcurrency: 2,
       requestTimeoutMs: 30_000,
       beneficialOwnerBp: 2500,
+      redisPrefix: 'lqt:',
+      shutdownGraceMs: 20_000,
     })
   })
 
@@ -65,6 +67,7 @@ describe('settings', () => {
     ['SMS_LOG_IN_PRODUCTION', 'maybe'],
     ['BENEFICIAL_OWNER_PERCENT', '0'],
     ['BENEFICIAL_OWNER_PERCENT', '101'],
+    ['SHUTDOWN_GRACE_SECONDS', '0'],
   ])('refuses %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow()
   })

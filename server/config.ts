@@ -10,6 +10,10 @@ export interface Config {
   databaseUrl: string
   /** Redis for sessions, captchas, SMS codes and rate limits, shared by every instance; empty = the database */
   redisUrl: string
+  /** put before every Redis key, so that deployments (or tests) can share one Redis server */
+  redisPrefix: string
+  /** on SIGTERM, requests under way get this long to finish before their connections are cut */
+  shutdownGraceMs: number
   seedCompanies: number
   /** origins that may call the API with cookies from another origin; empty = same origin only */
   allowedOrigins: string[]
@@ -197,6 +201,8 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST', '127.0.0.1'),
     dbPath: resolve(text(env, 'DB_PATH', 'data/lqt.sqlite')),
     ...services(env),
+    redisPrefix: text(env, 'REDIS_PREFIX', 'lqt:'),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_SECONDS', 20, 1) * 1000,
     seedCompanies: integer(env, 'SEED_COMPANIES', 3000),
     allowedOrigins,
     staticDir: resolve(text(env, 'STATIC_DIR', 'dist')),

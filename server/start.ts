@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { loadConfig } from './config.ts'
@@ -29,11 +29,25 @@ const dist = loadConfig().staticDir
 if (clientIsStale(dist)) {
   process.stdout.write('building the client…\n')
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
-  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', dist, '--emptyOutDir'], {
+  const build = spawn(process.execPath, [vite, 'build', '--outDir', dist, '--emptyOutDir'], {
     cwd: ROOT,
     stdio: 'inherit',
   })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+  // a stop asked for while building ends the build, not only after it
+  let stopped = false
+  const stop = (signal: NodeJS.Signals) => {
+    stopped = true
+    build.kill(signal)
+  }
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
+  const [code, signal] = await new Promise<[number | null, NodeJS.Signals | null]>((done) =>
+    build.once('exit', (exitCode, exitSignal) => done([exitCode, exitSignal])),
+  )
+  process.off('SIGTERM', stop)
+  process.off('SIGINT', stop)
+  if (stopped) process.exit(0)
+  if (code !== 0 || signal !== null) process.exit(code ?? 1)
 }
 
 await import('./main.ts')

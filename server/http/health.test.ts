@@ -1,0 +1,91 @@
+import Database from 'better-sqlite3'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createPool, type Pool } from '../pg/pool.ts'
+import { createRedis, type Redis } from '../redis/client.ts'
+import { installHealth, type HealthDeps } from './health.ts'
+import { IMPLEMENTATIONS, startTestApp, type TestApp } from './testing.ts'
+
+let test: TestApp | undefined
+let bare: FastifyInstance | undefined
+const cleanups: Array<() => unknown> = []
+afterEach(async () => {
+  await test?.close()
+  await bare?.close()
+  test = bare = undefined
+  for (const cleanup of cleanups.splice(0)) await cleanup()
+})
+
+describe.each(IMPLEMENTATIONS)('health endpoints on $name', ({ shared }) => {
+  it('answers ready with every part it uses', async () => {
+    test = await startTestApp({}, { shared })
+    const answer = await test.app.inject('/readyz')
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toEqual({
+      ready: true,
+      checks: shared ? { database: 'ok', redis: 'ok' } : { database: 'ok' },
+    })
+  })
+
+  it.each(['/healthz', '/readyz'])(
+    'answers %s outside the rate limit, the envelope and every cache',
+    async (url) => {
+      test = await startTestApp({ REQUESTS_PER_MINUTE: '2' }, { shared })
+      const answers = await Promise.all(Array.from({ length: 5 }, () => test!.app.inject(url)))
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200])
+      expect(answers[0].headers['cache-control']).toBe('no-store')
+      expect(answers[0].headers['x-ratelimit-limit']).toBeUndefined()
+      expect(answers[0].json()).not.toHaveProperty('status', true)
+      // the limit still holds for the API
+      const api = await Promise.all(
+        Array.from({ length: 3 }, () => test!.app.inject('/api/scb/background/hotCompany')),
+      )
+      expect(api.map((answer) => answer.statusCode)).toContain(429)
+    },
+  )
+})
+
+function sqlite(): Database.Database {
+  const db = new Database(':memory:')
+  cleanups.push(() => db.close())
+  return db
+}
+
+// port 1 refuses at once: nothing listens there
+function unreachablePool(): Pool {
+  const pool = createPool('postgres://nobody:secret-pw@127.0.0.1:1/none', 1)
+  cleanups.push(() => pool.end())
+  return pool
+}
+
+function unreachableRedis(): Redis {
+  const redis = createRedis('redis://:secret-pw@127.0.0.1:1')
+  cleanups.push(() => redis.disconnect())
+  return redis
+}
+
+const hanging = { query: () => new Promise(() => {}) } as unknown as Pool
+
+describe('readiness of the parts', () => {
+  it.each<[string, () => Omit<HealthDeps, 'db'>, Record<string, string>]>([
+    ['an unreachable PostgreSQL', () => ({ pg: unreachablePool() }), { database: 'failed' }],
+    ['an unreachable Redis', () => ({ redis: unreachableRedis() }), { database: 'ok', redis: 'failed' }],
+    ['a database that does not answer', () => ({ pg: hanging }), { database: 'timed out' }],
+  ])('answers 503 naming %s, with no address or password', async (_name, parts, checks) => {
+    bare = Fastify()
+    installHealth(bare, { db: sqlite(), ...parts() }, 300)
+    const answer = await bare.inject('/readyz')
+    expect(answer.statusCode).toBe(503)
+    expect(answer.json()).toEqual({ ready: false, checks })
+    expect(answer.body).not.toMatch(/127\.0\.0\.1|secret|nobody/)
+    expect((await bare.inject('/healthz')).statusCode).toBe(200)
+  })
+
+  it('answers 503 once the SQLite file is closed', async () => {
+    const db = new Database(':memory:')
+    bare = Fastify()
+    installHealth(bare, { db })
+    db.close()
+    expect((await bare.inject('/readyz')).json()).toEqual({ ready: false, checks: { database: 'failed' } })
+  })
+})

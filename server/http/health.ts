@@ -1,0 +1,79 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify'
+import type { Pool } from '../pg/pool.ts'
+import type { Redis } from '../redis/client.ts'
+
+export interface HealthDeps {
+  db: Database.Database
+  pg?: Pool
+  redis?: Redis
+}
+
+type Outcome = 'ok' | 'failed' | 'timed out'
+
+export interface Readiness {
+  ready: boolean
+  /** set once the server has begun to shut down: the balancer should send nothing new */
+  draining?: true
+  checks: Record<string, Outcome>
+}
+
+const CHECK_TIMEOUT_MS = 2000
+
+// probes come every few seconds from every balancer: no rate limit, no request log below warnings
+const PROBE: RouteShorthandOptions = { config: { rateLimit: false }, logLevel: 'warn' }
+
+async function within(work: () => Promise<unknown>, timeoutMs: number): Promise<Outcome> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<Outcome>((done) => {
+    timer = setTimeout(() => done('timed out'), timeoutMs)
+  })
+  try {
+    return await Promise.race([work().then((): Outcome => 'ok'), late])
+  } catch {
+    // the cause may name hosts or users: it stays out of an answer anyone may read
+    return 'failed'
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function probe(reply: FastifyReply, status: number, body: unknown) {
+  return reply.code(status).header('Cache-Control', 'no-store').send(body)
+}
+
+/**
+ * `/healthz`: the process is serving. `/readyz`: the database (PostgreSQL when given, else SQLite) and
+ * Redis when given each answer a trivial query in time, and the server is not shutting down.
+ */
+export function installHealth(
+  app: FastifyInstance,
+  { db, pg, redis }: HealthDeps,
+  timeoutMs = CHECK_TIMEOUT_MS,
+): void {
+  let draining = false
+  app.addHook('preClose', async () => {
+    draining = true
+  })
+  // a kept-alive connection would outlive the drain: the answers under way end theirs
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('Connection', 'close')
+  })
+
+  const checks: Array<[string, () => Promise<unknown>]> = [
+    ['database', pg ? () => pg.query('SELECT 1') : async () => db.prepare('SELECT 1').get()],
+  ]
+  if (redis) checks.push(['redis', () => redis.ping()])
+
+  app.get('/healthz', PROBE, async (_request, reply) => probe(reply, 200, { status: 'ok' }))
+
+  app.get('/readyz', PROBE, async (_request, reply) => {
+    const outcomes = await Promise.all(checks.map(([, check]) => within(check, timeoutMs)))
+    const body: Readiness = {
+      ready: !draining && outcomes.every((outcome) => outcome === 'ok'),
+      ...(draining ? { draining: true as const } : {}),
+      checks: Object.fromEntries(checks.map(([name], i) => [name, outcomes[i]])),
+    }
+    return probe(reply, body.ready ? 200 : 503, body)
+  })
+}
