@@ -64,13 +64,13 @@ async function main(): Promise<void> {
   } catch (error) {
     throw new StartError(error instanceof Error ? error.message : String(error))
   }
-  const db = openStore(config.dbPath, say)
+  // on PostgreSQL and Redis every store lives there: the embedded database stands by in memory, no file
+  const db = openStore(config.databaseUrl ? ':memory:' : config.dbPath, say)
   const redis = await openRedis(config)
   const pg = await openPg(config).catch(async (error: unknown) => {
     if (redis) await quit(redis)
     throw error
   })
-  // on PostgreSQL the company data lives there; the file keeps only what has not moved
   if (!pg) seedIfEmpty(db, { companies: config.seedCompanies, log: (line) => say(`[seed] ${line}`) })
 
   const app = await buildApp({ db, pg, redis, config, logger: loggerOptions('info') })
