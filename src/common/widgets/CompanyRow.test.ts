@@ -9,6 +9,7 @@ const sanitize = vi.hoisted(() => ({
 }))
 vi.mock('@/common/sanitize', () => sanitize)
 
+import { loadHighlightSanitizer } from '@/common/lazyHighlight'
 import CompanyRow from './CompanyRow.vue'
 import { ACTIVE_STATUS, INACTIVE_STATUS, statusColours } from './companyStatus'
 
@@ -47,7 +48,16 @@ describe('CompanyRow', () => {
     expect(bare.find('.company-row__status').exists()).toBe(false)
   })
 
+  it('shows the plain name until the sanitizer has loaded, then the marked name', async () => {
+    const marked = mount(CompanyRow, { props: { company, markedName: '<i>甲</i>' } })
+    expect(marked.find('.company-row__name').text()).toBe('<b>甲</b>公司')
+    await loadHighlightSanitizer()
+    await marked.vm.$nextTick()
+    expect(marked.find('.company-row__name em').text()).toBe('8')
+  })
+
   it('shows the marked name through the sanitizer, once per value, the plain name otherwise', async () => {
+    await loadHighlightSanitizer()
     sanitize.sanitizeHighlight.mockClear()
     const marked = mount(CompanyRow, { props: { company, markedName: '<i>甲</i>' } })
     expect(marked.find('.company-row__name em').text()).toBe('8')
