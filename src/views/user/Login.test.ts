@@ -102,9 +102,9 @@ describe('login screen', () => {
     wrapper = (await mountLogin()).wrapper
     await type(wrapper, 'login__phone', '13800138000')
     await type(wrapper, 'login__sms', '123456')
-    expect(wrapper.find('.login__submit').attributes('style')).toMatch(/#2591FF|rgb\(37, 145, 255\)/i)
+    expect(wrapper.find('.login__submit').attributes('style')).toMatch(/--lqt-blue-account/)
     await wrapper.find('.van-checkbox__icon').trigger('click')
-    expect(wrapper.find('.login__submit').attributes('style')).toMatch(/#CCE6FF|rgb\(204, 230, 255\)/i)
+    expect(wrapper.find('.login__submit').attributes('style')).toMatch(/--lqt-blue-unready/)
     await tapLogin(wrapper)
     expect(notices()).toEqual(['请同意用户协议'])
     expect(auth.loginBySmsCode).not.toHaveBeenCalled()
