@@ -97,6 +97,8 @@ describe('finding a company', () => {
     await page.keyboard.press('Enter')
     await page.waitForURL('**/companylist?currentCompanyName=*')
     await page.locator('.company-row').first().waitFor()
+    // the sanitizer of marked names arrives beside the first page, not with the home
+    await expect.poll(() => page.locator('.company-row__name em').first().textContent()).toBe('科技')
     expect(searches[0]).toMatchObject({ keywords: '科技', pageNum: '1', pageSize: '20' })
     expect(await page.locator('.company-list__count').innerText()).toMatch(/^为你找到\s*\d+\s*家企业$/)
 
@@ -195,6 +197,7 @@ describe('finding a company', () => {
       .locator('.company-row')
       .nth(payloads.length - 1)
       .waitFor()
+    await page.locator('.company-row__name--marked').first().waitFor()
     await quiet(page)
     const found = await page.evaluate(() => {
       const list = document.querySelector('.company-list__body')!
