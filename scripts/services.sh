@@ -3,6 +3,8 @@
 #   eval "$(scripts/services.sh start)"   starts both in a new temporary folder, exports the URLs
 #   scripts/services.sh env               prints the same lines again (needs SERVICES_DIR)
 #   scripts/services.sh stop              stops both and removes the folder (needs SERVICES_DIR)
+#   scripts/services.sh run -- CMD ...    runs CMD with both (started for it and stopped after, unless
+#                                         TEST_DATABASE_URL and TEST_REDIS_URL are set already)
 # Needs Debian's postgresql (15 or later) and redis-server. As root, PostgreSQL runs as `postgres`.
 set -euo pipefail
 
@@ -124,12 +126,33 @@ stop() {
   say "stopped"
 }
 
+# without the servers installed the command still runs; its PostgreSQL and Redis cases skip (CI refuses that)
+run() {
+  if [ -n "${TEST_DATABASE_URL:-}" ] && [ -n "${TEST_REDIS_URL:-}" ]; then exec "$@"; fi
+  if ! command -v redis-server >/dev/null || ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
+    say "PostgreSQL or Redis is not installed (apt-get install postgresql postgresql-contrib redis-server): their cases are skipped"
+    exec "$@"
+  fi
+  local lines status
+  lines=$("$0" start)
+  eval "$lines"
+  trap 'stop' EXIT
+  status=0
+  "$@" || status=$?
+  return "$status"
+}
+
 case "${1:-}" in
 start) start ;;
+run)
+  shift
+  [ "${1:-}" = "--" ] && shift
+  run "$@"
+  ;;
 stop) stop ;;
 env) print_env "${SERVICES_DIR:?SERVICES_DIR names the folder that start printed}" ;;
 *)
-  echo "usage: $0 start|stop|env" >&2
+  echo "usage: $0 start|stop|env|run -- CMD" >&2
   exit 2
   ;;
 esac
