@@ -19,7 +19,11 @@ const CONNECTIONS = 200
 const HEADERS = { 'accept-encoding': 'br, gzip' }
 
 // the load is the figure here: no limit of the deployment may refuse a part of it
-const UNLIMITED = { REQUESTS_PER_MINUTE: '100000000', SEED_COMPANIES: String(COMPANIES) }
+const UNLIMITED = {
+  REQUESTS_PER_MINUTE: '100000000',
+  SEED_COMPANIES: String(COMPANIES),
+  CAPTCHA_SECRET: randomBytes(16).toString('hex'),
+}
 
 interface Run {
   times: number[]

@@ -71,4 +71,23 @@ describe('settings', () => {
   ])('refuses %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow()
   })
+
+  it.each([
+    [{ DATABASE_URL: 'postgres://u:p@db/lqt' }, /DATABASE_URL needs REDIS_URL/],
+    [{ REDIS_URL: 'redis://cache:6379' }, /REDIS_URL needs CAPTCHA_SECRET/],
+    [{ DATABASE_URL: 'mysql://db/lqt', REDIS_URL: 'redis://c', CAPTCHA_SECRET: 's' }, /DATABASE_URL must be/],
+    [{ REDIS_URL: 'http://cache', CAPTCHA_SECRET: 's' }, /REDIS_URL must be/],
+  ])('refuses shared services set up by halves: %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message)
+  })
+
+  it('takes PostgreSQL and Redis together, with one captcha secret, and never echoes a URL', () => {
+    const env = {
+      DATABASE_URL: 'postgres://u:secret@db/lqt',
+      REDIS_URL: 'redis://:pw@c:6379',
+      CAPTCHA_SECRET: 'k',
+    }
+    expect(loadConfig(env)).toMatchObject({ databaseUrl: env.DATABASE_URL, redisUrl: env.REDIS_URL })
+    expect(() => loadConfig({ ...env, DATABASE_URL: 'mysql://u:secret@db' })).toThrow(/^(?!.*secret)/)
+  })
 })

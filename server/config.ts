@@ -158,6 +158,12 @@ function services(env: Env): Pick<Config, 'databaseUrl' | 'redisUrl'> {
       'DATABASE_URL needs REDIS_URL: instances sharing a database must share sessions and limits too',
     )
   }
+  // a key drawn on one instance is checked on another: all must sign with one secret, kept out of Redis
+  if (redisUrl !== '' && text(env, 'CAPTCHA_SECRET', '') === '') {
+    throw new Error(
+      'REDIS_URL needs CAPTCHA_SECRET: every instance must sign captcha keys with the same secret',
+    )
+  }
   return { databaseUrl, redisUrl }
 }
 

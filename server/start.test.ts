@@ -90,12 +90,13 @@ describe('npm scripts', () => {
 describe('start-up failures of the shared services', () => {
   const main = resolve(import.meta.dirname, 'main.ts')
   it.each([
-    ['REDIS_URL', { REDIS_URL: 'redis://:Secret-Word@127.0.0.1:1' }],
+    ['REDIS_URL', { REDIS_URL: 'redis://:Secret-Word@127.0.0.1:1', CAPTCHA_SECRET: 'k' }],
     [
       'DATABASE_URL',
       {
         DATABASE_URL: 'postgres://lqt:Secret-Word@127.0.0.1:1/lqt',
         REDIS_URL: TEST_REDIS_URL || 'redis://127.0.0.1:1',
+        CAPTCHA_SECRET: 'k',
       },
     ],
   ])('names %s and prints neither the URL nor its password', (name, env) => {

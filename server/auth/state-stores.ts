@@ -54,7 +54,7 @@ export async function stateStores({
   if (redis) {
     return {
       sessionStore: redisSessionStore(redis, now, sessionLife),
-      captchas: await redisCaptchaStore(redis, now, captchaLife),
+      captchas: redisCaptchaStore(redis, now, captchaLife),
       smsCodes: redisSmsCodeStore(redis, now, codeLife),
       smsLimiter: redisSmsRateLimiter(redis, now, config.sms),
       loginGuard: redisLoginGuard(redis, now, config.login),

@@ -67,7 +67,13 @@ export async function startTestApp(
   options: TestAppOptions = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'lqt-server-'))
-  const config = loadConfig({ DB_PATH: join(dir, 'test.sqlite'), STATIC_DIR: join(dir, 'no-site'), ...env })
+  const config = loadConfig({
+    DB_PATH: join(dir, 'test.sqlite'),
+    STATIC_DIR: join(dir, 'no-site'),
+    // instances on one Redis sign captcha keys with one secret, as the settings demand there
+    ...(options.shared ? { CAPTCHA_SECRET: 'test-captcha-secret' } : {}),
+    ...env,
+  })
   const db = openDatabase(config.dbPath)
   runMigrations(db)
   const pgDb = options.shared ? await freshPgDatabase() : undefined

@@ -1,11 +1,9 @@
-import { randomBytes } from 'node:crypto'
 import { checkCaptcha, signedCaptchaKeys, type CaptchaStore } from '../auth/captcha-store.ts'
 import type { Clock } from '../auth/clock.ts'
 import type { Redis } from './client.ts'
 
 // an expired captcha is still told apart from an unknown one for a while, as the SQLite purge allows
 const GRACE_MS = 10 * 60_000
-const SECRET_KEY = 'captcha-secret'
 
 interface Stored {
   code: string
@@ -28,24 +26,16 @@ export async function peekCaptchaText(redis: Redis, key: string): Promise<string
 }
 
 /**
- * Without a configured secret the instances sharing the Redis agree on one, made by the first of
- * them, so a key issued by one instance is known to every other.
+ * `captcha:<key>` holds the text drawn and its expiry; reading it for a check deletes it (GETDEL).
+ * Keys are signed with the configured secret, the same on every instance (the settings insist on one
+ * with Redis); the secret itself is never stored.
  */
-async function sharedSecret(redis: Redis, secret: string): Promise<string> {
-  if (secret !== '') return secret
-  await redis.set(SECRET_KEY, randomBytes(32).toString('hex'), 'NX')
-  const agreed = await redis.get(SECRET_KEY)
-  if (agreed === null) throw new Error('the captcha secret vanished from Redis')
-  return agreed
-}
-
-/** `captcha:<key>` holds the text drawn and its expiry; reading it for a check deletes it (GETDEL). */
-export async function redisCaptchaStore(
+export function redisCaptchaStore(
   redis: Redis,
   now: Clock,
   { captchaTtlMs, keyTtlMs, secret }: { captchaTtlMs: number; keyTtlMs: number; secret: string },
-): Promise<CaptchaStore> {
-  const keys = signedCaptchaKeys(now, keyTtlMs, await sharedSecret(redis, secret))
+): CaptchaStore {
+  const keys = signedCaptchaKeys(now, keyTtlMs, secret)
   return {
     issueKey: async () => keys.issue(),
     knowsKey: async (key) => keys.knows(key),

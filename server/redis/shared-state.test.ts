@@ -125,7 +125,7 @@ describe.runIf(requireServices())('two instances on one Redis', () => {
       ),
     )
     expect(lives.length).toBeGreaterThan(8)
-    expect(lives.filter(([, ms]) => ms < 0).map(([key]) => key)).toEqual(['captcha-secret'])
+    expect(lives.filter(([, ms]) => ms < 0).map(([key]) => key)).toEqual([])
   })
 
   it('counts requests against one limit across instances', async () => {
