@@ -1,5 +1,5 @@
 import { existsSync, renameSync, rmSync } from 'node:fs'
-import { Agent, get } from 'node:http'
+import { Agent } from 'node:http'
 import { resolve } from 'node:path'
 import type Database from 'better-sqlite3'
 import { startBackend } from '../e2e/harness.ts'
@@ -10,6 +10,7 @@ import { seedIfEmpty } from '../server/data/seed.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
 import { createRng } from '../server/data/rng.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
+import { COMPRESSED, timedGet } from './http.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
@@ -100,34 +101,15 @@ function queryClasses(db: Database.Database): Array<[string, SearchCase[]]> {
 const searchUrl = ({ keyword, page }: SearchCase) =>
   `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
 
-const HEADERS: Record<string, string> = { 'accept-encoding': 'br, gzip' }
+const HEADERS = COMPRESSED
 // kept-alive connections, one per worker, as a browser keeps them
 const agent = new Agent({ keepAlive: true, maxSockets: 64 })
 
-/**
- * From sending the request to the last byte of the (compressed) answer. The answer is not decoded:
- * decoding is the client's work, and in one bench process it would queue the workers behind each other
- * and be counted as the server's time.
- */
-function timedGet(url: string, headers: Record<string, string> = HEADERS): Promise<number> {
-  const started = performance.now()
-  return new Promise((done, fail) => {
-    get(url, { agent, headers }, (response) => {
-      response.on('data', () => {})
-      response.on('error', fail)
-      response.on('end', () => {
-        if ((response.statusCode ?? 0) >= 400) fail(new Error(`${url} answered ${response.statusCode}`))
-        else done(performance.now() - started)
-      })
-    }).on('error', fail)
-  })
-}
-
 async function overHttp(base: string, urls: string[], headers = HEADERS): Promise<number[]> {
-  for (const url of urls.slice(0, 20)) await timedGet(base + url, headers)
+  for (const url of urls.slice(0, 20)) await timedGet(agent, base + url, headers)
   const times: number[] = []
   for (let i = 0; i < Math.max(REQUESTS, urls.length); i++)
-    times.push(await timedGet(base + urls[i % urls.length], headers))
+    times.push(await timedGet(agent, base + urls[i % urls.length], headers))
   return times
 }
 
@@ -181,7 +163,7 @@ async function load(
       while (performance.now() < until) {
         const url = urls[next++ % urls.length]
         try {
-          times.push(await timedGet(base + url))
+          times.push(await timedGet(agent, base + url))
         } catch {
           errors += 1
         }

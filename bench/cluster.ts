@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import { Agent, get } from 'node:http'
+import { Agent } from 'node:http'
 import { ITEM_SOURCES } from '../server/data/catalogue.ts'
 import { startInstance, type Instance } from '../server/instance-process.ts'
 import { freshPgDatabase, type TestDatabase } from '../server/pg/testing.ts'
-import { createRedis } from '../server/redis/client.ts'
+import { createRedis, deleteKeysUnder } from '../server/redis/client.ts'
+import { timedGet } from './http.ts'
 import { percentile, runWhenCalled, type Figure } from './types.ts'
 
 /**
@@ -16,7 +17,6 @@ import { percentile, runWhenCalled, type Figure } from './types.ts'
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60)
 const COMPANIES = Number(process.env.BENCH_CLUSTER_COMPANIES ?? 3000)
 const CONNECTIONS = 200
-const HEADERS = { 'accept-encoding': 'br, gzip' }
 
 // the load is the figure here: no limit of the deployment may refuse a part of it
 const UNLIMITED = {
@@ -29,21 +29,6 @@ interface Run {
   times: number[]
   errors: number
   seconds: number
-}
-
-/** One request, from sending it to the answer's last byte (not decoded: that is the client's work). */
-function timedGet(agent: Agent, url: string): Promise<number> {
-  const started = performance.now()
-  return new Promise((done, fail) => {
-    get(url, { agent, headers: HEADERS }, (response) => {
-      response.on('data', () => {})
-      response.on('error', fail)
-      response.on('end', () => {
-        if ((response.statusCode ?? 0) >= 400) fail(new Error(`${url} answered ${response.statusCode}`))
-        else done(performance.now() - started)
-      })
-    }).on('error', fail)
-  })
 }
 
 /** CONNECTIONS workers spread over the instances as a round-robin balancer would, each sending the next request on its answer. */
@@ -106,15 +91,10 @@ interface Services {
   close(): Promise<void>
 }
 
-/** Deletes every key under `prefix` (SCAN ignores the client's prefix: matched by hand, deleted without it). */
+/** Deletes the instances' keys after the run. */
 async function forget(redisUrl: string, prefix: string): Promise<void> {
   const redis = createRedis(redisUrl, prefix)
-  let cursor = '0'
-  do {
-    const [next, keys] = await redis.scan(cursor, 'MATCH', `${prefix}*`, 'COUNT', 500)
-    cursor = next
-    if (keys.length > 0) await redis.del(...keys.map((key) => key.slice(prefix.length)))
-  } while (cursor !== '0')
+  await deleteKeysUnder(redis, prefix)
   await redis.quit()
 }
 

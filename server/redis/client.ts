@@ -17,3 +17,13 @@ export function createRedis(url: string, keyPrefix = 'lqt:'): Redis {
   redis.on('error', () => {})
   return redis
 }
+
+/** Deletes every key under the client's `prefix` (SCAN ignores the prefix: matched by hand, deleted without it). */
+export async function deleteKeysUnder(redis: Redis, prefix: string): Promise<void> {
+  let cursor = '0'
+  do {
+    const [next, keys] = await redis.scan(cursor, 'MATCH', `${prefix}*`, 'COUNT', 500)
+    cursor = next
+    if (keys.length > 0) await redis.del(...keys.map((key) => key.slice(prefix.length)))
+  } while (cursor !== '0')
+}
