@@ -38,6 +38,7 @@ export interface ScreenCase {
 }
 
 const company = SHOWCASE.hot[0]
+const PEOPLE_PATH = `/personList?${new URLSearchParams({ name: '王' })}`
 const otherCompany = SHOWCASE.hot[1]
 
 export const reportPath = (c: { companyId: string; name: string }) =>
@@ -383,11 +384,27 @@ export const SCREENS: ScreenCase[] = [
       await answer
     },
   },
+  {
+    screen: 'people search',
+    signedIn: false,
+    marker: '.person-list',
+    ...fromHome(PEOPLE_PATH),
+    endpoints: [{ path: '/api/ss/search/person', showsMsg: true }],
+    recover: ({ page }) => reenter(page, PEOPLE_PATH, '/api/ss/search/person', '.person-list'),
+  },
+  {
+    screen: 'my corrections',
+    signedIn: true,
+    marker: '.my-corrections',
+    ...fromHome('/myCorrections'),
+    endpoints: [{ path: '/api/su/corrections/list', showsMsg: true }],
+    recover: ({ page }) => reenter(page, '/myCorrections', '/api/su/corrections/list', '.my-corrections'),
+  },
 ]
 
 /** The screens by group: each group is one test file, so that the workers share the cases. */
 export const SCREEN_GROUPS = {
-  search: ['home', 'company list'],
+  search: ['home', 'company list', 'people search'],
   report: ['company report', 'report detail'],
   account: ['login', 'registration', 'password reset'],
   user: [
@@ -398,6 +415,7 @@ export const SCREEN_GROUPS = {
     'contact us',
     'profile',
     'affiliated company',
+    'my corrections',
   ],
 } as const satisfies Record<string, readonly string[]>
 
