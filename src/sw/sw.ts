@@ -10,6 +10,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { NetworkFirst, NetworkOnly } from 'workbox-strategies'
 import {
   FETCHED_AT_HEADER,
+  HOME_PAGE,
   INDEX_URL,
   OFFLINE_HEADER,
   PUBLIC_CACHE,
@@ -18,6 +19,7 @@ import {
   SIGNED_IN_URL,
   SIGN_IN_PROBE,
   changesSession,
+  isHomeAddress,
   isKeptAnswer,
   reportCompany,
   touchCompany,
@@ -33,6 +35,11 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
 })
 
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' && url.origin === self.location.origin && isHomeAddress(url),
+  createHandlerBoundToURL(HOME_PAGE),
+)
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }))
 
 function withHeader(response: Response, name: string, value: string): Response {
