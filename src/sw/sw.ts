@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core'
 import {
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  precacheAndRoute,
+  precache,
   type PrecacheEntry,
 } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
@@ -27,7 +28,14 @@ import {
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] }
 
-precacheAndRoute(self.__WB_MANIFEST)
+precache(self.__WB_MANIFEST)
+// ahead of the precache's own route, which would answer / and /index with index.html
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' && url.origin === self.location.origin && isHomeAddress(url),
+  createHandlerBoundToURL(HOME_PAGE),
+)
+addRoute()
 cleanupOutdatedCaches()
 // The first install takes the open page at once; later versions wait until the user accepts them.
 clientsClaim()
@@ -35,11 +43,6 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
 })
 
-registerRoute(
-  ({ request, url }) =>
-    request.mode === 'navigate' && url.origin === self.location.origin && isHomeAddress(url),
-  createHandlerBoundToURL(HOME_PAGE),
-)
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }))
 
 function withHeader(response: Response, name: string, value: string): Response {
