@@ -59,13 +59,29 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  * the shell on the screen, so the first paint shares the line with nothing but the stylesheet, and
  * the shell is not replaced before its paint was counted (the screen's largest paint would then
  * wait for the script again). A hidden page draws nothing, and a browser without paint reports
- * waits one frame.
+ * waits one frame. A tap on the shell's search bar meanwhile is not lost: the app's own bar takes
+ * it once drawn.
  */
 export function starterCode(entryUrl: string): string {
-  return `let started = false
+  return `const app = document.getElementById('app')
+const shellBar = app.querySelector('.home-search-bar')
+let tapped = false
+const remember = (event) => {
+  if (shellBar?.contains(event.target)) tapped = true
+}
+document.addEventListener('click', remember)
+const drawn = new MutationObserver(() => {
+  const bar = app.querySelector('.home__head .home-search-bar')
+  if (!bar || bar === shellBar) return
+  drawn.disconnect()
+  document.removeEventListener('click', remember)
+  if (tapped) bar.click()
+})
+let started = false
 const start = () => {
   if (started) return
   started = true
+  drawn.observe(app, { childList: true, subtree: true })
   void import(${JSON.stringify(entryUrl)})
 }
 if (document.visibilityState === 'hidden') start()

@@ -27,11 +27,11 @@ describe('application shell', () => {
 })
 
 /** Holds the app's scripts until released: what is drawn meanwhile comes from the HTML and CSS alone. */
-async function holdScripts(page: Page): Promise<() => Promise<void>> {
+async function holdScripts(page: Page, but = /^$/): Promise<() => Promise<void>> {
   const held: Route[] = []
   let released = false
   await page.route(
-    (url) => url.pathname.endsWith('.js'),
+    (url) => url.pathname.endsWith('.js') && !but.test(url.pathname),
     (route) => (released ? route.continue() : void held.push(route)),
   )
   return async () => {
@@ -86,6 +86,21 @@ describe('the home header drawn before the script', () => {
       return entries.reduce((sum, entry) => sum + entry.value, 0)
     })
     expect(shifted).toBe(0)
+  })
+
+  it('a tap on the search bar before the app has started opens the search screen once it has', async ({
+    phone,
+  }) => {
+    const { page } = phone
+    // the page's starter runs, the app's script waits
+    const release = await holdScripts(page, /\/homeStart-[^/]*\.js$/)
+    const entryAsked = page.waitForRequest((request) => /\/assets\/index-[^/]*\.js$/.test(request.url()))
+    await page.goto('/index', { waitUntil: 'commit' })
+    await entryAsked
+    await page.locator('.home__head .home-search-bar').click()
+    await release()
+    await page.waitForURL('**/search')
+    await expect.poll(() => page.title()).not.toBe('首页')
   })
 
   it('a deep link draws no home header before its own screen', async ({ phone }) => {
