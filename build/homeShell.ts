@@ -44,12 +44,20 @@ async function renderHeader(root: string, alias: Record<string, string>, outDir:
       rollupOptions: { input: ENTRY, output: { entryFileNames: 'home-shell.mjs' } },
     },
   })
-  const module = (await import(pathToFileURL(join(outDir, 'home-shell.mjs')).href)) as {
-    default: () => Promise<string>
+  try {
+    const module = (await import(pathToFileURL(join(outDir, 'home-shell.mjs')).href)) as {
+      default: () => Promise<string>
+    }
+    return await module.default()
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
   }
-  const html = await module.default()
-  rmSync(outDir, { recursive: true, force: true })
-  return html
+}
+
+/** The scoped attributes of the shell that no stylesheet of the app styles: a shell drawn unstyled. */
+export function unstyledScopes(shell: string, css: string): string[] {
+  const scopes = new Set([...shell.matchAll(/\bdata-v-([0-9a-f]+)/g)].map((match) => match[1]))
+  return [...scopes].filter((scope) => !css.includes(`[data-v-${scope}]`))
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
@@ -125,7 +133,14 @@ export function homeShell(alias: Record<string, string>, cacheDir: string): Plug
       const entry = ENTRY_SCRIPT.exec(html)?.[1]
       if (!entry) throw new Error('index.html has no entry script')
       const starter = this.emitFile({ type: 'asset', name: 'homeStart.js', source: starterCode(entry) })
-      const shell = await renderHeader(root, alias, join(cacheDir, 'home-shell'))
+      const shell = await renderHeader(root, alias, join(cacheDir, `home-shell-${process.pid}`))
+      const css = Object.values(bundle)
+        .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
+        .map((file) => (file.type === 'asset' ? String(file.source) : ''))
+        .join('\n')
+      const unstyled = unstyledScopes(shell, css)
+      if (unstyled.length)
+        throw new Error(`the home shell's scopes ${unstyled.join(', ')} are in no stylesheet`)
       const source = withShell(html, shell, base + this.getFileName(starter))
       this.emitFile({ type: 'asset', fileName: HOME_PAGE, source })
     },
