@@ -7,13 +7,21 @@ import pxtorem from 'postcss-pxtorem'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { pwa } from './build/pwa.ts'
+import { homeShell } from './build/homeShell.ts'
+
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+}
+const cacheDir = fileURLToPath(new URL('./node_modules/.cache/lqt', import.meta.url))
 
 export default defineConfig({
   plugins: [
     vue(),
-    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lqt', import.meta.url))),
+    vantIconFont(cacheDir),
     // Vant controls are imported on demand; the package root would pull in the whole kit.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    homeShell(alias, cacheDir),
     pwa(),
     precompress(),
   ],
@@ -23,12 +31,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-    },
-  },
+  resolve: { alias },
   css: {
     postcss: {
       // Designs are drawn for a 375px screen: 37.5px = 1rem.

@@ -31,6 +31,27 @@ const keptRequests = (page: Page) =>
   )
 
 describe('offline reading', () => {
+  it('opens the home addresses offline on the page holding the header, other screens on the bare one', async () => {
+    const { page, context, errors } = await openPhone(browser, backend.baseUrl, { serviceWorkers: 'allow' })
+    try {
+      await page.goto('/index')
+      await controlled(page)
+      await context.setOffline(true)
+      for (const [path, shell] of [
+        ['/index', true],
+        ['/', true],
+        ['/companyList', false],
+      ] as const) {
+        const response = await page.goto(path)
+        expect(response?.fromServiceWorker()).toBe(true)
+        expect((await response?.text())?.includes('class="home__head"')).toBe(shell)
+      }
+      expect(faults(errors)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('opens a viewed report and its item from the history with the network off, and forgets them at logout', async () => {
     const phone = await openPhone(browser, backend.baseUrl, { serviceWorkers: 'allow' })
     const { page, context, errors } = phone

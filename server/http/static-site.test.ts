@@ -15,6 +15,10 @@ beforeAll(async () => {
   mkdirSync(join(root, 'assets'))
   writeFileSync(join(root, 'index.html'), `<!doctype html><title>首页</title>${'<p>壳</p>'.repeat(400)}`)
   writeFileSync(
+    join(root, 'home.html'),
+    `<!doctype html><title>首页</title>${'<header>头</header>'.repeat(400)}`,
+  )
+  writeFileSync(
     join(root, 'assets', 'app-1a2b3c.js'),
     `export const words = ${JSON.stringify('企业'.repeat(3000))}\n`,
   )
@@ -42,5 +46,43 @@ describe('built files go out as the build compressed them', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-encoding']).toBe(encoding)
     expect(response.rawPayload.equals(readFileSync(join(root, file)))).toBe(true)
+  })
+})
+
+describe('the page each address answers', () => {
+  it.each([
+    ['/', 'home.html'],
+    ['/index', 'home.html'],
+    ['/index?from=share', 'home.html'],
+    ['/companylist', 'index.html'],
+    ['/company?currentCompanyId=1', 'index.html'],
+    ['/index/more', 'index.html'],
+    ['/index.html', 'index.html'],
+  ])('%s answers %s', async (url, file) => {
+    for (const method of ['GET', 'HEAD'] as const) {
+      const response = await app.inject({ method, url, headers: { 'accept-encoding': 'br' } })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-type']).toMatch(/^text\/html/)
+      expect(response.headers['cache-control']).toBe('no-cache')
+      if (method === 'GET')
+        expect(response.rawPayload.equals(readFileSync(join(root, `${file}.br`)))).toBe(true)
+    }
+  })
+
+  it('a build without the home page answers index.html at the home too', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'lqt-static-'))
+    writeFileSync(join(bare, 'index.html'), '<!doctype html><title>首页</title>')
+    const site = Fastify()
+    try {
+      await installStaticSite(site, bare)
+      for (const url of ['/', '/index']) {
+        const response = await site.inject({ url })
+        expect(response.statusCode).toBe(200)
+        expect(response.body).toBe('<!doctype html><title>首页</title>')
+      }
+    } finally {
+      await site.close()
+      rmSync(bare, { recursive: true, force: true })
+    }
   })
 })

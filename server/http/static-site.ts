@@ -5,11 +5,16 @@ import type { FastifyInstance } from 'fastify'
 import { refuse } from './envelope.ts'
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
+/** the built page with the home's header drawn in, for the home's own addresses only */
+const HOME_PAGE = 'home.html'
+const HOME_PATHS: readonly string[] = ['/', '/index']
 
 /**
  * Serves the built client when its folder exists: hashed files under `assets/` are cached for a
  * year, everything else is revalidated. Any other GET outside `/api` answers `index.html`, so the
  * client's history routes survive a reload; unknown `/api` paths answer the envelope with 404.
+ * The home's addresses answer `home.html` when the build made one: its header is painted before the
+ * script runs. Another route must not show it, since the header would flash before that screen.
  */
 export async function installStaticSite(app: FastifyInstance, root: string): Promise<void> {
   const serving = existsSync(root)
@@ -23,6 +28,9 @@ export async function installStaticSite(app: FastifyInstance, root: string): Pro
         reply.header('Cache-Control', inAssets ? LONG_CACHE : 'no-cache')
       },
     })
+    if (existsSync(join(root, HOME_PAGE))) {
+      for (const url of HOME_PATHS) app.get(url, (_request, reply) => reply.sendFile(HOME_PAGE))
+    }
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changesSession, isKeptAnswer, reportCompany, touchCompany } from './offlineRules'
+import { changesSession, isHomeAddress, isKeptAnswer, reportCompany, touchCompany } from './offlineRules'
 
 const at = (path: string) => new URL(path, 'https://lqt.example')
 
@@ -57,5 +57,19 @@ describe('what is kept for offline reading', () => {
     ['null', false],
   ])('answer %s is kept: %s', (body, kept) => {
     expect(isKeptAnswer(body)).toBe(kept)
+  })
+})
+
+describe('the page a navigation opens on', () => {
+  it.each([
+    ['/', true],
+    ['/index', true],
+    ['/index?from=share#top', true],
+    ['/index/', false],
+    ['/index.html', false],
+    ['/companyList', false],
+    ['/company?currentCompanyId=1&currentCompanyName=index', false],
+  ])('%s → home page %s', (path, home) => {
+    expect(isHomeAddress(at(path))).toBe(home)
   })
 })

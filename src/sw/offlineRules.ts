@@ -20,6 +20,14 @@ export const INDEX_URL = '/__lqt/offline-reports'
 export const SIGNED_IN_URL = '/__lqt/signed-in'
 export const SIGN_IN_PROBE = '/api/su/user/validLogin'
 
+/** the built page with the home's header drawn in, which only the home's addresses open on */
+export const HOME_PAGE = 'home.html'
+
+/** A navigation to the home screen; any other screen opens on the bare page, so no header flashes. */
+export function isHomeAddress(url: URL): boolean {
+  return url.pathname === '/' || url.pathname === '/index'
+}
+
 const REPORT_PATH = /^\/api\/(scb|scp|scj|sce|sci|scbr|scbs)\//
 const SESSION_CHANGE = /^\/api\/(sa\/auth\/(logout|loginBySmsCode|loginByAction)|su\/user\/register)$/
 

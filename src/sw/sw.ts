@@ -1,15 +1,17 @@
 /// <reference lib="webworker" />
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core'
 import {
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  precacheAndRoute,
+  precache,
   type PrecacheEntry,
 } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { NetworkFirst, NetworkOnly } from 'workbox-strategies'
 import {
   FETCHED_AT_HEADER,
+  HOME_PAGE,
   INDEX_URL,
   OFFLINE_HEADER,
   PUBLIC_CACHE,
@@ -18,6 +20,7 @@ import {
   SIGNED_IN_URL,
   SIGN_IN_PROBE,
   changesSession,
+  isHomeAddress,
   isKeptAnswer,
   reportCompany,
   touchCompany,
@@ -25,7 +28,14 @@ import {
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] }
 
-precacheAndRoute(self.__WB_MANIFEST)
+precache(self.__WB_MANIFEST)
+// ahead of the precache's own route, which would answer / and /index with index.html
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' && url.origin === self.location.origin && isHomeAddress(url),
+  createHandlerBoundToURL(HOME_PAGE),
+)
+addRoute()
 cleanupOutdatedCaches()
 // The first install takes the open page at once; later versions wait until the user accepts them.
 clientsClaim()
