@@ -1,8 +1,10 @@
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { launchBrowser, openPhone, ROOT, startBackend, type Backend } from '../e2e/harness.ts'
+import setupE2e from '../e2e/global-setup.ts'
+import { E2E_DIST, launchBrowser, openPhone, ROOT, startBackend, type Backend } from '../e2e/harness.ts'
 import { CPU_RATES, atCpu, throttleCpu } from './cpu.ts'
-import { median, type Figure } from './types.ts'
+import { median, runWhenCalled, type Figure } from './types.ts'
 
 const RUNS = 5
 const LONG_TASK_BUDGET_MS = 50
@@ -80,8 +82,10 @@ async function openOnce(page: Page, path: string): Promise<Run> {
 }
 
 /** From navigation to settled on the report of a company with every item counted, in Chromium at phone size. */
-export async function runReportBench(): Promise<Figure[]> {
-  const backend = await startBackend({ STATIC_DIR: process.env.REPORT_BENCH_DIST ?? join(ROOT, 'dist') })
+export async function runReportBench(
+  dist = process.env.REPORT_BENCH_DIST ?? join(ROOT, 'dist'),
+): Promise<Figure[]> {
+  const backend = await startBackend({ STATIC_DIR: dist })
   const browser = await launchBrowser()
   try {
     const company = await heaviestCompany(backend)
@@ -124,3 +128,9 @@ export async function runReportBench(): Promise<Figure[]> {
     await backend.stop()
   }
 }
+
+// on its own it measures the browser tests' build, made first if missing
+await runWhenCalled(import.meta.url, () => {
+  if (!existsSync(join(E2E_DIST, 'index.html'))) setupE2e()
+  return runReportBench(process.env.REPORT_BENCH_DIST ?? E2E_DIST)
+})
