@@ -29,7 +29,7 @@ describe('useSettledReport', () => {
     window.httpsNumber = 0
   })
 
-  it('draws the people first, then two sections a frame, and settles once all are drawn', () => {
+  it('draws the people first, then two sections a frame, and settles once all are drawn', async () => {
     const { settled, onSettle, scope } = start(5)
     expect(settled.peopleDrawn.value).toBe(false)
     vi.advanceTimersToNextFrame()
@@ -41,7 +41,38 @@ describe('useSettledReport', () => {
     })
     expect(drawn).toEqual([2, 4, 5])
     expect(settled.allDrawn.value).toBe(true)
+    await nextTick()
     expect(onSettle).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    expect(onSettle).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('lands answers a frame apart between the drawing steps, and settles after the last', async () => {
+    const { settled, onSettle, sections, scope } = start(0)
+    const landed: string[] = []
+    settled.land(() => landed.push('header'))
+    settled.land(() => {
+      landed.push('counts')
+      sections.value = [0, 1, 2]
+    })
+    settled.land(() => landed.push('people'))
+    const frames: string[] = []
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersToNextFrame()
+      // a frame's changes are flushed before it is drawn
+      await nextTick()
+      frames.push(`${landed.join(',')}|${settled.drawnSections.value.length}`)
+    }
+    // the counts' sections are drawn after the answers that were already waiting
+    expect(frames).toEqual([
+      '|0',
+      'header|0',
+      'header,counts|0',
+      'header,counts,people|0',
+      'header,counts,people|2',
+      'header,counts,people|3',
+    ])
     vi.advanceTimersByTime(1000)
     expect(onSettle).toHaveBeenCalledTimes(1)
     scope.stop()
