@@ -122,7 +122,7 @@ describe('company report', () => {
     await flushPromises()
     expect(fresh()).toBe(1)
     expect(api.report.headInfo).toHaveBeenLastCalledWith({ companyId: next.currentCompanyId })
-    // the answer lands in a frame of its own
+    // the answer lands in a coming frame
     await vi.waitFor(() =>
       expect(wrapper.find('.overview__name').text()).toBe(`名称${next.currentCompanyId}`),
     )

@@ -1,49 +1,77 @@
 export interface FrameClock {
-  request: (run: () => void) => number
+  request: (run: () => Promise<void>) => number
   cancel: (handle: number) => void
+  now: () => number
 }
 
 const animationFrames: FrameClock = {
-  request: (run) => requestAnimationFrame(run),
+  request: (run) => requestAnimationFrame(() => void run()),
   cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
+}
+
+export interface FrameQueueOptions {
+  /** runs after the last waiting job, once its changes are flushed */
+  onIdle?: () => void
+  /** resolves once a job's changes are in the page (the framework's flush), so that they count */
+  flush?: () => Promise<void>
+  /**
+   * Script time after which no further job starts in the same frame: a fast device takes several
+   * jobs a frame, a slow one one (its layout costs about as much again after the script).
+   */
+  budgetMs?: number
+  clock?: FrameClock
 }
 
 export interface FrameQueue {
-  /** runs the job in an animation frame of its own, after the jobs pushed before it */
+  /** runs the job in an animation frame, after the jobs pushed before it */
   push: (job: () => void) => void
-  /** no job is waiting */
+  /** no job is waiting or running */
   readonly idle: boolean
   /** drops the waiting jobs */
   clear: () => void
 }
 
+const FRAME_BUDGET_MS = 3
+
 /**
- * Jobs that change the screen, one a frame: the layout each causes stays small, where all of them
- * in one frame would be one long task on a slow phone. `onIdle` runs after the last waiting job.
+ * Jobs that change the screen, spread over animation frames: the layout each frame does stays small,
+ * where all of them in one frame would be one long task on a slow phone.
  */
-export function createFrameQueue(onIdle: () => void = () => {}, clock = animationFrames): FrameQueue {
+export function createFrameQueue({
+  onIdle = () => {},
+  flush = () => Promise.resolve(),
+  budgetMs = FRAME_BUDGET_MS,
+  clock = animationFrames,
+}: FrameQueueOptions = {}): FrameQueue {
   const jobs: Array<() => void> = []
   let handle: number | undefined
+  let running = false
 
-  function runNext(): void {
+  async function runFrame(): Promise<void> {
     handle = undefined
-    const job = jobs.shift()
+    running = true
+    const start = clock.now()
     try {
-      job?.()
+      do {
+        jobs.shift()?.()
+        await flush()
+      } while (jobs.length && clock.now() - start < budgetMs)
     } finally {
-      // a job that throws must not stall the ones after it; one that pushed has asked for a frame
-      if (handle === undefined && jobs.length) handle = clock.request(runNext)
-      else if (handle === undefined && job) onIdle()
+      // a job that throws must not stall the ones after it
+      running = false
+      if (jobs.length) handle = clock.request(runFrame)
+      else onIdle()
     }
   }
 
   return {
     push(job) {
       jobs.push(job)
-      if (handle === undefined) handle = clock.request(runNext)
+      if (handle === undefined && !running) handle = clock.request(runFrame)
     },
     get idle() {
-      return jobs.length === 0
+      return jobs.length === 0 && !running
     },
     clear() {
       jobs.length = 0

@@ -47,7 +47,7 @@ export const shareholderCards = (data: unknown): CompanyCardData[] =>
 export const executiveCards = (data: unknown): CompanyCardData[] =>
   rowsOf(data).map((row) => ({ name: asText(row.name), value: '--', label: asText(row.position) }))
 
-/** Puts a change on the screen: now, or in a frame of its own. */
+/** Puts a change on the screen: now, or in a coming frame. */
 export type Land = (job: () => void) => void
 
 /** The report's data: header, registration figures, people, and the counted catalogue with its tabs. */
@@ -82,8 +82,8 @@ export function useCompanyReport() {
 
   /**
    * Sends the report's requests in order: header, registration, shareholders, executives, counts.
-   * `land` puts each answer on the screen, together with the flags it clears (the screen lands them
-   * a frame apart).
+   * `land` puts each answer on the screen, together with the flags it clears (the screen spreads
+   * them over frames).
    */
   function load(companyId: string, companyName: string, land: Land = (job) => job()): void {
     const ref_ = { companyId, companyName }

@@ -14,21 +14,26 @@ export interface SettleHost<T> {
   isActive: () => boolean
   /** the report is drawn and no request is open: measure it */
   onSettle: () => void
+  /** script time after which the next step waits for the next frame (0: one step a frame) */
+  frameBudgetMs?: number
 }
 
 /**
  * Draws the report a part a frame and tells once it has come to rest, measured while shown. The
- * answers land through `land`, each in a frame of its own between the drawing steps: all of them in
- * one frame are one long task on a phone.
+ * answers land through `land`, between the drawing steps, as many a frame as a frame has room for:
+ * all of them in one frame are one long task on a phone.
  */
-export function useSettledReport<T>({ sections, isActive, onSettle }: SettleHost<T>) {
+export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetMs }: SettleHost<T>) {
   /** the first frame draws the title and the overview; the people and the grid follow */
   const peopleDrawn = ref(false)
   const drawnCount = ref(0)
   const drawnSections = computed(() => sections.value.slice(0, drawnCount.value))
   const allDrawn = computed(() => peopleDrawn.value && drawnCount.value >= sections.value.length)
-  // the last job's changes are on the page once Vue has flushed them: measure after that
-  const frames = createFrameQueue(() => void nextTick(checkSettled))
+  const frames = createFrameQueue({
+    onIdle: checkSettled,
+    flush: () => nextTick(),
+    budgetMs: frameBudgetMs,
+  })
   let drawQueued = false
   let settleTimer: ReturnType<typeof setInterval> | undefined
   let measurePending = false
