@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import setupE2e from '../e2e/global-setup.ts'
@@ -129,8 +128,9 @@ export async function runReportBench(
   }
 }
 
-// on its own it measures the browser tests' build, made first if missing
+// On its own it builds the client into the browser tests' folder first (E2E_DIST=<folder> reuses a
+// build): a build left there by a vitest run is a development build of Vue, slower than the real one.
 await runWhenCalled(import.meta.url, () => {
-  if (!existsSync(join(E2E_DIST, 'index.html'))) setupE2e()
+  if (!process.env.REPORT_BENCH_DIST) setupE2e()
   return runReportBench(process.env.REPORT_BENCH_DIST ?? E2E_DIST)
 })
