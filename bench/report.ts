@@ -83,6 +83,7 @@ async function openOnce(page: Page, path: string): Promise<Run> {
 /** From navigation to settled on the report of a company with every item counted, in Chromium at phone size. */
 export async function runReportBench(
   dist = process.env.REPORT_BENCH_DIST ?? join(ROOT, 'dist'),
+  log: (line: string) => void = () => {},
 ): Promise<Figure[]> {
   const backend = await startBackend({ STATIC_DIR: dist })
   const browser = await launchBrowser()
@@ -98,7 +99,12 @@ export async function runReportBench(
         await page.addInitScript(OBSERVE_LONG_TASKS)
         await throttleCpu(page, rate)
         const run = await openOnce(page, path)
-        if (i >= 0) runs.push(run)
+        if (i >= 0) {
+          runs.push(run)
+          log(
+            `${atCpu(rate)} run ${i + 1}: settled ${Math.round(run.settledMs)} ms, longest task ${Math.round(run.longestTaskMs)} ms`,
+          )
+        }
         await context.close()
       }
       const settled = Math.round(median(runs.map((r) => r.settledMs)))
@@ -130,7 +136,7 @@ export async function runReportBench(
 
 // On its own it builds the client into the browser tests' folder first (E2E_DIST=<folder> reuses a
 // build): a build left there by a vitest run is a development build of Vue, slower than the real one.
-await runWhenCalled(import.meta.url, () => {
+await runWhenCalled(import.meta.url, (log) => {
   if (!process.env.REPORT_BENCH_DIST) setupE2e()
-  return runReportBench(process.env.REPORT_BENCH_DIST ?? E2E_DIST)
+  return runReportBench(process.env.REPORT_BENCH_DIST ?? E2E_DIST, log)
 })
