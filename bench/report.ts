@@ -1,8 +1,9 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { launchBrowser, openPhone, ROOT, startBackend, type Backend } from '../e2e/harness.ts'
+import setupE2e from '../e2e/global-setup.ts'
+import { E2E_DIST, launchBrowser, openPhone, ROOT, startBackend, type Backend } from '../e2e/harness.ts'
 import { CPU_RATES, atCpu, throttleCpu } from './cpu.ts'
-import { median, type Figure } from './types.ts'
+import { median, runWhenCalled, type Figure } from './types.ts'
 
 const RUNS = 5
 const LONG_TASK_BUDGET_MS = 50
@@ -80,8 +81,11 @@ async function openOnce(page: Page, path: string): Promise<Run> {
 }
 
 /** From navigation to settled on the report of a company with every item counted, in Chromium at phone size. */
-export async function runReportBench(): Promise<Figure[]> {
-  const backend = await startBackend({ STATIC_DIR: process.env.REPORT_BENCH_DIST ?? join(ROOT, 'dist') })
+export async function runReportBench(
+  dist = process.env.REPORT_BENCH_DIST ?? join(ROOT, 'dist'),
+  log: (line: string) => void = () => {},
+): Promise<Figure[]> {
+  const backend = await startBackend({ STATIC_DIR: dist })
   const browser = await launchBrowser()
   try {
     const company = await heaviestCompany(backend)
@@ -95,7 +99,12 @@ export async function runReportBench(): Promise<Figure[]> {
         await page.addInitScript(OBSERVE_LONG_TASKS)
         await throttleCpu(page, rate)
         const run = await openOnce(page, path)
-        if (i >= 0) runs.push(run)
+        if (i >= 0) {
+          runs.push(run)
+          log(
+            `${atCpu(rate)} run ${i + 1}: settled ${Math.round(run.settledMs)} ms, longest task ${Math.round(run.longestTaskMs)} ms`,
+          )
+        }
         await context.close()
       }
       const settled = Math.round(median(runs.map((r) => r.settledMs)))
@@ -124,3 +133,10 @@ export async function runReportBench(): Promise<Figure[]> {
     await backend.stop()
   }
 }
+
+// On its own it builds the client into the browser tests' folder first (E2E_DIST=<folder> reuses a
+// build): a build left there by a vitest run is a development build of Vue, slower than the real one.
+await runWhenCalled(import.meta.url, (log) => {
+  if (!process.env.REPORT_BENCH_DIST) setupE2e()
+  return runReportBench(process.env.REPORT_BENCH_DIST ?? E2E_DIST, log)
+})

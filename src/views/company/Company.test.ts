@@ -122,11 +122,16 @@ describe('company report', () => {
     await flushPromises()
     expect(fresh()).toBe(1)
     expect(api.report.headInfo).toHaveBeenLastCalledWith({ companyId: next.currentCompanyId })
-    expect(wrapper.find('.overview__name').text()).toBe(`名称${next.currentCompanyId}`)
+    // the answer lands in a coming frame
+    await vi.waitFor(() =>
+      expect(wrapper.find('.overview__name').text()).toBe(`名称${next.currentCompanyId}`),
+    )
   })
 
   it('shows the cached report again for the same company, sending only the probe', async () => {
     const { router, fresh } = await mountReport(A)
+    // a report just built was built under the sign-in state of now: one probe tells it
+    expect(api.user.validLogin).toHaveBeenCalledTimes(1)
     await router.push('/index')
     vi.clearAllMocks()
     await router.push({ path: '/company', query: A })

@@ -47,6 +47,9 @@ export const shareholderCards = (data: unknown): CompanyCardData[] =>
 export const executiveCards = (data: unknown): CompanyCardData[] =>
   rowsOf(data).map((row) => ({ name: asText(row.name), value: '--', label: asText(row.position) }))
 
+/** Puts a change on the screen: now, or in a coming frame. */
+export type Land = (job: () => void) => void
+
 /** The report's data: header, registration figures, people, and the counted catalogue with its tabs. */
 export function useCompanyReport() {
   const companyHeaderInfo = ref<HeadInfo>({})
@@ -77,55 +80,79 @@ export function useCompanyReport() {
     ignoreFailure(reason)
   }
 
-  /** Sends the report's requests in order: header, registration, shareholders, executives, counts. */
-  function load(companyId: string, companyName: string): void {
+  /**
+   * Sends the report's requests in order: header, registration, shareholders, executives, counts.
+   * `land` puts each answer on the screen, together with the flags it clears (the screen spreads
+   * them over frames).
+   */
+  function load(companyId: string, companyName: string, land: Land = (job) => job()): void {
     const ref_ = { companyId, companyName }
     failed.value = shareholdersFailed.value = executivesFailed.value = false
     shareholdersPending.value = executivesPending.value = countsPending.value = true
-    api.report
-      .headInfo({ companyId })
-      .then(check)
-      .then((answer) => {
-        if (isRecord(answer?.data)) companyHeaderInfo.value = pick(answer.data, HEAD_FIELDS)
-      })
-      .catch(fail)
-    api.report
-      .businessInfo(ref_)
-      .then(check)
-      .then((answer) => {
-        if (isRecord(answer?.data)) businessInfo.value = pick(answer.data, BUSINESS_FIELDS)
-      })
-      .catch(fail)
-    api.report
-      .investor(ref_)
-      .then(check)
-      .then((answer) => {
+
+    function onAnswer<T>(
+      request: Promise<T>,
+      apply: (answer: T) => void,
+      onFail: (reason: unknown) => void = fail,
+      done: () => void = () => {},
+    ): void {
+      const landed = (work: () => void) =>
+        land(() => {
+          try {
+            work()
+          } finally {
+            done()
+          }
+        })
+      request.then(check).then(
+        (answer) =>
+          landed(() => {
+            try {
+              apply(answer)
+            } catch (reason) {
+              onFail(reason)
+            }
+          }),
+        (reason: unknown) => landed(() => onFail(reason)),
+      )
+    }
+
+    onAnswer(api.report.headInfo({ companyId }), (answer) => {
+      if (isRecord(answer?.data)) companyHeaderInfo.value = pick(answer.data, HEAD_FIELDS)
+    })
+    onAnswer(api.report.businessInfo(ref_), (answer) => {
+      if (isRecord(answer?.data)) businessInfo.value = pick(answer.data, BUSINESS_FIELDS)
+    })
+    onAnswer(
+      api.report.investor(ref_),
+      (answer) => {
         if (answer?.status === true) shareholderInfo.value = shareholderCards(answer.data)
-      })
-      .catch((reason: unknown) => {
+      },
+      (reason) => {
         shareholdersFailed.value = true
         fail(reason)
-      })
-      .finally(() => (shareholdersPending.value = false))
-    api.report
-      .seniorExecutive(ref_)
-      .then(check)
-      .then((answer) => {
+      },
+      () => (shareholdersPending.value = false),
+    )
+    onAnswer(
+      api.report.seniorExecutive(ref_),
+      (answer) => {
         seniorExecutiveInfo.value = executiveCards(answer?.data)
-      })
-      .catch((reason: unknown) => {
+      },
+      (reason) => {
         executivesFailed.value = true
         fail(reason)
-      })
-      .finally(() => (executivesPending.value = false))
-    api.report
-      .countDetail(ref_)
-      .then(check)
-      .then((answer) => {
+      },
+      () => (executivesPending.value = false),
+    )
+    onAnswer(
+      api.report.countDetail(ref_),
+      (answer) => {
         if (isRecord(answer?.data)) applyCountAnswer(answer.data as ItemCounts)
-      })
-      .catch(fail)
-      .finally(() => (countsPending.value = false))
+      },
+      fail,
+      () => (countsPending.value = false),
+    )
   }
 
   function applyCountAnswer(counts: ItemCounts): void {

@@ -37,11 +37,15 @@ export function useEntryDetour({ companyId, companyName, restorePosition }: Entr
 
   /** the sign-in state the screen was built under; re-entries compare against it */
   const creationProbe = new Promise<boolean>((done) => {
-    isLogin((signedIn) => {
-      hasLogin.value = signedIn
-      done(signedIn)
-    })
+    // in a task of its own: with the first render in one it makes a long one
+    setTimeout(() =>
+      isLogin((signedIn) => {
+        hasLogin.value = signedIn
+        done(signedIn)
+      }),
+    )
   })
+  let shownBefore = false
 
   function openDetail(key: string, title: string, isRow: string): void {
     void router.push({
@@ -76,7 +80,7 @@ export function useEntryDetour({ companyId, companyName, restorePosition }: Entr
     if (key) openDetail(key, title, isRow)
   }
 
-  function enter(from: RouteLocationNormalized, query: LocationQuery): void {
+  function enter(from: RouteLocationNormalized, query: LocationQuery, reentry: boolean): void {
     if (ORIGIN_ROUTES.has(from.name)) {
       session.set('whoToCompany', from.path)
       session.set('queryToCompany', JSON.stringify(from.query))
@@ -91,11 +95,13 @@ export function useEntryDetour({ companyId, companyName, restorePosition }: Entr
       store.setIsFreshCompany()
       return
     }
-    isLogin((signedIn) => {
-      void creationProbe.then((builtUnder) => {
-        if (signedIn !== builtUnder) store.setIsFreshCompany()
+    if (reentry) {
+      isLogin((signedIn) => {
+        void creationProbe.then((builtUnder) => {
+          if (signedIn !== builtUnder) store.setIsFreshCompany()
+        })
       })
-    })
+    }
     restorePosition()
     if (isSignInDetour(from.name)) {
       isLogin((signedIn) => {
@@ -108,7 +114,9 @@ export function useEntryDetour({ companyId, companyName, restorePosition }: Entr
   /** on a showing: the entry the route's guard noted, if any */
   function takeNotedEntry(): void {
     const from = takeEntry()
-    if (from) enter(from, route.query)
+    // on its first showing the screen was just built, under the sign-in state of now
+    if (from) enter(from, route.query, shownBefore)
+    shownBefore = true
   }
 
   // another query on the same route (no enter guard runs): handle it once the route has changed

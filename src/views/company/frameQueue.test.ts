@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createFrameQueue, type FrameClock } from './frameQueue'
+
+/** Frames that come only when the test says so; each job takes `jobMs` of the clock. */
+function manualClock(jobMs = 0) {
+  let waiting = new Map<number, () => Promise<void>>()
+  let next = 1
+  let time = 0
+  const clock: FrameClock = {
+    request: (run) => {
+      waiting.set(next, run)
+      return next++
+    },
+    cancel: (handle) => waiting.delete(handle),
+    now: () => time,
+  }
+  return {
+    clock,
+    /** a job that takes its time and notes its name */
+    job: (ran: string[], name: string) => () => {
+      time += jobMs
+      ran.push(name)
+    },
+    /** frames asked for and not yet run */
+    pending: () => waiting.size,
+    async frame() {
+      const runs = [...waiting.values()]
+      waiting = new Map()
+      await Promise.all(runs.map((run) => run()))
+    },
+  }
+}
+
+describe('createFrameQueue', () => {
+  it.each([
+    ['slow jobs one a frame', 5, ['a', 'ab', 'abc']],
+    ['quick jobs several a frame', 2, ['ab', 'abc', 'abc']],
+  ])('runs %s, in the order pushed, asking for one frame at a time', async (_, jobMs, seen) => {
+    const { clock, frame, job, pending } = manualClock(jobMs)
+    const onIdle = vi.fn()
+    const queue = createFrameQueue({ onIdle, clock, budgetMs: 4 })
+    const ran: string[] = []
+    for (const name of ['a', 'b', 'c']) queue.push(job(ran, name))
+    expect(pending()).toBe(1)
+    expect(ran).toEqual([])
+    const after: string[] = []
+    for (let i = 0; i < 3; i++) {
+      await frame()
+      after.push(ran.join(''))
+    }
+    expect(after).toEqual(seen)
+    expect(queue.idle).toBe(true)
+    expect(onIdle).toHaveBeenCalledTimes(1)
+    expect(pending()).toBe(0)
+  })
+
+  it('counts the flush in a job’s time, and is idle only after it', async () => {
+    const { clock, frame } = manualClock()
+    const order: string[] = []
+    const queue = createFrameQueue({
+      clock,
+      onIdle: () => order.push('idle'),
+      flush: async () => {
+        order.push('flush')
+      },
+    })
+    queue.push(() => order.push('job'))
+    expect(queue.idle).toBe(false)
+    await frame()
+    expect(order).toEqual(['job', 'flush', 'idle'])
+    expect(queue.idle).toBe(true)
+  })
+
+  it('takes a job pushed while one runs, in the same frame when there is room', async () => {
+    const { clock, frame, pending } = manualClock()
+    const queue = createFrameQueue({ clock })
+    const ran: string[] = []
+    queue.push(() => {
+      ran.push('first')
+      queue.push(() => ran.push('second'))
+    })
+    await frame()
+    expect(ran).toEqual(['first', 'second'])
+    expect(pending()).toBe(0)
+  })
+
+  it('goes on after a job that throws', async () => {
+    const { clock, frame } = manualClock()
+    const queue = createFrameQueue({ clock })
+    const after = vi.fn()
+    queue.push(() => {
+      throw new Error('fault')
+    })
+    queue.push(after)
+    await expect(frame()).rejects.toThrow('fault')
+    await frame()
+    expect(after).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops the waiting jobs on clear and starts afresh on the next push', async () => {
+    const { clock, frame, pending } = manualClock()
+    const onIdle = vi.fn()
+    const queue = createFrameQueue({ onIdle, clock })
+    const dropped = vi.fn()
+    queue.push(dropped)
+    queue.push(dropped)
+    queue.clear()
+    expect(pending()).toBe(0)
+    expect(queue.idle).toBe(true)
+    const kept = vi.fn()
+    queue.push(kept)
+    await frame()
+    expect(dropped).not.toHaveBeenCalled()
+    expect(kept).toHaveBeenCalledTimes(1)
+    expect(onIdle).toHaveBeenCalledTimes(1)
+  })
+})
