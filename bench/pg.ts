@@ -71,6 +71,8 @@ async function timed(app: FastifyInstance, urls: string[]): Promise<number[]> {
 }
 
 const round = (value: number) => Math.round(value * 100) / 100
+const SEARCH_MEDIAN_MS = 5
+const SEARCH_P99_MS = 20
 const search = (keyword: string, page = 1) =>
   `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
 
@@ -127,16 +129,18 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
     for (const [what, urls] of cases) {
       for (const [name, app] of apps) {
         const times = await timed(app, urls)
-        const figure = (kind: string, value: number) =>
+        // the search budgets hold on either store; the other reads are reported
+        const limited = what.startsWith('search')
+        const figure = (kind: string, value: number, limit: number) =>
           figures.push({
             figure: `${name}: ${what}, ${kind} (${scale})`,
             value: round(value),
             unit: 'ms',
-            budget: 'reported',
-            ok: true,
+            budget: limited ? `≤ ${limit} ms` : 'reported',
+            ok: !limited || value <= limit,
           })
-        figure('median', median(times))
-        figure('p99', percentile(times, 99))
+        figure('median', median(times), SEARCH_MEDIAN_MS)
+        figure('p99', percentile(times, 99), SEARCH_P99_MS)
       }
     }
   } finally {
