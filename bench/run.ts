@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { ROOT, startBackend } from '../e2e/harness.ts'
 import { measureSizes } from './sizes.ts'
 import { measureLighthouse } from './lighthouse.ts'
-import { STATIC_HOME, writeStaticHome } from './staticHome.ts'
+import { homeBesideStaticCopy } from './staticHome.ts'
 import { printTable, type Figure } from './types.ts'
 
 const DIST = join(ROOT, 'dist')
@@ -30,23 +30,7 @@ async function main(): Promise<void> {
       data?: { rows?: Array<{ companyId: string; name: string }> }
     }
     const company = hot.data?.rows?.[0]
-    const removeStaticHome = await writeStaticHome(DIST, backend.baseUrl)
-    try {
-      // the app's home and its static copy in the same run, so that the machine's load is shared
-      const home = await measureLighthouse('/index', `${backend.baseUrl}/index`)
-      const copy = await measureLighthouse('/index as static HTML', `${backend.baseUrl}/${STATIC_HOME}`)
-      const lcp = (list: Figure[]) => list.find((f) => f.figure.startsWith('LCP'))?.value ?? NaN
-      const ratio = lcp(home) / lcp(copy)
-      figures.push(...home, ...copy.filter((f) => f.figure.startsWith('LCP')), {
-        figure: 'home LCP ÷ LCP of its static copy',
-        value: Math.round(ratio * 100) / 100,
-        unit: '×',
-        budget: '≤ 1.3×',
-        ok: ratio <= 1.3,
-      })
-    } finally {
-      removeStaticHome()
-    }
+    figures.push(...(await homeBesideStaticCopy(DIST, backend.baseUrl)))
     figures.push(...(await measureLighthouse('/companylist', `${backend.baseUrl}/companylist`)))
     if (company) {
       const query = new URLSearchParams({
