@@ -1,5 +1,5 @@
 import { parentsOf } from '../data/graph.ts'
-import { namePieces } from '../data/grams.ts'
+import { PG_PIECE_LENGTH, namePieces } from '../data/grams.ts'
 import { DATA_SEED } from '../data/profile.ts'
 import { GENERATOR_VERSION, companyRowOf } from '../data/seed.ts'
 import { SUGGEST_INDEX_VERSION, suggestRowsOf } from '../data/suggest-index.ts'
@@ -121,7 +121,7 @@ async function insertBatch(client: PoolClient, first: number, last: number, tota
   const gramSeqs: number[] = []
   const links: [number[], number[], number[]] = [[], [], []]
   for (const row of companies) {
-    for (const piece of namePieces(row[2])) {
+    for (const piece of namePieces(row[2], PG_PIECE_LENGTH)) {
       grams.push(piece)
       gramSeqs.push(row[0])
     }
@@ -190,7 +190,8 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
   const sameGenerator =
     stored.seed === DATA_SEED &&
     stored.generator === GENERATOR_VERSION &&
-    stored.suggestIndex === SUGGEST_INDEX_VERSION
+    stored.suggestIndex === SUGGEST_INDEX_VERSION &&
+    stored.pieces === String(PG_PIECE_LENGTH)
   if (present > 0 && stored.complete === '1' && sameGenerator) {
     options.log(`reusing the stored ${present} companies`)
     // a data set made before an index was added gets it here, once
@@ -219,6 +220,7 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
     seed: DATA_SEED,
     generator: GENERATOR_VERSION,
     suggestIndex: SUGGEST_INDEX_VERSION,
+    pieces: String(PG_PIECE_LENGTH),
     target: String(total),
     complete: '0',
   })

@@ -1,4 +1,5 @@
 import type { Condition } from '../data/conditions.ts'
+import { PG_PIECE_LENGTH } from '../data/grams.ts'
 import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
 import type { Pool } from '../pg/pool.ts'
 import { highlight } from './highlight.ts'
@@ -41,12 +42,13 @@ function conditionSql(condition: Condition, params: Params): string {
 }
 
 /**
- * Whether company `c` holds the keyword (folded to lower case): pg_trgm's GIN index over the folded
- * name answers 3+ characters, the table of every character and pair of a name answers 1 and 2.
+ * Whether company `c` holds the keyword (folded to lower case): the table of every piece of a name up
+ * to PG_PIECE_LENGTH characters answers short keywords, pg_trgm's GIN index over the folded name the
+ * longer ones.
  */
 export function keywordSql(keyword: string, params: Params): string | null {
   const length = [...keyword].length
-  if (length >= 3) return `lower(c.name) LIKE ${params.add(containsPattern(keyword))}`
+  if (length > PG_PIECE_LENGTH) return `lower(c.name) LIKE ${params.add(containsPattern(keyword))}`
   if (length > 0) {
     return `EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ${params.add(keyword)} AND g.seq = c.seq)`
   }
@@ -73,7 +75,7 @@ export class PgSearchIndex implements SearchIndex {
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
     const length = [...keyword].length
     // a short keyword alone: its own index holds one entry per company that has it
-    const gramsAlone = where.length === 1 && length > 0 && length < 3
+    const gramsAlone = where.length === 1 && length > 0 && length <= PG_PIECE_LENGTH
     const countSql = gramsAlone
       ? 'SELECT count(*)::int AS n FROM company_name_grams WHERE gram = $1'
       : `SELECT count(*)::int AS n FROM companies c ${clause}`
