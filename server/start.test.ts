@@ -20,7 +20,8 @@ function smallInstance(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   writeFileSync(join(site, 'index.html'), '<!doctype html><title>t</title>')
   return {
     ...process.env,
-    PORT: String(20_000 + Math.floor(Math.random() * 40_000)),
+    // a free port of the system's choosing: the test reads it from the "listening on" line
+    PORT: '0',
     HOST: '127.0.0.1',
     DB_PATH: join(dir, 'start.sqlite'),
     STATIC_DIR: site,
