@@ -10,7 +10,7 @@ import { seedIfEmpty } from '../server/data/seed.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
 import { createRng } from '../server/data/rng.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
-import { COMPRESSED, timedGet } from './http.ts'
+import { COMPRESSED, timedGet, timedGets } from './http.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
@@ -105,13 +105,12 @@ const HEADERS = COMPRESSED
 // kept-alive connections, one per worker, as a browser keeps them
 const agent = new Agent({ keepAlive: true, maxSockets: 64 })
 
-async function overHttp(base: string, urls: string[], headers = HEADERS): Promise<number[]> {
-  for (const url of urls.slice(0, 20)) await timedGet(agent, base + url, headers)
-  const times: number[] = []
-  for (let i = 0; i < Math.max(REQUESTS, urls.length); i++)
-    times.push(await timedGet(agent, base + urls[i % urls.length], headers))
-  return times
-}
+const overHttp = (base: string, urls: string[], headers = HEADERS) =>
+  timedGets(
+    agent,
+    urls.map((url) => base + url),
+    { requests: REQUESTS, warm: 20, headers },
+  )
 
 const BENCH_PHONE = '13800138099'
 const BENCH_PASSWORD = 'bench-abc123'

@@ -24,3 +24,23 @@ export function timedGet(
     }).on('error', fail)
   })
 }
+
+/**
+ * Times GETs of the URLs in turn, `requests` of them (at least one a URL), one after another, once
+ * the first `warm` have each been asked once untimed.
+ */
+export async function timedGets(
+  agent: Agent,
+  urls: string[],
+  {
+    requests,
+    warm,
+    headers = COMPRESSED,
+  }: { requests: number; warm: number; headers?: Record<string, string> },
+): Promise<number[]> {
+  for (const url of urls.slice(0, warm)) await timedGet(agent, url, headers)
+  const times: number[] = []
+  for (let i = 0; i < Math.max(requests, urls.length); i++)
+    times.push(await timedGet(agent, urls[i % urls.length], headers))
+  return times
+}

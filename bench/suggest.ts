@@ -1,3 +1,4 @@
+import { Agent } from 'node:http'
 import { startBackend } from '../e2e/harness.ts'
 import { identityOf } from '../server/data/identity.ts'
 import { companyProfile } from '../server/data/profile.ts'
@@ -7,6 +8,7 @@ import { openDatabase } from '../server/db/database.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
 import { SuggestIndex, sqliteSuggestSource } from '../server/search/suggest.ts'
 import { benchDatabase } from './backend.ts'
+import { timedGets } from './http.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
@@ -59,13 +61,8 @@ function keywordClasses(): Array<[string, string[]]> {
   ]
 }
 
-async function timedGet(url: string): Promise<number> {
-  const started = performance.now()
-  const response = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } })
-  await response.arrayBuffer()
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`)
-  return performance.now() - started
-}
+// one kept-alive connection, as a browser keeps it
+const agent = new Agent({ keepAlive: true, maxSockets: 1 })
 
 const round = (value: number) => Math.round(value * 100) / 100
 
@@ -84,9 +81,7 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
       const urls = keywords.map(
         (k) => `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent(k)}`,
       )
-      for (const url of urls.slice(0, 10)) await timedGet(url)
-      const times: number[] = []
-      for (let i = 0; i < REQUESTS; i++) times.push(await timedGet(urls[i % urls.length]))
+      const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 10 })
       const bare: number[] = []
       for (let i = 0; i < REQUESTS; i++) {
         const started = performance.now()
@@ -104,9 +99,7 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
       (n) =>
         `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,
     )
-    for (const url of urls.slice(0, 10)) await timedGet(url)
-    const times: number[] = []
-    for (let i = 0; i < REQUESTS; i++) times.push(await timedGet(urls[i % urls.length]))
+    const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 10 })
     add('people search by name, HTTP median', median(times), 'ms', 'reported', true)
     add('people search by name, HTTP p99', percentile(times, 99), 'ms', 'reported', true)
   } finally {
