@@ -1,3 +1,4 @@
+import { PageRefusal } from './usePager'
 import { showToast, type ToastOptions, type ToastWrapperInstance } from 'vant/es/toast'
 
 let current: ToastWrapperInstance | undefined
@@ -9,4 +10,9 @@ let current: ToastWrapperInstance | undefined
 export function toast(message: string, options: Omit<ToastOptions, 'message'> = {}): void {
   current?.close()
   current = showToast({ message, ...options })
+}
+
+/** A paged list's refusal tells its reason; other failures show on the list itself. */
+export function toastRefusal(reason: unknown): void {
+  if (reason instanceof PageRefusal && reason.msg) toast(reason.msg)
 }

@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 const api = vi.hoisted(() => ({ corrections: { add: vi.fn(), list: vi.fn() } }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api', () => ({ api }))
-vi.mock('@/common/toast', () => ({ toast }))
+vi.mock('@/common/toast', () => ({ toast, toastRefusal: vi.fn() }))
 
 import CorrectionForm from './CorrectionForm.vue'
 import MyCorrections from './MyCorrections.vue'
