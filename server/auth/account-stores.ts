@@ -32,9 +32,6 @@ export function accountStores({
       corrections: sqliteCorrectionStore(db, now),
     }
   }
-  // the accounts live in PostgreSQL: rows SQLite may still keep for them (short-lived state) cannot
-  // point at its own, empty, users table
-  db.pragma('foreign_keys = OFF')
   return {
     users: pgUserStore(pg, now),
     collections: pgCollectionStore(pg, now),
