@@ -1,29 +1,13 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { OwnershipLevel, OwnershipNode } from '../contract/ownership.ts'
-import { framesDrawn, type Backend } from './harness.ts'
-import { hotCompanies, type HotCompany } from './companies.ts'
+import { framesDrawn } from './harness.ts'
+import { groupWithSubsidiary, type HotCompany } from './companies.ts'
 import { zoomText } from './largeText.ts'
-import { browserSuite, it, type Phone } from './suite.ts'
+import { browserSuite, it } from './suite.ts'
 
 browserSuite()
 
 const chartNodes = (page: Page) => page.locator('[data-test="ownership-chart"] .node')
-
-/** A hot company holding a subsidiary that holds companies in turn, and that subsidiary. */
-async function groupWithSubsidiary(
-  phone: Phone,
-  backend: Backend,
-): Promise<{ group: HotCompany; sub: OwnershipNode }> {
-  for (const group of await hotCompanies(phone, backend)) {
-    const answer = await phone.context.request.get(
-      `${backend.baseUrl}/api/sco/ownership/investments?companyId=${group.companyId}`,
-    )
-    const sub = ((await answer.json()) as { data: OwnershipLevel }).data.rows.find((n) => n.more)
-    if (sub) return { group, sub }
-  }
-  throw new Error('no hot company with a subsidiary that holds others')
-}
 
 async function openChart(page: Page, group: HotCompany): Promise<void> {
   const query = new URLSearchParams({ companyId: group.companyId, companyName: group.name })

@@ -192,7 +192,7 @@ export const EVENT_SOURCES: readonly EventSource[] = [
     'checkInfo',
     'risk',
     'checkDate',
-    (r) => `${str(r.checkType) || '抽查检查'}：${str(r.checkResult)}`,
+    (r) => `${str(r.checkType) || '抽查检查'}结果：${str(r.checkResult)}`,
     '',
     '抽查检查',
   ),
