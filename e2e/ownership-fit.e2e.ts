@@ -93,3 +93,49 @@ describe('the ownership chart at any width and text size', () => {
     expect(await chartFaults(page)).toEqual([])
   })
 })
+
+describe('a long level', () => {
+  it('shows the largest holdings first, twenty at a time, behind 还有 N 家', async ({ signedInPhone }) => {
+    const { page, backend } = signedInPhone
+    const { group, sub } = await groupWithSubsidiary(signedInPhone, backend)
+    const rows = Array.from({ length: 45 }, (_, i) => ({
+      kind: 'company' as const,
+      id: `long-${i}`,
+      name: `长列第${i + 1}号有限公司`,
+      companyId: `long-${i}`,
+      bp: 100 + ((i * 37) % 45) * 10,
+      ratio: `${((100 + ((i * 37) % 45) * 10) / 100).toFixed(2)}%`,
+      more: false,
+    }))
+    await page.route('**/api/sco/ownership/investments?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('companyId') !== sub.companyId)
+        return route.continue()
+      const response = await route.fetch()
+      const json = (await response.json()) as { data: object }
+      await route.fulfill({ response, json: { ...json, data: { ...json.data, rows } } })
+    })
+    await openChart(page, group)
+    const subKey = await page
+      .locator(`[data-direction="down"][data-node="${sub.id}"]`)
+      .getAttribute('data-key')
+    const level = page.locator(`[data-key^="${subKey}/"]:not(.node--rest)`)
+    const rest = page.locator(`[data-key="${subKey}/+"]`)
+    await page.locator(`[data-key="${subKey}"] [data-test="expand"]`).dispatchEvent('click')
+    await expect.poll(() => rest.textContent()).toContain('还有 25 家')
+    expect(await level.count()).toBe(20)
+    await page.screenshot({ path: '.e2e/ownership-long-level.png' })
+    const ratios = (await level.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-node')))).map(
+      (id) => rows.find((r) => r.id === id)!.bp,
+    )
+    const largest = rows.map((r) => r.bp).sort((a, b) => b - a)
+    expect([...ratios].sort((a, b) => b - a)).toEqual(largest.slice(0, 20))
+
+    await rest.dispatchEvent('click')
+    await expect.poll(() => rest.textContent()).toContain('还有 5 家')
+    expect(await level.count()).toBe(40)
+    await rest.dispatchEvent('click')
+    await expect.poll(() => level.count()).toBe(45)
+    expect(await rest.count()).toBe(0)
+    expect(await chartFaults(page)).toEqual([])
+  })
+})
