@@ -270,6 +270,7 @@ describe('sharing a report', () => {
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined')
     await page.getByRole('button', { name: '分享' }).click()
     await page.locator('.van-toast', { hasText: '已复制' }).waitFor()
+    await page.screenshot({ path: '.e2e/ways-back-share-copied.png' })
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     const [line, link] = copied.split('\n')
     expect(line).toMatch(new RegExp(`^${company!.name}｜.+｜法定代表人：.+｜注册资本：.+$`))
