@@ -12,6 +12,7 @@ import { sessionCookies } from './auth/session-cookie.ts'
 import { httpSmsSender, outboxSmsSender, type SmsOutbox, type SmsSender } from './auth/sms.ts'
 import { stateStores } from './auth/state-stores.ts'
 import type { Config } from './config.ts'
+import { rekeyPlaceKeyed } from './corrections/records.ts'
 import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
@@ -106,11 +107,15 @@ export async function buildApp({
     now,
     currentUser: sessions.currentUser,
     ...accounts,
+    correctionNotes: (companyId) => accounts.corrections.notesOf(companyId),
     sessions,
     ...state,
     smsSender: smsSender ?? smsSenderOf(config, smsOutbox),
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
   }
+
+  // reports filed before records had keys of their own get their record's key, once
+  await rekeyPlaceKeyed(accounts.corrections, deps.data.companies)
 
   installErrorHandler(app)
   // on Redis every instance counts into the same windows
