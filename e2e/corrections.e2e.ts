@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { openCorrections, run } from '../server/corrections/operator.ts'
 import { area, openItem, signedInSuite, title } from './detailSteps.ts'
+import { openPhone, registerAndSignIn } from './harness.ts'
+import { fileSuite } from './suite.ts'
 import { SCREEN_WIDTH, verdict } from './hostile/checks.ts'
 
 const suite = signedInSuite()
@@ -24,9 +26,10 @@ async function operator(...args: string[]): Promise<string> {
 async function openJudgment(page: Page, shotName = ''): Promise<void> {
   await openItem(page, SHOWCASE.manyAssociated, 'lawsuit')
   const first = area(page).locator('.term-card').first()
+  // every card offers 纠错, a card that opens its record view too
   await expect
-    .poll(() => first.locator('.term-source').innerText())
-    .toMatch(new RegExp(`^来源：中国裁判文书网 · 更新于 ${DAY}$`))
+    .poll(() => first.locator('.term-source__line').innerText())
+    .toMatch(new RegExp(`^来源：中国裁判文书网 · 更新于 ${DAY}\\s*纠错$`))
   if (shotName) await shot(page, shotName)
   await first.click()
   await expect.poll(() => title(page)).toBe('裁判文书详情')
@@ -43,7 +46,7 @@ const cardOf = (page: Page, problem: string) =>
   page.locator('[data-test="correction"]').filter({ hasText: problem })
 
 describe('error reports', () => {
-  it('a judgment shows its source; its report is filed, answered by the operator and followed in 我的纠错', async () => {
+  it('a judgment shows its source; its report is filed, moved through its statuses by the operator, followed in 我的纠错 and noted on the record for everyone', async () => {
     const { page, errors } = await suite.phonePage()
     await openJudgment(page, 'list-source')
     const source = area(page).locator('.detail-record__source')
@@ -64,19 +67,70 @@ describe('error reports', () => {
     const card = cardOf(page, problem)
     await expect.poll(() => card.locator('.van-tag').innerText()).toBe('已提交')
     await expect(card.innerText()).resolves.toContain(SHOWCASE.manyAssociated.name)
+    // the record is named by its case number
+    const record = card.locator('[data-test="correction-record"]')
+    await expect.poll(() => record.innerText()).toMatch(/^裁判文书 （\d{4}）.+号$/)
     await shot(page, 'my-corrections')
 
-    const id = /#(\d+) 已提交/.exec(await operator('list'))?.[1]
-    expect(id).toBeTruthy()
-    await operator('set', id!, '已更正', '已按裁判文书核实更正')
+    const listed = await operator('list')
+    const id = new RegExp(`#(\\d+) 已提交[^#]*${problem}`).exec(listed)?.[1]
+    expect(id, listed).toBeTruthy()
+    // the operator reads the record itself beside the report
+    expect(listed).toMatch(/caseNo "（\d{4}）.+号"/)
+    await operator('set', id!, '处理中', '第一次回复：正在核实')
+    await operator('set', id!, '已更正')
+    expect(await operator('show', id!)).toMatch(/已更正\n.* 处理中 reply "第一次回复：正在核实"\n.* 已提交/)
+
     await page.reload()
     await expect.poll(() => card.locator('.van-tag').innerText()).toBe('已更正')
+    // a change without a reply keeps the earlier one
     await expect(card.locator('.my-corrections__reply').innerText()).resolves.toBe(
-      '回复：已按裁判文书核实更正',
+      '回复：第一次回复：正在核实',
     )
+    const steps = card.locator('[data-test="correction-history"] li')
+    await expect.poll(() => steps.count()).toBe(3)
+    await expect(card.locator('[data-test="correction-history"]').innerText()).resolves.toContain('北京时间')
+    expect(await steps.allInnerTexts()).toEqual([
+      expect.stringMatching(new RegExp(`^${DAY} \\d{2}:\\d{2} 已更正$`)),
+      expect.stringMatching(/ 处理中\s*回复：第一次回复：正在核实$/),
+      expect.stringMatching(/ 已提交$/),
+    ])
     await shot(page, 'my-corrections-answered')
+    const caseNo = (await record.innerText()).replace(/^裁判文书 /, '')
+
+    // the record link opens the company's judgments, where the corrected one carries its note
+    await record.click()
+    await page.waitForURL(/\/companyDetail\/lawsuit\?/)
+    const noted = area(page).locator('.term-card').filter({ hasText: caseNo })
+    await expect
+      .poll(() => noted.locator('[data-test="correction-note"]').innerText())
+      .toMatch(new RegExp(`^已更正 · ${DAY}：第一次回复：正在核实$`))
     expect(errors).toEqual([])
     await page.close()
+
+    // another account sees the same note on the card and in the record view, and nothing of the sender
+    const { browser, backend } = fileSuite()
+    const other = await openPhone(browser, backend.baseUrl)
+    try {
+      await registerAndSignIn(other, backend)
+      await openItem(other.page, SHOWCASE.manyAssociated, 'lawsuit')
+      const theirs = area(other.page).locator('.term-card').filter({ hasText: caseNo })
+      const note = theirs.locator('[data-test="correction-note"]')
+      await expect.poll(() => note.innerText()).toMatch(new RegExp(`^已更正 · ${DAY}：第一次回复：正在核实$`))
+      await shot(other.page, 'record-note-list')
+      await theirs.click()
+      await expect.poll(() => title(other.page)).toBe('裁判文书详情')
+      await expect
+        .poll(() =>
+          area(other.page).locator('.detail-record__source [data-test="correction-note"]').innerText(),
+        )
+        .toMatch(/^已更正 · .+：第一次回复：正在核实$/)
+      await shot(other.page, 'record-note-view')
+      await expect(other.page.locator('body').innerText()).resolves.not.toContain(problem)
+      expect(other.errors).toEqual([])
+    } finally {
+      await other.context.close()
+    }
   })
 
   it('the report header tells the refresh day and opens the form for the company itself', async () => {
@@ -118,7 +172,7 @@ describe('error reports', () => {
     await page.getByPlaceholder('请说明哪里有误（必填）').fill(long)
     await page.getByRole('button', { name: '提交纠错' }).click()
     await page.waitForURL(/\/myCorrections$/)
-    const id = /#(\d+) 已提交[^\n]*\n[^\n]*\n[^\n]*名称有误/.exec(await operator('list'))?.[1]
+    const id = /#(\d+) 已提交[^#]*名称有误/.exec(await operator('list'))?.[1]
     expect(id).toBeTruthy()
     await operator('set', id!, '未采纳', hostile)
     await page.reload()
