@@ -114,8 +114,11 @@ export async function buildApp({
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
   }
 
-  // reports filed before records had keys of their own get their record's key, once
-  await rekeyPlaceKeyed(accounts.corrections, deps.data.companies)
+  // reports filed before records had keys of their own get their record's key, once; the app serves
+  // whether or not that works (such a report still shows, by its old key, to its user and the operator)
+  await rekeyPlaceKeyed(accounts.corrections, deps.data.companies).catch((error: unknown) =>
+    app.log.warn({ err: error }, 'error reports naming their record by place were left as they are'),
+  )
 
   installErrorHandler(app)
   // on Redis every instance counts into the same windows
