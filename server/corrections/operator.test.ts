@@ -49,7 +49,7 @@ describe.each(IMPLEMENTATIONS)('operator script on $name', ({ shared }) => {
       recordName: judgment.caseNo,
       title: '裁判文书详情',
       field: '日期',
-      problem: '日期有误\u001b[31m',
+      problem: '日期有误\u001b[31m\u009b31m\u202e',
       suggestion: '',
       contact: '',
     }
@@ -77,7 +77,8 @@ describe.each(IMPLEMENTATIONS)('operator script on $name', ({ shared }) => {
     expect(listed.code).toBe(0)
     expect(listed.text).toContain('#1 已提交')
     expect(listed.text).toContain(`caseNo ${JSON.stringify(judgment.caseNo)}`)
-    expect(listed.text).not.toContain('\u001b')
+    for (const unshown of ['\u001b', '\u009b', '\u202e']) expect(listed.text).not.toContain(unshown)
+    expect(listed.text).toContain('\\u009b31m\\u202e')
     expect((await cli('set', '1', '已更正', '已按判决书', '更正')).text).toContain('reply "已按判决书 更正"')
     expect((await cli('list')).text).toBe('no reports')
     expect((await cli('list', '--all')).text).toContain('#1 已更正')
@@ -93,7 +94,7 @@ describe.each(IMPLEMENTATIONS)('operator script on $name', ({ shared }) => {
     expect(shown.text).toMatch(
       /history[^\n]*\n.* 已更正\n.* 处理中 reply "第一次回复：正在核实"\n.* 已提交\n/,
     )
-    expect(shown.text).toContain(`title ${JSON.stringify(JSON.stringify(judgment.title))}`)
+    expect(shown.text).toContain(`whole record:\n    title ${JSON.stringify(judgment.title)}`)
     expect((await cli('list', '--all')).text).toContain('reply "第一次回复：正在核实"')
   })
 

@@ -26,8 +26,12 @@ times are Beijing time (+08)`
 const UNSHOWN = /[\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
 
 // reports and records are outside text: printed as JSON strings, so no control sequence reaches the terminal
-const q = (text: string) =>
-  JSON.stringify(text).replace(UNSHOWN, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+const json = (value: unknown) =>
+  (JSON.stringify(value) ?? 'null').replace(
+    UNSHOWN,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  )
+const q = (text: string) => json(text)
 
 // the reply is shown on the record to every reader: one line, nothing that reorders its text
 // eslint-disable-next-line no-control-regex
@@ -70,8 +74,7 @@ function whole(c: Correction, record: FoundRecord | null): string {
   const lines = [...head(c, record), ...history(c)]
   if (record) {
     lines.push('  whole record:')
-    for (const [name, value] of Object.entries(record.record))
-      lines.push(`    ${name} ${q(JSON.stringify(value) ?? '')}`)
+    for (const [name, value] of Object.entries(record.record)) lines.push(`    ${name} ${json(value)}`)
   }
   return lines.join('\n')
 }
