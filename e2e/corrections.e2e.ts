@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { CORRECTION_PATHS } from '../contract/corrections.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { openCorrections, run } from '../server/corrections/operator.ts'
 import { area, openItem, signedInSuite, title } from './detailSteps.ts'
@@ -127,6 +128,31 @@ describe('error reports', () => {
         .toMatch(/^已更正 · .+：第一次回复：正在核实$/)
       await shot(other.page, 'record-note-view')
       await expect(other.page.locator('body').innerText()).resolves.not.toContain(problem)
+
+      // once this account has sent its hour's reports, the form says so as it opens
+      const sent = await other.page.evaluate(
+        async ({ companyId, path }) => {
+          const body = new URLSearchParams({
+            companyId,
+            recordKey: 'headInfo::0',
+            title: '企业信息',
+            field: '其他',
+            problem: '测试',
+          })
+          const answers = []
+          for (let i = 0; i < 5; i++) answers.push(await (await fetch(path, { method: 'POST', body })).json())
+          return answers.map((answer: { status: boolean }) => answer.status)
+        },
+        { companyId: SHOWCASE.manyAssociated.companyId, path: CORRECTION_PATHS.add },
+      )
+      expect(sent).toEqual([true, true, true, true, true])
+      await area(other.page).locator('.detail-record__source').getByRole('button', { name: '纠错' }).click()
+      await other.page.waitForURL(/\/correction\?/)
+      await expect
+        .poll(() => other.page.locator('[data-test="correction-limit"]').innerText())
+        .toBe('纠错提交过于频繁，请一小时后再试')
+      await expect(other.page.getByRole('button', { name: '提交纠错' }).isDisabled()).resolves.toBe(true)
+      await shot(other.page, 'correction-limit')
       expect(other.errors).toEqual([])
     } finally {
       await other.context.close()
