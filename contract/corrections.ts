@@ -22,6 +22,8 @@ export const CORRECTION_PATHS = {
   list: '/api/su/corrections/list',
   /** whether a report may be filed now: told when the form opens */
   allowance: '/api/su/corrections/allowance',
+  /** the record one of the user's reports is on, as the data has it now (query `id`) */
+  record: '/api/su/corrections/record',
 } as const
 
 /** The longest text each field takes, in characters. */
@@ -46,6 +48,11 @@ export interface CorrectionAdded {
 /** `/api/su/corrections/allowance`: the limit the user has reached, told as the form's notice; empty when none */
 export interface CorrectionAllowance {
   refusal: string
+}
+
+/** `/api/su/corrections/record`: the record with its trace; null when it is no longer in the data */
+export interface CorrectionRecord {
+  record: Record<string, unknown> | null
 }
 
 /** One step of a report: filed, taken up, answered. */

@@ -99,13 +99,15 @@ describe('error reports', () => {
     await shot(page, 'my-corrections-answered')
     const caseNo = (await record.innerText()).replace(/^裁判文书 /, '')
 
-    // the record link opens the company's judgments, where the corrected one carries its note
+    // the record's name opens it, with the note under it
     await record.click()
-    await page.waitForURL(/\/companyDetail\/lawsuit\?/)
-    const noted = area(page).locator('.term-card').filter({ hasText: caseNo })
-    await expect
-      .poll(() => noted.locator('[data-test="correction-note"]').innerText())
-      .toMatch(new RegExp(`^已更正 · ${DAY}：第一次回复：正在核实$`))
+    await page.waitForURL(/\/companyDetail\/lawsuitDetail\?/)
+    await expect.poll(() => title(page)).toBe('裁判文书详情')
+    const note = area(page).locator('.detail-record__source [data-test="correction-note"]')
+    await expect.poll(() => note.innerText()).toMatch(new RegExp(`^已更正 · ${DAY}：第一次回复：正在核实$`))
+    await expect(area(page).innerText()).resolves.toContain(caseNo)
+    await page.goBack()
+    await page.waitForURL(/\/myCorrections$/)
     expect(errors).toEqual([])
     await page.close()
 

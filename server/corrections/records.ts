@@ -11,6 +11,8 @@ export interface FoundRecord {
   key: string
   /** what identifies it to a reader: a case number, a date and a name; empty for a company's one record */
   name: string
+  /** the filter it is read under: a year's annual report has its year */
+  filter: string
 }
 
 const ALL = 100_000
@@ -47,6 +49,7 @@ const found = (store: string, record: Rec, filter = ''): FoundRecord => ({
   key: recordKey(store, record, filter),
   // a year's annual report is named by its year
   name: recordName(store, record) || filter,
+  filter,
 })
 
 /** Every record of one item of a company with the filter it is read under. */

@@ -91,6 +91,27 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       })
     })
 
+    it("gives back the record of the user's own report, and no one else's", async () => {
+      await register(test, browser, '13800138000')
+      const [, second] = await lawsuitsOf()
+      await report({ recordKey: second.trace.key })
+      const record = async (id: string, who = browser) =>
+        (await who.get('/api/su/corrections/record', { id })).json()
+      expect((await record('1')).data.record).toMatchObject({
+        caseNo: second.caseNo,
+        trace: { key: second.trace.key },
+      })
+      const other = new Browser(test.app, '10.0.0.2')
+      await register(test, other, '13800138001')
+      for (const [who, id] of [
+        [other, '1'],
+        [browser, '2'],
+        [browser, 'x'],
+      ] as const) {
+        expect(await record(id, who)).toMatchObject({ status: false, msg: '未找到该纠错' })
+      }
+    })
+
     it('shows each user only their own reports', async () => {
       await register(test, browser, '13800138000')
       const other = new Browser(test.app, '10.0.0.2')

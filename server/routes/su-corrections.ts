@@ -5,6 +5,7 @@ import {
   CORRECTION_PATHS,
   type CorrectionAdded,
   type CorrectionAllowance,
+  type CorrectionRecord,
   type CorrectionList,
   type CorrectionReport,
 } from '../../contract/corrections.ts'
@@ -13,7 +14,7 @@ import type { Correction, CorrectionLimitHit } from '../corrections/store.ts'
 import { companyStore } from '../data/item-routes.ts'
 import { asQuery, paging } from '../data/query.ts'
 import { PLACE_KEY, RECORD_KEY } from '../data/record-keys.ts'
-import { RECORD_SOURCES } from '../data/sources.ts'
+import { RECORD_SOURCES, traced, withNotes } from '../data/sources.ts'
 import type { CompanyStore } from '../data/store.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import { fieldsOf, ParamError, readText, type Fields } from '../http/params.ts'
@@ -109,6 +110,19 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!user) return refuse('请先登录')
     const hit = await reports.limitOf(user.id, request.ip, config.corrections)
     return ok({ refusal: hit ? LIMIT_TEXT[hit] : '' })
+  })
+
+  app.get(CORRECTION_PATHS.record, async (request): Promise<Envelope<CorrectionRecord | null>> => {
+    const user = currentUser(request)
+    if (!user) return refuse('请先登录')
+    const id = Number(readText(fieldsOf(request.query), 'id', { label: '纠错', max: 12, required: true }))
+    const report = Number.isSafeInteger(id) && id > 0 ? await reports.get(id) : null
+    // another user's report is as unknown as a missing one
+    if (!report || report.userId !== user.id) return refuse('未找到该纠错')
+    const found = await findRecord(companies, report.companyId, report.recordKey)
+    if (!found) return ok({ record: null })
+    const record = traced(report.companyId, found.store, found.record, found.filter)
+    return ok({ record: await withNotes(deps.correctionNotes, report.companyId, record) })
   })
 
   app.get(CORRECTION_PATHS.list, async (request): Promise<Envelope<CorrectionList | null>> => {

@@ -3,6 +3,7 @@ import {
   CORRECTION_PATHS,
   type CorrectionAdded,
   type CorrectionAllowance,
+  type CorrectionRecord,
   type CorrectionReport,
   type CorrectionRequest,
 } from '@contract/corrections'
@@ -23,4 +24,9 @@ export async function list(params: {
 /** Whether the user may file a report now; `refusal` tells the limit reached. */
 export async function allowance(): Promise<Envelope<CorrectionAllowance | null>> {
   return getEnvelope<CorrectionAllowance | null>(CORRECTION_PATHS.allowance)
+}
+
+/** The record one of the user's reports is on, with its trace; `record` null when it is gone. */
+export async function record(params: { id: number }): Promise<Envelope<CorrectionRecord | null>> {
+  return getEnvelope<CorrectionRecord | null>(CORRECTION_PATHS.record, params)
 }

@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 
-const api = vi.hoisted(() => ({ corrections: { add: vi.fn(), list: vi.fn(), allowance: vi.fn() } }))
+const api = vi.hoisted(() => ({
+  corrections: { add: vi.fn(), list: vi.fn(), allowance: vi.fn(), record: vi.fn() },
+}))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api', () => ({ api }))
 vi.mock('@/common/toast', () => ({ toast, toastRefusal: vi.fn() }))
@@ -20,7 +22,7 @@ async function mountAt(path: string, query: Record<string, string> = {}) {
     routes: [
       { path: '/correction', component: CorrectionForm },
       { path: '/myCorrections', component: MyCorrections },
-      { path: '/companyDetail/:url', component: { render: () => null } },
+      { path: '/companyDetail/:url', name: 'companyDetail', component: { render: () => null } },
     ],
   })
   await router.push({ path, query })
@@ -113,34 +115,34 @@ describe('error-report form', () => {
   })
 })
 
+const REPORT = {
+  id: 1,
+  companyId: 'c1',
+  companyName: '甲<i>公司</i>',
+  item: 'lawsuit',
+  recordName: '（2024）浙0924民初9494号',
+  title: '裁判文书详情',
+  field: '日期',
+  problem: '日期有误',
+  suggestion: '',
+  status: '已更正',
+  reply: '<img src=x onerror=alert(1)>已更正',
+  createdAt: '2026-01-05 17:00',
+  updatedAt: '2026-01-06 09:00',
+  history: [
+    { status: '已更正', reply: '', at: '2026-01-06 09:00' },
+    { status: '处理中', reply: '<img src=x onerror=alert(1)>已更正', at: '2026-01-05 18:00' },
+    { status: '已提交', reply: '', at: '2026-01-05 17:00' },
+  ],
+}
+
 describe('我的纠错', () => {
   it('lists each report with its status and reply, markup as text', async () => {
     api.corrections.list.mockResolvedValue({
       status: true,
       data: {
         total: 1,
-        rows: [
-          {
-            id: 1,
-            companyId: 'c1',
-            companyName: '甲<i>公司</i>',
-            item: 'lawsuit',
-            recordName: '（2024）浙0924民初9494号',
-            title: '裁判文书详情',
-            field: '日期',
-            problem: '日期有误',
-            suggestion: '',
-            status: '已更正',
-            reply: '<img src=x onerror=alert(1)>已更正',
-            createdAt: '2026-01-05 17:00',
-            updatedAt: '2026-01-06 09:00',
-            history: [
-              { status: '已更正', reply: '', at: '2026-01-06 09:00' },
-              { status: '处理中', reply: '<img src=x onerror=alert(1)>已更正', at: '2026-01-05 18:00' },
-              { status: '已提交', reply: '', at: '2026-01-05 17:00' },
-            ],
-          },
-        ],
+        rows: [REPORT],
       },
     })
     const { wrapper } = await mountAt('/myCorrections')
@@ -161,6 +163,30 @@ describe('我的纠错', () => {
       '2026-01-05 18:00 处理中回复：<img src=x onerror=alert(1)>已更正',
       '2026-01-05 17:00 已提交',
     ])
+  })
+
+  it.each([
+    [
+      'its record view',
+      { status: true, data: { record: { caseNo: 'x', trace: { key: 'lawsuit@0123456789ab' } } } },
+      '/companyDetail/lawsuitDetail',
+      'true',
+    ],
+    [
+      'its list when the record is gone',
+      { status: true, data: { record: null } },
+      '/companyDetail/lawsuit',
+      undefined,
+    ],
+  ])('opens %s from the record name', async (_case, answer, path, isDetail) => {
+    api.corrections.list.mockResolvedValue({ status: true, data: { total: 1, rows: [REPORT] } })
+    api.corrections.record.mockResolvedValue(answer)
+    const { router, wrapper } = await mountAt('/myCorrections')
+    await wrapper.find('[data-test="correction-record"]').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
+    expect(api.corrections.record).toHaveBeenCalledWith({ id: 1 })
+    expect(router.currentRoute.value.query).toMatchObject({ companyId: 'c1', companyName: '甲<i>公司</i>' })
+    expect(router.currentRoute.value.query.isDetail).toBe(isDetail)
   })
 
   it('shows the empty view when there are none', async () => {

@@ -1,6 +1,11 @@
-import type { RouteLocationRaw } from 'vue-router'
+import type { RouteLocationRaw, Router } from 'vue-router'
 import type { CorrectionReport } from '@contract/corrections'
+import { toast } from '@/common/toast'
+import { api } from '@/service/api'
+import { ignoreFailure } from '@/service/failure'
 import { navItem, type CatalogueItem } from '@/views/company/catalogue'
+import type { Tap } from '@/views/detail/layouts/types'
+import { recordTravel } from '@/views/detail/recordTravel'
 
 let items: Map<string, CatalogueItem> | undefined
 
@@ -37,5 +42,61 @@ export function recordPlace(report: CorrectionReport): { label: string; to: Rout
         isRow: item.isRow ? 'true' : 'false',
       },
     },
+  }
+}
+
+type RecordTap = Extract<Tap, { kind: 'record' | 'arrowOnly' }>
+
+/** How the item's list opens one of its records (Credit China's records have a tab of their own). */
+async function recordTap(store: string): Promise<RecordTap | null> {
+  // the layouts come with the detail screen, which opens next anyway
+  const { listLayoutOf } = await import('@/views/detail/layouts')
+  const layout = listLayoutOf(store.split(':')[0])
+  if (!layout) return null
+  const tap =
+    'tabs' in layout
+      ? layout.tabs[store.endsWith(':creditChina') ? 1 : 0].tap
+      : 'tap' in layout
+        ? layout.tap
+        : undefined
+  return tap && (tap.kind === 'record' || tap.kind === 'arrowOnly') ? tap : null
+}
+
+/**
+ * Opens the record the report is on in its record view, as the data has it now; an item without
+ * record views (or a record no longer in the data) opens the item's list, or the company's report.
+ */
+export async function openRecord(router: Router, report: CorrectionReport): Promise<void> {
+  const place = recordPlace(report)
+  const item = itemOf(report.item ?? '')
+  const tap = item ? await recordTap(report.item) : null
+  if (!item || !tap) return void router.push(place.to)
+  try {
+    const answer = await api.corrections.record({ id: report.id })
+    const record = answer.status === true ? answer.data?.record : null
+    const travelling = record && (tap.kind === 'record' && tap.pass ? tap.pass(record) : record)
+    if (travelling === null || travelling === undefined) {
+      toast(
+        answer.status === true ? '该记录已不在最新数据中，已为您打开所在列表' : answer.msg || '未找到该记录',
+      )
+      return void router.push(place.to)
+    }
+    const travel = recordTravel(JSON.stringify(travelling))
+    await router.push({
+      name: 'companyDetail',
+      params: { url: tap.key },
+      query: {
+        title: tap.title,
+        companyId: report.companyId,
+        companyName: report.companyName,
+        isRow: item.isRow ? 'true' : 'false',
+        ...travel.query,
+        isDetail: 'true',
+      },
+      state: travel.state,
+    })
+  } catch (reason) {
+    // the pipeline shows the network notice; the list stays where it is
+    ignoreFailure(reason)
   }
 }
