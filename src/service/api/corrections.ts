@@ -1,11 +1,16 @@
 import { getEnvelope, postEnvelope } from './envelope'
-import type { CorrectionAdded, CorrectionReport, CorrectionRequest } from '@contract/corrections'
+import {
+  CORRECTION_PATHS,
+  type CorrectionAdded,
+  type CorrectionAllowance,
+  type CorrectionRecord,
+  type CorrectionReport,
+  type CorrectionRequest,
+} from '@contract/corrections'
 import type { Envelope, Paged } from '../types'
 
-const BASE = '/api/su/corrections'
-
 export async function add(fields: CorrectionRequest): Promise<Envelope<CorrectionAdded | null>> {
-  return postEnvelope<CorrectionAdded | null>(`${BASE}/add`, { ...fields })
+  return postEnvelope<CorrectionAdded | null>(CORRECTION_PATHS.add, { ...fields })
 }
 
 /** The signed-in user's own reports, latest first. */
@@ -13,5 +18,15 @@ export async function list(params: {
   page: number
   rows: number
 }): Promise<Envelope<Paged<CorrectionReport> | null>> {
-  return getEnvelope<Paged<CorrectionReport> | null>(`${BASE}/list`, params)
+  return getEnvelope<Paged<CorrectionReport> | null>(CORRECTION_PATHS.list, params)
+}
+
+/** Whether the user may file a report now; `refusal` tells the limit reached. */
+export async function allowance(): Promise<Envelope<CorrectionAllowance | null>> {
+  return getEnvelope<CorrectionAllowance | null>(CORRECTION_PATHS.allowance)
+}
+
+/** The record one of the user's reports is on, with its trace; `record` null when it is gone. */
+export async function record(params: { id: number }): Promise<Envelope<CorrectionRecord | null>> {
+  return getEnvelope<CorrectionRecord | null>(CORRECTION_PATHS.record, params)
 }
