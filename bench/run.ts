@@ -5,6 +5,8 @@ import { ROOT, startBackend } from '../e2e/harness.ts'
 import { measureSizes } from './sizes.ts'
 import { measureLighthouse } from './lighthouse.ts'
 import { homeBesideStaticCopy } from './staticHome.ts'
+import { measureFirstScreen } from './firstScreen.ts'
+import { homeContentBesidePlainPage } from './homeContent.ts'
 import { printTable, type Figure } from './types.ts'
 
 const DIST = join(ROOT, 'dist')
@@ -30,8 +32,12 @@ async function main(): Promise<void> {
       data?: { rows?: Array<{ companyId: string; name: string }> }
     }
     const company = hot.data?.rows?.[0]
+    figures.push(...(await measureFirstScreen(DIST, backend.baseUrl)))
     figures.push(...(await homeBesideStaticCopy(DIST, backend.baseUrl)))
-    figures.push(...(await measureLighthouse('/companylist', `${backend.baseUrl}/companylist`)))
+    figures.push(...(await homeContentBesidePlainPage(backend.baseUrl)))
+    // a list with a keyword, as a search opens it: the bare address is an empty page
+    const list = `/companylist?${new URLSearchParams({ currentCompanyName: '公司' })}`
+    figures.push(...(await measureLighthouse(list, `${backend.baseUrl}${list}`)))
     if (company) {
       const query = new URLSearchParams({
         currentCompanyId: company.companyId,
