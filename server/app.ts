@@ -16,6 +16,7 @@ import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
+import { requireDeclaredRoutes } from './http/declared-routes.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
@@ -25,11 +26,8 @@ import type { AccountDeps } from './routes/deps.ts'
 import sa from './routes/sa.ts'
 import sc from './routes/sc.ts'
 import scb from './routes/scb.ts'
-import scbr from './routes/scbr.ts'
-import scbs from './routes/scbs.ts'
-import sce from './routes/sce.ts'
-import sci from './routes/sci.ts'
-import scj from './routes/scj.ts'
+import items from './routes/items.ts'
+import openapi from './routes/openapi.ts'
 import sco from './routes/sco.ts'
 import scp from './routes/scp.ts'
 import ss from './routes/ss.ts'
@@ -113,6 +111,7 @@ export async function buildApp({
   }
 
   installErrorHandler(app)
+  requireDeclaredRoutes(app)
   // on Redis every instance counts into the same windows
   await app.register(fastifyRateLimit, {
     global: true,
@@ -131,9 +130,10 @@ export async function buildApp({
   })
 
   for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)
-  for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
+  for (const routes of [sc, ss, scb, scp, items]) await routes(app, deps)
   await sev(app, deps)
   await sco(app, deps)
+  await openapi(app)
   await installStaticSite(app, config.staticDir)
 
   const purge = async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import {
   CORRECTION_FIELDS,
   CORRECTION_MAX,
@@ -7,7 +8,7 @@ import {
   type CorrectionReport,
 } from '../../contract/corrections.ts'
 import type { Correction, CorrectionLimitHit } from '../corrections/store.ts'
-import { companyStore } from '../data/item-routes.ts'
+import { companyStore } from './items.ts'
 import { asQuery, paging } from '../data/query.ts'
 import { RECORD_SOURCES } from '../data/sources.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
@@ -63,7 +64,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   const { corrections: reports, currentUser, config } = deps
   const companies = companyStore(deps)
 
-  app.post('/api/su/corrections/add', async (request): Promise<Envelope<CorrectionAdded | null>> => {
+  app.post(ENDPOINTS.corrections.add.path, async (request): Promise<Envelope<CorrectionAdded | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const fields = fieldsOf(request.body)
@@ -89,7 +90,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok({ id: filed.id }, '已提交，感谢您的纠错')
   })
 
-  app.get('/api/su/corrections/list', async (request): Promise<Envelope<CorrectionList | null>> => {
+  app.get(ENDPOINTS.corrections.list.path, async (request): Promise<Envelope<CorrectionList | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const { page, rows } = paging(asQuery(request.query), 'page', 'rows', 10, 50)
