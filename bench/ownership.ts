@@ -1,4 +1,9 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import Fastify from 'fastify'
+import setupE2e from '../e2e/global-setup.ts'
+import { E2E_DIST, ROOT } from '../e2e/harness.ts'
+import { runChartLevelBench } from './chartLevel.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { parseForm } from '../server/http/form-parser.ts'
@@ -20,7 +25,7 @@ function companyIds(total: number): string[] {
 }
 
 /** Latency of the ownership endpoints over the bench data set, in process. */
-export async function runOwnershipBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
+async function runEndpointBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
   const db = openBenchDatabase(log)
   const total = db.prepare('SELECT count(*) FROM companies').pluck().get() as number
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
@@ -87,6 +92,19 @@ export async function runOwnershipBench(log: (line: string) => void = () => {}):
     db.close()
   }
   return figures
+}
+
+/** The client the chart rows run on: the bench's build, or on its own the browser tests' build. */
+function chartDist(): string {
+  const dist = process.env.OWNERSHIP_BENCH_DIST ?? join(ROOT, 'dist')
+  if (existsSync(join(dist, 'index.html'))) return dist
+  setupE2e()
+  return E2E_DIST
+}
+
+/** The endpoints' latency, then the chart opening a level of a thousand companies in the browser. */
+export async function runOwnershipBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
+  return [...(await runEndpointBench(log)), ...(await runChartLevelBench(chartDist(), log))]
 }
 
 await runWhenCalled(import.meta.url, runOwnershipBench)

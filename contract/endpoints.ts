@@ -8,7 +8,7 @@
  * library and no prose.
  */
 import type { CompanySummary, Paged, SearchHit } from './answers.ts'
-import type { CorrectionAdded, CorrectionList } from './corrections.ts'
+import type { CorrectionAdded, CorrectionAllowance, CorrectionList, CorrectionRecord } from './corrections.ts'
 import type { FeedAnswer, TimelineAnswer, UnreadAnswer } from './events.ts'
 import type { BeneficialOwners, OwnershipLevel } from './ownership.ts'
 import type { CompanySuggestion, PersonHit, PersonProfile } from './people.ts'
@@ -132,6 +132,8 @@ export const ENDPOINTS = {
   corrections: {
     add: post<CorrectionAdded>('/api/su/corrections/add', signedIn),
     list: get<CorrectionList>('/api/su/corrections/list', signedIn),
+    allowance: get<CorrectionAllowance>('/api/su/corrections/allowance', signedIn),
+    record: get<CorrectionRecord>('/api/su/corrections/record', signedIn),
   },
   meta: {
     openapi: get<Untyped>('/api/openapi.json', {

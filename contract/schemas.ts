@@ -92,6 +92,8 @@ export const SUMMARIES = {
   corrections: {
     add: 'files an error report on a record',
     list: "the user's own reports, newest first",
+    allowance: 'whether a report may be filed now; refusal names the limit reached',
+    record: "the record one of the user's reports is on, as the data has it now",
   },
   meta: {
     openapi: 'this description of the API, as OpenAPI 3.1 (no envelope)',
@@ -197,6 +199,8 @@ export const INPUTS = {
       contact: text('how to reach the user', 50),
     }),
     list: fields({ page, rows: whole('rows a page') }),
+    allowance: none,
+    record: fields({ id: option('the report') }),
   },
   meta: { openapi: none },
 } satisfies Table<TObject>

@@ -12,6 +12,7 @@ import { sessionCookies } from './auth/session-cookie.ts'
 import { httpSmsSender, outboxSmsSender, type SmsOutbox, type SmsSender } from './auth/sms.ts'
 import { stateStores } from './auth/state-stores.ts'
 import type { Config } from './config.ts'
+import { rekeyPlaceKeyed } from './corrections/records.ts'
 import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
@@ -104,11 +105,18 @@ export async function buildApp({
     now,
     currentUser: sessions.currentUser,
     ...accounts,
+    correctionNotes: (companyId) => accounts.corrections.notesOf(companyId),
     sessions,
     ...state,
     smsSender: smsSender ?? smsSenderOf(config, smsOutbox),
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
   }
+
+  // reports filed before records had keys of their own get their record's key, once; the app serves
+  // whether or not that works (such a report still shows, by its old key, to its user and the operator)
+  await rekeyPlaceKeyed(accounts.corrections, deps.data.companies).catch((error: unknown) =>
+    app.log.warn({ err: error }, 'error reports naming their record by place were left as they are'),
+  )
 
   installErrorHandler(app)
   requireDeclaredRoutes(app)

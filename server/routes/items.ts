@@ -4,7 +4,7 @@ import { REPORT_ITEMS } from '../../contract/items.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import { ITEM_SOURCES, type ItemSource } from '../data/catalogue.ts'
 import { asQuery, paging, text } from '../data/query.ts'
-import { traced } from '../data/sources.ts'
+import { traced, withNotes, type NotesOf } from '../data/sources.ts'
 import type { CompanyStore } from '../data/store.ts'
 import type { RouteDeps } from './deps.ts'
 
@@ -25,21 +25,22 @@ export async function answerItem(
   store: CompanyStore,
   source: ItemSource,
   rawQuery: unknown,
+  notesOf?: NotesOf,
 ): Promise<Envelope<ItemAnswer>> {
   const query = asQuery(rawQuery)
   const companyId = text(query, 'companyId', 64)
   if (source.kind === 'object') {
     const record = await store.object(companyId, source.store)
-    return ok(record ? traced(companyId, source.store, record) : '-')
+    return ok(record ? await withNotes(notesOf, companyId, traced(companyId, source.store, record)) : '-')
   }
   const { page, rows } = paging(query, 'page', 'rows', 10, MAX_ITEM_ROWS)
   const filter = text(query, 'publishDate', 40) || text(query, 'pubDate', 40)
   const result = await store.page(companyId, source.store, { page, rows, filter }, source.kind === 'filtered')
   if (!result) return ok('-')
   const shownFilter = filter || result.filters?.[0] || ''
-  const offset = (page - 1) * rows
+  const served = result.rows.map((row) => traced(companyId, source.store, row, shownFilter))
   return ok({
-    rows: result.rows.map((row, i) => traced(companyId, source.store, row, shownFilter, offset + i)),
+    rows: await withNotes(notesOf, companyId, served),
     total: result.total,
     filters: result.filters ?? '-',
   })
@@ -55,7 +56,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     if (OWN_ROUTES.includes(source.path)) continue
     app.get(source.path, async (request) => {
       if (!source.open && !signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-      return answerItem(store, source, request.query)
+      return answerItem(store, source, request.query, deps.correctionNotes)
     })
   }
 }

@@ -4,7 +4,7 @@ import { REPORT_ITEMS } from '../../contract/items.ts'
 import { ANNUAL_DETAIL_STORE } from '../data/catalogue.ts'
 import { NOT_SIGNED_IN, companyStore, signedIn } from './items.ts'
 import { asQuery, paging, text } from '../data/query.ts'
-import { REFRESHED_ON, traced } from '../data/sources.ts'
+import { REFRESHED_ON, traced, withNotes } from '../data/sources.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import type { RouteDeps } from './deps.ts'
 
@@ -31,9 +31,9 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     const { page, rows } = paging(query, 'page', 'rows', 10, 50)
     const reports = await store.annualReports(companyId, { page, rows })
     if (!reports) return ok('-')
-    const offset = (page - 1) * rows
+    const served = reports.rows.map((row) => traced(companyId, 'annualReport', row))
     return ok({
-      rows: reports.rows.map((row, i) => traced(companyId, 'annualReport', row, '', offset + i)),
+      rows: await withNotes(deps.correctionNotes, companyId, served),
       total: reports.total,
       filters: reports.years,
     })
@@ -45,6 +45,9 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     const companyId = text(query, 'companyId', 64)
     const year = text(query, 'reportYear', 8)
     const report = await store.annualReport(companyId, year)
-    return ok(report ? traced(companyId, ANNUAL_DETAIL_STORE, report, year) : report)
+    if (!report) return ok(report)
+    return ok(
+      await withNotes(deps.correctionNotes, companyId, traced(companyId, ANNUAL_DETAIL_STORE, report, year)),
+    )
   })
 }
