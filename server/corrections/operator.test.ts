@@ -8,7 +8,7 @@ import { answerItem } from '../routes/items.ts'
 import { seedIfEmpty } from '../data/seed.ts'
 import { openDatabase } from '../db/database.ts'
 import { IMPLEMENTATIONS } from '../http/testing.ts'
-import { seedPgIfEmpty } from '../pg/seed.ts'
+import { seedPgIfEmpty } from '../data/pg-seed.ts'
 import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
 import { openCorrections, run } from './operator.ts'
 
