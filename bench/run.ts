@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT, startBackend } from '../e2e/harness.ts'
 import { measureSizes } from './sizes.ts'
@@ -8,16 +8,18 @@ import { homeBesideStaticCopy } from './staticHome.ts'
 import { measureFirstScreen } from './firstScreen.ts'
 import { homeContentBesidePlainPage } from './homeContent.ts'
 import { printTable, type Figure } from './types.ts'
+import { runReportBench } from './report.ts'
+import { runListSearchBench } from './listSearch.ts'
+import { runDetailBench } from './detail.ts'
+import { runBackendBench } from './backend.ts'
+import { runOwnershipBench } from './ownership.ts'
+import { runSuggestBench } from './suggest.ts'
+import { runLoginFloodBench } from './login-flood.ts'
+import { runEventsBench } from './events.ts'
+import { runPgBench } from './pg.ts'
+import { runClusterBench } from './cluster.ts'
 
 const DIST = join(ROOT, 'dist')
-
-/** Optional parts of the bench that other areas contribute. */
-async function optional(file: string, exportName: string): Promise<Figure[]> {
-  const path = join(ROOT, 'bench', file)
-  if (!existsSync(path)) return []
-  const module = (await import(path)) as Record<string, () => Promise<Figure[]>>
-  return typeof module[exportName] === 'function' ? module[exportName]() : []
-}
 
 async function main(): Promise<void> {
   execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build'], {
@@ -49,16 +51,16 @@ async function main(): Promise<void> {
     await backend.stop()
   }
 
-  figures.push(...(await optional('report.ts', 'runReportBench')))
-  figures.push(...(await optional('listSearch.ts', 'runListSearchBench')))
-  figures.push(...(await optional('detail.ts', 'runDetailBench')))
-  figures.push(...(await optional('backend.ts', 'runBackendBench')))
-  figures.push(...(await optional('ownership.ts', 'runOwnershipBench')))
-  figures.push(...(await optional('suggest.ts', 'runSuggestBench')))
-  figures.push(...(await optional('login-flood.ts', 'runLoginFloodBench')))
-  figures.push(...(await optional('events.ts', 'runEventsBench')))
-  figures.push(...(await optional('pg.ts', 'runPgBench')))
-  figures.push(...(await optional('cluster.ts', 'runClusterBench')))
+  figures.push(...(await runReportBench()))
+  figures.push(...(await runListSearchBench()))
+  figures.push(...(await runDetailBench()))
+  figures.push(...(await runBackendBench()))
+  figures.push(...(await runOwnershipBench()))
+  figures.push(...(await runSuggestBench()))
+  figures.push(...(await runLoginFloodBench()))
+  figures.push(...(await runEventsBench()))
+  figures.push(...(await runPgBench()))
+  figures.push(...(await runClusterBench()))
 
   printTable(figures)
   writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(figures, null, 2) + '\n')

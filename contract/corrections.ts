@@ -16,16 +16,6 @@ export const CORRECTION_FIELDS = [
   '其他',
 ] as const
 
-/** The endpoints of the user's side. */
-export const CORRECTION_PATHS = {
-  add: '/api/su/corrections/add',
-  list: '/api/su/corrections/list',
-  /** whether a report may be filed now: told when the form opens */
-  allowance: '/api/su/corrections/allowance',
-  /** the record one of the user's reports is on, as the data has it now (query `id`) */
-  record: '/api/su/corrections/record',
-} as const
-
 /** The longest text each field takes, in characters. */
 export const CORRECTION_MAX = { title: 40, problem: 300, suggestion: 300, contact: 50 } as const
 

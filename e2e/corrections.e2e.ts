@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CORRECTION_PATHS } from '../contract/corrections.ts'
+import { ENDPOINTS } from '../contract/endpoints.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { openCorrections, run } from '../server/corrections/operator.ts'
 import { area, openItem, signedInSuite, title } from './detailSteps.ts'
@@ -145,7 +145,7 @@ describe('error reports', () => {
           for (let i = 0; i < 5; i++) answers.push(await (await fetch(path, { method: 'POST', body })).json())
           return answers.map((answer: { status: boolean }) => answer.status)
         },
-        { companyId: SHOWCASE.manyAssociated.companyId, path: CORRECTION_PATHS.add },
+        { companyId: SHOWCASE.manyAssociated.companyId, path: ENDPOINTS.corrections.add.path },
       )
       expect(sent).toEqual([true, true, true, true, true])
       await area(other.page).locator('.detail-record__source').getByRole('button', { name: '纠错' }).click()

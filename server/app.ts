@@ -5,18 +5,19 @@ import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { accountStores } from './auth/account-stores.ts'
+import { accountStores } from './account-stores.ts'
 import { systemClock, type Clock } from './auth/clock.ts'
 import { passwordHasher, type ScryptParams } from './auth/password.ts'
 import { sessionCookies } from './auth/session-cookie.ts'
 import { httpSmsSender, outboxSmsSender, type SmsOutbox, type SmsSender } from './auth/sms.ts'
-import { stateStores } from './auth/state-stores.ts'
+import { stateStores } from './state-stores.ts'
 import type { Config } from './config.ts'
 import { rekeyPlaceKeyed } from './corrections/records.ts'
-import { dataStores } from './data/data-stores.ts'
+import { dataStores } from './data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
+import { requireDeclaredRoutes } from './http/declared-routes.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
@@ -26,11 +27,8 @@ import type { AccountDeps } from './routes/deps.ts'
 import sa from './routes/sa.ts'
 import sc from './routes/sc.ts'
 import scb from './routes/scb.ts'
-import scbr from './routes/scbr.ts'
-import scbs from './routes/scbs.ts'
-import sce from './routes/sce.ts'
-import sci from './routes/sci.ts'
-import scj from './routes/scj.ts'
+import items from './routes/items.ts'
+import openapi from './routes/openapi.ts'
 import sco from './routes/sco.ts'
 import scp from './routes/scp.ts'
 import ss from './routes/ss.ts'
@@ -121,6 +119,7 @@ export async function buildApp({
   )
 
   installErrorHandler(app)
+  requireDeclaredRoutes(app)
   // on Redis every instance counts into the same windows
   await app.register(fastifyRateLimit, {
     global: true,
@@ -139,9 +138,10 @@ export async function buildApp({
   })
 
   for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)
-  for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
+  for (const routes of [sc, ss, scb, scp, items]) await routes(app, deps)
   await sev(app, deps)
   await sco(app, deps)
+  await openapi(app)
   await installStaticSite(app, config.staticDir)
 
   const purge = async () => {

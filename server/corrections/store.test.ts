@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pgUserStore, sqliteUserStore } from '../auth/users.ts'
 import { ITEM_SOURCES } from '../data/catalogue.ts'
-import { answerItem } from '../data/item-routes.ts'
+import { answerItem } from '../routes/items.ts'
 import { PgWorld, pgCompanyRows } from '../data/pg-store.ts'
 import {
   DerivedCompanyStore,

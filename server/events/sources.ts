@@ -237,5 +237,3 @@ export const EVENT_SOURCES: readonly EventSource[] = [
     '融资历程',
   ),
 ]
-
-export const SOURCE_STORES: readonly string[] = [...new Set(EVENT_SOURCES.map((s) => s.store))]

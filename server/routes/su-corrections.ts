@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import {
   CORRECTION_FIELDS,
   CORRECTION_MAX,
-  CORRECTION_PATHS,
   type CorrectionAdded,
   type CorrectionAllowance,
   type CorrectionRecord,
@@ -11,7 +11,7 @@ import {
 } from '../../contract/corrections.ts'
 import { findRecord, type FoundRecord } from '../corrections/records.ts'
 import type { Correction, CorrectionLimitHit } from '../corrections/store.ts'
-import { companyStore } from '../data/item-routes.ts'
+import { companyStore } from './items.ts'
 import { asQuery, paging } from '../data/query.ts'
 import { PLACE_KEY, RECORD_KEY } from '../data/record-keys.ts'
 import { RECORD_SOURCES, traced, withNotes } from '../data/sources.ts'
@@ -78,7 +78,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   const { corrections: reports, currentUser, config } = deps
   const companies = companyStore(deps)
 
-  app.post(CORRECTION_PATHS.add, async (request): Promise<Envelope<CorrectionAdded | null>> => {
+  app.post(ENDPOINTS.corrections.add.path, async (request): Promise<Envelope<CorrectionAdded | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const fields = fieldsOf(request.body)
@@ -105,14 +105,17 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok({ id: filed.id }, '已提交，感谢您的纠错')
   })
 
-  app.get(CORRECTION_PATHS.allowance, async (request): Promise<Envelope<CorrectionAllowance | null>> => {
-    const user = currentUser(request)
-    if (!user) return refuse('请先登录')
-    const hit = await reports.limitOf(user.id, request.ip, config.corrections)
-    return ok({ refusal: hit ? LIMIT_TEXT[hit] : '' })
-  })
+  app.get(
+    ENDPOINTS.corrections.allowance.path,
+    async (request): Promise<Envelope<CorrectionAllowance | null>> => {
+      const user = currentUser(request)
+      if (!user) return refuse('请先登录')
+      const hit = await reports.limitOf(user.id, request.ip, config.corrections)
+      return ok({ refusal: hit ? LIMIT_TEXT[hit] : '' })
+    },
+  )
 
-  app.get(CORRECTION_PATHS.record, async (request): Promise<Envelope<CorrectionRecord | null>> => {
+  app.get(ENDPOINTS.corrections.record.path, async (request): Promise<Envelope<CorrectionRecord | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const id = Number(readText(fieldsOf(request.query), 'id', { label: '纠错', max: 12, required: true }))
@@ -125,7 +128,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok({ record: await withNotes(deps.correctionNotes, report.companyId, record) })
   })
 
-  app.get(CORRECTION_PATHS.list, async (request): Promise<Envelope<CorrectionList | null>> => {
+  app.get(ENDPOINTS.corrections.list.path, async (request): Promise<Envelope<CorrectionList | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const { page, rows } = paging(asQuery(request.query), 'page', 'rows', 10, 50)

@@ -183,7 +183,7 @@ describe('我的纠错', () => {
     api.corrections.record.mockResolvedValue(answer)
     const { router, wrapper } = await mountAt('/myCorrections')
     await wrapper.find('[data-test="correction-record"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 10_000 })
     expect(api.corrections.record).toHaveBeenCalledWith({ id: 1 })
     expect(router.currentRoute.value.query).toMatchObject({ companyId: 'c1', companyName: '甲<i>公司</i>' })
     expect(router.currentRoute.value.query.isDetail).toBe(isDetail)

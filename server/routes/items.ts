@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ItemAnswer } from '../../contract/answers.ts'
+import { REPORT_ITEMS } from '../../contract/items.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
-import type { RouteDeps } from '../routes/deps.ts'
-import { ITEM_SOURCES, type ItemSource } from './catalogue.ts'
-import { asQuery, paging, text } from './query.ts'
-import { traced, withNotes, type NotesOf } from './sources.ts'
-import type { CompanyStore } from './store.ts'
+import { ITEM_SOURCES, type ItemSource } from '../data/catalogue.ts'
+import { asQuery, paging, text } from '../data/query.ts'
+import { traced, withNotes, type NotesOf } from '../data/sources.ts'
+import type { CompanyStore } from '../data/store.ts'
+import type { RouteDeps } from './deps.ts'
 
 export const NOT_SIGNED_IN = '请先登录'
 export const MAX_ITEM_ROWS = 50
@@ -45,11 +46,14 @@ export async function answerItem(
   })
 }
 
-/** Registers the item paths under one prefix. */
-export function registerItems(app: FastifyInstance, deps: RouteDeps, prefix: string, skip: string[] = []): void {
+/** Items answered by a route of their own (the annual reports come with their years as filters). */
+const OWN_ROUTES: readonly string[] = [REPORT_ITEMS.annualReport.endpoints[0].path]
+
+/** The report items' endpoints, every one from the contract's table. */
+export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const store = companyStore(deps)
   for (const source of ITEM_SOURCES) {
-    if (!source.path.startsWith(prefix) || skip.includes(source.path)) continue
+    if (OWN_ROUTES.includes(source.path)) continue
     app.get(source.path, async (request) => {
       if (!source.open && !signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
       return answerItem(store, source, request.query, deps.correctionNotes)
