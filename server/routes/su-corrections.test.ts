@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CORRECTION_MAX } from '../../contract/corrections.ts'
 import { seedCompanies, storedCount, storedRows } from '../auth/testing.ts'
-import { Browser, IMPLEMENTATIONS, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { Browser, describeEachStore, register, startTestApp, type TestApp } from '../http/testing.ts'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let test: TestApp
   let browser: Browser
   let companyId: string
