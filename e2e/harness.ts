@@ -226,10 +226,27 @@ export async function registerAndSignIn(
   return number
 }
 
-/** Two frames drawn since the call: whatever the last input started has run its handlers. */
+let framesCall = 0
+
+/**
+ * Two frames drawn since the call: whatever the last input started has run its handlers. Playwright
+ * polls on the browser's own frames: a page on a fake clock has a timer for requestAnimationFrame, and
+ * a promise of the page's that waits on it is the fake clock's to keep or starve.
+ */
 export async function framesDrawn(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  framesCall += 1
+  await page.waitForFunction(
+    (key) => {
+      const counts = window as unknown as Record<string, number | undefined>
+      // polled once at once, then once a frame
+      const polls = (counts[key] ?? 0) + 1
+      counts[key] = polls
+      if (polls <= 2) return false
+      delete counts[key]
+      return true
+    },
+    `__framesDrawn${framesCall}`,
+    { polling: 'raf' },
   )
 }
 

@@ -112,7 +112,7 @@ const ROUTES: Array<[string, string, (page: Page) => Promise<void>]> = [
     async (page) => {
       await page.goto('/index')
       await page.locator('.home').waitFor({ state: 'attached' })
-      await pushRoute(page, '/search')
+      await pushRoute(page, '/search', '.search-page')
     },
   ],
   [
@@ -121,7 +121,7 @@ const ROUTES: Array<[string, string, (page: Page) => Promise<void>]> = [
     async (page) => {
       await page.goto('/index')
       await page.locator('.home').waitFor({ state: 'attached' })
-      await pushRoute(page, '/search')
+      await pushRoute(page, '/search', '.search-page')
       await page.locator('.search-page input').fill('科技')
       await page.locator('.search-page input').press('Enter')
     },

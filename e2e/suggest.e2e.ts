@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { E2E_SEED } from './harness.ts'
+import { E2E_SEED, framesDrawn } from './harness.ts'
 import { browserSuite, it } from './suite.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
@@ -98,6 +98,8 @@ describe('type-ahead', () => {
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/ss/search/suggest'))
     await held[0].abort()
     await failed
+    // the page has handled the failure before its clock moves past any notice it would schedule
+    await framesDrawn(page)
     await page.clock.runFor(5000)
     expect(await page.getByText('你的网络不太给力').count()).toBe(0)
     expect(await page.locator('.suggestion-list__item').count()).toBe(0)

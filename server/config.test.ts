@@ -39,6 +39,15 @@ describe('settings', () => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected)
   })
 
+  it.each([
+    [{}, 'info'],
+    [{ NODE_ENV: 'production', SMS_LOG_IN_PRODUCTION: 'true' }, 'warn'],
+    [{ NODE_ENV: 'production', SMS_LOG_IN_PRODUCTION: 'true', LOG_LEVEL: 'info' }, 'info'],
+    [{ LOG_LEVEL: 'silent' }, 'silent'],
+  ])('logs from level %o on', (env, level) => {
+    expect(loadConfig(env).logLevel).toBe(level)
+  })
+
   it('reads the environment', () => {
     const config = loadConfig({
       PORT: '0',
@@ -68,6 +77,7 @@ describe('settings', () => {
     ['BENEFICIAL_OWNER_PERCENT', '0'],
     ['BENEFICIAL_OWNER_PERCENT', '101'],
     ['SHUTDOWN_GRACE_SECONDS', '0'],
+    ['LOG_LEVEL', 'verbose'],
   ])('refuses %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow()
   })

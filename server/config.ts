@@ -50,7 +50,12 @@ export interface Config {
   corrections: CorrectionLimits
   /** the ultimate share from which a natural person counts as a beneficial owner, in basis points */
   beneficialOwnerBp: number
+  /** the least level logged; each request is one info line */
+  logLevel: LogLevel
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
 
 export interface LoginLimits {
   /** wrong passwords per phone within the window before that phone's password sign-in pauses */
@@ -140,6 +145,14 @@ function smsSender(env: Env): SmsSenderSettings {
     )
   }
   return { kind }
+}
+
+/** a live service logs failures, not every request, unless told otherwise */
+function logLevel(env: Env): LogLevel {
+  const value = text(env, 'LOG_LEVEL', env.NODE_ENV === 'production' ? 'warn' : 'info')
+  const level = LOG_LEVELS.find((name) => name === value)
+  if (!level) throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`)
+  return level
 }
 
 const URL_SCHEME = { DATABASE_URL: /^postgres(ql)?:\/\//, REDIS_URL: /^rediss?:\/\// }
@@ -245,5 +258,6 @@ export function loadConfig(env: Env = process.env): Config {
       perAddressHour: integer(env, 'CORRECTIONS_PER_ADDRESS_HOUR', 30),
     },
     beneficialOwnerBp: percent(env, 'BENEFICIAL_OWNER_PERCENT', 25) * 100,
+    logLevel: logLevel(env),
   }
 }

@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   })
   if (!pg) seedIfEmpty(db, { companies: config.seedCompanies, log: (line) => say(`[seed] ${line}`) })
 
-  const app = await buildApp({ db, pg, redis, config, logger: loggerOptions('info') })
+  const app = await buildApp({ db, pg, redis, config, logger: loggerOptions(config.logLevel) })
   process.on('unhandledRejection', (reason) => app.log.error({ err: reason }, 'unhandled rejection'))
 
   const graceMs = config.shutdownGraceMs

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { loadConfig } from './config.ts'
 import { openDatabase, runMigrations } from './db/database.ts'
-import { fakeClock, IMPLEMENTATIONS } from './http/testing.ts'
+import { fakeClock, describeEachStore } from './http/testing.ts'
 import { freshRedis, type TestRedis } from './redis/testing.ts'
 import { SmsPurpose } from './auth/sms.ts'
 import { stateStores, type StateStores } from './state-stores.ts'
@@ -16,7 +16,7 @@ const tally = (answers: string[]) =>
     {},
   )
 
-describe.each(IMPLEMENTATIONS)('state stores on $name', ({ shared }) => {
+describeEachStore('state stores on $name', ({ shared }) => {
   let db: Database.Database
   let redis: TestRedis | undefined
   let clock: ReturnType<typeof fakeClock>

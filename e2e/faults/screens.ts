@@ -50,19 +50,18 @@ export const detailPath = (key: string, title: string, c: { companyId: string; n
 const answered = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === path && r.ok(), { timeout: 15_000 })
 
-/** Leaves for the home screen and comes back inside the running app; the endpoint must answer. */
 /** 退出登录 asks first: confirm it in the dialog */
 async function signOut(page: Page): Promise<void> {
   await page.locator('.set-up__sign-out').click()
   await page.locator('.van-dialog').getByRole('button', { name: '退出登录' }).click()
 }
 
+/** Leaves for the home screen and comes back inside the running app; the endpoint must answer. */
 async function reenter(page: Page, target: string, endpoint: string, shown: string): Promise<void> {
-  await pushRoute(page, '/index')
+  await pushRoute(page, '/index', '.home')
   const answer = answered(page, endpoint)
-  await pushRoute(page, target)
+  await pushRoute(page, target, shown)
   await answer
-  await page.locator(shown).first().waitFor({ timeout: 10_000 })
 }
 
 async function searchFromHome(page: Page, keyword: string): Promise<void> {
@@ -76,9 +75,17 @@ async function searchFrom(page: Page, keyword: string): Promise<void> {
   await page.locator('.company-list').waitFor()
 }
 
-async function chooseFirstProvince(page: Page): Promise<void> {
+/** Opens the picker of the home's second tab: its tree is asked for then. */
+async function openHomePicker(page: Page, which: 'region' | 'industry'): Promise<void> {
   await page.getByRole('tab', { name: '分类查询' }).click()
-  await page.locator('.home__selector').first().click()
+  await page
+    .locator('.home__selector')
+    .nth(which === 'region' ? 0 : 1)
+    .click()
+}
+
+async function chooseFirstProvince(page: Page): Promise<void> {
+  await openHomePicker(page, 'region')
   const picker = page.locator('.tree-picker--open')
   await picker.locator('.tree-picker__column--first .tree-picker__item').nth(1).click()
   await picker.locator('.tree-picker__column--second .tree-picker__item').first().click()
@@ -127,9 +134,14 @@ async function sendCode({ page }: ScreenContext): Promise<void> {
   await page.locator('.sms-action').click()
 }
 
+/**
+ * The home with both tabs built: the second tab's code loads once the page is idle, so a fault set
+ * before that would meet its requests too.
+ */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/index')
   await page.locator('.home').waitFor()
+  await page.locator('.home__selector').first().waitFor({ state: 'attached' })
 }
 
 async function reachHome({ page }: ScreenContext): Promise<void> {
@@ -137,10 +149,11 @@ async function reachHome({ page }: ScreenContext): Promise<void> {
   await openHome(page)
 }
 
-/** A screen opened inside the running app from the home screen. */
-const fromHome = (path: string) => ({
+/** A screen opened inside the running app from the home screen, shown once its marker is. */
+const fromHome = (path: string, marker: string) => ({
+  marker,
   reach: reachHome,
-  open: ({ page }: ScreenContext) => pushRoute(page, path),
+  open: ({ page }: ScreenContext) => pushRoute(page, path, marker),
 })
 
 export const SCREENS: ScreenCase[] = [
@@ -151,12 +164,13 @@ export const SCREENS: ScreenCase[] = [
     open: ({ page }) => openHome(page),
     endpoints: [
       { path: '/api/scb/background/hotCompany' },
-      { path: '/api/sc/districts/tree' },
-      { path: '/api/sc/industry/tree' },
+      // a picker and its tree come when it is first opened
+      { path: '/api/sc/districts/tree', act: ({ page }) => openHomePicker(page, 'region') },
+      { path: '/api/sc/industry/tree', act: ({ page }) => openHomePicker(page, 'industry') },
       { path: '/api/ss/search', act: ({ page }) => chooseFirstProvince(page) },
     ],
     async recover({ page }) {
-      await pushRoute(page, '/search')
+      await pushRoute(page, '/search', '.search-page')
       await searchFrom(page, '科技')
       await page.locator('.company-row').first().waitFor()
     },
@@ -227,8 +241,7 @@ export const SCREENS: ScreenCase[] = [
   {
     screen: 'login',
     signedIn: false,
-    marker: '.login',
-    ...fromHome('/login'),
+    ...fromHome('/login', '.login'),
     endpoints: [
       { path: '/api/sa/auth/validateKey', plainBody: true },
       { path: '/api/sa/auth/captchaImage', plainBody: true },
@@ -262,8 +275,7 @@ export const SCREENS: ScreenCase[] = [
   {
     screen: 'registration',
     signedIn: false,
-    marker: '.register',
-    ...fromHome('/register'),
+    ...fromHome('/register', '.register'),
     endpoints: [
       { path: '/api/sa/auth/validateKey', plainBody: true },
       { path: '/api/sa/auth/captchaImage', plainBody: true },
@@ -284,8 +296,7 @@ export const SCREENS: ScreenCase[] = [
   {
     screen: 'password reset',
     signedIn: false,
-    marker: '.pass-word-set',
-    ...fromHome('/passWordSet'),
+    ...fromHome('/passWordSet', '.pass-word-set'),
     endpoints: [
       { path: '/api/sa/auth/validateKey', plainBody: true },
       { path: '/api/sa/auth/captchaImage', plainBody: true },
@@ -305,7 +316,7 @@ export const SCREENS: ScreenCase[] = [
       { path: '/api/su/userCollect/companyList' },
     ],
     async recover({ page }) {
-      await pushRoute(page, '/index')
+      await pushRoute(page, '/index', '.home')
       const answer = answered(page, '/api/su/user/updateUserProfile')
       await page.getByText('我的', { exact: true }).click()
       await answer
@@ -315,16 +326,14 @@ export const SCREENS: ScreenCase[] = [
   {
     screen: 'my collection',
     signedIn: true,
-    marker: '.collection',
-    ...fromHome('/mycollection'),
+    ...fromHome('/mycollection', '.collection'),
     endpoints: [{ path: '/api/su/userCollect/companyList' }],
     recover: ({ page }) => reenter(page, '/mycollection', '/api/su/userCollect/companyList', '.collection'),
   },
   {
     screen: 'settings',
     signedIn: true,
-    marker: '.set-up',
-    ...fromHome('/setUp'),
+    ...fromHome('/setUp', '.set-up'),
     endpoints: [
       { path: '/api/sc/copywritingConfig/list' },
       { path: '/api/sa/auth/logout', act: ({ page }) => signOut(page) },
@@ -337,24 +346,21 @@ export const SCREENS: ScreenCase[] = [
   {
     screen: 'user help',
     signedIn: false,
-    marker: '.user-help',
-    ...fromHome('/userHelp'),
+    ...fromHome('/userHelp', '.user-help'),
     endpoints: [{ path: '/api/sc/copywritingConfig/list' }],
     recover: ({ page }) => reenter(page, '/userHelp', '/api/sc/copywritingConfig/list', '.user-help'),
   },
   {
     screen: 'contact us',
     signedIn: false,
-    marker: '.contact-us',
-    ...fromHome('/contactUs'),
+    ...fromHome('/contactUs', '.contact-us'),
     endpoints: [{ path: '/api/sc/copywritingConfig/contactUs' }],
     recover: ({ page }) => reenter(page, '/contactUs', '/api/sc/copywritingConfig/contactUs', '.contact-us'),
   },
   {
     screen: 'profile',
     signedIn: true,
-    marker: '.person-info',
-    ...fromHome('/personInfo'),
+    ...fromHome('/personInfo', '.person-info'),
     endpoints: [
       { path: '/api/su/user/updateUserProfile' },
       { path: '/api/sc/postInfo/list' },
@@ -365,8 +371,7 @@ export const SCREENS: ScreenCase[] = [
   {
     screen: 'affiliated company',
     signedIn: true,
-    marker: '.qry-company',
-    ...fromHome('/qryCompany'),
+    ...fromHome('/qryCompany', '.qry-company'),
     endpoints: [
       {
         path: '/api/ss/search/companySearch',
@@ -387,16 +392,14 @@ export const SCREENS: ScreenCase[] = [
   {
     screen: 'people search',
     signedIn: false,
-    marker: '.person-list',
-    ...fromHome(PEOPLE_PATH),
+    ...fromHome(PEOPLE_PATH, '.person-list'),
     endpoints: [{ path: '/api/ss/search/person', showsMsg: true }],
     recover: ({ page }) => reenter(page, PEOPLE_PATH, '/api/ss/search/person', '.person-list'),
   },
   {
     screen: 'my corrections',
     signedIn: true,
-    marker: '.my-corrections',
-    ...fromHome('/myCorrections'),
+    ...fromHome('/myCorrections', '.my-corrections'),
     endpoints: [{ path: '/api/su/corrections/list', showsMsg: true }],
     recover: ({ page }) => reenter(page, '/myCorrections', '/api/su/corrections/list', '.my-corrections'),
   },

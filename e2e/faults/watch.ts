@@ -78,9 +78,15 @@ export async function isBlank(page: Page): Promise<boolean> {
   })
 }
 
-/** Navigation inside the running app (no reload), through the app's own router. */
-export async function pushRoute(page: Page, to: string): Promise<void> {
-  await page.evaluate(async (target) => {
+/**
+ * Navigation inside the running app (no reload), through the app's own router, until the screen's
+ * marker is in the page. The push is only started in the page: its promise runs through the app's
+ * guards and requests on the page's fake clock, which a busy machine can hold back past what an
+ * evaluate waits for; the screen's own marker is waited for from here instead. A push that fails
+ * rejects unhandled, which fails the test as a page error.
+ */
+export async function pushRoute(page: Page, to: string, shown: string): Promise<void> {
+  await page.evaluate((target) => {
     type Router = { push(to: string): Promise<unknown> }
     const app = (
       document.getElementById('app') as unknown as {
@@ -89,6 +95,7 @@ export async function pushRoute(page: Page, to: string): Promise<void> {
     ).__vue_app__
     const router = app?.config.globalProperties.$router
     if (!router) throw new Error('the app exposes no router')
-    await router.push(target)
+    void router.push(target)
   }, to)
+  await page.locator(shown).first().waitFor({ state: 'attached', timeout: 15_000 })
 }

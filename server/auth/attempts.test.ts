@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fakeClock } from '../http/testing.ts'
+import { describeEachAvailable, fakeClock } from '../http/testing.ts'
 import { requireServices } from '../pg/testing.ts'
 import { redisAttemptCounter } from '../redis/attempts.ts'
 import { freshRedis, type TestRedis } from '../redis/testing.ts'
@@ -12,22 +12,26 @@ afterEach(async () => {
   redis = undefined
 })
 
-const COUNTERS: { name: string; make: (now: Clock, windowMs: number) => AttemptCounter }[] = [
-  { name: 'in memory', make: (now, windowMs) => memoryAttemptCounter(now, windowMs) },
-  ...(requireServices()
-    ? [
-        {
-          name: 'on Redis',
-          make: (now: Clock, windowMs: number) => {
-            redis = freshRedis()
-            return redisAttemptCounter(redis.redis, now, 'test', windowMs)
-          },
-        },
-      ]
-    : []),
+interface Counter {
+  name: string
+  /** without a Redis server its cases are skipped, and counted so */
+  available: boolean
+  make: (now: Clock, windowMs: number) => AttemptCounter
+}
+
+const COUNTERS: Counter[] = [
+  { name: 'in memory', available: true, make: (now, windowMs) => memoryAttemptCounter(now, windowMs) },
+  {
+    name: 'on Redis',
+    available: requireServices(),
+    make: (now, windowMs) => {
+      redis = freshRedis()
+      return redisAttemptCounter(redis.redis, now, 'test', windowMs)
+    },
+  },
 ]
 
-describe.each(COUNTERS)('attempt counter $name', ({ make }) => {
+describeEachAvailable(COUNTERS, 'attempt counter $name', ({ make }) => {
   it('counts within a sliding window', async () => {
     const clock = fakeClock()
     const counter = make(clock, 1000)

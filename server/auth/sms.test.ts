@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config.ts'
 import {
   Browser,
-  IMPLEMENTATIONS,
+  describeEachStore,
   latestSms,
   requestSmsCode,
   startTestApp,
@@ -15,7 +15,7 @@ import { httpSmsSender, SmsPurpose } from './sms.ts'
 let test: TestApp | undefined
 afterEach(() => test?.close())
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   describe('the development outbox', () => {
     it('keeps a code only as long as the code lives', async () => {
       test = await startTestApp({}, { shared })

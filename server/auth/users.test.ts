@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { IMPLEMENTATIONS, startTestApp, type TestApp } from '../http/testing.ts'
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachStore, startTestApp, type TestApp } from '../http/testing.ts'
 import { accountStores, type AccountStores } from '../account-stores.ts'
 
-describe.each(IMPLEMENTATIONS)('account stores on $name', ({ shared }) => {
+describeEachStore('account stores on $name', ({ shared }) => {
   let test: TestApp
   let stores: AccountStores
   beforeEach(async () => {

@@ -1,20 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { pgUserStore, sqliteUserStore } from '../auth/users.ts'
 import { ITEM_SOURCES } from '../data/catalogue.ts'
 import { answerItem } from '../routes/items.ts'
 import { seedIfEmpty } from '../data/seed.ts'
 import { openDatabase } from '../db/database.ts'
-import { IMPLEMENTATIONS } from '../http/testing.ts'
+import { describeEachStore } from '../http/testing.ts'
 import { seedPgIfEmpty } from '../data/pg-seed.ts'
 import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
 import { openCorrections, run } from './operator.ts'
 
 const LAWSUITS = ITEM_SOURCES.find((source) => source.store === 'lawsuit')!
 
-describe.each(IMPLEMENTATIONS)('operator script on $name', ({ shared }) => {
+describeEachStore('operator script on $name', ({ shared }) => {
   let dir: string
   let pgDb: TestDatabase | undefined
   let settings: { dbPath: string; databaseUrl: string }

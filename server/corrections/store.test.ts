@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
 import { pgUserStore, sqliteUserStore } from '../auth/users.ts'
 import { ITEM_SOURCES } from '../data/catalogue.ts'
 import { answerItem } from '../routes/items.ts'
@@ -16,7 +16,7 @@ import {
 } from '../data/store.ts'
 import { seededDatabase, seededPgDatabase } from '../data/testing.ts'
 import { MIGRATIONS_DIR, openDatabase, runMigrations } from '../db/database.ts'
-import { fakeClock, IMPLEMENTATIONS } from '../http/testing.ts'
+import { describeEachStore, fakeClock } from '../http/testing.ts'
 import { PG_MIGRATIONS_DIR, runPgMigrations } from '../pg/migrate.ts'
 import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
 import { findRecord, rekeyPlaceKeyed } from './records.ts'
@@ -33,7 +33,7 @@ const MINUTE = 60_000
 
 type Served = Rec & { caseNo: string; trace: { key: string; correction?: unknown } }
 
-describe.each(IMPLEMENTATIONS)('error reports on $name', ({ shared }) => {
+describeEachStore('error reports on $name', ({ shared }) => {
   let db: Database.Database
   let pgDb: TestDatabase | undefined
   let reports: CorrectionStore
@@ -188,7 +188,7 @@ describe.each(IMPLEMENTATIONS)('error reports on $name', ({ shared }) => {
   })
 })
 
-describe.each(IMPLEMENTATIONS)('the history migration on $name', ({ shared }) => {
+describeEachStore('the history migration on $name', ({ shared }) => {
   let dir: string
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'lqt-migrations-'))

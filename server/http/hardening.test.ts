@@ -3,12 +3,12 @@ import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
 import { loggerOptions } from './logging.ts'
-import { Browser, captcha, IMPLEMENTATIONS, register, startTestApp, type TestApp } from './testing.ts'
+import { Browser, captcha, describeEachStore, register, startTestApp, type TestApp } from './testing.ts'
 
 let test: TestApp
 afterEach(() => test?.close())
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   describe('client addresses behind proxies', () => {
     it.each([
       ['no proxy setting', 'false', '6.6.6.6', '10.0.0.1'],

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createPool, type Pool } from '../pg/pool.ts'
 import { createRedis, type Redis } from '../redis/client.ts'
 import { installHealth, type HealthDeps } from './health.ts'
-import { IMPLEMENTATIONS, startTestApp, type TestApp } from './testing.ts'
+import { describeEachStore, startTestApp, type TestApp } from './testing.ts'
 
 let test: TestApp | undefined
 let bare: FastifyInstance | undefined
@@ -16,7 +16,7 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup()
 })
 
-describe.each(IMPLEMENTATIONS)('health endpoints on $name', ({ shared }) => {
+describeEachStore('health endpoints on $name', ({ shared }) => {
   it('answers ready with every part it uses', async () => {
     test = await startTestApp({}, { shared })
     const answer = await test.app.inject('/readyz')

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
 import { loggerOptions } from './logging.ts'
 import { Browser, latestSms, register, requestSmsCode, startTestApp, type TestApp } from './testing.ts'
@@ -158,14 +158,42 @@ describe('quotes and SQL metacharacters are plain text', () => {
 })
 
 describe('logging', () => {
+  let output = ''
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      output += String(chunk)
+      done()
+    },
+  })
+  const lines = () =>
+    output
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as { level: number; msg: string; res?: unknown })
+  beforeEach(() => {
+    output = ''
+  })
+
+  it('logs a request as one info line with its method, path and status, and no query', async () => {
+    test = await startTestApp({}, { logger: { ...loggerOptions('info'), stream } })
+    await test.app.inject({ method: 'GET', url: '/api/nothing?phone=13800138000' })
+    expect(lines()).toEqual([
+      expect.objectContaining({
+        level: 30,
+        msg: 'request completed',
+        res: { method: 'GET', path: '/api/nothing', statusCode: 404 },
+      }),
+    ])
+    expect(output).not.toContain('13800138000')
+  })
+
+  it('leaves requests out at warn', async () => {
+    test = await startTestApp({}, { logger: { ...loggerOptions('warn'), stream } })
+    await test.app.inject({ method: 'GET', url: '/api/nothing' })
+    expect(output).toBe('')
+  })
+
   it('writes no cookie, password or code into the log', async () => {
-    let output = ''
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        output += String(chunk)
-        done()
-      },
-    })
     test = await startTestApp({}, { logger: { ...loggerOptions('trace'), stream } })
     const browser = new Browser(test.app)
     await register(test, browser, '13800138000', 'secret123')

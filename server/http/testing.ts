@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe } from 'vitest'
 import { buildApp, type AppOptions } from '../app.ts'
 import type { Clock } from '../auth/clock.ts'
 import { loadConfig, type Config } from '../config.ts'
@@ -42,11 +42,37 @@ export interface TestApp {
   close(): Promise<void>
 }
 
+export interface Implementation {
+  name: string
+  shared: boolean
+  /** its servers are there to run on; without them its cases are skipped, and counted so */
+  available: boolean
+}
+
 /** The implementations every backend contract case runs on: the embedded default, and the shared services. */
-export const IMPLEMENTATIONS: { name: string; shared: boolean }[] = [
-  { name: 'SQLite', shared: false },
-  ...(requireServices() ? [{ name: 'PostgreSQL + Redis', shared: true }] : []),
+export const IMPLEMENTATIONS: readonly Implementation[] = [
+  { name: 'SQLite', shared: false, available: true },
+  { name: 'PostgreSQL + Redis', shared: true, available: requireServices() },
 ]
+
+/**
+ * `describe.each` over a table of implementations (`$name` in the title is the row's name): a row
+ * whose servers are missing keeps its suite, with every case skipped.
+ */
+export function describeEachAvailable<T extends { name: string; available: boolean }>(
+  table: readonly T[],
+  title: string,
+  cases: (row: T) => void,
+): void {
+  for (const row of table) {
+    describe.skipIf(!row.available)(title.replaceAll('$name', row.name), () => cases(row))
+  }
+}
+
+/** `describeEachAvailable` over the stores every backend contract case runs on. */
+export function describeEachStore(title: string, cases: (implementation: Implementation) => void): void {
+  describeEachAvailable(IMPLEMENTATIONS, title, cases)
+}
 
 export interface TestAppOptions extends Partial<Pick<AppOptions, 'smsSender' | 'logger' | 'hashParams'>> {
   /** run on a fresh PostgreSQL database and a fresh Redis prefix instead of SQLite alone */

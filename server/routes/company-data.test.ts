@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { ITEM_KEYS, ITEM_SOURCES, OBJECT_KEYS } from '../data/catalogue.ts'
 import { SHOWCASE } from '../data/showcase.ts'
-import { IMPLEMENTATIONS, companyDataPerFile } from '../http/testing.ts'
+import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
 
 let db: Database.Database
 let app: FastifyInstance
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   companyDataPerFile(300, (started) => ({ db, app } = started), { shared })
 
   interface Envelope {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
 import {
   Browser,
-  IMPLEMENTATIONS,
+  describeEachStore,
   latestSms,
   register,
   requestSmsCode,
@@ -21,7 +21,7 @@ const PAUSED = '密码错误次数过多，请稍后再试或使用短信验证�
 const login = (browser: Browser, phone: string, password: string) =>
   browser.post('/api/sa/auth/loginByAction', { phone, password }).then((answer) => answer.json())
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   describe('password guessing', () => {
     it.each([
       ['a registered phone', PHONE],

@@ -5,7 +5,7 @@ import { SESSION_COOKIE } from '../auth/session-cookie.ts'
 import {
   Browser,
   captcha,
-  IMPLEMENTATIONS,
+  describeEachStore,
   latestSms,
   register,
   requestSmsCode,
@@ -15,7 +15,7 @@ import {
   type TestApp,
 } from '../http/testing.ts'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let test: TestApp
   let browser: Browser
   const PHONE = '13800138000'

@@ -7,12 +7,12 @@ import { planFor } from '../data/plan.ts'
 import { companyProfile } from '../data/profile.ts'
 import { dataStores } from '../data-stores.ts'
 import { seededDatabase, seededPgDatabase } from '../data/testing.ts'
-import { IMPLEMENTATIONS } from '../http/testing.ts'
+import { describeEachStore } from '../http/testing.ts'
 import type { TestDatabase } from '../pg/testing.ts'
 import { parseForm } from '../http/form-parser.ts'
 import sco from './sco.ts'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let db: Database.Database
   let pg: TestDatabase | undefined
   let app: FastifyInstance

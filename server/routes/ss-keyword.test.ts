@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { IMPLEMENTATIONS, companyDataPerFile } from '../http/testing.ts'
+import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
 import { KEYWORD_TOO_LONG, MAX_KEYWORD } from './ss.ts'
 
 let app: FastifyInstance
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   companyDataPerFile(300, (started) => ({ app } = started), { shared })
 
   interface Body<T> {

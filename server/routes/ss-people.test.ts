@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { IMPLEMENTATIONS, companyDataPerFile } from '../http/testing.ts'
+import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
 import { companyProfile } from '../data/profile.ts'
 import { SHOWCASE } from '../data/showcase.ts'
 import type { PersonCompany, PersonHit } from '../search/people.ts'
@@ -16,7 +16,7 @@ interface Body<T> {
 let db: Database.Database
 let app: FastifyInstance
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   companyDataPerFile(300, (started) => ({ db, app } = started), { shared })
 
   async function get<T>(

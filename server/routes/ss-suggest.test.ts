@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { CompanySuggestion } from '../../contract/people.ts'
-import { IMPLEMENTATIONS, companyDataPerFile } from '../http/testing.ts'
+import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
 import { identityOf } from '../data/identity.ts'
 import { companyProfile } from '../data/profile.ts'
 import { SHOWCASE } from '../data/showcase.ts'
@@ -18,7 +18,7 @@ interface Body {
 let db: Database.Database
 let app: FastifyInstance
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   companyDataPerFile(300, (started) => ({ db, app } = started), { shared })
 
   async function suggest(keywords: string): Promise<Body> {

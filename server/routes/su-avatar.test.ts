@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { appPerTest, Browser, IMPLEMENTATIONS, register, type TestApp } from '../http/testing.ts'
+import { appPerTest, Browser, describeEachStore, register, type TestApp } from '../http/testing.ts'
 import { AVATAR_MAX_BYTES } from './su-avatar.ts'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let test: TestApp
   let browser: Browser
 

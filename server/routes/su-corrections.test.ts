@@ -3,9 +3,9 @@ import { CORRECTION_MAX } from '../../contract/corrections.ts'
 import { REPORT_ITEMS } from '../../contract/items.ts'
 import { seedCompanies, storedCount, storedRows } from '../auth/testing.ts'
 import { pgCorrectionStore, sqliteCorrectionStore } from '../corrections/store.ts'
-import { Browser, IMPLEMENTATIONS, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { Browser, describeEachStore, register, startTestApp, type TestApp } from '../http/testing.ts'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let test: TestApp
   let browser: Browser
   let companyId: string

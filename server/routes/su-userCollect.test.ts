@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { appPerTest, Browser, IMPLEMENTATIONS, register, type TestApp } from '../http/testing.ts'
+import { appPerTest, Browser, describeEachStore, register, type TestApp } from '../http/testing.ts'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let test: TestApp
   let browser: Browser
 

@@ -4,14 +4,14 @@ import { storedCount, storedRows } from '../auth/testing.ts'
 import {
   appPerTest,
   Browser,
-  IMPLEMENTATIONS,
+  describeEachStore,
   latestSms,
   register,
   requestSmsCode,
   type TestApp,
 } from '../http/testing.ts'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let test: TestApp
   let browser: Browser
   const PHONE = '13800138000'

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { IMPLEMENTATIONS, companyDataPerFile } from '../http/testing.ts'
+import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
 import { SHOWCASE } from '../data/showcase.ts'
 import { escapeHtml, highlight } from './highlight.ts'
 
@@ -16,7 +16,7 @@ interface Row {
 let db: Database.Database
 let app: FastifyInstance
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   companyDataPerFile(600, (started) => ({ db, app } = started), { shared })
 
   async function search(params: Record<string, string | number>): Promise<{ rows: Row[]; total: number }> {

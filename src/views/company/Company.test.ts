@@ -18,6 +18,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/service/api', () => ({ api }))
 
 import App from '@/app/App.vue'
+import { REJECTION } from '@/service/http'
 import { routes } from '@/app/routes'
 import { useAppStore } from '@/app/store'
 import Company from './Company.vue'
@@ -142,6 +143,23 @@ describe('company report', () => {
     expect(api.report.headInfo).not.toHaveBeenCalled()
     expect(sessionStorage.getItem('whoToCompany')).toBe('/index')
   })
+
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])(
+    'builds the report afresh on a return (%s) when the sign-in probe of its building failed',
+    async (_, signedIn) => {
+      // the pipeline has told of the failure; under which sign-in state the report was built is unknown
+      api.user.validLogin.mockImplementationOnce(() => Promise.reject(REJECTION))
+      const { router, fresh } = await mountReport(A)
+      await router.push('/index')
+      api.user.validLogin.mockImplementation(() => ok(null, signedIn))
+      await router.push({ path: '/company', query: A })
+      await flushPromises()
+      expect(fresh()).toBe(1)
+    },
+  )
 
   it('sends a signed-out tap on a counted item to the login screen and remembers the item', async () => {
     const { router, wrapper } = await mountReport(A)

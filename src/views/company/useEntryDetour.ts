@@ -7,6 +7,8 @@ import {
   type RouteLocationNormalized,
 } from 'vue-router'
 import { session } from '@/common/storage'
+import { api } from '@/service/api'
+import { ignoreFailure } from '@/service/failure'
 import { isLogin } from '@/common/utils'
 import { useAppStore } from '@/app/store'
 import type { CatalogueItem } from './catalogue'
@@ -35,15 +37,25 @@ export function useEntryDetour({ companyId, companyName, restorePosition }: Entr
   const hasLogin = ref(false)
   const detailToCompany = ref(route.query.detailToCompany !== undefined)
 
-  /** the sign-in state the screen was built under; re-entries compare against it */
-  const creationProbe = new Promise<boolean>((done) => {
+  /**
+   * the sign-in state the screen was built under, `undefined` when the probe failed (the pipeline
+   * has told of it); re-entries compare against it
+   */
+  const creationProbe = new Promise<boolean | undefined>((done) => {
     // in a task of its own: with the first render in one it makes a long one
-    setTimeout(() =>
-      isLogin((signedIn) => {
-        hasLogin.value = signedIn
-        done(signedIn)
-      }),
-    )
+    setTimeout(() => {
+      api.user
+        .validLogin()
+        .then((answer) => {
+          const signedIn = answer?.status === true
+          hasLogin.value = signedIn
+          done(signedIn)
+        })
+        .catch((reason: unknown) => {
+          done(undefined)
+          ignoreFailure(reason)
+        })
+    })
   })
   let shownBefore = false
 
@@ -111,6 +123,7 @@ export function useEntryDetour({ companyId, companyName, restorePosition }: Entr
     if (reentry) {
       isLogin((signedIn) => {
         void creationProbe.then((builtUnder) => {
+          // built under a state nobody knows: built again under the known one
           if (signedIn !== builtUnder) store.setIsFreshCompany()
         })
       })
