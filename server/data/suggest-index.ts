@@ -7,7 +7,7 @@ import { planFor } from './plan.ts'
 import { companyProfile } from './profile.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '1'
+export const SUGGEST_INDEX_VERSION = '2'
 
 /** The pinyin of each character of a name, lower case without tones; '' where a character has none. */
 export function syllablesOf(name: string): string[] {
