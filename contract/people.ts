@@ -19,6 +19,8 @@ export interface PersonCompany {
   roles: Array<{ role: PersonRole; title: string }>
   /** the person's stake as a shareholder there: "51.00%" */
   ratio?: string
+  /** the record of the company's register that names the person (its trace key), for a correction */
+  recordKey?: string
 }
 
 /** A distinct person (by id) found by name, with the companies of that person. */

@@ -80,6 +80,21 @@ export class PersonPages {
     return register.find((h) => h.personId === personId)?.bp ?? 0
   }
 
+  /** The register's record that links the person to the company: the legal representative, a holder, an officer. */
+  private recordKeyOf(seq: number, personId: string, company: PersonCompany): string {
+    const roles = company.roles.map((r) => r.role)
+    if (roles.includes('legal')) return 'businessInfo::0'
+    const profile = companyProfile(seq)
+    if (roles.includes('holder')) {
+      const at = registerOf(profile, planFor(seq).counts.investor ?? 0).findIndex(
+        (h) => h.personId === personId,
+      )
+      if (at >= 0) return `investor::${at}`
+    }
+    const at = officersOf(profile).findIndex((o) => o.person.personId === personId)
+    return at >= 0 && showsOfficers(profile) ? `companyStaff::${at}` : ''
+  }
+
   async page(base: PersonAnswer, executives: boolean, limit: number): Promise<PersonProfile> {
     const { personId } = base
     const seqs = await this.source.seqsOf(personId, executives, limit)
@@ -89,11 +104,14 @@ export class PersonPages {
       const seq = seqOf.get(company.companyId)
       if (seq !== undefined) placed.push({ company, seq })
     }
-    const companies = base.companies.map((company) => {
+    const companies = base.companies.map((company): PersonCompany => {
       const seq = seqOf.get(company.companyId)
-      if (seq === undefined || !company.roles.some((r) => r.role === 'holder')) return company
+      if (seq === undefined) return company
+      const recordKey = this.recordKeyOf(seq, personId, company)
+      if (!company.roles.some((r) => r.role === 'holder'))
+        return { ...company, ...(recordKey ? { recordKey } : {}) }
       const bp = this.stakeOf(seq, personId)
-      return bp > 0 ? { ...company, ratio: ratioText(bp) } : company
+      return { ...company, ...(bp > 0 ? { ratio: ratioText(bp) } : {}), ...(recordKey ? { recordKey } : {}) }
     })
     const page: PersonProfile = {
       ...base,

@@ -76,6 +76,24 @@ describe.each(IMPLEMENTATIONS)('the person page on $name', ({ shared }) => {
     expect(stakes).toBeGreaterThan(12)
   })
 
+  it('names for each company the register record that links the person to it', async () => {
+    let keys = 0
+    for (const personId of busiest().slice(0, 6)) {
+      for (const company of (await person(personId)).companies) {
+        const [item, , index] = company.recordKey!.split(':')
+        const record =
+          item === 'businessInfo'
+            ? ((await get(REPORT_ITEMS.businessInfo.endpoints[0].path, {
+                companyId: company.companyId,
+              })) as Row)
+            : (await records(item as ItemKey, company.companyId))[Number(index)]
+        expect(record.personId, `${company.companyName} ${company.recordKey!}`).toBe(personId)
+        keys++
+      }
+    }
+    expect(keys).toBeGreaterThan(6)
+  })
+
   it('holds companies through others by the product of the stakes along each path', async () => {
     let paths = 0
     for (const personId of busiest()) {
