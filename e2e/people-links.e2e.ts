@@ -158,5 +158,11 @@ describe('a tap on a person’s name opens that person’s page', () => {
       partner,
     )
     await expect.poll(() => page.locator('.person-page__name').textContent()).toBe(first.name)
+    // where the reader left it: the partners, below the first screen
+    await expect
+      .poll(() =>
+        page.locator('[data-test="person-partners"]').evaluate((el) => el.getBoundingClientRect().top),
+      )
+      .toBeLessThan(812)
   })
 })
