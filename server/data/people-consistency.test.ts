@@ -109,6 +109,9 @@ describe(`the people of ${COMPANIES} companies`, () => {
         for (const o of [...((r.officersBefore as Row[]) ?? []), ...((r.officersAfter as Row[]) ?? [])]) {
           see(o.personId, o.name)
         }
+        for (const h of [...((r.holdersBefore as Row[]) ?? []), ...((r.holdersAfter as Row[]) ?? [])]) {
+          if (!h.companyId) see(h.personId, h.name)
+        }
       }
     }
     expect(mentions).toBeGreaterThan(COMPANIES * 5)
@@ -213,6 +216,23 @@ describe(`the people of ${COMPANIES} companies`, () => {
       }
     }
     expect(filed).toBeGreaterThan(COMPANIES / 20)
+  })
+
+  it('change the register through records whose latest one ends in today’s holders', () => {
+    let changed = 0
+    for (const { companyId, holders, changes } of companies) {
+      const transfers = changes.filter((r) => Array.isArray(r.holdersAfter))
+      if (transfers.length === 0) continue
+      changed++
+      const ids = (list: Row[]) => list.map((h) => [h.companyId ?? h.personId, h.ratio ?? h.shareholdingRatio])
+      expect(ids(transfers[0].holdersAfter as Row[]), companyId).toEqual(ids(holders))
+      for (const r of transfers) {
+        const text = (list: Row[]) => list.map((h) => `${String(h.name)}（${String(h.ratio)}）`).join('，')
+        expect(r.contentAfter).toBe(text(r.holdersAfter as Row[]))
+        expect(r.contentBefore).toBe(text(r.holdersBefore as Row[]))
+      }
+    }
+    expect(changed).toBeGreaterThan(COMPANIES / 20)
   })
 
   it('give a listed company’s holder lists the persons of its register', () => {

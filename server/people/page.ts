@@ -55,7 +55,7 @@ export function namesPerson(value: unknown, personId: string, depth = 0): boolea
 }
 
 function recordText(record: Rec): string {
-  for (const field of ['caseNo', 'caseCode', 'title', 'caseReason', 'executionNumber']) {
+  for (const field of ['caseNo', 'caseCode', 'gistId', 'executeNoticeNum', 'title', 'caseReason']) {
     const value = record[field]
     if (typeof value === 'string' && value) return value
   }

@@ -143,6 +143,13 @@ const ONCE = new Set(['住所变更', '注册资本变更', LEGAL_ITEM])
 const officerRows = (officers: Officer[]) =>
   officers.map((o) => ({ name: o.person.name, personId: o.person.personId, post: o.post }))
 
+const holderRows = (holders: Holder[]) =>
+  holders.map((h) => ({
+    name: h.name,
+    ...(h.companyId ? { companyId: h.companyId } : { personId: h.personId }),
+    ratio: ratioText(h.bp),
+  }))
+
 export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const tall = profile.seq === SPECIAL_SEQ.tallChanges
@@ -228,6 +235,7 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
         contentAfter,
         // who the officers' texts name, so that each name is the same person as in 主要人员
         ...(filing ? { officersBefore: officerRows(filing.before), officersAfter: officerRows(filing.after) } : {}),
+        ...(change ? { holdersBefore: holderRows(change.before), holdersAfter: holderRows(change.after) } : {}),
       }
     }),
     'changeTime',
