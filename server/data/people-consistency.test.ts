@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPORT_ITEMS, type ItemKey } from '../../contract/items.ts'
+import type { PersonProfile } from '../../contract/people.ts'
 import { registeredPostsOf } from './officers.ts'
 import { companyDataApp, seededDatabase } from './testing.ts'
 
@@ -115,6 +116,35 @@ describe(`the people of ${COMPANIES} companies`, () => {
       }
     }
     expect(mentions).toBeGreaterThan(COMPANIES * 5)
+  })
+
+  it('lead from every name of a current item to that person’s page', async () => {
+    // today's people of each item, not the former ones a change record names
+    const seen = new Map<string, { name: string; companyId: string }>()
+    const see = (personId: unknown, name: unknown, companyId: string) => {
+      if (typeof personId === 'string') seen.set(personId, { name: String(name), companyId })
+    }
+    for (const c of companies) {
+      see(c.info.personId, c.info.legalPersonName, c.companyId)
+      for (const r of c.staff) see(r.personId, r.staffName, c.companyId)
+      for (const r of c.holders) see(r.personId, r.investor, c.companyId)
+      for (const r of c.team) see(r.personId, r.name, c.companyId)
+      for (const r of c.executives) see(r.personId, r.name, c.companyId)
+      for (const r of c.topHolders) see(r.personId, r.name, c.companyId)
+    }
+    // every listed company's people and a spread of the others
+    const sample = [...seen.entries()].filter((_, i) => i % 7 === 0)
+    for (const c of companies.filter((c) => c.listed)) {
+      for (const r of [...c.executives, ...c.topHolders, ...c.team]) {
+        if (typeof r.personId === 'string') sample.push([r.personId, seen.get(r.personId)!])
+      }
+    }
+    for (const [personId, { name, companyId }] of sample) {
+      const page = (await data('/api/ss/person', { personId })) as PersonProfile | null
+      expect(page?.name, `${name} of ${companyId}`).toBe(name)
+      expect(page!.companies.map((c) => c.companyId)).toContain(companyId)
+    }
+    expect(sample.length).toBeGreaterThan(500)
   })
 
   it('give each company the posts its organisation form has', () => {
