@@ -187,6 +187,10 @@ export class PersonPages {
       await world.load(frontier.map((p) => p.seqs[p.seqs.length - 1]))
       const next: Path[] = []
       for (const path of frontier) {
+        if (walked >= MAX_INDIRECT_PATHS) {
+          truncated = true
+          break
+        }
         for (const child of world.investments(path.seqs[path.seqs.length - 1])) {
           if (path.seqs.includes(child.seq) || child.bp <= 0) continue
           if (walked >= MAX_INDIRECT_PATHS) {
