@@ -92,12 +92,22 @@ export class PersonPages {
       if (at >= 0) return `investor::${at}`
     }
     const at = officersOf(profile).findIndex((o) => o.person.personId === personId)
-    return at >= 0 && showsOfficers(profile) ? `companyStaff::${at}` : ''
+    if (at >= 0 && showsOfficers(profile)) return `companyStaff::${at}`
+    // named only by a listed company's lists or its core team
+    for (const store of ['seniorExecutive', 'coreTeamInfo', 'topTenShareHolder']) {
+      for (const [filter, records] of this.deriver.records(seq, store)) {
+        const index = records.findIndex((r) => r.personId === personId)
+        if (index >= 0) return `${store}:${filter}:${index}`
+      }
+    }
+    return ''
   }
 
   async page(base: PersonAnswer, executives: boolean, limit: number): Promise<PersonProfile> {
     const { personId } = base
     const seqs = await this.source.seqsOf(personId, executives, limit)
+    // the records of these companies read the investment graph around them
+    await this.source.world.load(seqs)
     const seqOf = new Map(seqs.map((seq) => [companyProfile(seq).id, seq]))
     const placed: Array<{ company: PersonCompany; seq: number }> = []
     for (const company of base.companies) {

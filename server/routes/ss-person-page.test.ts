@@ -76,17 +76,33 @@ describe.each(IMPLEMENTATIONS)('the person page on $name', ({ shared }) => {
     expect(stakes).toBeGreaterThan(12)
   })
 
-  it('names for each company the register record that links the person to it', async () => {
+  it('names for each company the record that links the person to it', async () => {
+    // the busiest people, and people only a listed company's holder lists name
+    const listedOnly: string[] = []
+    for (const { companyId } of SHOWCASE.listed) {
+      const holders = new Set((await register(companyId)).map((r) => r.personId))
+      for (const r of await records('topTenShareHolder', companyId)) {
+        if (typeof r.personId === 'string' && !holders.has(r.personId)) listedOnly.push(r.personId)
+      }
+    }
+    expect(listedOnly.length).toBeGreaterThan(0)
     let keys = 0
-    for (const personId of busiest().slice(0, 6)) {
+    for (const personId of [...busiest().slice(0, 6), ...listedOnly]) {
       for (const company of (await person(personId)).companies) {
-        const [item, , index] = company.recordKey!.split(':')
+        const [item, filter, index] = company.recordKey!.split(':')
         const record =
           item === 'businessInfo'
             ? ((await get(REPORT_ITEMS.businessInfo.endpoints[0].path, {
                 companyId: company.companyId,
               })) as Row)
-            : (await records(item as ItemKey, company.companyId))[Number(index)]
+            : (
+                (await get(REPORT_ITEMS[item as ItemKey].endpoints[0].path, {
+                  companyId: company.companyId,
+                  page: '1',
+                  rows: '50',
+                  publishDate: filter,
+                })) as { rows: Row[] }
+              ).rows[Number(index)]
         expect(record.personId, `${company.companyName} ${company.recordKey!}`).toBe(personId)
         keys++
       }
