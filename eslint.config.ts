@@ -26,6 +26,7 @@ const SERVER_LAYERS = [
   ['redis'],
   ['data'],
   ['search', 'ownership', 'events', 'corrections'],
+  ['people'],
   ['routes'],
 ]
 const SERVER_COMPOSITION = [

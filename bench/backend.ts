@@ -250,6 +250,34 @@ export async function runBackendBench(log: (line: string) => void = () => {}): P
       median(items) <= ITEM_BUDGET_MS,
     )
     add('item page (10 judgments), HTTP p99', percentile(items, 99), 'ms', 'reported', true)
+
+    // the heaviest person pages: the people with the most companies, so the most registers, paths and partners
+    const busiest = db
+      .prepare(
+        'SELECT person_id FROM person_companies GROUP BY person_id ORDER BY count(DISTINCT seq) DESC LIMIT 50',
+      )
+      .pluck()
+      .all() as string[]
+    const personPages = await overHttp(
+      backend.baseUrl,
+      busiest.map((id) => `/api/ss/person?personId=${id}`),
+      { ...HEADERS, cookie },
+    )
+    const label = 'person page (the 50 people with the most companies, signed in)'
+    add(
+      `${label}, HTTP median`,
+      median(personPages),
+      'ms',
+      `≤ ${MEDIAN_BUDGET_MS} ms`,
+      median(personPages) <= MEDIAN_BUDGET_MS,
+    )
+    add(
+      `${label}, HTTP p99`,
+      percentile(personPages, 99),
+      'ms',
+      `≤ ${P99_BUDGET_MS} ms`,
+      percentile(personPages, 99) <= P99_BUDGET_MS,
+    )
   } finally {
     await backend.stop()
     db.close()

@@ -99,6 +99,13 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
     .flatMap((id) =>
       [1, 2, 3, 4, 5].map((page) => `/api/scj/judicature/lawsuit?companyId=${id}&page=${page}&rows=10`),
     )
+  // the heaviest person pages: the most registers, paths and partners to read
+  const busiest = db
+    .prepare(
+      'SELECT person_id FROM person_companies GROUP BY person_id ORDER BY count(DISTINCT seq) DESC LIMIT 50',
+    )
+    .pluck()
+    .all() as string[]
   const cases: Array<[string, string[]]> = [
     ['search 1 character "公"', [search('公')]],
     ['search 1 character, 50 kinds', pieces(1, 50).map((k) => search(k))],
@@ -110,6 +117,10 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
     ['search "公" by capital, page 3', [`${search('公', 3)}&sort=1`]],
     ['head info, 200 companies', someIds.map((id) => `/api/scb/background/headInfo?companyId=${id}`)],
     ['item page (10 judgments)', lawsuits],
+    [
+      'person page, the 50 people with the most companies',
+      busiest.map((id) => `/api/ss/person?personId=${id}`),
+    ],
   ]
 
   const figures: Figure[] = [
@@ -129,8 +140,8 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
     for (const [what, urls] of cases) {
       for (const [name, app] of apps) {
         const times = await timed(app, urls)
-        // the search budgets hold on either store; the other reads are reported
-        const limited = what.startsWith('search')
+        // the search budgets hold on either store, for the person page too; the other reads are reported
+        const limited = what.startsWith('search') || what.startsWith('person page')
         const figure = (kind: string, value: number, limit: number) =>
           figures.push({
             figure: `${name}: ${what}, ${kind} (${scale})`,

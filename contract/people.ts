@@ -17,6 +17,10 @@ export interface PersonCompany {
   companyName: string
   regStatus: string
   roles: Array<{ role: PersonRole; title: string }>
+  /** the person's stake as a shareholder there: "51.00%" */
+  ratio?: string
+  /** the record of the company's register that names the person (its trace key), for a correction */
+  recordKey?: string
 }
 
 /** A distinct person (by id) found by name, with the companies of that person. */
@@ -26,6 +30,40 @@ export interface PersonHit {
   companyCount: number
   /** the first few companies */
   companies: PersonCompany[]
+  /** what tells namesakes apart: the region and the main company */
+  distinction?: string
+}
+
+/** A company the person holds through other companies: the product of the stakes along each path. */
+export interface IndirectHolding {
+  companyId: string
+  companyName: string
+  regStatus: string
+  /** summed over the paths */
+  ratio: string
+  /** the strongest paths, each from the person down to the company; `companyIds` are those of `names[1..]` */
+  paths: Array<{ names: string[]; companyIds: string[]; ratio: string }>
+}
+
+/** Someone who shares companies with the person. */
+export interface PersonPartner {
+  personId: string
+  name: string
+  companyCount: number
+  /** the first few shared companies */
+  companies: Array<{ companyId: string; companyName: string }>
+}
+
+/** A risk record of one of the person's companies that names the person. */
+export interface PersonRiskRecord {
+  /** the report item key, e.g. "lawsuit" */
+  item: string
+  /** the item's name, e.g. "裁判文书" */
+  title: string
+  companyId: string
+  companyName: string
+  /** the record's case number or reason */
+  text: string
 }
 
 export interface PersonProfile {
@@ -34,4 +72,14 @@ export interface PersonProfile {
   companies: PersonCompany[]
   /** executive posts are shown to signed-in readers only */
   executivesHidden?: boolean
+  /** what tells namesakes apart: the region and the main company */
+  distinction?: string
+  /** holdings through other companies (signed in), largest first */
+  indirect?: IndirectHolding[]
+  /** some paths were not followed: too deep or too many */
+  indirectTruncated?: boolean
+  /** people sharing companies with this one, most shared first */
+  partners?: PersonPartner[]
+  /** risk records naming the person (signed in): how many, and the first of them */
+  risks?: { total: number; records: PersonRiskRecord[] }
 }

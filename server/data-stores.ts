@@ -3,6 +3,8 @@ import type { Clock } from './auth/clock.ts'
 import { pgEventStore } from './events/pg-events.ts'
 import { sqliteEventStore, type EventStore } from './events/events.ts'
 import { CompanyGraph } from './ownership/company-graph.ts'
+import { PersonPages } from './people/page.ts'
+import { pgPersonSeqs, sqlitePersonSeqs } from './people/seqs.ts'
 import type { Pool } from './pg/pool.ts'
 import { PgPeople } from './search/pg-people.ts'
 import { PgSearchIndex } from './search/pg-search.ts'
@@ -22,6 +24,7 @@ export interface DataStores {
   people: PeopleSearch
   ownership: CompanyGraph
   events: EventStore
+  personPages: PersonPages
 }
 
 export interface DataStoreOptions {
@@ -46,6 +49,7 @@ export function dataStores({ db, pg, now, today }: DataStoreOptions): DataStores
       people: new PgPeople(pg),
       ownership: new CompanyGraph({ seqOf: async (id) => (await rows.byId(id))?.seq ?? null, world }),
       events: pgEventStore(pg, world, now),
+      personPages: new PersonPages({ seqsOf: pgPersonSeqs(pg), world }),
     }
   }
   const world = sqliteWorld(db)
@@ -58,5 +62,6 @@ export function dataStores({ db, pg, now, today }: DataStoreOptions): DataStores
     people: new SqlitePeople(db),
     ownership: new CompanyGraph({ seqOf: async (id) => (await rows.byId(id))?.seq ?? null, world }),
     events: sqliteEventStore(db, now),
+    personPages: new PersonPages({ seqsOf: sqlitePersonSeqs(db), world }),
   }
 }

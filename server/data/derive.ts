@@ -2,6 +2,7 @@ import { ANNUAL_DETAIL_STORE, HEAD_STORE, ITEM_SOURCES, STORE_NAMES } from './ca
 import { registerOf, type Holder, type Holding } from './graph.ts'
 import { closedOn, filedYears, handoverOf, historyOf, moveOf, type RegisterChange } from './history.ts'
 import { identityOf } from './identity.ts'
+import { officerFilingsOf, officersOf, showsOfficers } from './officers.ts'
 import { personOf } from './people.ts'
 import { planFor, shownCount, type CountPlan } from './plan.ts'
 import { DATA_SEED, companyProfile } from './profile.ts'
@@ -28,8 +29,10 @@ export function recordCounts(seq: number, world: World, plan: CountPlan = planFo
   const register = registerOf(profile, plan.counts.investor ?? 0)
   const investments = world.investments(seq)
   counts.investor = register.length
+  counts.companyStaff = showsOfficers(profile) ? officersOf(profile).length : 0
+  if (profile.listed) counts.seniorExecutive = Math.max(counts.seniorExecutive ?? 0, officersOf(profile).length)
   // a renaming, a move, a new legal representative and each change of the register have their change record
-  const dated = (identityOf(profile).usedName ? 1 : 0) + (moveOf(profile) ? 1 : 0) + (handoverOf(profile) ? 1 : 0) + historyOf(profile, register).length
+  const dated = (identityOf(profile).usedName ? 1 : 0) + (moveOf(profile) ? 1 : 0) + (handoverOf(profile) ? 1 : 0) + historyOf(profile, register).length + officerFilingsOf(profile).length
   counts.companyChangeInfo = Math.max(counts.companyChangeInfo ?? 0, dated)
   counts.publicity = (plan.counts.publicity ?? 0) > 0 ? register.length : 0
   counts.investCompany = investments.length

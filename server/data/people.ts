@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { personName } from './names.ts'
-import { DATA_SEED, SPECIAL_SEQ } from './profile.ts'
+import { DATA_SEED, SPECIAL_SEQ, companyProfile } from './profile.ts'
 import { createRng } from './rng.ts'
 
 /** A natural person of the data set: the same id wherever the person appears, another id for a namesake. */
@@ -30,4 +30,33 @@ export function personOf(owner: number, slot: number): Person {
   if (cache.size > 20000) cache.clear()
   cache.set(key, person)
   return person
+}
+
+/** One company of a person as the namesakes' line reads it: the company and the roles held there. */
+export interface PersonPlace {
+  seq: number
+  roles: Array<{ role: 'legal' | 'holder' | 'staff' }>
+}
+
+const PLACE_RANK = { legal: 0, holder: 1, staff: 2 } as const
+
+/**
+ * The line that tells namesakes apart: the region of the person's main company and its name. The main
+ * company is the first the person represents, else the first held, else the first at all.
+ */
+export function distinctionOf(places: PersonPlace[]): string {
+  let main: PersonPlace | undefined
+  let best = 3
+  for (const place of places) {
+    const rank = Math.min(...place.roles.map((r) => PLACE_RANK[r.role]))
+    if (rank < best) {
+      best = rank
+      main = place
+    }
+  }
+  if (!main) return ''
+  const profile = companyProfile(main.seq)
+  const { city } = profile
+  const region = city.province.municipality ? city.province.name : `${city.province.name}${city.name}`
+  return `${region} · ${profile.name}`
 }

@@ -7,7 +7,7 @@ import { planFor } from './plan.ts'
 import { companyProfile } from './profile.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '1'
+export const SUGGEST_INDEX_VERSION = '2'
 
 /** The pinyin of each character of a name, lower case without tones; '' where a character has none. */
 export function syllablesOf(name: string): string[] {
@@ -68,9 +68,21 @@ export function suggestRowsOf(first: number, last: number, total: number): { sug
     for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
       if (holder.personId) addRole([holder.personId, holder.name, seq, 'holder', '股东'])
     }
-    for (const record of staff.records(seq, 'companyStaff').get('') ?? []) {
-      if (typeof record.personId === 'string' && typeof record.staffName === 'string') {
-        addRole([record.personId, record.staffName, seq, 'staff', String(record.staffTypeName ?? '')])
+    // every item that names a person by id leads to the person's page, so each of them is indexed;
+    // the register's post comes first, so a person keeps it where another item adds a title
+    const named: Array<[store: string, role: PersonRole, name: string, title: string | null]> = [
+      ['companyStaff', 'staff', 'staffName', 'staffTypeName'],
+      ['seniorExecutive', 'staff', 'name', 'position'],
+      ['coreTeamInfo', 'staff', 'name', 'title'],
+      ['topTenShareHolder', 'holder', 'name', null],
+    ]
+    for (const [store, role, nameField, titleField] of named) {
+      for (const list of staff.records(seq, store).values()) {
+        for (const record of list) {
+          const name = record[nameField]
+          if (typeof record.personId !== 'string' || typeof name !== 'string') continue
+          addRole([record.personId, name, seq, role, titleField ? String(record[titleField] ?? '') : '股东'])
+        }
       }
     }
   }

@@ -6,6 +6,7 @@ import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { compressedJson } from '../search/compressed-json.ts'
 import { highlight } from '../search/highlight.ts'
+import { MAX_PERSON_COMPANIES } from '../search/people.ts'
 import type { SearchIndex, SearchQuery, SortOrder } from '../search/search-index.ts'
 import type { RouteDeps } from './deps.ts'
 
@@ -57,7 +58,7 @@ function searchQuery(query: Query, keyword: string): SearchQuery {
 /** Company search by name substring and conditions. */
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const index: SearchIndex = deps.data.search
-  const { suggestions, people } = deps.data
+  const { suggestions, people, personPages } = deps.data
 
   // people of exactly the typed name, ten to a page; two people of one name stay apart by their ids
   app.get(ENDPOINTS.search.searchPeople.path, async (request, reply) => {
@@ -72,11 +73,14 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
 
   app.get(ENDPOINTS.search.person.path, async (request, reply) => {
     const personId = text(asQuery(request.query), 'personId', 64)
-    const person = /^[0-9a-f]{32}$/.test(personId)
-      ? await people.person(personId, signedIn(deps, request))
-      : null
+    const executives = signedIn(deps, request)
+    const person = /^[0-9a-f]{32}$/.test(personId) ? await people.person(personId, executives) : null
     if (!person) return refuse(PERSON_NOT_FOUND)
-    return compressedJson(request, reply, ok(person))
+    return compressedJson(
+      request,
+      reply,
+      ok(await personPages.page(person, executives, MAX_PERSON_COMPANIES)),
+    )
   })
 
   // the type-ahead: an empty or blank field suggests nothing rather than failing

@@ -1,9 +1,8 @@
-import { parentsOf, ratioText, wanText, type Holder } from '../graph.ts'
+import { ratioText, wanText, type Holder } from '../graph.ts'
 import { handoverOf, hasPaid, holderSince, moveOf } from '../history.ts'
-import { personName } from '../names.ts'
+import { officerFilingsOf, officersOf, officersText, type Officer } from '../officers.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
 import {
-  POSITIONS,
   addYears,
   byDateDesc,
   department,
@@ -122,19 +121,12 @@ export function investor(ctx: GenContext): Rec[] {
   }))
 }
 
-export function companyStaff(ctx: GenContext, n: number): Rec[] {
-  const { rng, profile } = ctx
-  // a subsidiary's board seats one of its main holder's people
-  const main = parentsOf(profile.seq).find((s) => s.bp > 5000)
-  const parentPerson = main ? companyProfile(main.seq).legalPerson : null
-  const people = [profile.legalPerson]
-  if (parentPerson && parentPerson.personId !== profile.legalPerson.personId) people.push(parentPerson)
-  for (let slot = 1; people.length < n; slot++) people.push(ctx.person(slot))
-  return people.slice(0, Math.max(1, n)).map((person, i) => ({
-    staffName: person.name,
-    personId: person.personId,
-    staffTypeName:
-      i === 0 ? '执行董事兼总经理' : person === parentPerson ? '董事' : rng.pick(['监事', '董事', '财务负责人', '副总经理', ...POSITIONS]),
+/** 主要人员: the officers as the register lists them today. */
+export function companyStaff(ctx: GenContext): Rec[] {
+  return officersOf(ctx.profile).map((o) => ({
+    staffName: o.person.name,
+    personId: o.person.personId,
+    staffTypeName: o.post,
   }))
 }
 
@@ -142,9 +134,21 @@ const TRANSFER_ITEM = '投资人变更（包括出资额、出资方式、出资
 
 const LEGAL_ITEM = '负责人变更（法定代表人、负责人、首席代表、合伙事务执行人等变更）'
 
-const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', LEGAL_ITEM, TRANSFER_ITEM, '高级管理人员备案（董事、监事、经理等）', '章程备案']
+const OFFICER_ITEM = '高级管理人员备案（董事、监事、经理等）'
+
+const CHANGE_ITEMS = ['住所变更', '注册资本变更', '经营范围变更', LEGAL_ITEM, TRANSFER_ITEM, OFFICER_ITEM, '章程备案']
 
 const ONCE = new Set(['住所变更', '注册资本变更', LEGAL_ITEM])
+
+const officerRows = (officers: Officer[]) =>
+  officers.map((o) => ({ name: o.person.name, personId: o.person.personId, post: o.post }))
+
+const holderRows = (holders: Holder[]) =>
+  holders.map((h) => ({
+    name: h.name,
+    ...(h.companyId ? { companyId: h.companyId } : { personId: h.personId }),
+    ratio: ratioText(h.bp),
+  }))
 
 export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
@@ -154,17 +158,21 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
   // these end in the company as it stands, so each happens at most once
   const move = moveOf(profile)
   const handover = handoverOf(profile)
-  const used = new Set<string>(['住所变更', LEGAL_ITEM, ...(capital ? [] : ['注册资本变更'])])
+  // the officers' filings are the history of today's officers: none is drawn
+  const used = new Set<string>(['住所变更', LEGAL_ITEM, OFFICER_ITEM, ...(capital ? [] : ['注册资本变更'])])
+  const officerFilings = officerFilingsOf(profile)
   // the dated changes every item agrees on come first, the others are drawn
   const fixed: Array<[item: string, day: string]> = [
     ...(ctx.identity.usedName ? [['名称变更', ctx.identity.renamedOn] as [string, string]] : []),
     ...(move ? [['住所变更', move.day] as [string, string]] : []),
     ...(handover ? [[LEGAL_ITEM, handover.day] as [string, string]] : []),
+    ...officerFilings.map((f) => [OFFICER_ITEM, f.day] as [string, string]),
   ]
   return byDateDesc(
     Array.from({ length: n }, (_, i) => {
       // a company renamed once shows that renaming, on its day, and no other; each change of the register shows on its day
       const known = fixed[i]
+      const filing = known?.[0] === OFFICER_ITEM ? officerFilings[i - (fixed.length - officerFilings.length)] : undefined
       const change = known ? undefined : history[i - fixed.length]
       const item = known
         ? known[0]
@@ -211,19 +219,24 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
           contentAfter = show(change!.after)
           break
         }
-        case '章程备案':
+        case OFFICER_ITEM: {
+          contentBefore = officersText(filing!.before)
+          contentAfter = officersText(filing!.after)
+          break
+        }
+        default:
           contentBefore = '-'
           contentAfter = `章程修正案（${changeTime}）`
-          break
-        default: {
-          const people = [personName(rng), personName(rng), personName(rng)]
-          contentBefore = people.slice(0, 2).map((p) => `${p}（${rng.pick(['监事', '执行董事', '经理'])}）`).join('，')
-          contentAfter = [people[0], people[2], ...(tall ? [personName(rng), personName(rng)] : [])]
-            .map((p) => `${p}（${rng.pick(['监事', '执行董事', '经理'])}）`)
-            .join('，')
-        }
       }
-      return { changeItem: item, changeTime, contentBefore, contentAfter }
+      return {
+        changeItem: item,
+        changeTime,
+        contentBefore,
+        contentAfter,
+        // who the officers' texts name, so that each name is the same person as in 主要人员
+        ...(filing ? { officersBefore: officerRows(filing.before), officersAfter: officerRows(filing.after) } : {}),
+        ...(change ? { holdersBefore: holderRows(change.before), holdersAfter: holderRows(change.after) } : {}),
+      }
     }),
     'changeTime',
   )

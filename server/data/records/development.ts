@@ -1,4 +1,6 @@
 import { tradeName } from '../names.ts'
+import { officersOf } from '../officers.ts'
+import { personOf } from '../people.ts'
 import { EDUCATIONS, type GenContext, type Rec, lifeDate } from './vocab.ts'
 
 const ROUNDS = ['天使轮', 'Pre-A轮', 'A轮', 'A+轮', 'B轮', 'C轮', 'D轮', 'Pre-IPO', '战略融资']
@@ -35,12 +37,17 @@ export function financeInfo(ctx: GenContext, n: number): Rec[] {
   return rounds.reverse()
 }
 
+/** Where the team members the register does not list come from among the company's people. */
+const TEAM_SLOT = 40
+
+/** 核心团队: titles from public reports; the founder leads with the post the register lists, the others are its own titles. */
 export function coreTeamInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
+  const officers = officersOf(profile)
   return Array.from({ length: n }, (_, i) => {
-    const person = ctx.person(i)
+    const person = i === 0 ? officers[0].person : personOf(profile.seq, TEAM_SLOT + i)
     const name = person.name
-    const title = i === 0 ? '创始人、CEO' : rng.pick(['联合创始人、CTO', 'COO', 'CFO', '副总裁', '首席科学家', '市场总监'])
+    const title = i === 0 ? `创始人、${officers[0].post}` : rng.pick(['联合创始人、CTO', 'COO', 'CFO', '副总裁', '首席科学家', '市场总监'])
     return {
       name,
       personId: person.personId,

@@ -1,8 +1,9 @@
 import { ratioText, wanText } from '../graph.ts'
-import { personOf } from '../people.ts'
+import { officersOf, registeredPostsOf } from '../officers.ts'
+import { personOf, type Person } from '../people.ts'
 import { DATA_SEED, companyProfile } from '../profile.ts'
 import { createRng } from '../rng.ts'
-import { EDUCATIONS, POSITIONS, byDateDesc, dateAfter, percent, type GenContext, type Rec, lifeDate } from './vocab.ts'
+import { EDUCATIONS, byDateDesc, dateAfter, percent, type GenContext, type Rec, lifeDate } from './vocab.ts'
 
 const SHARE_HOLDER_KINDS = ['全国社会保障基金', '香港中央结算有限公司', '中国证券金融股份有限公司', '招商银行股份有限公司-易方达', '中央汇金资产管理有限责任公司']
 
@@ -19,9 +20,9 @@ export function summary(ctx: GenContext): Rec[] {
       managerNum: String(rng.int(12, 40)),
       legal: profile.legalPersonName,
       personId: profile.legalPerson.personId,
-      chairman: profile.legalPersonName,
-      secretaries: ctx.person(2).name,
-      generalManager: ctx.person(1).name,
+      chairman: officerNamed(ctx, '董事长'),
+      secretaries: officerNamed(ctx, '董事会秘书'),
+      generalManager: officerNamed(ctx, '总经理'),
     },
   ]
 }
@@ -124,20 +125,42 @@ function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): R
 export const topTenShareHolder = (ctx: GenContext, n: number) => shareHolders(ctx, n, false)
 export const topTenCirShareHolder = (ctx: GenContext, n: number) => shareHolders(ctx, n, true)
 
-/** The first seats of the board as the summary names them; the others from the usual posts. */
-const LEAD_POSITIONS = ['董事长', '总经理', '董事会秘书']
-const OTHER_POSITIONS = POSITIONS.filter((p) => !LEAD_POSITIONS.includes(p))
+/** The name of the officer holding `post` (alone or with another post), '' without one. */
+function officerNamed(ctx: GenContext, post: string): string {
+  return officersOf(ctx.profile).find((o) => registeredPostsOf(o.post).includes(post))?.person.name ?? ''
+}
+
+/** The summary's three first: the board's chair, the manager and the board's secretary. */
+const LEAD_POSTS = ['董事长', '总经理', '董事会秘书']
+/** Executives the register does not list: their titles are none of its posts. */
+const OTHER_POSITIONS = ['副总经理', '财务总监', '技术总监']
+/** Where the executives outside the register come from among the company's people. */
+const EXECUTIVE_SLOT = 30
+
+/** The listed company's directors, supervisors and executives: the register's officers with their posts, then the other executives. */
+export function executivesOf(ctx: GenContext, n: number): Array<{ person: Person; post: string }> {
+  const officers = officersOf(ctx.profile)
+  const lead = (o: { post: string }) => {
+    const at = LEAD_POSTS.findIndex((p) => registeredPostsOf(o.post).includes(p))
+    return at < 0 ? LEAD_POSTS.length : at
+  }
+  const board = [...officers].sort((a, b) => lead(a) - lead(b))
+  const rng = createRng(DATA_SEED, 'executives', ctx.profile.seq)
+  const others = Array.from({ length: Math.max(0, n - board.length) }, (_, i) => ({
+    person: personOf(ctx.profile.seq, EXECUTIVE_SLOT + i),
+    post: rng.pick(OTHER_POSITIONS),
+  }))
+  return [...board, ...others]
+}
 
 export function seniorExecutive(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   // an executive on the register holds the shares the holder lists show at the latest date
   const total = shareCounts(ctx)[0]?.total ?? 0
   const held = new Map(ctx.register().map((h) => [h.personId, Math.round((total * h.bp) / 10000 / 100) * 100]))
-  return Array.from({ length: n }, (_, i) => {
-    const person = ctx.person(i)
+  return executivesOf(ctx, n).map(({ person, post: position }) => {
     const name = person.name
     const start = rng.int(2018, 2023)
-    const position = LEAD_POSITIONS[i] ?? rng.pick(OTHER_POSITIONS)
     const education = rng.pick(EDUCATIONS)
     return {
       name,

@@ -152,7 +152,6 @@ export function department(rng: Rng, city: City, suffix = rng.pick(DEPARTMENT_SU
 }
 
 export const EDUCATIONS = ['本科', '硕士', '博士', '大专', 'MBA', 'EMBA']
-export const POSITIONS = ['董事长', '总经理', '副总经理', '董事', '独立董事', '监事会主席', '监事', '财务总监', '董事会秘书', '技术总监']
 
 export interface Party {
   name: string

@@ -29,7 +29,7 @@ const HEAD_FIELDS = [
   'regLocation',
   'refreshedOn',
 ] as const
-const BUSINESS_FIELDS = ['legalPersonName', 'regCapital', 'estiblishTime'] as const
+const BUSINESS_FIELDS = ['legalPersonName', 'personId', 'regCapital', 'estiblishTime'] as const
 
 function pick<K extends string>(data: Record<string, unknown>, fields: readonly K[]): Record<K, string> {
   const out = {} as Record<K, string>
@@ -42,10 +42,17 @@ export const shareholderCards = (data: unknown): CompanyCardData[] =>
     name: asText(row.investor),
     value: asText(row.shareholdingRatio),
     label: i === 0 ? '大股东' : '',
+    personId: asText(row.personId),
+    companyId: asText(row.companyId),
   }))
 
 export const executiveCards = (data: unknown): CompanyCardData[] =>
-  rowsOf(data).map((row) => ({ name: asText(row.name), value: '--', label: asText(row.position) }))
+  rowsOf(data).map((row) => ({
+    name: asText(row.name),
+    value: '--',
+    label: asText(row.position),
+    personId: asText(row.personId),
+  }))
 
 /** Puts a change on the screen: now, or in a coming frame. */
 export type Land = (job: () => void) => void

@@ -7,6 +7,8 @@ export interface CorrectionTarget {
   recordKey: string
   /** what the user was looking at, shown on the form and in 我的纠错 */
   title: string
+  /** the field chosen beforehand, one of the form's */
+  field?: string
 }
 
 /** The error-report form for one record. */

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { useRouter, type LocationQueryRaw } from 'vue-router'
+import { toPersonPage } from '@/views/people/openPerson'
 import { recordTravel } from './recordTravel'
 
 interface CompanyOnView {
@@ -38,6 +39,11 @@ export function useDetailLinks({ companyId, companyName, isRow }: CompanyOnView,
     })
   }
 
+  function goToPersonPage(personId: string, name: string): void {
+    leave()
+    toPersonPage(router, personId, name)
+  }
+
   function searchCompany(name: string): void {
     leave()
     void router.push({ path: '/companylist', query: { currentCompanyName: name } })
@@ -53,5 +59,5 @@ export function useDetailLinks({ companyId, companyName, isRow }: CompanyOnView,
       : { path: '/index' }
   }
 
-  return { goToDetailPage, goToReportPage, searchCompany, backWithoutHistory }
+  return { goToDetailPage, goToReportPage, goToPersonPage, searchCompany, backWithoutHistory }
 }

@@ -10,7 +10,13 @@ export const backgroundLayouts: LayoutTable = {
       data: 'object',
       frame: 'group',
       lines: [
-        { kind: 'field', label: '法定代表人', value: 'legalPersonName', name: { avatar: 'loaded' } },
+        {
+          kind: 'field',
+          label: '法定代表人',
+          value: 'legalPersonName',
+          name: { avatar: 'loaded' },
+          person: 'personId',
+        },
         { kind: 'pair', labels: ['成立日期', '经营状态'], values: ['estiblishTime', 'regStatus'] },
         { kind: 'pair', labels: ['注册资本', '实缴资本'], values: ['regCapital', 'actualCapital'] },
         { kind: 'pair', labels: ['统一社会信用代码', '工商注册号'], values: ['property1', 'regNumber'] },
@@ -39,6 +45,7 @@ export const backgroundLayouts: LayoutTable = {
           value: 'investor',
           blue: true,
           company: 'companyId',
+          person: 'personId',
           badge: { text: '大股东', when: isFirst },
         },
         { kind: 'pair', labels: ['认缴出资额', '认缴出资日期'], values: ['capital', fixed('-')] },
@@ -47,7 +54,9 @@ export const backgroundLayouts: LayoutTable = {
     },
     companyStaff: {
       data: 'paged',
-      lines: [{ kind: 'nameLine', value: 'staffName', gap: 10, tagLine: 'staffTypeName' }],
+      lines: [
+        { kind: 'nameLine', value: 'staffName', gap: 10, tagLine: 'staffTypeName', person: 'personId' },
+      ],
     },
     companyChangeInfo: { data: 'paged', component: ChangeRecords },
     investCompany: {
@@ -74,7 +83,13 @@ export const backgroundLayouts: LayoutTable = {
       data: 'paged',
       lines: [
         { kind: 'nameLine', value: 'name', avatar: 'nonEmpty', company: 'companyId' },
-        { kind: 'field', label: '法定代表人', value: 'legalPersonName', name: { avatar: 'nonEmpty' } },
+        {
+          kind: 'field',
+          label: '法定代表人',
+          value: 'legalPersonName',
+          name: { avatar: 'nonEmpty' },
+          person: 'personId',
+        },
         { kind: 'pair', labels: ['注册资本', '注册日期'], values: ['regCapital', 'estiblishTime'] },
       ],
     },

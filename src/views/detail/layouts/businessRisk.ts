@@ -135,7 +135,7 @@ export const businessRiskLayouts: LayoutTable = {
             { kind: 'field', label: '决定机关', value: 'departmentName' },
             { kind: 'field', label: '处罚决定日期', value: 'decisionDate' },
             { kind: 'field', label: '行政处罚内容', value: 'content' },
-            { kind: 'field', label: '法定代表人', value: 'legalPersonName' },
+            { kind: 'field', label: '法定代表人', value: 'legalPersonName', person: 'personId' },
             { kind: 'field', label: '备注', value: fixed('--') },
           ],
         },

@@ -77,6 +77,8 @@ export interface NameOptions {
   picture?: Value
   /** the id of the company the name stands for: where present, the name is a link to its report */
   company?: Value
+  /** the id of the person the name stands for: where present, the name is a link to the person's page */
+  person?: Value
 }
 
 /** Label (small, grey) above its value (dark), full width. */
@@ -91,6 +93,8 @@ export interface FieldLine extends LineBase {
   name?: Omit<NameOptions, 'value'>
   /** the id of the company the value names: where present, the value is a link to its report */
   company?: Value
+  /** the id of the person the value names: where present, the value is a link to the person's page */
+  person?: Value
   /** the field of a list of parties (`{ name, companyId? }`) the value joins: a party with an id is a link */
   parties?: string
 }

@@ -10,6 +10,7 @@ const topTenShareHolders: PlainListLayout = {
       value: 'name',
       blue: true,
       company: 'companyId',
+      person: 'personId',
       avatar: 'nonEmpty',
       badge: { text: '大股东', when: isFirst },
     },
@@ -20,7 +21,13 @@ const topTenShareHolders: PlainListLayout = {
 }
 
 const executiveLines: Line[] = [
-  { kind: 'nameLine', value: 'name', avatar: 'nonEmpty', tagLine: joined(' ', 'sex', 'education') },
+  {
+    kind: 'nameLine',
+    value: 'name',
+    avatar: 'nonEmpty',
+    tagLine: joined(' ', 'sex', 'education'),
+    person: 'personId',
+  },
   { kind: 'pair', labels: ['职务', '持股数'], values: ['position', 'numberOfShares'] },
   { kind: 'pair', labels: ['薪酬', '本届任期'], values: ['salary', 'term'] },
 ]
@@ -38,7 +45,13 @@ export const listedLayouts: LayoutTable = {
         { kind: 'pair', labels: ['所属行业', '主营业务'], values: ['industry', fixed('--')] },
         { kind: 'pair', labels: ['员工人数', '管理人员人数'], values: ['employeesNum', 'managerNum'] },
         { kind: 'gap' },
-        { kind: 'field', label: '法定代表人', value: 'legal', name: { blue: true, avatar: 'nonEmpty' } },
+        {
+          kind: 'field',
+          label: '法定代表人',
+          value: 'legal',
+          name: { blue: true, avatar: 'nonEmpty' },
+          person: 'personId',
+        },
         { kind: 'pair', labels: ['董事长', '董秘'], values: ['chairman', 'secretaries'] },
         { kind: 'field', label: '总经理', value: 'generalManager' },
       ],
@@ -143,7 +156,7 @@ export const listedLayouts: LayoutTable = {
       cards: [
         {
           lines: [
-            { kind: 'nameLine', value: 'name', tagLine: joined(' ', 'sex', 'education') },
+            { kind: 'nameLine', value: 'name', tagLine: joined(' ', 'sex', 'education'), person: 'personId' },
             ...executiveLines.slice(1),
             { kind: 'field', label: '公告日期', value: 'reportDate' },
             { kind: 'field', label: '简介', value: 'resume' },

@@ -104,7 +104,7 @@ export const operatingLayouts: LayoutTable = {
     coreTeamInfo: {
       data: 'paged',
       lines: [
-        { kind: 'nameLine', value: 'name', gap: 10, tagLine: 'title' },
+        { kind: 'nameLine', value: 'name', gap: 10, tagLine: 'title', person: 'personId' },
         { kind: 'component', component: MemoLine },
       ],
     },

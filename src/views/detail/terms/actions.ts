@@ -5,6 +5,8 @@ import type { Row } from '../layouts/types'
 export interface DetailActions {
   goToDetailPage: (key: string, title: string, record: unknown) => void
   goToReportPage: (companyId: string, companyName: string) => void
+  /** a person known by id: the person's page */
+  goToPersonPage: (personId: string, name: string) => void
   /** a company name without an id: the search for it */
   searchCompany: (name: string) => void
   popQrWin: (row: Row) => void

@@ -97,3 +97,73 @@ describe('company names', () => {
     expect(wrapper.find('.term-tone--blue').exists()).toBe(false)
   })
 })
+
+describe('person names', () => {
+  const id = 'a'.repeat(32)
+  const holder: Line = {
+    kind: 'nameLine',
+    value: 'name',
+    blue: true,
+    company: 'companyId',
+    person: 'personId',
+  }
+  const staff: Line = { kind: 'nameLine', value: 'staffName', person: 'personId' }
+  const legal: Line = {
+    kind: 'field',
+    label: '法定代表人',
+    value: 'legalPersonName',
+    name: {},
+    person: 'personId',
+  }
+
+  it.each<[string, Line, Row, unknown[][]]>([
+    ['a holder who is a person', holder, { name: '张三', personId: id }, [['goToPersonPage', id, '张三']]],
+    [
+      'a holder that is a company',
+      holder,
+      { name: '甲公司', companyId: 'c1' },
+      [['goToReportPage', 'c1', '甲公司']],
+    ],
+    [
+      'a holder organisation without id',
+      holder,
+      { name: '全国社会保障基金' },
+      [['searchCompany', '全国社会保障基金']],
+    ],
+    ['an officer', staff, { staffName: '李四', personId: id }, [['goToPersonPage', id, '李四']]],
+    [
+      'a legal representative',
+      legal,
+      { legalPersonName: '王五', personId: id },
+      [['goToPersonPage', id, '王五']],
+    ],
+  ])('open on a tap: %s', async (_name, line, row, calls) => {
+    const actions = fakeActions()
+    const wrapper = mountLines([line], row, {}, actions)
+    await wrapper.find('button').trigger('click')
+    expect(actions.calls).toEqual(calls)
+  })
+
+  it.each<[string, Line, Row]>([
+    ['a holder named without id', holder, { name: '张三' }],
+    ['an officer without id', staff, { staffName: '李四' }],
+    ['an id that is not one', staff, { staffName: '李四', personId: '<b>' }],
+  ])('stay plain text, never an empty search: %s', (_name, line, row) => {
+    const wrapper = mountLines([line], row)
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
+
+  it('link the parties that are persons of the data set', async () => {
+    const actions = fakeActions()
+    const line: Line = { kind: 'field', label: '被告', value: names('defendants'), parties: 'defendants' }
+    const wrapper = mountLines(
+      [line],
+      { defendants: [{ name: '张三', personId: id }, { name: '李四' }] },
+      {},
+      actions,
+    )
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['张三'])
+    await wrapper.find('button').trigger('click')
+    expect(actions.calls).toEqual([['goToPersonPage', id, '张三']])
+  })
+})

@@ -15,6 +15,7 @@ export function fakeActions(): DetailActions & { calls: unknown[][] } {
     calls,
     goToDetailPage: (...args) => void calls.push(['goToDetailPage', ...args]),
     goToReportPage: (...args) => void calls.push(['goToReportPage', ...args]),
+    goToPersonPage: (...args) => void calls.push(['goToPersonPage', ...args]),
     searchCompany: (...args) => void calls.push(['searchCompany', ...args]),
     popQrWin: (...args) => void calls.push(['popQrWin', ...args]),
     toggleHideData: () => void calls.push(['toggleHideData']),
