@@ -147,11 +147,14 @@ describe('the way back to where a report or record was opened', () => {
     await navigate(page, `/person?personId=${encodeURIComponent(person!.personId)}`)
     const rows = page.locator('.person-page__company')
     await rows.first().waitFor()
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    const top = await steady(page, () => scrollY(page))
-    const last = person!.companies.at(-1)!
+    // the last company row, wherever the page's later sections put it, scrolled to as a reader would
     const row = rows.last()
-    const name = (await row.locator('.person-page__company-name').textContent())!.trim()
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await row.scrollIntoViewIfNeeded()
+    const top = await steady(page, () => scrollY(page))
+    expect(top).toBeGreaterThan(0)
+    const last = person!.companies.at(-1)!
+    const name = (await row.locator('.person-section__name').textContent())!.trim()
     await row.click()
     await reportOf(page, name)
     await back(page)
