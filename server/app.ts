@@ -17,7 +17,7 @@ import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { installErrorHandler } from './http/errors.ts'
 import { installHealth } from './http/health.ts'
-import { parseForm, parseQuery } from './http/form-parser.ts'
+import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
 import { installOriginRules } from './http/origin.ts'
 import { installStaticSite } from './http/static-site.ts'
@@ -113,6 +113,7 @@ export async function buildApp({
   }
 
   installErrorHandler(app)
+  refuseOverfullQueries(app)
   // on Redis every instance counts into the same windows
   await app.register(fastifyRateLimit, {
     global: true,

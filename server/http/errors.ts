@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { refuse } from './envelope.ts'
+import { TooManyFieldsError } from './form-parser.ts'
 import { ParamError } from './params.ts'
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
@@ -22,6 +23,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof BusyError) {
       request.log.warn('refused: busy')
       return reply.code(200).send(refuse(BUSY_MESSAGE))
+    }
+    if (error instanceof TooManyFieldsError) {
+      request.log.info('refused: too many fields')
+      return reply.code(413).send(refuse('请求参数有误'))
     }
     const status = error.statusCode ?? 500
     if (status === 429) return reply.code(429).send(refuse('请求过于频繁，请稍后再试'))
