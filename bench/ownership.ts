@@ -2,6 +2,8 @@ import Fastify from 'fastify'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { parseForm } from '../server/http/form-parser.ts'
+import { ultimateOwners } from '../server/ownership/beneficial.ts'
+import { denseHoldingGraph } from '../server/ownership/dense-graph.ts'
 import { dataStores } from '../server/data/data-stores.ts'
 import sco from '../server/routes/sco.ts'
 import { openBenchDatabase } from './backend.ts'
@@ -86,7 +88,29 @@ export async function runOwnershipBench(log: (line: string) => void = () => {}):
     await app.close()
     db.close()
   }
+  figures.push(denseWalkFigure())
   return figures
+}
+
+const DENSE_BUDGET_MS = 250
+
+/** The beneficial-owner walk alone, over a web far denser than the data set's (6 ** 12 paths). */
+function denseWalkFigure(): BenchFigure {
+  const times: number[] = []
+  for (let i = 0; i < 9; i++) {
+    const started = performance.now()
+    ultimateOwners(denseHoldingGraph(12, 6), 'T', { thresholdBp: 2500, maxDepth: 10 })
+    times.push(performance.now() - started)
+  }
+  times.sort((a, b) => a - b)
+  const median = Math.round(times[4] * 100) / 100
+  return {
+    figure: 'beneficial-owner walk, 12 layers of 6 cross-holders each, in memory, median',
+    value: median,
+    unit: 'ms',
+    budget: `≤ ${DENSE_BUDGET_MS} ms`,
+    ok: median <= DENSE_BUDGET_MS,
+  }
 }
 
 await runWhenCalled(import.meta.url, runOwnershipBench)
