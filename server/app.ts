@@ -15,6 +15,7 @@ import type { Config } from './config.ts'
 import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
+import { answersPersonally, installCacheControl } from './http/cache-control.ts'
 import { installErrorHandler } from './http/errors.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
@@ -104,7 +105,11 @@ export async function buildApp({
     data: dataStores({ db, pg, now }),
     config,
     now,
-    currentUser: sessions.currentUser,
+    // whatever looks at the signed-in user makes its answer one no cache may keep
+    currentUser: (request) => {
+      answersPersonally(request)
+      return sessions.currentUser(request)
+    },
     ...accounts,
     sessions,
     ...state,
@@ -114,6 +119,7 @@ export async function buildApp({
 
   installErrorHandler(app)
   refuseOverfullQueries(app)
+  installCacheControl(app)
   // on Redis every instance counts into the same windows
   await app.register(fastifyRateLimit, {
     global: true,

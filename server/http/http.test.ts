@@ -227,7 +227,7 @@ describe('static site', () => {
     ['/companyDetail/investor?companyId=1', 200, /html/, 'no-cache'],
     ['/userCenter', 200, /html/, 'no-cache'],
     ['/assets/index-gone.js', 404, /json/, undefined],
-    ['/api/unknown', 404, /json/, undefined],
+    ['/api/unknown', 404, /json/, 'no-store'],
   ])('GET %s answers %s', async (url, status, type, cache) => {
     test = await startTestApp({ STATIC_DIR: site })
     const answer = await test.app.inject({ method: 'GET', url })
