@@ -16,12 +16,12 @@ import { dataStores } from './data/data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { answersPersonally, installCacheControl } from './http/cache-control.ts'
-import { installErrorHandler } from './http/errors.ts'
+import { answerClientError, installErrorHandler } from './http/errors.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
 import { installOriginRules } from './http/origin.ts'
-import { installStaticSite } from './http/static-site.ts'
+import { frameworkErrorHandler, installStaticSite } from './http/static-site.ts'
 import type { AccountDeps } from './routes/deps.ts'
 import sa from './routes/sa.ts'
 import sc from './routes/sc.ts'
@@ -93,6 +93,8 @@ export async function buildApp({
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
+    frameworkErrors: frameworkErrorHandler(config.staticDir),
+    clientErrorHandler: answerClientError,
     // while draining, requests on kept-alive connections are still answered (with Connection: close)
     return503OnClosing: false,
   })

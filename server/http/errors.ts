@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { refuse } from './envelope.ts'
 import { TooManyFieldsError } from './form-parser.ts'
@@ -39,4 +41,22 @@ export function installErrorHandler(app: FastifyInstance): void {
       .code(500)
       .send({ success: false, status: false, msg: '服务器开小差了，请稍后再试', data: null })
   })
+}
+
+/**
+ * A request Node could not read (a broken request line, headers over the limit, a body past the
+ * timeout) is answered on the socket itself: with the refusal envelope, like every other refusal.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+  const body = JSON.stringify(refuse(status === 408 ? '请求超时，请稍后再试' : '请求参数有误'))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy(error)
 }
