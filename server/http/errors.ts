@@ -15,6 +15,12 @@ export class BusyError extends Error {
   }
 }
 
+/** Redis refusing or unreachable (ioredis gave up its retries, or the server cannot take writes). */
+function isStateOutage(error: Error): boolean {
+  if (error.name === 'MaxRetriesPerRequestError' || error.message === 'Connection is closed.') return true
+  return error.name === 'ReplyError' && /^(OOM|LOADING|MISCONF|READONLY|MASTERDOWN)\b/.test(error.message)
+}
+
 /**
  * Parameter and request-shape problems are ordinary refusals, logged quietly since they are the
  * client's; anything unexpected is a 500 with the envelope and no details, logged as an error.
@@ -24,6 +30,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ParamError) return reply.code(200).send(refuse(error.message))
     if (error instanceof BusyError) {
       request.log.warn('refused: busy')
+      return reply.code(200).send(refuse(BUSY_MESSAGE))
+    }
+    if (isStateOutage(error)) {
+      request.log.error({ err: error }, 'refused: shared state unavailable')
       return reply.code(200).send(refuse(BUSY_MESSAGE))
     }
     if (error instanceof TooManyFieldsError) {

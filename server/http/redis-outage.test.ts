@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { seedCompanies } from '../auth/testing.ts'
+import { requireServices } from '../pg/testing.ts'
+import { BUSY_MESSAGE } from './errors.ts'
+import { Browser, captcha, register, startTestApp, type TestApp } from './testing.ts'
+
+describe.skipIf(!requireServices())('a Redis outage', () => {
+  let site: string
+  let test: TestApp
+  beforeAll(() => {
+    site = mkdtempSync(join(tmpdir(), 'lqt-site-'))
+    mkdirSync(join(site, 'assets'))
+    writeFileSync(join(site, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1)')
+  })
+  afterAll(() => rmSync(site, { recursive: true, force: true }))
+  afterEach(() => test?.close())
+
+  it('costs only what needs Redis, and ends when Redis is back', async () => {
+    test = await startTestApp({ STATIC_DIR: site }, { shared: true })
+    const companyId = (await seedCompanies(test))[0].id
+    const signedIn = new Browser(test.app)
+    await register(test, signedIn, '13800138000')
+    const visitor = new Browser(test.app, '10.0.0.2')
+    const redis = test.redis!
+
+    redis.disconnect()
+    for (const browser of [visitor, signedIn]) {
+      for (const url of ['/', '/index', '/company', '/assets/index-abc123.js']) {
+        expect((await browser.get(url)).statusCode, url).toBe(200)
+      }
+      const found = await browser.get('/api/ss/search', { keywords: '公司', pageNum: '1' })
+      expect(found.json()).toMatchObject({ success: true, status: true })
+      const head = await browser.get('/api/scb/background/headInfo', { companyId })
+      expect(head.json()).toMatchObject({ status: true })
+    }
+    const busy = [
+      await visitor.get('/api/sa/auth/validateKey'),
+      await visitor.get('/api/sa/auth/captchaImage', {}, { validateKey: 'k' }),
+      await visitor.post('/api/sa/auth/code', { phone: '13800138001', type: '0', code: 'abcd' }),
+      await visitor.post('/api/sa/auth/loginByAction', { phone: '13800138000', password: 'abc12345' }),
+      await signedIn.get('/api/su/userCollect/companyList'),
+      // company data that looks at who is signed in cannot tell
+      await signedIn.get('/api/sco/ownership/holders', { companyId }),
+    ]
+    for (const answer of busy) {
+      expect(answer.statusCode).toBe(200)
+      expect(answer.json()).toEqual({ success: true, status: false, msg: BUSY_MESSAGE, data: null })
+    }
+    const ready = await test.app.inject('/readyz')
+    expect(ready.statusCode).toBe(503)
+    expect(ready.json().checks).toMatchObject({ database: 'ok', redis: expect.not.stringMatching(/^ok$/) })
+
+    await redis.connect()
+    expect((await test.app.inject('/readyz')).statusCode).toBe(200)
+    const { key, text } = await captcha(visitor, test)
+    expect(key).toBeTruthy()
+    const sent = await visitor.post(
+      '/api/sa/auth/code',
+      { phone: '13800138001', type: '0', code: text },
+      {
+        validateKey: key,
+      },
+    )
+    expect(sent.json()).toMatchObject({ status: true })
+    expect((await signedIn.get('/api/su/userCollect/companyList')).json()).toMatchObject({ status: true })
+  })
+})
