@@ -7,6 +7,13 @@ import { ParamError } from './params.ts'
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the route answers a bare body (a key, an image, a flag), so a refusal needs a failing status */
+    bareAnswer?: boolean
+  }
+}
+
 /** The server is at a capacity it keeps on purpose; the client may simply try again. */
 export class BusyError extends Error {
   constructor() {
@@ -28,13 +35,15 @@ function isStateOutage(error: Error): boolean {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ParamError) return reply.code(200).send(refuse(error.message))
+    const busy = () =>
+      reply.code(request.routeOptions.config.bareAnswer ? 503 : 200).send(refuse(BUSY_MESSAGE))
     if (error instanceof BusyError) {
       request.log.warn('refused: busy')
-      return reply.code(200).send(refuse(BUSY_MESSAGE))
+      return busy()
     }
     if (isStateOutage(error)) {
       request.log.error({ err: error }, 'refused: shared state unavailable')
-      return reply.code(200).send(refuse(BUSY_MESSAGE))
+      return busy()
     }
     if (error instanceof TooManyFieldsError) {
       request.log.info('refused: too many fields')

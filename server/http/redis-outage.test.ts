@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { LightMyRequestResponse } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { seedCompanies } from '../auth/testing.ts'
 import { requireServices } from '../pg/testing.ts'
@@ -37,17 +38,19 @@ describe.skipIf(!requireServices())('a Redis outage', () => {
       const head = await browser.get('/api/scb/background/headInfo', { companyId })
       expect(head.json()).toMatchObject({ status: true })
     }
-    const busy = [
-      await visitor.get('/api/sa/auth/validateKey'),
-      await visitor.get('/api/sa/auth/captchaImage', {}, { validateKey: 'k' }),
-      await visitor.post('/api/sa/auth/code', { phone: '13800138001', type: '0', code: 'abcd' }),
-      await visitor.post('/api/sa/auth/loginByAction', { phone: '13800138000', password: 'abc12345' }),
-      await signedIn.get('/api/su/userCollect/companyList'),
+    // a bare answer (a key, an image, a flag) refuses with a failing status, the rest as usual
+    const busy: Array<[LightMyRequestResponse, number]> = [
+      [await visitor.get('/api/sa/auth/validateKey'), 503],
+      [await visitor.get('/api/sa/auth/captchaImage', {}, { validateKey: 'k'.repeat(40) }), 503],
+      [await visitor.post('/api/sa/auth/code', { phone: '13800138001', type: '0', code: 'abcd' }), 200],
+      [await visitor.post('/api/sa/auth/loginByAction', { phone: '13800138000', password: 'abc12345' }), 200],
+      [await signedIn.get('/api/su/userCollect/companyList'), 200],
+      [await signedIn.get('/api/su/userCollect/isCollect', { companyUUID: companyId }), 503],
       // company data that looks at who is signed in cannot tell
-      await signedIn.get('/api/sco/ownership/holders', { companyId }),
+      [await signedIn.get('/api/sco/ownership/holders', { companyId }), 200],
     ]
-    for (const answer of busy) {
-      expect(answer.statusCode).toBe(200)
+    for (const [answer, status] of busy) {
+      expect(answer.statusCode).toBe(status)
       expect(answer.json()).toEqual({ success: true, status: false, msg: BUSY_MESSAGE, data: null })
     }
     const ready = await test.app.inject('/readyz')

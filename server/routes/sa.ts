@@ -39,7 +39,10 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   const tooManyDraws = async (request: FastifyRequest) =>
     !(await captchaDraws.take(request.ip, deps.config.captchasPerAddressMinute))
 
-  app.get('/api/sa/auth/validateKey', async (request, reply) => {
+  // bare answers: a refusal goes with a failing status
+  const BARE = { config: { bareAnswer: true } }
+
+  app.get('/api/sa/auth/validateKey', BARE, async (request, reply) => {
     // a status the client sees as a failed request: this answer is otherwise bare text
     if (await tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     return reply
@@ -48,7 +51,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
       .send(await captchas.issueKey())
   })
 
-  app.get('/api/sa/auth/captchaImage', async (request, reply) => {
+  app.get('/api/sa/auth/captchaImage', BARE, async (request, reply) => {
     const key = captchaKeyOf(request)
     if (key === null || !(await captchas.knowsKey(key))) return refuse('图形验证码已失效，请重新进入页面')
     if (await tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))

@@ -28,7 +28,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   })
 
   // the body is the bare flag, also for a signed-out user or a bad parameter
-  app.get('/api/su/userCollect/isCollect', async (request, reply) => {
+  app.get('/api/su/userCollect/isCollect', { config: { bareAnswer: true } }, async (request, reply) => {
     const user = currentUser(request)
     let collected = false
     if (user) {
