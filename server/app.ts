@@ -121,7 +121,7 @@ export async function buildApp({
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
   }
 
-  installErrorHandler(app)
+  installErrorHandler(app, config.staticDir)
   refuseOverfullQueries(app)
   installCacheControl(app)
   await app.register(fastifyHelmet, securityHeaders(config))

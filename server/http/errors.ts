@@ -3,6 +3,7 @@ import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { refuse } from './envelope.ts'
 import { TooManyFieldsError } from './form-parser.ts'
+import { unservablePage } from './static-site.ts'
 import { ParamError } from './params.ts'
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
@@ -32,7 +33,7 @@ function isStateOutage(error: Error): boolean {
  * Parameter and request-shape problems are ordinary refusals, logged quietly since they are the
  * client's; anything unexpected is a 500 with the envelope and no details, logged as an error.
  */
-export function installErrorHandler(app: FastifyInstance): void {
+export function installErrorHandler(app: FastifyInstance, siteRoot = ''): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ParamError) return reply.code(200).send(refuse(error.message))
     const busy = () =>
@@ -53,7 +54,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status === 429) return reply.code(429).send(refuse('请求过于频繁，请稍后再试'))
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, status }, 'request refused')
-      return reply.code(200).send(refuse('请求参数有误'))
+      if (request.url === '/api' || request.url.startsWith('/api/')) {
+        return reply.code(200).send(refuse('请求参数有误'))
+      }
+      // a file name the static site cannot serve (a NUL, an over-long name): as any missing file
+      if (siteRoot && unservablePage(siteRoot, request, reply)) return reply
+      return reply.code(404).send(refuse('接口不存在'))
     }
     request.log.error({ err: error }, 'request failed')
     return reply

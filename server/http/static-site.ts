@@ -57,10 +57,20 @@ export function frameworkErrorHandler(root: string) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     request.log.info({ code: error.code }, 'request refused')
     reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff')
-    const page = join(root, 'index.html')
-    if (isPageRequest(request) && existsSync(page)) {
-      return reply.code(404).type('text/html; charset=utf-8').send(readFileSync(page))
-    }
-    return reply.code(400).send(refuse('请求参数有误'))
+    return unservablePage(root, request, reply) ?? reply.code(400).send(refuse('请求参数有误'))
   }
+}
+
+/**
+ * For a page address the site cannot serve (a NUL or an over-long name in it): the app's page with
+ * 404, which takes the visitor home. Null for any other request, or without a built site.
+ */
+export function unservablePage(root: string, request: FastifyRequest, reply: FastifyReply) {
+  const page = join(root, 'index.html')
+  if (!isPageRequest(request) || !existsSync(page)) return null
+  return reply
+    .code(404)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(readFileSync(page))
 }
