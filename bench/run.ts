@@ -50,6 +50,7 @@ async function main(): Promise<void> {
   figures.push(...(await optional('ownership.ts', 'runOwnershipBench')))
   figures.push(...(await optional('suggest.ts', 'runSuggestBench')))
   figures.push(...(await optional('login-flood.ts', 'runLoginFloodBench')))
+  figures.push(...(await optional('hostile-bodies.ts', 'runHostileBodiesBench')))
   figures.push(...(await optional('events.ts', 'runEventsBench')))
   figures.push(...(await optional('pg.ts', 'runPgBench')))
   figures.push(...(await optional('cluster.ts', 'runClusterBench')))
