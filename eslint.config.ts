@@ -13,6 +13,32 @@ const ICON_SET = [{ name: 'lucide-vue-next', message: ICON_MESSAGE }]
 const ICON_FILES = { group: ['lucide-vue-next/*'], message: ICON_MESSAGE }
 const COMMON_LAYER = ['@/app/*', '@/views/*', '**/app/*', '**/views/*']
 
+/**
+ * The backend's layers, lowest first: a folder imports only the folders of lower layers (and
+ * contract/), never a peer of its own layer, a higher one, or the composition beside app.ts. Tests and
+ * the testing.ts helpers wire any of them. The drivers of the shared services are the one exception:
+ * any layer may name the Redis client (the redis/ folder otherwise holds the account state's
+ * implementations, above auth/).
+ */
+const SERVER_LAYERS = [
+  ['db', 'pg'],
+  ['http'],
+  ['auth'],
+  ['redis'],
+  ['data'],
+  ['search', 'ownership', 'events', 'corrections'],
+  ['routes'],
+]
+const SERVER_COMPOSITION = [
+  'app',
+  'main',
+  'start',
+  'data-stores',
+  'account-stores',
+  'state-stores',
+  'open-store',
+]
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', '.e2e', 'src/components.d.ts'] },
   js.configs.recommended,
@@ -81,17 +107,58 @@ export default tseslint.config(
     'views/ may not import the route table or the shell that imports them (route memos: @/app/routeMemos)',
     ['src/views/**/*.test.ts'],
   ),
-  // tsx runs the backend without the bundler's aliases
-  ...layer('server/**', ['@/*', '@contract/*'], 'the backend imports the contract by relative path', [
-    'server/auth/**',
-  ]),
-  ...layer(
-    'server/auth/**',
-    ['../routes/*', '@/*', '@contract/*'],
-    'server auth/ is below routes/; no aliases',
-  ),
+  // tsx runs the backend without the bundler's aliases; its folders import downwards only
+  {
+    files: ['server/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '@contract/*'], message: 'the backend imports the contract by relative path' },
+          ],
+        },
+      ],
+    },
+  },
+  ...serverLayers(),
   prettier,
 )
+
+function serverLayers(): ConfigWithExtends[] {
+  const aliases = {
+    group: ['@/*', '@contract/*'],
+    message: 'the backend imports the contract by relative path',
+  }
+  const composition = SERVER_COMPOSITION.flatMap((name) => [`../${name}.ts`, `../../${name}.ts`])
+  return SERVER_LAYERS.flatMap((level, index) =>
+    level.map((folder) => {
+      const above = [...SERVER_LAYERS.slice(index + 1).flat(), ...level.filter((peer) => peer !== folder)]
+      const group = [...above.map((name) => `**/${name}/*`), '!**/redis/client.ts']
+      const message = `server ${folder}/ may import only ${SERVER_LAYERS.slice(0, index).flat().join(', ') || 'no other folder'} (and contract/)`
+      return {
+        files: [`server/${folder}/**/*.ts`],
+        ignores: ['server/**/*.test.ts', 'server/**/testing.ts'],
+        rules: {
+          'no-restricted-imports': ['error', { patterns: [aliases, { group, message }] }] as const,
+          // the routes name the types of the stores they are given, never the code that builds them
+          '@typescript-eslint/no-restricted-imports': [
+            'error',
+            {
+              patterns: [
+                {
+                  group: composition,
+                  allowTypeImports: true,
+                  message: 'the composition is above every folder',
+                },
+              ],
+            },
+          ] as const,
+        },
+      }
+    }),
+  )
+}
 
 function layer(
   folder: string,

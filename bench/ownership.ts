@@ -1,10 +1,15 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import Fastify from 'fastify'
+import setupE2e from '../e2e/global-setup.ts'
+import { E2E_DIST, ROOT } from '../e2e/harness.ts'
+import { runChartLevelBench } from './chartLevel.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { parseForm } from '../server/http/form-parser.ts'
 import { ultimateOwners } from '../server/ownership/beneficial.ts'
 import { denseHoldingGraph } from '../server/ownership/dense-graph.ts'
-import { dataStores } from '../server/data/data-stores.ts'
+import { dataStores } from '../server/data-stores.ts'
 import sco from '../server/routes/sco.ts'
 import { openBenchDatabase } from './backend.ts'
 import type { Figure as BenchFigure } from './types.ts'
@@ -22,7 +27,7 @@ function companyIds(total: number): string[] {
 }
 
 /** Latency of the ownership endpoints over the bench data set, in process. */
-export async function runOwnershipBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
+async function runEndpointBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
   const db = openBenchDatabase(log)
   const total = db.prepare('SELECT count(*) FROM companies').pluck().get() as number
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
@@ -88,8 +93,24 @@ export async function runOwnershipBench(log: (line: string) => void = () => {}):
     await app.close()
     db.close()
   }
-  figures.push(denseWalkFigure())
   return figures
+}
+
+/** The client the chart rows run on: the bench's build, or on its own the browser tests' build. */
+function chartDist(): string {
+  const dist = process.env.OWNERSHIP_BENCH_DIST ?? join(ROOT, 'dist')
+  if (existsSync(join(dist, 'index.html'))) return dist
+  setupE2e()
+  return E2E_DIST
+}
+
+/** The endpoints' latency, then the chart opening a level of a thousand companies in the browser. */
+export async function runOwnershipBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
+  return [
+    ...(await runEndpointBench(log)),
+    denseWalkFigure(),
+    ...(await runChartLevelBench(chartDist(), log)),
+  ]
 }
 
 const DENSE_BUDGET_MS = 250

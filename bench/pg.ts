@@ -15,7 +15,7 @@ import { SHOWCASE } from '../server/data/showcase.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
 import { runPgMigrations } from '../server/pg/migrate.ts'
 import { createPool } from '../server/pg/pool.ts'
-import { seedPgIfEmpty } from '../server/pg/seed.ts'
+import { seedPgIfEmpty } from '../server/data/pg-seed.ts'
 import { benchDatabase } from './backend.ts'
 import { median, percentile, runWhenCalled, type Figure } from './types.ts'
 

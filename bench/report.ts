@@ -36,12 +36,16 @@ async function heaviestCompany(backend: Backend): Promise<Company> {
   return best
 }
 
-/** Long tasks are recorded from the very start of the page, before the app's script runs. */
-const OBSERVE_LONG_TASKS = `
+/**
+ * Long tasks are recorded from the very start of the page, before the app's script runs; a tap's
+ * click is stamped in the capture phase, before the app's own handler runs.
+ */
+const OBSERVE_PAGE = `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  addEventListener('click', (event) => { window.__tapAt = event.timeStamp; window.__longTasks = []; }, true);
 `
 
 interface Run {
@@ -50,37 +54,40 @@ interface Run {
 }
 
 /**
- * Opens the report from a running app, as a tap would: the page's own start-up (script compile, first
- * paint) is Lighthouse's to judge, the report's work from the navigation on is judged here.
+ * Opens the report from the running home by a real tap on the company's row: the page's own start-up
+ * (script compile, first paint) is Lighthouse's to judge; from the tap's event to the report's
+ * closing line "已全部加载完毕" (every answer in, every section drawn) is judged here, timed in the page.
  */
-async function openOnce(page: Page, path: string): Promise<Run> {
+async function openOnce(page: Page, company: Company): Promise<Run> {
   await page.goto('/index')
-  await page.locator('.company-row').first().waitFor()
+  const row = page.locator('.company-row', { hasText: company.name }).first()
+  await row.waitFor()
+  // the home's idle work (the second tab, the worker's registration) is done before the tap
+  await page.waitForFunction(() => performance.getEntriesByName('lqt:idle').length > 0)
   await page.waitForTimeout(300)
-  const startMs = await page.evaluate((target) => {
-    ;(window as unknown as { __longTasks: number[] }).__longTasks = []
-    const start = performance.now()
-    history.pushState({}, '', target)
-    dispatchEvent(new PopStateEvent('popstate'))
-    return start
-  }, path)
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { httpsNumber?: number }).httpsNumber === 0 &&
-      document.querySelector('.slide-nav') !== null &&
-      document.querySelector(
-        '.overview__brief:not(.overview__brief--hidden):not(.overview__brief--measure)',
-      ) !== null,
+  await row.tap()
+  const settled = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { httpsNumber?: number; __tapAt?: number }
+      const end = document.querySelector('.company__end')
+      const drawn =
+        end?.textContent?.includes('已全部加载完毕') &&
+        document.querySelector('.slide-nav') !== null &&
+        document.querySelector(
+          '.overview__brief:not(.overview__brief--hidden):not(.overview__brief--measure)',
+        )
+      return w.httpsNumber === 0 && drawn && w.__tapAt !== undefined ? performance.now() - w.__tapAt : false
+    },
     undefined,
     { polling: 'raf', timeout: 30_000 },
   )
-  const settledMs = (await page.evaluate(() => performance.now())) - startMs
+  const settledMs = Number(await settled.jsonValue())
   await page.waitForTimeout(200)
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
   return { settledMs, longestTaskMs: Math.max(0, ...tasks) }
 }
 
-/** From navigation to settled on the report of a company with every item counted, in Chromium at phone size. */
+/** From a tap to settled on the report of a company with every item counted, in Chromium at phone size. */
 export async function runReportBench(
   dist = process.env.REPORT_BENCH_DIST ?? join(ROOT, 'dist'),
   log: (line: string) => void = () => {},
@@ -89,16 +96,15 @@ export async function runReportBench(
   const browser = await launchBrowser()
   try {
     const company = await heaviestCompany(backend)
-    const path = `/company?${new URLSearchParams({ currentCompanyId: company.companyId, currentCompanyName: company.name })}`
     const figures: Figure[] = []
     for (const rate of CPU_RATES) {
       const runs: Run[] = []
       // the first visit warms the browser process and the backend's caches; it is not counted
       for (let i = -1; i < RUNS; i++) {
         const { context, page } = await openPhone(browser, backend.baseUrl)
-        await page.addInitScript(OBSERVE_LONG_TASKS)
+        await page.addInitScript(OBSERVE_PAGE)
         await throttleCpu(page, rate)
-        const run = await openOnce(page, path)
+        const run = await openOnce(page, company)
         if (i >= 0) {
           runs.push(run)
           log(

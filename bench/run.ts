@@ -1,21 +1,26 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT, startBackend } from '../e2e/harness.ts'
 import { measureSizes } from './sizes.ts'
 import { measureLighthouse } from './lighthouse.ts'
 import { homeBesideStaticCopy } from './staticHome.ts'
+import { measureFirstScreen } from './firstScreen.ts'
+import { homeContentBesidePlainPage } from './homeContent.ts'
 import { printTable, type Figure } from './types.ts'
+import { runReportBench } from './report.ts'
+import { runListSearchBench } from './listSearch.ts'
+import { runDetailBench } from './detail.ts'
+import { runBackendBench } from './backend.ts'
+import { runOwnershipBench } from './ownership.ts'
+import { runSuggestBench } from './suggest.ts'
+import { runLoginFloodBench } from './login-flood.ts'
+import { runHostileBodiesBench } from './hostile-bodies.ts'
+import { runEventsBench } from './events.ts'
+import { runPgBench } from './pg.ts'
+import { runClusterBench } from './cluster.ts'
 
 const DIST = join(ROOT, 'dist')
-
-/** Optional parts of the bench that other areas contribute. */
-async function optional(file: string, exportName: string): Promise<Figure[]> {
-  const path = join(ROOT, 'bench', file)
-  if (!existsSync(path)) return []
-  const module = (await import(path)) as Record<string, () => Promise<Figure[]>>
-  return typeof module[exportName] === 'function' ? module[exportName]() : []
-}
 
 async function main(): Promise<void> {
   execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build'], {
@@ -30,8 +35,12 @@ async function main(): Promise<void> {
       data?: { rows?: Array<{ companyId: string; name: string }> }
     }
     const company = hot.data?.rows?.[0]
+    figures.push(...(await measureFirstScreen(DIST, backend.baseUrl)))
     figures.push(...(await homeBesideStaticCopy(DIST, backend.baseUrl)))
-    figures.push(...(await measureLighthouse('/companylist', `${backend.baseUrl}/companylist`)))
+    figures.push(...(await homeContentBesidePlainPage(backend.baseUrl)))
+    // a list with a keyword, as a search opens it: the bare address is an empty page
+    const list = `/companylist?${new URLSearchParams({ currentCompanyName: '公司' })}`
+    figures.push(...(await measureLighthouse(list, `${backend.baseUrl}${list}`)))
     if (company) {
       const query = new URLSearchParams({
         currentCompanyId: company.companyId,
@@ -43,17 +52,17 @@ async function main(): Promise<void> {
     await backend.stop()
   }
 
-  figures.push(...(await optional('report.ts', 'runReportBench')))
-  figures.push(...(await optional('listSearch.ts', 'runListSearchBench')))
-  figures.push(...(await optional('detail.ts', 'runDetailBench')))
-  figures.push(...(await optional('backend.ts', 'runBackendBench')))
-  figures.push(...(await optional('ownership.ts', 'runOwnershipBench')))
-  figures.push(...(await optional('suggest.ts', 'runSuggestBench')))
-  figures.push(...(await optional('login-flood.ts', 'runLoginFloodBench')))
-  figures.push(...(await optional('hostile-bodies.ts', 'runHostileBodiesBench')))
-  figures.push(...(await optional('events.ts', 'runEventsBench')))
-  figures.push(...(await optional('pg.ts', 'runPgBench')))
-  figures.push(...(await optional('cluster.ts', 'runClusterBench')))
+  figures.push(...(await runReportBench()))
+  figures.push(...(await runListSearchBench()))
+  figures.push(...(await runDetailBench()))
+  figures.push(...(await runBackendBench()))
+  figures.push(...(await runOwnershipBench()))
+  figures.push(...(await runSuggestBench()))
+  figures.push(...(await runLoginFloodBench()))
+  figures.push(...(await runHostileBodiesBench()))
+  figures.push(...(await runEventsBench()))
+  figures.push(...(await runPgBench()))
+  figures.push(...(await runClusterBench()))
 
   printTable(figures)
   writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(figures, null, 2) + '\n')

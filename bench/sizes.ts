@@ -13,10 +13,6 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-// budgets in bytes: 62,600 B is 0.7× the stock Vue + Vant + axios build of the same screen
-export const BUDGET_JS_BYTES = 62_600
-export const BUDGET_CSS_BYTES = 31 * 1024
-
 /** The chunk and everything it imports statically. */
 function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key) || !manifest[key]) return seen
@@ -79,23 +75,11 @@ export function measureSizes(dist: string): Figure[] {
     const jsBytes = bytes(dist, js)
     const cssBytes = bytes(dist, css)
     if (route === FIRST_SCREEN) {
+      // what a phone really fetches, every chunk, is measured in the browser (firstScreen.ts)
       figures.push(
-        {
-          figure: `first screen ${route}: JS (gzip)`,
-          value: jsBytes.gzip,
-          unit: 'B',
-          budget: `≤ ${BUDGET_JS_BYTES.toLocaleString('en')} B`,
-          ok: jsBytes.gzip <= BUDGET_JS_BYTES,
-        },
-        reported(`first screen ${route}: JS (brotli)`, jsBytes.brotli),
-        {
-          figure: `first screen ${route}: CSS (gzip)`,
-          value: cssBytes.gzip,
-          unit: 'B',
-          budget: `≤ ${BUDGET_CSS_BYTES.toLocaleString('en')} B`,
-          ok: cssBytes.gzip <= BUDGET_CSS_BYTES,
-        },
-        reported(`first screen ${route}: CSS (brotli)`, cssBytes.brotli),
+        reported(`first screen ${route}: entry and its static imports, JS (gzip)`, jsBytes.gzip),
+        reported(`first screen ${route}: entry and its static imports, JS (brotli)`, jsBytes.brotli),
+        reported(`first screen ${route}: entry and its static imports, CSS (gzip)`, cssBytes.gzip),
       )
       continue
     }

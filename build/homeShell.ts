@@ -62,13 +62,16 @@ export function unstyledScopes(shell: string, css: string): string[] {
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 
+/** The home's content, the same for every reader: fetched with the page, not after the script. */
+export const HOME_CONTENT_PATH = '/api/scb/background/hotCompany'
+
 /**
- * The starter of the home's page: the app's script is fetched and run once the browser has reported
- * the shell on the screen, so the first paint shares the line with nothing but the stylesheet, and
- * the shell is not replaced before its paint was counted (the screen's largest paint would then
- * wait for the script again). A hidden page draws nothing, and a browser without paint reports
- * waits one frame. A tap on the shell's search bar meanwhile is not lost: the app's own bar takes
- * it once drawn.
+ * The starter of the home's page. The app's script is fetched from the start (a module preload in
+ * the head) but run only once the shell has been painted: at the browser's report of the largest
+ * paint or after the first frame, whichever comes first, so the first paint shares the line with
+ * nothing but the stylesheet, and the shell is not replaced before its paint was counted. A hidden
+ * page draws nothing. A tap on the shell's search bar meanwhile is not lost: the app's own bar
+ * takes it once drawn.
  */
 export function starterCode(entryUrl: string): string {
   return `const app = document.getElementById('app')
@@ -93,22 +96,33 @@ const start = () => {
   void import(${JSON.stringify(entryUrl)})
 }
 if (document.visibilityState === 'hidden') start()
-else if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-  new PerformanceObserver(start).observe({ type: 'largest-contentful-paint', buffered: true })
+else {
+  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint'))
+    new PerformanceObserver(start).observe({ type: 'largest-contentful-paint', buffered: true })
   document.addEventListener('visibilitychange', start, { once: true })
-  setTimeout(start, 1000)
-} else requestAnimationFrame(() => setTimeout(start))
+  // a frame's callbacks run before its paint: the task after them runs once it is on the screen
+  requestAnimationFrame(() => setTimeout(start))
+}
 `
 }
 
-/** Puts the shell inside the app's mount point, which the app's mount empties; the starter loads the entry. */
-export function withShell(indexHtml: string, shell: string, starterUrl: string): string {
+/**
+ * Puts the shell inside the app's mount point, which the app's mount empties; the starter runs the
+ * entry, which the head preloads.
+ */
+export function withShell(indexHtml: string, shell: string, starterUrl: string, apiBase = ''): string {
   if (!indexHtml.includes(APP_ROOT)) throw new Error(`index.html has no ${APP_ROOT}`)
   const entry = ENTRY_SCRIPT.exec(indexHtml)
   if (!entry) throw new Error('index.html has no entry script')
-  return indexHtml
-    .replace(APP_ROOT, `<div id="app">${shell}</div>`)
-    .replace(entry[0], `<script type="module" crossorigin src="${starterUrl}"></script>`)
+  return indexHtml.replace(APP_ROOT, `<div id="app">${shell}</div>`).replace(
+    entry[0],
+    [
+      // the app's request (with credentials, as every request of its pipeline) takes this answer
+      `<link rel="preload" as="fetch" crossorigin="use-credentials" href="${apiBase}${HOME_CONTENT_PATH}">`,
+      `<link rel="modulepreload" crossorigin href="${entry[1]}">`,
+      `<script type="module" crossorigin src="${starterUrl}"></script>`,
+    ].join('\n    '),
+  )
 }
 
 /**
@@ -118,6 +132,7 @@ export function withShell(indexHtml: string, shell: string, starterUrl: string):
 export function homeShell(alias: Record<string, string>, cacheDir: string): Plugin {
   let root = process.cwd()
   let base = '/'
+  let apiBase = ''
   return {
     name: 'lqt:home-shell',
     apply: (config, env) => env.command === 'build' && !config.build?.ssr,
@@ -125,6 +140,7 @@ export function homeShell(alias: Record<string, string>, cacheDir: string): Plug
     configResolved(config) {
       root = config.root
       base = config.base
+      apiBase = config.env.VITE_API_BASE ?? ''
     },
     async generateBundle(_options, bundle) {
       const index = bundle['index.html']
@@ -141,7 +157,7 @@ export function homeShell(alias: Record<string, string>, cacheDir: string): Plug
       const unstyled = unstyledScopes(shell, css)
       if (unstyled.length)
         throw new Error(`the home shell's scopes ${unstyled.join(', ')} are in no stylesheet`)
-      const source = withShell(html, shell, base + this.getFileName(starter))
+      const source = withShell(html, shell, base + this.getFileName(starter), apiBase)
       this.emitFile({ type: 'asset', fileName: HOME_PAGE, source })
     },
   }

@@ -24,8 +24,19 @@ export interface RecordTrace {
   source: string
   /** YYYY-MM-DD */
   updated: string
-  /** the record's key within its company (storage name, filter value and position), sent with an error report */
+  /** the record's key within its company (storage name and a hash of what identifies the record), sent with an error report */
   key: string
+  /** the public note of an error report on the record: accepted, or being checked; absent when none */
+  correction?: RecordCorrection
+}
+
+/** What every reader sees of a report on a record; never who sent it. */
+export interface RecordCorrection {
+  status: '已更正' | '核实中'
+  /** YYYY-MM-DD, Beijing time: the day it was corrected or taken up */
+  date: string
+  /** the operator's reply; empty while being checked without one */
+  note: string
 }
 
 /** A record of a report item; layouts read its fields by name. */

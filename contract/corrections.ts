@@ -35,20 +35,46 @@ export interface CorrectionAdded {
   id: number
 }
 
+/** `/api/su/corrections/allowance`: the limit the user has reached, told as the form's notice; empty when none */
+export interface CorrectionAllowance {
+  refusal: string
+}
+
+/** `/api/su/corrections/record`: the record with its trace; null when it is no longer in the data */
+export interface CorrectionRecord {
+  record: Record<string, unknown> | null
+}
+
+/** One step of a report: filed, taken up, answered. */
+export interface CorrectionStep {
+  status: CorrectionStatus
+  /** the reply given with it; empty when none */
+  reply: string
+  /** YYYY-MM-DD HH:mm, Beijing time */
+  at: string
+}
+
 /** `/api/su/corrections/list`: one of the user's own reports */
 export interface CorrectionReport {
   id: number
   companyId: string
   companyName: string
+  /** the storage name of the record's item (`lawsuit`, `punishmentInfo:creditChina`) */
+  item: string
+  /** what identifies the record: a case number, a date and a name; empty for a company's one record */
+  recordName: string
   title: string
   field: string
   problem: string
   suggestion: string
   status: CorrectionStatus
+  /** the latest reply */
   reply: string
-  /** YYYY-MM-DD HH:mm */
+  /** YYYY-MM-DD HH:mm, Beijing time */
   createdAt: string
   updatedAt: string
+  /** every step, newest first */
+  history: CorrectionStep[]
 }
 
 export interface CorrectionList {

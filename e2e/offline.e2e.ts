@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { E2E_DIST, openPhone, registerAndSignIn, startBackend, type Backend } from './harness.ts'
+import { hotCompanies } from './companies.ts'
 import { browserSuite } from './suite.ts'
 
 let backend: Backend
@@ -112,6 +113,41 @@ describe('offline reading', () => {
     expect(await keptRequests(page)).toBe(0)
     expect(faults(errors)).toEqual([])
     await context.close()
+  })
+
+  it('keeps the files of a first visit that began before the worker, and stores little more than it needed', async () => {
+    const phone = await openPhone(browser, backend.baseUrl, { serviceWorkers: 'allow' })
+    const { page, context, errors } = phone
+    try {
+      // a shared link to a report: its screen's files come before the worker is installed
+      const [company] = await hotCompanies(phone, backend)
+      await page.goto(
+        `/company?currentCompanyId=${company.companyId}&currentCompanyName=${encodeURIComponent(company.name)}`,
+      )
+      await reportShown(page)
+      await controlled(page)
+      const loaded = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /^\/assets\/Company-[^/]+\.(js|css)$/.test(path)),
+      )
+      expect(loaded.length).toBeGreaterThan(0)
+      const stored = () =>
+        page.evaluate(async () => {
+          const paths: string[] = []
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys())
+              paths.push(new URL(request.url).pathname)
+          return paths
+        })
+      await expect.poll(stored).toEqual(expect.arrayContaining(loaded))
+      // only the shell and the screens the home leads to are precached; the detail comes on use
+      expect((await stored()).some((path) => /^\/assets\/CompanyDetail-/.test(path))).toBe(false)
+      expect(faults(errors)).toEqual([])
+    } finally {
+      await context.close()
+    }
   })
 
   it('offers a new version and switches to it only when the offer is tapped', async () => {

@@ -4,18 +4,20 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyHelmet from '@fastify/helmet'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
-import { accountStores } from './auth/account-stores.ts'
+import { accountStores } from './account-stores.ts'
 import { systemClock, type Clock } from './auth/clock.ts'
 import { passwordHasher, type ScryptParams } from './auth/password.ts'
 import { sessionCookies } from './auth/session-cookie.ts'
 import { httpSmsSender, outboxSmsSender, type SmsOutbox, type SmsSender } from './auth/sms.ts'
-import { stateStores } from './auth/state-stores.ts'
+import { stateStores } from './state-stores.ts'
 import type { Config } from './config.ts'
-import { dataStores } from './data/data-stores.ts'
+import { rekeyPlaceKeyed } from './corrections/records.ts'
+import { dataStores } from './data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
 import { answersPersonally, installCacheControl } from './http/cache-control.ts'
 import { answerClientError, BusyError, installErrorHandler } from './http/errors.ts'
+import { requireDeclaredRoutes } from './http/declared-routes.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
@@ -26,11 +28,8 @@ import type { AccountDeps } from './routes/deps.ts'
 import sa from './routes/sa.ts'
 import sc from './routes/sc.ts'
 import scb from './routes/scb.ts'
-import scbr from './routes/scbr.ts'
-import scbs from './routes/scbs.ts'
-import sce from './routes/sce.ts'
-import sci from './routes/sci.ts'
-import scj from './routes/scj.ts'
+import items from './routes/items.ts'
+import openapi from './routes/openapi.ts'
 import sco from './routes/sco.ts'
 import scp from './routes/scp.ts'
 import ss from './routes/ss.ts'
@@ -115,13 +114,21 @@ export async function buildApp({
       return sessions.currentUser(request)
     },
     ...accounts,
+    correctionNotes: (companyId) => accounts.corrections.notesOf(companyId),
     sessions,
     ...state,
     smsSender: smsSender ?? smsSenderOf(config, smsOutbox),
     hasher: passwordHasher({ params: hashParams, concurrency: config.hashConcurrency }),
   }
 
+  // reports filed before records had keys of their own get their record's key, once; the app serves
+  // whether or not that works (such a report still shows, by its old key, to its user and the operator)
+  await rekeyPlaceKeyed(accounts.corrections, deps.data.companies).catch((error: unknown) =>
+    app.log.warn({ err: error }, 'error reports naming their record by place were left as they are'),
+  )
+
   installErrorHandler(app, config.staticDir)
+  requireDeclaredRoutes(app)
   refuseOverfullQueries(app)
   installCacheControl(app)
   await app.register(fastifyHelmet, securityHeaders(config))
@@ -148,9 +155,10 @@ export async function buildApp({
   })
 
   for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)
-  for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await routes(app, deps)
+  for (const routes of [sc, ss, scb, scp, items]) await routes(app, deps)
   await sev(app, deps)
   await sco(app, deps)
+  await openapi(app)
   await installStaticSite(app, config.staticDir)
 
   const purge = async () => {

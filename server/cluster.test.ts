@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startInstance, type Instance } from './instance-process.ts'
 import { freshPgDatabase, requireServices, type TestDatabase } from './pg/testing.ts'
-import { peekCaptchaText } from './redis/captchas.ts'
+import { peekCaptchaText } from './redis/testing.ts'
 import { freshRedis, TEST_REDIS_URL, type TestRedis } from './redis/testing.ts'
 
 /** A browser behind a balancer: one cookie jar, whichever instance answers. */

@@ -5,7 +5,7 @@ import { loggerOptions } from './http/logging.ts'
 import { openStore, StartError } from './open-store.ts'
 import { runPgMigrations } from './pg/migrate.ts'
 import { createPool, type Pool } from './pg/pool.ts'
-import { seedPgIfEmpty } from './pg/seed.ts'
+import { seedPgIfEmpty } from './data/pg-seed.ts'
 import { createRedis, type Redis } from './redis/client.ts'
 import { drainAndClose, onStopSignals } from './shutdown.ts'
 

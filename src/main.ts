@@ -6,6 +6,7 @@ import '@/styles/base.css'
 import { configurePipeline } from '@/service/http'
 import { buildRouter } from '@/app/router'
 import App from '@/app/App.vue'
+import { whenIdle } from '@/common/idle'
 
 // 1. the request pipeline exists before any screen
 configurePipeline()
@@ -17,11 +18,8 @@ allowMultipleToast()
 createApp(App).use(router).mount('#app')
 
 // The service worker and the pop-ups' focus handling are no part of the first screen: their code
-// loads once the page has (pop-ups open on a tap, after that). The home's page starts this script
-// after its first paint, which may be after the page's load.
-function afterLoad(): void {
+// loads once the browser is idle after the first screen (pop-ups open on a tap, after that).
+whenIdle(() => {
   void import('@/app/serviceWorker').then((sw) => sw.startServiceWorker())
   void import('@/app/popupFocus').then((focus) => focus.trackPopupFocus())
-}
-if (document.readyState === 'complete') afterLoad()
-else window.addEventListener('load', afterLoad, { once: true })
+})

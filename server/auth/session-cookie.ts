@@ -2,8 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SessionUser } from './session-user.ts'
 import type { SessionStore } from './sessions.ts'
 import type { UserStore } from './users.ts'
+import { SESSION_COOKIE } from '../../contract/endpoints.ts'
 
-export const SESSION_COOKIE = 'lqt_sid'
+export { SESSION_COOKIE }
 
 // base64url of 32 bytes; anything else is not one of ours and is not looked up
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/

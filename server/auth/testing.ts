@@ -1,6 +1,6 @@
 import { seedIfEmpty } from '../data/seed.ts'
 import type { TestApp } from '../http/testing.ts'
-import { seedPgIfEmpty } from '../pg/seed.ts'
+import { seedPgIfEmpty } from '../data/pg-seed.ts'
 
 type Value = string | number
 

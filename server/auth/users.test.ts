@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { IMPLEMENTATIONS, startTestApp, type TestApp } from '../http/testing.ts'
-import { accountStores, type AccountStores } from './account-stores.ts'
+import { accountStores, type AccountStores } from '../account-stores.ts'
 
 describe.each(IMPLEMENTATIONS)('account stores on $name', ({ shared }) => {
   let test: TestApp

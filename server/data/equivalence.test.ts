@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ITEM_SOURCES } from './catalogue.ts'
-import { dataStores, type DataStores } from './data-stores.ts'
+import { dataStores, type DataStores } from '../data-stores.ts'
 import { identityOf } from './identity.ts'
 import { companyProfile } from './profile.ts'
 import { pinyinForms, syllablesOf } from './suggest-index.ts'

@@ -1,13 +1,6 @@
 import type { Holding } from './graph.ts'
 import type { Pool } from '../pg/pool.ts'
-import {
-  DerivedCompanyStore,
-  SUMMARY_COLUMNS,
-  type CompanyRows,
-  type CompanyStore,
-  type CompanyWorld,
-  type SummaryRow,
-} from './store.ts'
+import { SUMMARY_COLUMNS, type CompanyRows, type CompanyWorld, type SummaryRow } from './store.ts'
 
 // the graph of the companies read lately; a load never asks for more than a few hundred at once
 const KEPT_GRAPH = 20_000
@@ -84,8 +77,4 @@ export function pgCompanyRows(pool: Pool): CompanyRows {
       return rows
     },
   }
-}
-
-export function pgCompanyStore(pool: Pool, world: PgWorld): CompanyStore {
-  return new DerivedCompanyStore(pgCompanyRows(pool), world)
 }

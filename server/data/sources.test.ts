@@ -69,7 +69,7 @@ describe('traces in the answers', () => {
       for (const row of rows) {
         expect(row.trace.source).toBe(sourceOf(source.store, companyId))
         expect(row.trace.updated <= REFRESHED_ON).toBe(true)
-        expect(row.trace.key.startsWith(`${source.store}:`)).toBe(true)
+        expect(row.trace.key).toMatch(new RegExp(`^${source.store}@[0-9a-f]{12}$`))
       }
       seen += rows.length
       expect(await get(url)).toEqual(data)

@@ -1,6 +1,7 @@
-import type { RecordTrace } from '../../contract/answers.ts'
+import type { RecordCorrection, RecordTrace } from '../../contract/answers.ts'
 import { REGISTERS } from '../../contract/items.ts'
 import { ANNUAL_DETAIL_STORE, HEAD_STORE, ITEM_SOURCES } from './catalogue.ts'
+import { recordKey } from './record-keys.ts'
 import { hashKeys } from './rng.ts'
 import { TODAY } from './records/vocab.ts'
 import type { Rec } from './store.ts'
@@ -50,12 +51,28 @@ export function updatedOn(record: Rec, key: string): string {
   return day > REFRESHED_ON ? REFRESHED_ON : day
 }
 
-export function traceOf(companyId: string, store: string, record: Rec, filter: string, index: number): RecordTrace {
-  const key = `${store}:${filter}:${index}`
+export function traceOf(companyId: string, store: string, record: Rec, filter: string): RecordTrace {
+  const key = recordKey(store, record, filter)
   return { source: sourceOf(store, companyId), updated: updatedOn(record, `${companyId}:${key}`), key }
 }
 
 /** The record with its trace beside its own fields (copied, so the kept records stay as derived). */
-export function traced(companyId: string, store: string, record: Rec, filter = '', index = 0): Rec {
-  return { ...record, trace: traceOf(companyId, store, record, filter, index) }
+export function traced(companyId: string, store: string, record: Rec, filter = ''): Rec {
+  return { ...record, trace: traceOf(companyId, store, record, filter) }
+}
+
+/** The public notes of error reports on one company's records, by record key. */
+export type NotesOf = (companyId: string) => Promise<ReadonlyMap<string, RecordCorrection>>
+
+/** Adds each traced record's public note, if it has one, to its trace (the records are the served copies). */
+export async function withNotes<T extends Rec | Rec[]>(notesOf: NotesOf | undefined, companyId: string, served: T): Promise<T> {
+  if (!notesOf) return served
+  const notes = await notesOf(companyId)
+  if (notes.size === 0) return served
+  for (const record of Array.isArray(served) ? served : [served]) {
+    const trace = record.trace as RecordTrace | undefined
+    const note = trace && notes.get(trace.key)
+    if (trace && note) record.trace = { ...trace, correction: note }
+  }
+  return served
 }

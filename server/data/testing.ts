@@ -4,19 +4,15 @@ import { openDatabase, runMigrations } from '../db/database.ts'
 import { parseForm } from '../http/form-parser.ts'
 import { runPgMigrations } from '../pg/migrate.ts'
 import type { Pool } from '../pg/pool.ts'
-import { seedPgIfEmpty } from '../pg/seed.ts'
+import { seedPgIfEmpty } from './pg-seed.ts'
 import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
 import type { RouteDeps, SessionUser } from '../routes/deps.ts'
 import sc from '../routes/sc.ts'
+import items from '../routes/items.ts'
 import scb from '../routes/scb.ts'
-import scbr from '../routes/scbr.ts'
-import scbs from '../routes/scbs.ts'
-import sce from '../routes/sce.ts'
-import sci from '../routes/sci.ts'
-import scj from '../routes/scj.ts'
 import scp from '../routes/scp.ts'
 import ss from '../routes/ss.ts'
-import { dataStores } from './data-stores.ts'
+import { dataStores } from '../data-stores.ts'
 import { seedIfEmpty } from './seed.ts'
 
 /** An in-memory database with every migration applied and `companies` generated companies. */
@@ -47,7 +43,7 @@ export async function companyDataApp(db: Database.Database, pg?: Pool): Promise<
     data: dataStores({ db, pg, now: Date.now }),
     currentUser: (request: FastifyRequest) => (request.headers['x-test-user'] ? USER : null),
   }
-  for (const routes of [sc, ss, scb, scp, scj, scbr, scbs, sce, sci]) await app.register(async (scope) => routes(scope, deps))
+  for (const routes of [sc, ss, scb, scp, items]) await app.register(async (scope) => routes(scope, deps))
   await app.ready()
   return app
 }

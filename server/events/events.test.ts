@@ -114,3 +114,33 @@ describe('the collection feed', () => {
     expect(Object.values(row.record)).toContain(row.date)
   })
 })
+
+describe('the sources of a timeline', () => {
+  const ITEMS = [
+    'owingTax',
+    'illegalInfo',
+    'mortageInfo',
+    'iprPledgeReg',
+    'checkInfo',
+    'softwareCopyright',
+    'worksCopyright',
+  ]
+
+  it('takes every dated item with records, each in its group, each change opening its record', async () => {
+    const seen = new Map<string, Set<string>>()
+    for (const company of db.prepare('SELECT id FROM companies').all() as { id: string }[]) {
+      for (const row of await allPages((page) => events.timeline(company.id, '', page))) {
+        if (!seen.has(row.item)) seen.set(row.item, new Set())
+        seen.get(row.item)!.add(row.group)
+        if (row.item === 'companyChangeInfo') {
+          expect(row.recordKey).toBe('companyChangeInfoDetail')
+          // the difference, not the first characters of both texts cut off
+          expect(row.summary).not.toMatch(/…\s*→/)
+        }
+      }
+    }
+    for (const item of ITEMS) expect(seen.get(item), item).toBeDefined()
+    expect([...seen.get('softwareCopyright')!]).toEqual(['development'])
+    expect([...seen.get('owingTax')!]).toEqual(['risk'])
+  })
+})

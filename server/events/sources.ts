@@ -1,5 +1,6 @@
 import type { EventGroup } from '../../contract/events.ts'
 import type { Rec } from '../data/records/index.ts'
+import { changeSummary } from './changeSummary.ts'
 
 export interface EventSource {
   /** `<store>|<group>`, unique */
@@ -21,7 +22,7 @@ export interface EventSource {
 
 const str = (value: unknown): string => (typeof value === 'string' ? value : '')
 const field = (name: string) => (r: Rec) => str(r[name]).slice(0, 10)
-const clip = (text: string, max = 40) => (text.length > max ? `${text.slice(0, max - 1)}…` : text)
+const clip = (text: string, max = 60) => (text.length > max ? `${text.slice(0, max - 1)}…` : text)
 
 function source(
   store: string,
@@ -53,9 +54,9 @@ export const EVENT_SOURCES: readonly EventSource[] = [
     'companyChangeInfo',
     'change',
     'changeTime',
-    (r) => `${str(r.changeItem)}：${clip(str(r.contentBefore), 14)} → ${clip(str(r.contentAfter), 14)}`,
-    '',
-    '变更记录',
+    changeSummary,
+    'companyChangeInfoDetail',
+    '变更记录详情',
   ),
   source(
     'lawsuit',
@@ -144,6 +145,58 @@ export const EVENT_SOURCES: readonly EventSource[] = [
     '股权出质详情',
   ),
   source(
+    'owingTax',
+    'risk',
+    'publishDate',
+    (r) => `欠税公告：${str(r.taxCategory)}欠税${str(r.ownTaxAmount)}`,
+    'owingTaxDetail',
+    '欠税公告详情',
+  ),
+  source(
+    'illegalInfo',
+    'risk',
+    'putDate',
+    (r) => `列入严重违法失信名单：${str(r.putReason)}`,
+    '',
+    '严重违法',
+  ),
+  source(
+    'illegalInfo',
+    'change',
+    'removeDate',
+    (r) => `移出严重违法失信名单：${str(r.removeReason)}`,
+    '',
+    '严重违法',
+  ),
+  source(
+    'mortageInfo',
+    'risk',
+    'regDate',
+    (r) => {
+      const holder = r.mortgagePeopleInfo
+      const bank = holder && typeof holder === 'object' ? str((holder as Rec).peopleName) : ''
+      return `动产抵押：被担保债权${str(r.amount)}${bank ? `，抵押权人${bank}` : ''}`
+    },
+    'mortageInfoDetail',
+    '动产抵押出质详情',
+  ),
+  source(
+    'iprPledgeReg',
+    'risk',
+    'publicityDate',
+    (r) => `知识产权出质：${str(r.iprType)}“${str(r.iprName)}”`,
+    'iprPledgeRegDetail',
+    '知识产权出质详情',
+  ),
+  source(
+    'checkInfo',
+    'risk',
+    'checkDate',
+    (r) => `${str(r.checkType) || '抽查检查'}结果：${str(r.checkResult)}`,
+    '',
+    '抽查检查',
+  ),
+  source(
     'trademark',
     'development',
     'appDate',
@@ -160,6 +213,22 @@ export const EVENT_SOURCES: readonly EventSource[] = [
     '专利信息详情',
   ),
   source(
+    'softwareCopyright',
+    'development',
+    'regTime',
+    (r) => `新登记软件著作权：${str(r.fullName)}`,
+    'softwareCopyrightDetail',
+    '软件著作权详情',
+  ),
+  source(
+    'worksCopyright',
+    'development',
+    'regTime',
+    (r) => `新登记作品著作权：${str(r.name)}`,
+    'worksCopyrightDetail',
+    '作品著作权详情',
+  ),
+  source(
     'financeInfo',
     'development',
     'date',
@@ -168,5 +237,3 @@ export const EVENT_SOURCES: readonly EventSource[] = [
     '融资历程',
   ),
 ]
-
-export const SOURCE_STORES: readonly string[] = [...new Set(EVENT_SOURCES.map((s) => s.store))]

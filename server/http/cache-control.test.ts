@@ -51,12 +51,12 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
   })
 
   it.each([
-    ['the search answers', '/api/test/search-like'],
+    ['the search answers', '/test/search-like'],
     ['the other routes', '/api/sc/industry/tree'],
   ])('keeps Origin beside Accept-Encoding in the Vary of %s', async (_name, url) => {
     const fresh = await startTestApp({ ALLOWED_ORIGINS: ALLOWED }, { shared })
     try {
-      fresh.app.get('/api/test/search-like', async (request, reply) =>
+      fresh.app.get('/test/search-like', async (request, reply) =>
         compressedJson(request, reply, { rows: 'x'.repeat(4000) }),
       )
       const answer = await new Browser(fresh.app).get(url, {}, { origin: ALLOWED, 'accept-encoding': 'gzip' })

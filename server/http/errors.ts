@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance } from 'fastify'
+import { endpointList } from '../../contract/endpoints.ts'
 import { refuse } from './envelope.ts'
 import { TooManyFieldsError } from './form-parser.ts'
 import { unservablePage } from './static-site.ts'
@@ -8,12 +9,12 @@ import { ParamError } from './params.ts'
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** the route answers a bare body (a key, an image, a flag), so a refusal needs a failing status */
-    bareAnswer?: boolean
-  }
-}
+// answers whose body is bare (a key, a picture, a flag): a refusal of theirs needs a failing status
+const BARE_ANSWERS = new Set(
+  endpointList()
+    .filter(({ endpoint }) => endpoint.body !== 'envelope')
+    .map(({ endpoint }) => `${endpoint.method} ${endpoint.path}`),
+)
 
 /** The server is at a capacity it keeps on purpose; the client may simply try again. */
 export class BusyError extends Error {
@@ -36,8 +37,8 @@ function isStateOutage(error: Error): boolean {
 export function installErrorHandler(app: FastifyInstance, siteRoot = ''): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ParamError) return reply.code(200).send(refuse(error.message))
-    const busy = () =>
-      reply.code(request.routeOptions.config.bareAnswer ? 503 : 200).send(refuse(BUSY_MESSAGE))
+    const bare = BARE_ANSWERS.has(`${request.method} ${request.routeOptions.url}`)
+    const busy = () => reply.code(bare ? 503 : 200).send(refuse(BUSY_MESSAGE))
     if (error instanceof BusyError) {
       request.log.warn('refused: busy')
       return busy()

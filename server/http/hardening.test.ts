@@ -24,8 +24,8 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       'with %s (TRUST_PROXY=%s) takes X-Forwarded-For %s as %s',
       async (_name, trust, forwarded, expected) => {
         test = await startTestApp({ TRUST_PROXY: trust }, { shared })
-        test.app.get('/api/test/ip', async (request) => request.ip)
-        const answer = await new Browser(test.app).get('/api/test/ip', {}, { 'x-forwarded-for': forwarded })
+        test.app.get('/test/ip', async (request) => request.ip)
+        const answer = await new Browser(test.app).get('/test/ip', {}, { 'x-forwarded-for': forwarded })
         expect(answer.body).toBe(expected)
       },
     )

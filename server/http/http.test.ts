@@ -84,10 +84,10 @@ describe('errors', () => {
 
   it('answers a crash with 500, the envelope and no stack, and keeps serving', async () => {
     test = await startTestApp()
-    test.app.get('/api/test/crash', async () => {
+    test.app.get('/test/crash', async () => {
       throw new Error('secret internals at /srv/app.ts:12')
     })
-    const answer = await test.app.inject({ method: 'GET', url: '/api/test/crash' })
+    const answer = await test.app.inject({ method: 'GET', url: '/test/crash' })
     expect(answer.statusCode).toBe(500)
     expect(answer.json()).toMatchObject({ status: false, data: null })
     expect(answer.body).not.toMatch(/internals|app\.ts|at /)

@@ -14,9 +14,8 @@ import { runPgMigrations } from '../pg/migrate.ts'
 import type { Pool } from '../pg/pool.ts'
 import { freshPgDatabase, requireServices, type TestDatabase } from '../pg/testing.ts'
 import type { Redis } from '../redis/client.ts'
-import { peekCaptchaText } from '../redis/captchas.ts'
 import { redisSmsOutbox } from '../redis/sms-outbox.ts'
-import { freshRedis } from '../redis/testing.ts'
+import { freshRedis, peekCaptchaText } from '../redis/testing.ts'
 
 /** A clock that moves only when told to. */
 export function fakeClock(start = Date.UTC(2026, 0, 5, 9, 0, 0)) {

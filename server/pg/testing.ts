@@ -54,12 +54,3 @@ export async function freshPgDatabase(template?: string): Promise<TestDatabase> 
     },
   }
 }
-
-/** Runs `work` against the admin connection of the test server (for making template databases). */
-export function onTestServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  return admin(work)
-}
-
-export function testDatabaseUrl(name: string): string {
-  return withDatabase(TEST_DATABASE_URL, name)
-}

@@ -10,7 +10,7 @@ interface Stored {
   expiresAt: number
 }
 
-const captchaKey = (key: string) => `captcha:${key}`
+export const captchaKey = (key: string) => `captcha:${key}`
 
 function parse(value: string | null): Stored | null {
   if (value === null) return null
@@ -18,11 +18,6 @@ function parse(value: string | null): Stored | null {
   return typeof stored.code === 'string' && typeof stored.expiresAt === 'number'
     ? { code: stored.code, expiresAt: stored.expiresAt }
     : null
-}
-
-/** The text of the captcha drawn under `key`, for tests that drive the app from outside. */
-export async function peekCaptchaText(redis: Redis, key: string): Promise<string | null> {
-  return parse(await redis.get(captchaKey(key)))?.code ?? null
 }
 
 /**

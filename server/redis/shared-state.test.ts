@@ -13,7 +13,7 @@ import {
 } from '../http/testing.ts'
 import { requireServices } from '../pg/testing.ts'
 import { createRedis, type Redis } from './client.ts'
-import { peekCaptchaText } from './captchas.ts'
+import { peekCaptchaText } from './testing.ts'
 import { TEST_REDIS_URL } from './testing.ts'
 
 const PHONE = '13800138000'

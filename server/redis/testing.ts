@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { captchaKey } from './captchas.ts'
 import { createRedis, deleteKeysUnder, type Redis } from './client.ts'
 
 /** The Redis server the Redis cases run on; each case keeps its keys under a prefix of its own. */
@@ -21,4 +22,10 @@ export function freshRedis(): TestRedis {
       await redis.quit()
     },
   }
+}
+
+/** The text of the captcha drawn under `key`, for tests that drive the app from outside. */
+export async function peekCaptchaText(redis: Redis, key: string): Promise<string | null> {
+  const stored = await redis.get(captchaKey(key))
+  return stored === null ? null : ((JSON.parse(stored) as { code?: string }).code ?? null)
 }

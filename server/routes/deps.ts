@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { AccountStores } from '../auth/account-stores.ts'
+import type { AccountStores } from '../account-stores.ts'
 import type { AttemptCounter, DistinctCounter } from '../auth/attempts.ts'
 import type { CaptchaStore } from '../auth/captcha-store.ts'
 import type { Clock } from '../auth/clock.ts'
@@ -12,7 +12,8 @@ import type { SmsSender } from '../auth/sms.ts'
 import type { SmsCodeStore } from '../auth/sms-codes.ts'
 import type { SmsRateLimiter } from '../auth/sms-rate-limit.ts'
 import type { Config } from '../config.ts'
-import type { DataStores } from '../data/data-stores.ts'
+import type { DataStores } from '../data-stores.ts'
+import type { NotesOf } from '../data/sources.ts'
 
 export type { SessionUser } from '../auth/session-user.ts'
 
@@ -22,6 +23,8 @@ export interface RouteDeps {
   data: DataStores
   /** The signed-in user of the request's session cookie, or null. */
   currentUser(request: FastifyRequest): SessionUser | null
+  /** the public notes of error reports shown in the records' traces (none when absent) */
+  correctionNotes?: NotesOf
 }
 
 /** What the account and collection routes need beyond that; each piece can be swapped on its own. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { KEY_SHAPE } from '../auth/captcha-store.ts'
 import { randomCaptchaText, renderCaptcha } from '../auth/captcha-image.ts'
 import { SmsPurpose } from '../auth/sms.ts'
@@ -39,10 +40,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   const tooManyDraws = async (request: FastifyRequest) =>
     !(await captchaDraws.take(request.ip, deps.config.captchasPerAddressMinute))
 
-  // bare answers: a refusal goes with a failing status
-  const BARE = { config: { bareAnswer: true } }
-
-  app.get('/api/sa/auth/validateKey', BARE, async (request, reply) => {
+  app.get(ENDPOINTS.auth.validateKey.path, async (request, reply) => {
     // a status the client sees as a failed request: this answer is otherwise bare text
     if (await tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
     return reply
@@ -51,7 +49,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
       .send(await captchas.issueKey())
   })
 
-  app.get('/api/sa/auth/captchaImage', BARE, async (request, reply) => {
+  app.get(ENDPOINTS.auth.captchaImage.path, async (request, reply) => {
     const key = captchaKeyOf(request)
     if (key === null || !(await captchas.knowsKey(key))) return refuse('图形验证码已失效，请重新进入页面')
     if (await tooManyDraws(request)) return reply.code(429).send(refuse(TOO_MANY_CAPTCHAS))
@@ -60,7 +58,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return reply.header('Cache-Control', 'no-store').type('image/png').send(renderCaptcha(text))
   })
 
-  app.post('/api/sa/auth/code', async (request) => {
+  app.post(ENDPOINTS.auth.code.path, async (request) => {
     const fields = fieldsOf(request.body)
     const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
     const type = readText(fields, 'type', { label: '验证码类型', max: 2, required: true })
@@ -100,7 +98,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '验证码已发送')
   })
 
-  app.post('/api/sa/auth/loginBySmsCode', async (request, reply) => {
+  app.post(ENDPOINTS.auth.loginBySmsCode.path, async (request, reply) => {
     const fields = fieldsOf(request.body)
     const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
     if (!isPhone(phone)) return refuse('手机号错误')
@@ -114,7 +112,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '登录成功')
   })
 
-  app.post('/api/sa/auth/loginByAction', async (request, reply) => {
+  app.post(ENDPOINTS.auth.loginByAction.path, async (request, reply) => {
     const fields = fieldsOf(request.body)
     const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
     if (!isPhone(phone)) return refuse('手机号错误')
@@ -144,13 +142,13 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '登录成功')
   })
 
-  app.post('/api/sa/auth/logout', async (request, reply) => {
+  app.post(ENDPOINTS.auth.logout.path, async (request, reply) => {
     await sessions.end(request, reply)
     return ok(null, '已退出登录')
   })
 
   // ends every session of the signed-in user, on every device, this one included
-  app.post('/api/sa/auth/logoutAll', async (request, reply) => {
+  app.post(ENDPOINTS.auth.logoutAll.path, async (request, reply) => {
     const user = deps.currentUser(request)
     if (!user) return refuse('请先登录')
     await sessionStore.deleteOthers(user.id, null)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { conditionOptions } from '../data/conditions.ts'
 import { INDUSTRY_TREE } from '../data/industries.ts'
 import { REGION_TREE } from '../data/regions.ts'
@@ -12,11 +13,11 @@ export default async function routes(app: FastifyInstance, _deps: RouteDeps): Pr
   const industryNames = INDUSTRY_TREE.map((node) => ({ name: node.name }))
   const positions = POSITIONS.map((postName) => ({ postName }))
 
-  app.get('/api/sc/districts/tree', async () => ok(REGION_TREE))
-  app.get('/api/sc/industry/tree', async () => ok(INDUSTRY_TREE))
-  app.get('/api/sc/industry/selectByPidAndDeep', async () => ok(industryNames))
-  app.get('/api/sc/search/condition', async () => ok(conditions))
-  app.get('/api/sc/postInfo/list', async () => ok(positions))
-  app.get('/api/sc/copywritingConfig/list', async () => ok(COPYWRITING))
-  app.get('/api/sc/copywritingConfig/contactUs', async () => ok(CONTACT))
+  app.get(ENDPOINTS.common.districtsTree.path, async () => ok(REGION_TREE))
+  app.get(ENDPOINTS.common.industryTree.path, async () => ok(INDUSTRY_TREE))
+  app.get(ENDPOINTS.common.industryList.path, async () => ok(industryNames))
+  app.get(ENDPOINTS.common.searchCondition.path, async () => ok(conditions))
+  app.get(ENDPOINTS.common.postList.path, async () => ok(positions))
+  app.get(ENDPOINTS.common.copywritingList.path, async () => ok(COPYWRITING))
+  app.get(ENDPOINTS.common.contactUs.path, async () => ok(CONTACT))
 }

@@ -1,23 +1,25 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
+import { REPORT_ITEMS } from '../../contract/items.ts'
 import { ANNUAL_DETAIL_STORE } from '../data/catalogue.ts'
-import { NOT_SIGNED_IN, companyStore, registerItems, signedIn } from '../data/item-routes.ts'
+import { NOT_SIGNED_IN, companyStore, signedIn } from './items.ts'
 import { asQuery, paging, text } from '../data/query.ts'
-import { REFRESHED_ON, traced } from '../data/sources.ts'
+import { REFRESHED_ON, traced, withNotes } from '../data/sources.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import type { RouteDeps } from './deps.ts'
 
-const ANNUAL_LIST = '/api/scb/background/annualReport/list'
+const ANNUAL_LIST = REPORT_ITEMS.annualReport.endpoints[0].path
 
-/** Company background: the report header, hot companies, annual reports and the background items. */
+/** Company background: the report header, hot companies and the annual reports. */
 export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const store = companyStore(deps)
 
-  app.get('/api/scb/background/hotCompany', async () => {
+  app.get(ENDPOINTS.report.hotCompany.path, async () => {
     const rows = await store.hot()
     return ok({ rows, total: rows.length })
   })
 
-  app.get('/api/scb/background/headInfo', async (request) => {
+  app.get(ENDPOINTS.report.headInfo.path, async (request) => {
     const head = await store.headInfo(text(asQuery(request.query), 'companyId', 64))
     return ok(head ? { ...head, refreshedOn: REFRESHED_ON } : head)
   })
@@ -29,22 +31,23 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     const { page, rows } = paging(query, 'page', 'rows', 10, 50)
     const reports = await store.annualReports(companyId, { page, rows })
     if (!reports) return ok('-')
-    const offset = (page - 1) * rows
+    const served = reports.rows.map((row) => traced(companyId, 'annualReport', row))
     return ok({
-      rows: reports.rows.map((row, i) => traced(companyId, 'annualReport', row, '', offset + i)),
+      rows: await withNotes(deps.correctionNotes, companyId, served),
       total: reports.total,
       filters: reports.years,
     })
   })
 
-  app.get('/api/scb/background/annualReport/detail', async (request) => {
+  app.get(ENDPOINTS.report.annualReportDetail.path, async (request) => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const query = asQuery(request.query)
     const companyId = text(query, 'companyId', 64)
     const year = text(query, 'reportYear', 8)
     const report = await store.annualReport(companyId, year)
-    return ok(report ? traced(companyId, ANNUAL_DETAIL_STORE, report, year) : report)
+    if (!report) return ok(report)
+    return ok(
+      await withNotes(deps.correctionNotes, companyId, traced(companyId, ANNUAL_DETAIL_STORE, report, year)),
+    )
   })
-
-  registerItems(app, deps, '/api/scb/', [ANNUAL_LIST])
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import type {
   BeneficialOwners,
   OwnershipLevel,
   UltimateOwner as ShownOwner,
 } from '../../contract/ownership.ts'
 import type { Config } from '../config.ts'
-import { NOT_SIGNED_IN, signedIn } from '../data/item-routes.ts'
+import { NOT_SIGNED_IN, signedIn } from './items.ts'
 import { asQuery, text } from '../data/query.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import type { UltimateOwner } from '../ownership/beneficial.ts'
@@ -39,14 +40,14 @@ export default async function routes(
     return { seq: await graph.seqOf(text(query, 'companyId', 64)), personId: text(query, 'personId', 64) }
   }
 
-  app.get('/api/sco/ownership/holders', async (request): Promise<LevelAnswer> => {
+  app.get(ENDPOINTS.ownership.holders.path, async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const { seq, personId } = await node(request)
     if (seq === null) return ok('-')
     return ok({ rows: personId ? [] : await graph.shareholders(seq) })
   })
 
-  app.get('/api/sco/ownership/investments', async (request): Promise<LevelAnswer> => {
+  app.get(ENDPOINTS.ownership.investments.path, async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const { seq, personId } = await node(request)
     if (seq === null) return ok('-')
@@ -57,7 +58,7 @@ export default async function routes(
   })
 
   app.get(
-    '/api/sco/ownership/beneficialOwners',
+    ENDPOINTS.ownership.beneficialOwners.path,
     async (request): Promise<Envelope<BeneficialOwners | '-' | null>> => {
       if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
       const seq = await graph.seqOf(text(asQuery(request.query), 'companyId', 64))

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedIfEmpty } from '../data/seed.ts'
-import { dataStores } from '../data/data-stores.ts'
+import { dataStores } from '../data-stores.ts'
 import { sqliteEventStore } from '../events/events.ts'
 import { Browser, IMPLEMENTATIONS, register, startTestApp, type TestApp } from '../http/testing.ts'
-import { seedPgIfEmpty } from '../pg/seed.ts'
+import { seedPgIfEmpty } from '../data/pg-seed.ts'
 
 describe.each(IMPLEMENTATIONS)('event routes on $name', ({ shared }) => {
   let test: TestApp

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { asQuery, paging, text } from '../data/query.ts'
 import {
   EVENT_GROUPS,
@@ -23,7 +24,7 @@ const pageOf = (query: unknown) =>
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { events } = deps.data
 
-  app.get('/api/sev/company/timeline', async (request): Promise<Envelope<TimelineAnswer | null>> => {
+  app.get(ENDPOINTS.events.timeline.path, async (request): Promise<Envelope<TimelineAnswer | null>> => {
     if (!deps.currentUser(request)) return refuse(NOT_SIGNED_IN)
     const query = asQuery(request.query)
     const page = await events.timeline(
@@ -34,19 +35,19 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(page ?? '-')
   })
 
-  app.get('/api/sev/feed', async (request): Promise<Envelope<FeedAnswer | null>> => {
+  app.get(ENDPOINTS.events.feed.path, async (request): Promise<Envelope<FeedAnswer | null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
     return ok(await events.feed(user.id, pageOf(request.query)))
   })
 
-  app.get('/api/sev/feed/unread', async (request): Promise<Envelope<UnreadAnswer | null>> => {
+  app.get(ENDPOINTS.events.unread.path, async (request): Promise<Envelope<UnreadAnswer | null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
     return ok({ unread: await events.unread(user.id) })
   })
 
-  app.post('/api/sev/feed/read', async (request): Promise<Envelope<null>> => {
+  app.post(ENDPOINTS.events.markRead.path, async (request): Promise<Envelope<null>> => {
     const user = deps.currentUser(request)
     if (!user) return refuse(NOT_SIGNED_IN)
     await events.markRead(user.id)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { CONDITIONS } from '../data/conditions.ts'
-import { signedIn } from '../data/item-routes.ts'
+import { signedIn } from './items.ts'
 import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { compressedJson } from '../search/compressed-json.ts'
@@ -59,7 +60,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   const { suggestions, people } = deps.data
 
   // people of exactly the typed name, ten to a page; two people of one name stay apart by their ids
-  app.get('/api/ss/search/person', async (request, reply) => {
+  app.get(ENDPOINTS.search.searchPeople.path, async (request, reply) => {
     const query = asQuery(request.query)
     const value = query.keywords
     const name = typeof value === 'string' ? value.trim() : ''
@@ -69,7 +70,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     return compressedJson(request, reply, ok(await people.search(name, page, rows, signedIn(deps, request))))
   })
 
-  app.get('/api/ss/person', async (request, reply) => {
+  app.get(ENDPOINTS.search.person.path, async (request, reply) => {
     const personId = text(asQuery(request.query), 'personId', 64)
     const person = /^[0-9a-f]{32}$/.test(personId)
       ? await people.person(personId, signedIn(deps, request))
@@ -79,14 +80,14 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   })
 
   // the type-ahead: an empty or blank field suggests nothing rather than failing
-  app.get('/api/ss/search/suggest', async (request, reply) => {
+  app.get(ENDPOINTS.search.suggest.path, async (request, reply) => {
     const typed = keywordOf(asQuery(request.query))
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return ok([])
     return compressedJson(request, reply, ok(await suggestions.suggest(typed.text)))
   })
 
-  app.get('/api/ss/search', async (request, reply) => {
+  app.get(ENDPOINTS.search.search.path, async (request, reply) => {
     const query = asQuery(request.query)
     // a text id where the region ids are numbers matches nothing
     if (
@@ -105,7 +106,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     )
   })
 
-  app.get('/api/ss/search/companySearch', async (request, reply) => {
+  app.get(ENDPOINTS.search.companySearch.path, async (request, reply) => {
     const typed = keywordOf(asQuery(request.query))
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return refuse('请输入企业名称关键词')

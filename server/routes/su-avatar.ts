@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { fieldsOf, ParamError, readText } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
@@ -29,7 +30,7 @@ function readPicture(text: string): Buffer {
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { avatars, currentUser } = deps
 
-  app.post('/api/su/user/avatar', async (request) => {
+  app.post(ENDPOINTS.user.saveAvatar.path, async (request) => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     // Base64 grows a picture by a third; the text limit follows the byte limit
@@ -45,7 +46,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '头像已更新')
   })
 
-  app.get('/api/su/user/avatar', async (request, reply) => {
+  app.get(ENDPOINTS.user.avatar.path, async (request, reply) => {
     const user = currentUser(request)
     const row = user ? await avatars.find(user.id) : null
     if (!row) return refuse(user ? '暂无头像' : '请先登录')

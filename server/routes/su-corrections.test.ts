@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CORRECTION_MAX } from '../../contract/corrections.ts'
+import { REPORT_ITEMS } from '../../contract/items.ts'
 import { seedCompanies, storedCount, storedRows } from '../auth/testing.ts'
+import { pgCorrectionStore, sqliteCorrectionStore } from '../corrections/store.ts'
 import { Browser, IMPLEMENTATIONS, register, startTestApp, type TestApp } from '../http/testing.ts'
 
 describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
@@ -26,12 +28,19 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       ...fields,
     })
   const list = async (who = browser) => (await who.get('/api/su/corrections/list')).json().data
+  const lawsuitsOf = async (who = browser) =>
+    (await who.get(REPORT_ITEMS.lawsuit.endpoints[0].path, { companyId, rows: '50' })).json().data
+      .rows as Array<{
+      caseNo: string
+      trace: { key: string; correction?: unknown }
+    }>
 
   describe('filing an error report', () => {
     beforeEach(() => start())
 
     it('stores the report with its company, item and record, and lists it as 已提交', async () => {
       await register(test, browser, '13800138000')
+      const lawsuits = await lawsuitsOf()
       expect((await report({ contact: 'a@b.cn' })).json()).toMatchObject({
         status: true,
         msg: '已提交，感谢您的纠错',
@@ -47,13 +56,12 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       })
       expect(rows[0].companyName).toBeTruthy()
       expect(rows[0]).not.toHaveProperty('address')
-      expect(await storedRows(test, 'SELECT item, record_key, contact FROM corrections')).toEqual([
-        {
-          item: 'lawsuit',
-          record_key: 'lawsuit::0',
-          contact: 'a@b.cn',
-        },
-      ])
+      // a key by place, as an app from before sends it, is stored as the key of the record at that place
+      const [row] = await storedRows(test, 'SELECT item, record_key, record_name, contact FROM corrections')
+      expect(row).toMatchObject({ item: 'lawsuit', record_key: lawsuits[0].trace.key, contact: 'a@b.cn' })
+      expect(row.record_name).toBe(lawsuits[0].caseNo)
+      expect(rows[0]).toMatchObject({ item: 'lawsuit', recordName: lawsuits[0].caseNo })
+      expect(rows[0].history).toEqual([{ status: '已提交', reply: '', at: rows[0].createdAt }])
     })
 
     it.each([
@@ -65,6 +73,8 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       ['a contact too long', { contact: '1'.repeat(51) }, '联系方式过长'],
       ['an unknown item', { recordKey: 'users::0' }, '记录有误'],
       ['a malformed record key', { recordKey: "lawsuit::0' OR 1=1" }, '记录有误'],
+      ['a record that is not there', { recordKey: 'lawsuit@000000000000' }, '未找到该记录，请刷新后再试'],
+      ['a place past the list', { recordKey: 'lawsuit::99999' }, '未找到该记录，请刷新后再试'],
       ['an unknown company', { companyId: 'nope' }, '未找到该公司'],
       ['control characters', { problem: 'a\u0000b' }, '问题描述含有无法识别的字符'],
       ['a C1 control in the title', { title: '详情\u009b2J' }, '标题含有无法识别的字符'],
@@ -83,6 +93,27 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
       })
     })
 
+    it("gives back the record of the user's own report, and no one else's", async () => {
+      await register(test, browser, '13800138000')
+      const [, second] = await lawsuitsOf()
+      await report({ recordKey: second.trace.key })
+      const record = async (id: string, who = browser) =>
+        (await who.get('/api/su/corrections/record', { id })).json()
+      expect((await record('1')).data.record).toMatchObject({
+        caseNo: second.caseNo,
+        trace: { key: second.trace.key },
+      })
+      const other = new Browser(test.app, '10.0.0.2')
+      await register(test, other, '13800138001')
+      for (const [who, id] of [
+        [other, '1'],
+        [browser, '2'],
+        [browser, 'x'],
+      ] as const) {
+        expect(await record(id, who)).toMatchObject({ status: false, msg: '未找到该纠错' })
+      }
+    })
+
     it('shows each user only their own reports', async () => {
       await register(test, browser, '13800138000')
       const other = new Browser(test.app, '10.0.0.2')
@@ -94,7 +125,59 @@ describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
     })
   })
 
+  describe('the note on the record', () => {
+    beforeEach(() => start())
+
+    it('shows an answered report on its record to every reader, naming nobody', async () => {
+      await register(test, browser, '13800138000')
+      const path = REPORT_ITEMS.businessInfo.endpoints[0].path
+      const record = async (who: Browser) => (await who.get(path, { companyId })).json().data
+      const { key } = (await record(browser)).trace
+      expect((await report({ recordKey: key })).json().status).toBe(true)
+      const reports = test.pg
+        ? pgCorrectionStore(test.pg, test.clock)
+        : sqliteCorrectionStore(test.db, test.clock)
+      const signedOut = new Browser(test.app, '10.0.0.9')
+      // filed only: nothing shows yet
+      expect((await record(signedOut)).trace.correction).toBeUndefined()
+      await reports.answer(1, '处理中', '')
+      expect((await record(signedOut)).trace.correction).toEqual({
+        status: '核实中',
+        date: '2026-01-05',
+        note: '',
+      })
+      await reports.answer(1, '已更正', '注册资本已按公示更正')
+      for (const who of [signedOut, browser]) {
+        expect((await record(who)).trace.correction).toEqual({
+          status: '已更正',
+          date: '2026-01-05',
+          note: '注册资本已按公示更正',
+        })
+      }
+      expect(JSON.stringify(await record(signedOut))).not.toContain('13800138000')
+      // the user's own list tells every step, latest first
+      const [mine] = (await list()).rows
+      expect(mine.history.map((step: { status: string }) => step.status)).toEqual([
+        '已更正',
+        '处理中',
+        '已提交',
+      ])
+    })
+  })
+
   describe('limits', () => {
+    it('tells the limit before the form is filled', async () => {
+      await start({ CORRECTIONS_PER_USER_HOUR: '1' })
+      await register(test, browser, '13800138000')
+      const allowance = async () => (await browser.get('/api/su/corrections/allowance')).json()
+      expect(await allowance()).toMatchObject({ status: true, data: { refusal: '' } })
+      await report()
+      expect(await allowance()).toMatchObject({ data: { refusal: '纠错提交过于频繁，请一小时后再试' } })
+      expect((await new Browser(test.app).get('/api/su/corrections/allowance')).json()).toMatchObject({
+        status: false,
+      })
+    })
+
     it.each([
       ['per user and hour', { CORRECTIONS_PER_USER_HOUR: '2' }, 2, false, '纠错提交过于频繁，请一小时后再试'],
       [

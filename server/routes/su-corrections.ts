@@ -1,15 +1,21 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import {
   CORRECTION_FIELDS,
   CORRECTION_MAX,
   type CorrectionAdded,
+  type CorrectionAllowance,
+  type CorrectionRecord,
   type CorrectionList,
   type CorrectionReport,
 } from '../../contract/corrections.ts'
+import { findRecord, type FoundRecord } from '../corrections/records.ts'
 import type { Correction, CorrectionLimitHit } from '../corrections/store.ts'
-import { companyStore } from '../data/item-routes.ts'
+import { companyStore } from './items.ts'
 import { asQuery, paging } from '../data/query.ts'
-import { RECORD_SOURCES } from '../data/sources.ts'
+import { PLACE_KEY, RECORD_KEY } from '../data/record-keys.ts'
+import { RECORD_SOURCES, traced, withNotes } from '../data/sources.ts'
+import type { CompanyStore } from '../data/store.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import { fieldsOf, ParamError, readText, type Fields } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
@@ -22,8 +28,6 @@ const LIMIT_TEXT: Record<Exclude<CorrectionLimitHit, null>, string> = {
 
 // the reports are plain text; anything that looks like a tag is refused rather than stored
 const MARKUP = /<\s*[a-z!/?]|&#?[a-z0-9]+;/i
-// storage name, filter value (a report date or year) and position
-const RECORD_KEY = /^([A-Za-z]+(?::[A-Za-z]+)?):([0-9-]{0,10}):(\d{1,6})$/
 
 function plain(fields: Fields, name: string, label: string, max: number, required = false): string {
   const text = readText(fields, name, { label, max, required }).trim()
@@ -32,11 +36,17 @@ function plain(fields: Fields, name: string, label: string, max: number, require
   return text
 }
 
-function readRecordKey(fields: Fields): { item: string; recordKey: string } {
-  const recordKey = readText(fields, 'recordKey', { label: '记录', max: 80, required: true })
-  const match = RECORD_KEY.exec(recordKey)
+/**
+ * The record the report is on, as the data has it now. A key by place (an app from before records had
+ * keys of their own, still cached on a phone) is taken as the record now at that place.
+ */
+async function readRecord(fields: Fields, companies: CompanyStore, companyId: string): Promise<FoundRecord> {
+  const key = readText(fields, 'recordKey', { label: '记录', max: 80, required: true })
+  const match = RECORD_KEY.exec(key) ?? PLACE_KEY.exec(key)
   if (!match || !Object.hasOwn(RECORD_SOURCES, match[1])) throw new ParamError('记录有误')
-  return { item: match[1], recordKey }
+  const record = await findRecord(companies, companyId, key)
+  if (!record) throw new ParamError('未找到该记录，请刷新后再试')
+  return record
 }
 
 const shownTime = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
@@ -47,6 +57,8 @@ function shown(c: Correction): CorrectionReport {
     id: c.id,
     companyId: c.companyId,
     companyName: c.companyName,
+    item: c.item,
+    recordName: c.recordName,
     title: c.title,
     field: c.field,
     problem: c.problem,
@@ -55,6 +67,9 @@ function shown(c: Correction): CorrectionReport {
     reply: c.reply,
     createdAt: shownTime(c.createdAt),
     updatedAt: shownTime(c.updatedAt),
+    history: c.history
+      .map((step) => ({ status: step.status, reply: step.reply, at: shownTime(step.at) }))
+      .reverse(),
   }
 }
 
@@ -63,21 +78,22 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   const { corrections: reports, currentUser, config } = deps
   const companies = companyStore(deps)
 
-  app.post('/api/su/corrections/add', async (request): Promise<Envelope<CorrectionAdded | null>> => {
+  app.post(ENDPOINTS.corrections.add.path, async (request): Promise<Envelope<CorrectionAdded | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const fields = fieldsOf(request.body)
     const companyId = readText(fields, 'companyId', { label: '公司', max: 64, required: true })
     const company = await companies.summary(companyId)
     if (!company) return refuse('未找到该公司')
-    const { item, recordKey } = readRecordKey(fields)
+    const record = await readRecord(fields, companies, companyId)
     const field = readText(fields, 'field', { label: '纠错项', max: 20, required: true })
     if (!(CORRECTION_FIELDS as readonly string[]).includes(field)) return refuse('请选择纠错项')
     const input = {
       companyId,
       companyName: company.name,
-      item,
-      recordKey,
+      item: record.store,
+      recordKey: record.key,
+      recordName: record.name,
       title: plain(fields, 'title', '标题', CORRECTION_MAX.title) || '企业信息',
       field,
       problem: plain(fields, 'problem', '问题描述', CORRECTION_MAX.problem, true),
@@ -89,7 +105,30 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok({ id: filed.id }, '已提交，感谢您的纠错')
   })
 
-  app.get('/api/su/corrections/list', async (request): Promise<Envelope<CorrectionList | null>> => {
+  app.get(
+    ENDPOINTS.corrections.allowance.path,
+    async (request): Promise<Envelope<CorrectionAllowance | null>> => {
+      const user = currentUser(request)
+      if (!user) return refuse('请先登录')
+      const hit = await reports.limitOf(user.id, request.ip, config.corrections)
+      return ok({ refusal: hit ? LIMIT_TEXT[hit] : '' })
+    },
+  )
+
+  app.get(ENDPOINTS.corrections.record.path, async (request): Promise<Envelope<CorrectionRecord | null>> => {
+    const user = currentUser(request)
+    if (!user) return refuse('请先登录')
+    const id = Number(readText(fieldsOf(request.query), 'id', { label: '纠错', max: 12, required: true }))
+    const report = Number.isSafeInteger(id) && id > 0 ? await reports.get(id) : null
+    // another user's report is as unknown as a missing one
+    if (!report || report.userId !== user.id) return refuse('未找到该纠错')
+    const found = await findRecord(companies, report.companyId, report.recordKey)
+    if (!found) return ok({ record: null })
+    const record = traced(report.companyId, found.store, found.record, found.filter)
+    return ok({ record: await withNotes(deps.correctionNotes, report.companyId, record) })
+  })
+
+  app.get(ENDPOINTS.corrections.list.path, async (request): Promise<Envelope<CorrectionList | null>> => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const { page, rows } = paging(asQuery(request.query), 'page', 'rows', 10, 50)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { fieldsOf, ParamError, readText, type Fields } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
@@ -10,7 +11,7 @@ const readCompanyId = (fields: Fields) =>
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { collections, currentUser } = deps
 
-  app.post('/api/su/userCollect/companyAdd', async (request) => {
+  app.post(ENDPOINTS.collect.companyAdd.path, async (request) => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const fields = fieldsOf(request.body)
@@ -20,7 +21,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '收藏成功')
   })
 
-  app.post('/api/su/userCollect/companyDel', async (request) => {
+  app.post(ENDPOINTS.collect.companyDel.path, async (request) => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     await collections.remove(user.id, readCompanyId(fieldsOf(request.body)))
@@ -28,7 +29,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   })
 
   // the body is the bare flag, also for a signed-out user or a bad parameter
-  app.get('/api/su/userCollect/isCollect', { config: { bareAnswer: true } }, async (request, reply) => {
+  app.get(ENDPOINTS.collect.isCollect.path, async (request, reply) => {
     const user = currentUser(request)
     let collected = false
     if (user) {
@@ -43,7 +44,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(collected))
   })
 
-  app.get('/api/su/userCollect/companyList', async (request) => {
+  app.get(ENDPOINTS.collect.companyList.path, async (request) => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
     const rows = await collections.list(user.id)

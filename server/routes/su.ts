@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { isStrongPassword } from '../auth/password.ts'
 import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
 import { SmsPurpose } from '../auth/sms.ts'
@@ -50,11 +51,11 @@ function readCredentials(fields: Fields) {
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { users, smsCodes, sessions, sessionStore, currentUser, hasher } = deps
 
-  app.post('/api/su/user/validLogin', async (request) => {
+  app.post(ENDPOINTS.user.validLogin.path, async (request) => {
     return currentUser(request) ? ok(null, '已登录') : refuse('未登录')
   })
 
-  app.post('/api/su/user/register', async (request, reply) => {
+  app.post(ENDPOINTS.user.register.path, async (request, reply) => {
     const { phone, password, code } = readCredentials(fieldsOf(request.body))
     // the code first: without one, nobody learns here whether a phone has an account
     // told before the code is used up, so the user can simply try again with it
@@ -67,7 +68,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '注册成功')
   })
 
-  app.post('/api/su/user/forgetPwd', async (request) => {
+  app.post(ENDPOINTS.user.forgetPwd.path, async (request) => {
     const { phone, password, code } = readCredentials(fieldsOf(request.body))
     if (hasher.isFull()) throw new BusyError()
     const check = await smsCodes.verify(phone, SmsPurpose.resetPassword, code)
@@ -81,7 +82,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '密码设置成功')
   })
 
-  app.post('/api/su/user/updateUserProfile', async (request) => {
+  app.post(ENDPOINTS.user.updateUserProfile.path, async (request) => {
     const signedIn = currentUser(request)
     if (!signedIn) return refuse('请先登录')
     const fields = fieldsOf(request.body)

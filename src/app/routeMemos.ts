@@ -31,9 +31,12 @@ export type RouteMemo = {
   keepAlive: boolean
   scrollTop: number
   cacheKey?: string
+  /** cached once per history entry, so that going back finds the screen as it was left there */
+  perEntry?: boolean
 }
 
 const memo = (title: string, keepAlive: boolean): RouteMemo => ({ title, keepAlive, scrollTop: 0 })
+const perEntry = (title: string): RouteMemo => ({ ...memo(title, true), perEntry: true })
 
 /**
  * The memo of each route lives on its route record for as long as the app runs and is shared by all
@@ -57,11 +60,11 @@ export const routeMemos: Record<RouteName, RouteMemo> = {
   userCenter: memo('个人中心', true),
   // cached so that reading the agreement keeps the form and its countdown
   register: memo('注册', true),
-  companyEvents: memo('企业动态', false),
-  watchFeed: memo('监控动态', false),
+  companyEvents: perEntry('企业动态'),
+  watchFeed: perEntry('监控动态'),
   correction: memo('纠错', false),
   myCorrections: memo('我的纠错', false),
-  ownership: memo('股权结构', false),
+  ownership: perEntry('股权结构'),
   personList: memo('查老板', false),
-  person: memo('人员详情', false),
+  person: perEntry('人员详情'),
 }

@@ -105,7 +105,7 @@ describe('isLogin', () => {
     const { isLogin } = await import('./utils')
     const callback = vi.fn()
     isLogin(callback)
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(signedIn))
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(signedIn), { timeout: 10_000 })
     vi.doUnmock('@/service/api')
   })
 

@@ -143,7 +143,7 @@ export async function request<T>(config: RequestConfig): Promise<HttpAnswer<T>> 
   }
 }
 
-export function fetchGet<T>(path: string, params?: FormRecord, _ignored?: unknown): Promise<HttpAnswer<T>> {
+export function fetchGet<T>(path: string, params?: FormRecord): Promise<HttpAnswer<T>> {
   return request<T>({ url: path, method: 'GET', params })
 }
 

@@ -14,6 +14,7 @@ export type {
   ConditionName,
   ItemRecord,
   ListConditions,
+  RecordCorrection,
   RecordTrace,
   SearchParams,
   SortOrder,

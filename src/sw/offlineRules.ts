@@ -20,6 +20,16 @@ export const INDEX_URL = '/__lqt/offline-reports'
 export const SIGNED_IN_URL = '/__lqt/signed-in'
 export const SIGN_IN_PROBE = '/api/su/user/validLogin'
 
+/** the app's own scripts and styles that are not precached, kept as they are used */
+export const ASSET_CACHE = 'lqt-assets'
+/** the page asks the worker to keep the files it loaded before the worker took it over */
+export const KEEP_ASSETS_MESSAGE = 'LQT_KEEP_ASSETS'
+
+/** A built script or stylesheet of this app (hashed names: a file never changes under its name). */
+export function isAppAsset(url: URL, origin: string): boolean {
+  return url.origin === origin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname)
+}
+
 /** the built page with the home's header drawn in, which only the home's addresses open on */
 export const HOME_PAGE = 'home.html'
 

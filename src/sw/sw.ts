@@ -4,15 +4,18 @@ import {
   addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   precache,
   type PrecacheEntry,
 } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { NetworkFirst, NetworkOnly } from 'workbox-strategies'
+import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies'
 import {
+  ASSET_CACHE,
   FETCHED_AT_HEADER,
   HOME_PAGE,
   INDEX_URL,
+  KEEP_ASSETS_MESSAGE,
   OFFLINE_HEADER,
   PUBLIC_CACHE,
   PUBLIC_PATHS,
@@ -20,6 +23,7 @@ import {
   SIGNED_IN_URL,
   SIGN_IN_PROBE,
   changesSession,
+  isAppAsset,
   isHomeAddress,
   isKeptAnswer,
   reportCompany,
@@ -40,10 +44,38 @@ cleanupOutdatedCaches()
 // The first install takes the open page at once; later versions wait until the user accepts them.
 clientsClaim()
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
+  const message = event.data as { type?: string; urls?: unknown } | null
+  if (message?.type === 'SKIP_WAITING') void self.skipWaiting()
+  if (message?.type === KEEP_ASSETS_MESSAGE && Array.isArray(message.urls))
+    event.waitUntil(
+      keepAssets(
+        message.urls.filter((url): url is string => typeof url === 'string'),
+        event,
+      ),
+    )
 })
 
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }))
+
+// Scripts and styles beyond the precached shell are kept once used, so a screen opened online
+// opens offline too. Their names change with every build: a new version starts the cache afresh.
+const assets = new CacheFirst({ cacheName: ASSET_CACHE })
+registerRoute(({ url }) => isAppAsset(url, self.location.origin), assets)
+let olderAssetsDropped: Promise<unknown> = Promise.resolve()
+self.addEventListener('activate', (event) => {
+  olderAssetsDropped = caches.delete(ASSET_CACHE)
+  event.waitUntil(olderAssetsDropped)
+})
+
+/** The files the page loaded before this worker took it over (its first visit), unless precached. */
+async function keepAssets(urls: string[], event: ExtendableEvent): Promise<void> {
+  await olderAssetsDropped
+  for (const href of urls) {
+    const url = new URL(href, self.location.origin)
+    if (!isAppAsset(url, self.location.origin) || getCacheKeyForURL(url.href)) continue
+    await assets.handle({ request: new Request(url.href), event }).catch(() => undefined)
+  }
+}
 
 function withHeader(response: Response, name: string, value: string): Response {
   const headers = new Headers(response.headers)

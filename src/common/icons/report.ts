@@ -36,6 +36,7 @@ import {
   ReceiptText,
   Rocket,
   Scale,
+  Share2,
   ScrollText,
   SearchCheck,
   ShieldCheck,
@@ -61,6 +62,7 @@ registerIcons({
   'icon-website': Globe,
   'icon-address': MapPin,
   'icon-copy': Copy,
+  'icon-share': Share2,
   // listing information
   'icon-jibenxinxi': Info,
   'icon-lianxifangshi': Phone,

@@ -1,19 +1,18 @@
+import { ENDPOINTS } from '@contract/endpoints'
 import { request } from '../http'
 import { requestEnvelope } from './envelope'
 import type { Envelope, SmsCodeType } from '../types'
 
-const BASE = '/api/sa/auth'
-
 /** The captcha key is the whole body. */
 export async function validateKey(): Promise<string> {
-  const answer = await request<string>({ url: `${BASE}/validateKey`, responseType: 'text' })
+  const answer = await request<string>({ url: ENDPOINTS.auth.validateKey.path, responseType: 'text' })
   return answer.data.trim()
 }
 
 /** PNG bytes of the captcha for a key. */
 export async function captchaImage(key: string): Promise<ArrayBuffer> {
   const answer = await request<ArrayBuffer>({
-    url: `${BASE}/captchaImage`,
+    url: ENDPOINTS.auth.captchaImage.path,
     headers: { validateKey: key },
     responseType: 'arraybuffer',
   })
@@ -25,7 +24,7 @@ export async function sendCode(
   key: string,
 ): Promise<Envelope<unknown>> {
   return requestEnvelope<unknown>({
-    url: `${BASE}/code`,
+    url: ENDPOINTS.auth.code.path,
     method: 'POST',
     data: fields,
     headers: { validateKey: key, 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -33,18 +32,18 @@ export async function sendCode(
 }
 
 export async function loginBySmsCode(fields: { phone: string; code: string }): Promise<Envelope<unknown>> {
-  return requestEnvelope<unknown>({ url: `${BASE}/loginBySmsCode`, method: 'POST', data: fields })
+  return requestEnvelope<unknown>({ url: ENDPOINTS.auth.loginBySmsCode.path, method: 'POST', data: fields })
 }
 
 export async function loginByAction(fields: { phone: string; password: string }): Promise<Envelope<unknown>> {
-  return requestEnvelope<unknown>({ url: `${BASE}/loginByAction`, method: 'POST', data: fields })
+  return requestEnvelope<unknown>({ url: ENDPOINTS.auth.loginByAction.path, method: 'POST', data: fields })
 }
 
 export async function logout(): Promise<Envelope<unknown>> {
-  return requestEnvelope<unknown>({ url: `${BASE}/logout`, method: 'POST' })
+  return requestEnvelope<unknown>({ url: ENDPOINTS.auth.logout.path, method: 'POST' })
 }
 
 /** Ends every session of the signed-in user, on every device, this one included. */
 export async function logoutAll(): Promise<Envelope<unknown>> {
-  return requestEnvelope<unknown>({ url: `${BASE}/logoutAll`, method: 'POST' })
+  return requestEnvelope<unknown>({ url: ENDPOINTS.auth.logoutAll.path, method: 'POST' })
 }

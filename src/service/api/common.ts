@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@contract/endpoints'
 import { getEnvelope } from './envelope'
 import type {
   ContactInfo,
@@ -9,32 +10,30 @@ import type {
   TreeNode,
 } from '../types'
 
-const BASE = '/api/sc'
-
 export async function districtsTree(): Promise<Envelope<TreeNode[] | null>> {
-  return getEnvelope<TreeNode[] | null>(`${BASE}/districts/tree`)
+  return getEnvelope<TreeNode[] | null>(ENDPOINTS.common.districtsTree.path)
 }
 
 export async function industryTree(): Promise<Envelope<TreeNode[] | null>> {
-  return getEnvelope<TreeNode[] | null>(`${BASE}/industry/tree`)
+  return getEnvelope<TreeNode[] | null>(ENDPOINTS.common.industryTree.path)
 }
 
 export async function industryList(): Promise<Envelope<IndustryName[] | null>> {
-  return getEnvelope<IndustryName[] | null>(`${BASE}/industry/selectByPidAndDeep`)
+  return getEnvelope<IndustryName[] | null>(ENDPOINTS.common.industryList.path)
 }
 
 export async function searchCondition(): Promise<Envelope<SearchConditions | null>> {
-  return getEnvelope<SearchConditions | null>(`${BASE}/search/condition`)
+  return getEnvelope<SearchConditions | null>(ENDPOINTS.common.searchCondition.path)
 }
 
 export async function postList(): Promise<Envelope<PostInfo[] | null>> {
-  return getEnvelope<PostInfo[] | null>(`${BASE}/postInfo/list`)
+  return getEnvelope<PostInfo[] | null>(ENDPOINTS.common.postList.path)
 }
 
 export async function copywritingList(): Promise<Envelope<CopywritingEntry[] | null>> {
-  return getEnvelope<CopywritingEntry[] | null>(`${BASE}/copywritingConfig/list`)
+  return getEnvelope<CopywritingEntry[] | null>(ENDPOINTS.common.copywritingList.path)
 }
 
 export async function contactUs(): Promise<Envelope<ContactInfo | null>> {
-  return getEnvelope<ContactInfo | null>(`${BASE}/copywritingConfig/contactUs`)
+  return getEnvelope<ContactInfo | null>(ENDPOINTS.common.contactUs.path)
 }

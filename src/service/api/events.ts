@@ -1,8 +1,7 @@
+import { ENDPOINTS } from '@contract/endpoints'
 import type { EventGroup, FeedAnswer, TimelineAnswer, UnreadAnswer } from '@contract/events'
 import { getEnvelope, postEnvelope } from './envelope'
 import type { Envelope } from '../types'
-
-const BASE = '/api/sev'
 
 /** One page (10) of a company's events, newest first; `data` is '-' for an unknown company. */
 export async function timeline(params: {
@@ -10,19 +9,19 @@ export async function timeline(params: {
   group?: EventGroup | ''
   page: number
 }): Promise<Envelope<TimelineAnswer | null>> {
-  return getEnvelope<TimelineAnswer | null>(`${BASE}/company/timeline`, params)
+  return getEnvelope<TimelineAnswer | null>(ENDPOINTS.events.timeline.path, params)
 }
 
 /** One page (10) of the collected companies' events, newest first, with the unread count. */
 export async function feed(params: { page: number }): Promise<Envelope<FeedAnswer | null>> {
-  return getEnvelope<FeedAnswer | null>(`${BASE}/feed`, params)
+  return getEnvelope<FeedAnswer | null>(ENDPOINTS.events.feed.path, params)
 }
 
 export async function unread(): Promise<Envelope<UnreadAnswer | null>> {
-  return getEnvelope<UnreadAnswer | null>(`${BASE}/feed/unread`)
+  return getEnvelope<UnreadAnswer | null>(ENDPOINTS.events.unread.path)
 }
 
 /** Everything up to now counts as read. */
 export async function markRead(): Promise<Envelope<null>> {
-  return postEnvelope<null>(`${BASE}/feed/read`, {})
+  return postEnvelope<null>(ENDPOINTS.events.markRead.path, {})
 }

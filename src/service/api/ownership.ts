@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@contract/endpoints'
 import type { FormRecord } from '../http'
 import { getEnvelope } from './envelope'
 import type { Envelope, NoData } from '../types'
@@ -8,10 +9,10 @@ async function get<T>(path: string, params: FormRecord): Promise<Envelope<T | No
 }
 
 export const holders = (node: OwnershipNodeRef) =>
-  get<OwnershipLevel>('/api/sco/ownership/holders', { ...node })
+  get<OwnershipLevel>(ENDPOINTS.ownership.holders.path, { ...node })
 
 export const investments = (node: OwnershipNodeRef) =>
-  get<OwnershipLevel>('/api/sco/ownership/investments', { ...node })
+  get<OwnershipLevel>(ENDPOINTS.ownership.investments.path, { ...node })
 
 export const beneficialOwners = (params: { companyId: string }) =>
-  get<BeneficialOwners>('/api/sco/ownership/beneficialOwners', params)
+  get<BeneficialOwners>(ENDPOINTS.ownership.beneficialOwners.path, params)

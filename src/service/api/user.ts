@@ -1,12 +1,11 @@
+import { ENDPOINTS } from '@contract/endpoints'
 import { request } from '../http'
 import { postEnvelope } from './envelope'
 import type { ProfileAnswer } from '@contract/profile'
 import type { Envelope, UserProfile } from '../types'
 
-const BASE = '/api/su/user'
-
 export async function validLogin(): Promise<Envelope<unknown>> {
-  return postEnvelope<unknown>(`${BASE}/validLogin`)
+  return postEnvelope<unknown>(ENDPOINTS.user.validLogin.path)
 }
 
 export async function register(fields: {
@@ -14,7 +13,7 @@ export async function register(fields: {
   phone: string
   code: string
 }): Promise<Envelope<unknown>> {
-  return postEnvelope<unknown>(`${BASE}/register`, fields)
+  return postEnvelope<unknown>(ENDPOINTS.user.register.path, fields)
 }
 
 export async function forgetPwd(fields: {
@@ -22,12 +21,12 @@ export async function forgetPwd(fields: {
   phone: string
   code: string
 }): Promise<Envelope<unknown>> {
-  return postEnvelope<unknown>(`${BASE}/forgetPwd`, fields)
+  return postEnvelope<unknown>(ENDPOINTS.user.forgetPwd.path, fields)
 }
 
 /** A POST without fields reads the profile. */
 export async function readProfile(): Promise<Envelope<UserProfile | null | undefined>> {
-  return postEnvelope<UserProfile | null | undefined>(`${BASE}/updateUserProfile`)
+  return postEnvelope<UserProfile | null | undefined>(ENDPOINTS.user.updateUserProfile.path)
 }
 
 /** Every field of the profile; `username` travels too, as the form holds it. */
@@ -35,17 +34,17 @@ export type ProfileFields = ProfileAnswer
 
 /** The whole profile is written at once. */
 export async function writeProfile(fields: ProfileFields): Promise<Envelope<unknown>> {
-  return postEnvelope<unknown>(`${BASE}/updateUserProfile`, { ...fields })
+  return postEnvelope<unknown>(ENDPOINTS.user.updateUserProfile.path, { ...fields })
 }
 
 /** Stores the user's picture, sent as the Base64 of a small JPEG or PNG. */
 export async function uploadAvatar(picture: string): Promise<Envelope<unknown>> {
-  return postEnvelope<unknown>(`${BASE}/avatar`, { avatar: picture })
+  return postEnvelope<unknown>(ENDPOINTS.user.saveAvatar.path, { avatar: picture })
 }
 
 /** The user's picture, or undefined when there is none (the backend then answers an envelope). */
 export async function readAvatar(): Promise<Blob | undefined> {
-  const answer = await request<ArrayBuffer>({ url: `${BASE}/avatar`, responseType: 'arraybuffer' })
+  const answer = await request<ArrayBuffer>({ url: ENDPOINTS.user.avatar.path, responseType: 'arraybuffer' })
   const type = answer.headers.get('Content-Type') ?? ''
   if (type !== 'image/jpeg' && type !== 'image/png') return undefined
   return new Blob([answer.data], { type })

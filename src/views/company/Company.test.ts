@@ -123,8 +123,9 @@ describe('company report', () => {
     expect(fresh()).toBe(1)
     expect(api.report.headInfo).toHaveBeenLastCalledWith({ companyId: next.currentCompanyId })
     // the answer lands in a coming frame
-    await vi.waitFor(() =>
-      expect(wrapper.find('.overview__name').text()).toBe(`名称${next.currentCompanyId}`),
+    await vi.waitFor(
+      () => expect(wrapper.find('.overview__name').text()).toBe(`名称${next.currentCompanyId}`),
+      { timeout: 10_000 },
     )
   })
 

@@ -23,5 +23,15 @@ export const queryText = (query: LocationQuery, key: string): string => {
   return typeof first === 'string' ? first : ''
 }
 
-/** Routes whose path the report's back control returns to. */
-export const ORIGIN_ROUTES: ReadonlySet<unknown> = new Set(['index', 'search', 'companylist'])
+/** Routes whose path the report's back control returns to: every screen that opens a report. */
+export const ORIGIN_ROUTES: ReadonlySet<unknown> = new Set([
+  'index',
+  'search',
+  'companylist',
+  'mycollection',
+  'ownership',
+  'person',
+  'personList',
+  'companyEvents',
+  'watchFeed',
+])

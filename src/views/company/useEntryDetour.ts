@@ -80,10 +80,23 @@ export function useEntryDetour({ companyId, companyName, restorePosition }: Entr
     if (key) openDetail(key, title, isRow)
   }
 
+  /**
+   * The screen this entry of the report was opened from. Coming back to it from a screen opened
+   * over it, that is the history entry before it, not the screen just left (a chart opened from the
+   * report may have opened another company's report in between).
+   */
+  function originOf(from: RouteLocationNormalized): { name: unknown; path: string; query: LocationQuery } {
+    const state = router.options.history.state
+    if (typeof state.back !== 'string' || state.forward !== from.fullPath) return from
+    const before = router.resolve(state.back)
+    return before.matched.length ? before : from
+  }
+
   function enter(from: RouteLocationNormalized, query: LocationQuery, reentry: boolean): void {
-    if (ORIGIN_ROUTES.has(from.name)) {
-      session.set('whoToCompany', from.path)
-      session.set('queryToCompany', JSON.stringify(from.query))
+    const origin = originOf(from)
+    if (ORIGIN_ROUTES.has(origin.name)) {
+      session.set('whoToCompany', origin.path)
+      session.set('queryToCompany', JSON.stringify(origin.query))
     }
     if (!isSignInDetour(from.name)) removeHandOff()
     detailToCompany.value = query.detailToCompany !== undefined

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { OwnershipNode } from '@contract/ownership'
-import { MAX_LEVELS, canExpand, chartNode, layout, nameLines, type ChartNode } from './chartTree'
+import {
+  LEVEL_PAGE,
+  MAX_LEVELS,
+  NODE_W,
+  canExpand,
+  chartNode,
+  layout,
+  levelOf,
+  nameLines,
+  type ChartNode,
+} from './chartTree'
 
 const node = (id: string, kind: OwnershipNode['kind'] = 'company', more = true): OwnershipNode => ({
   kind,
@@ -47,6 +57,42 @@ describe('ownership chart layout', () => {
     withChildren(sub, ['S2'])
     sub.open = false
     expect(layout(chartNode(node('T'), null, 0), down).nodes.map((n) => n.chart.node.id)).toEqual(['T', 'S1'])
+  })
+
+  it('draws a long level largest holdings first, the rest behind one node that pages on', () => {
+    const down = chartNode(node('T'), null, 0)
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ ...node(`S${i}`), bp: (i * 7919) % 10000 }))
+    down.children = levelOf(down, rows)
+    down.open = true
+    const drawn = () => layout(chartNode(node('T'), null, 0), down).nodes.filter((n) => n.chart.depth === 1)
+    const first = drawn()
+    expect(first).toHaveLength(LEVEL_PAGE + 1)
+    const bps = first.slice(0, LEVEL_PAGE).map((n) => n.chart.node.bp)
+    expect(bps).toEqual(
+      rows
+        .map((r) => r.bp)
+        .sort((a, b) => b - a)
+        .slice(0, LEVEL_PAGE),
+    )
+    const rest = first[LEVEL_PAGE]!
+    expect(rest.chart.node.name).toBe(`还有 ${1000 - LEVEL_PAGE} 家`)
+    expect(rest.chart.restOf).toBe(down)
+    expect(canExpand(rest.chart)).toBe(false)
+    down.shown += LEVEL_PAGE
+    expect(drawn().at(-1)!.chart.node.name).toBe(`还有 ${1000 - 2 * LEVEL_PAGE} 家`)
+    down.shown = 1000
+    expect(drawn()).toHaveLength(1000)
+  })
+
+  it('grows boxes and gaps with the text size', () => {
+    const down = chartNode(node('T'), null, 0)
+    withChildren(down, ['S1', 'S2'])
+    const width = (unit: number) => {
+      const { bounds } = layout(chartNode(node('T'), null, 0), down, unit)
+      return bounds.maxX - bounds.minX
+    }
+    expect(width(1)).toBeGreaterThan(2 * NODE_W)
+    expect(width(1.3)).toBeCloseTo(width(1) * 1.3)
   })
 
   it.each([

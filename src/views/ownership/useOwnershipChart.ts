@@ -1,10 +1,10 @@
-import { computed, ref, shallowRef, triggerRef } from 'vue'
+import { computed, ref, shallowRef, triggerRef, type Ref } from 'vue'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
 import { REJECTION } from '@/service/http'
 import type { BeneficialOwners, OwnershipLevel, OwnershipNode } from '@contract/ownership'
 import type { Envelope, NoData } from '@/service/types'
-import { chartNode, layout, type ChartNode, type Direction } from './chartTree'
+import { chartNode, layout, levelOf, LEVEL_PAGE, type ChartNode, type Direction } from './chartTree'
 
 export type ChartState = 'loading' | 'ready' | 'signedOut' | 'failed'
 
@@ -20,8 +20,11 @@ function rowsOf(answer: Envelope<OwnershipLevel | NoData>): OwnershipNode[] | 's
   return data && typeof data === 'object' && Array.isArray(data.rows) ? data.rows : []
 }
 
-/** The two trees of one company, each node's next level loaded on demand. */
-export function useOwnershipChart(companyId: string, companyName: string) {
+/**
+ * The two trees of one company, each node's next level loaded on demand; `unit` is the size of the
+ * boxes against their natural size (the reader's text size).
+ */
+export function useOwnershipChart(companyId: string, companyName: string, unit: Ref<number> = ref(1)) {
   const rootNode: OwnershipNode = {
     kind: 'company',
     id: companyId,
@@ -35,7 +38,7 @@ export function useOwnershipChart(companyId: string, companyName: string) {
   const down = shallowRef<ChartNode>(chartNode(rootNode, null, 0))
   const state = ref<ChartState>('loading')
   const owners = shallowRef<BeneficialOwners | null>(null)
-  const placed = computed(() => layout(up.value, down.value))
+  const placed = computed(() => layout(up.value, down.value, unit.value))
 
   const fetchLevel = (direction: Direction, n: ChartNode) => {
     const ref =
@@ -60,13 +63,19 @@ export function useOwnershipChart(companyId: string, companyName: string) {
     try {
       const rows = rowsOf(await fetchLevel(direction, n))
       if (rows === 'signedOut') return false
-      n.children = rows.map((row, i) => chartNode(row, n, i))
+      n.children = levelOf(n, rows)
       n.open = true
       return true
     } finally {
       n.loading = false
       redraw(direction)
     }
+  }
+
+  /** Draws the next page of a long level, in place of its "还有 N 家". */
+  function showMore(direction: Direction, n: ChartNode): void {
+    n.shown += LEVEL_PAGE
+    redraw(direction)
   }
 
   async function load(): Promise<void> {
@@ -90,5 +99,5 @@ export function useOwnershipChart(companyId: string, companyName: string) {
     }
   }
 
-  return { up, down, placed, state, owners, expand, load }
+  return { up, down, placed, state, owners, expand, showMore, load }
 }

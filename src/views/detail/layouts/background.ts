@@ -82,5 +82,18 @@ export const backgroundLayouts: LayoutTable = {
   },
   records: {
     annualReportDetail: { component: AnnualReportDetail },
+    // one change as a timeline event opens it
+    companyChangeInfoDetail: {
+      cards: [
+        {
+          lines: [
+            { kind: 'pair', labels: ['变更事项', '变更日期'], values: ['changeItem', 'changeTime'] },
+            { kind: 'divider' },
+            { kind: 'field', label: '变更前', value: 'contentBefore' },
+            { kind: 'field', label: '变更后', value: 'contentAfter' },
+          ],
+        },
+      ],
+    },
   },
 }

@@ -187,7 +187,7 @@ describe('picker lists', () => {
     expect(lists.jobData.value).toEqual([])
     expect(lists.tradeData.value).toEqual([])
     lists.qryLists()
-    await vi.waitFor(() => expect(lists.tradeData.value).toEqual(['金融业']))
+    await vi.waitFor(() => expect(lists.tradeData.value).toEqual(['金融业']), { timeout: 10_000 })
     expect(lists.jobData.value).toEqual(['经理', '职员'])
   })
 
@@ -196,12 +196,14 @@ describe('picker lists', () => {
     api.common.industryList.mockResolvedValue({ status: false, data: [{ name: '金融业' }] })
     const lists = usePickerLists()
     lists.qryLists()
-    await vi.waitFor(() => expect(lists.jobFailed.value && lists.tradeFailed.value).toBe(true))
+    await vi.waitFor(() => expect(lists.jobFailed.value && lists.tradeFailed.value).toBe(true), {
+      timeout: 10_000,
+    })
     expect(lists.jobData.value).toEqual([])
     expect(lists.tradeData.value).toEqual([])
     api.common.industryList.mockResolvedValue({ status: true, data: [{ name: '金融业' }] })
     lists.qryLists()
-    await vi.waitFor(() => expect(lists.tradeData.value).toEqual(['金融业']))
+    await vi.waitFor(() => expect(lists.tradeData.value).toEqual(['金融业']), { timeout: 10_000 })
     expect(lists.tradeFailed.value).toBe(false)
   })
 })

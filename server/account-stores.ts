@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3'
-import { pgCorrectionStore, sqliteCorrectionStore, type CorrectionStore } from '../corrections/store.ts'
-import type { Pool } from '../pg/pool.ts'
-import { pgAvatarStore, sqliteAvatarStore, type AvatarStore } from './avatars.ts'
-import type { Clock } from './clock.ts'
-import { pgCollectionStore, sqliteCollectionStore, type CollectionStore } from './collections.ts'
-import { pgUserStore, sqliteUserStore, type UserStore } from './users.ts'
+import { pgCorrectionStore, sqliteCorrectionStore, type CorrectionStore } from './corrections/store.ts'
+import type { Pool } from './pg/pool.ts'
+import { pgAvatarStore, sqliteAvatarStore, type AvatarStore } from './auth/avatars.ts'
+import type { Clock } from './auth/clock.ts'
+import { pgCollectionStore, sqliteCollectionStore, type CollectionStore } from './auth/collections.ts'
+import { pgUserStore, sqliteUserStore, type UserStore } from './auth/users.ts'
 
 /** The durable data of the accounts, built once per app and handed to the routes. */
 export interface AccountStores {

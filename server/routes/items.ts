@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ItemAnswer } from '../../contract/answers.ts'
+import { REPORT_ITEMS } from '../../contract/items.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
-import type { RouteDeps } from '../routes/deps.ts'
-import { ITEM_SOURCES, type ItemSource } from './catalogue.ts'
-import { asQuery, paging, text } from './query.ts'
-import { traced } from './sources.ts'
-import type { CompanyStore } from './store.ts'
+import { ITEM_SOURCES, type ItemSource } from '../data/catalogue.ts'
+import { asQuery, paging, text } from '../data/query.ts'
+import { traced, withNotes, type NotesOf } from '../data/sources.ts'
+import type { CompanyStore } from '../data/store.ts'
+import type { RouteDeps } from './deps.ts'
 
 export const NOT_SIGNED_IN = '请先登录'
 export const MAX_ITEM_ROWS = 50
@@ -24,34 +25,38 @@ export async function answerItem(
   store: CompanyStore,
   source: ItemSource,
   rawQuery: unknown,
+  notesOf?: NotesOf,
 ): Promise<Envelope<ItemAnswer>> {
   const query = asQuery(rawQuery)
   const companyId = text(query, 'companyId', 64)
   if (source.kind === 'object') {
     const record = await store.object(companyId, source.store)
-    return ok(record ? traced(companyId, source.store, record) : '-')
+    return ok(record ? await withNotes(notesOf, companyId, traced(companyId, source.store, record)) : '-')
   }
   const { page, rows } = paging(query, 'page', 'rows', 10, MAX_ITEM_ROWS)
   const filter = text(query, 'publishDate', 40) || text(query, 'pubDate', 40)
   const result = await store.page(companyId, source.store, { page, rows, filter }, source.kind === 'filtered')
   if (!result) return ok('-')
   const shownFilter = filter || result.filters?.[0] || ''
-  const offset = (page - 1) * rows
+  const served = result.rows.map((row) => traced(companyId, source.store, row, shownFilter))
   return ok({
-    rows: result.rows.map((row, i) => traced(companyId, source.store, row, shownFilter, offset + i)),
+    rows: await withNotes(notesOf, companyId, served),
     total: result.total,
     filters: result.filters ?? '-',
   })
 }
 
-/** Registers the item paths under one prefix. */
-export function registerItems(app: FastifyInstance, deps: RouteDeps, prefix: string, skip: string[] = []): void {
+/** Items answered by a route of their own (the annual reports come with their years as filters). */
+const OWN_ROUTES: readonly string[] = [REPORT_ITEMS.annualReport.endpoints[0].path]
+
+/** The report items' endpoints, every one from the contract's table. */
+export default async function routes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const store = companyStore(deps)
   for (const source of ITEM_SOURCES) {
-    if (!source.path.startsWith(prefix) || skip.includes(source.path)) continue
+    if (OWN_ROUTES.includes(source.path)) continue
     app.get(source.path, async (request) => {
       if (!source.open && !signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-      return answerItem(store, source, request.query)
+      return answerItem(store, source, request.query, deps.correctionNotes)
     })
   }
 }

@@ -1,9 +1,9 @@
-import { parentsOf } from '../data/graph.ts'
-import { PG_PIECE_LENGTH, namePieces } from '../data/grams.ts'
-import { DATA_SEED } from '../data/profile.ts'
-import { GENERATOR_VERSION, companyRowOf } from '../data/seed.ts'
-import { SUGGEST_INDEX_VERSION, suggestRowsOf } from '../data/suggest-index.ts'
-import { inTransaction, type Pool, type PoolClient } from './pool.ts'
+import { parentsOf } from './graph.ts'
+import { PG_PIECE_LENGTH, namePieces } from './grams.ts'
+import { DATA_SEED } from './profile.ts'
+import { GENERATOR_VERSION, companyRowOf } from './seed.ts'
+import { SUGGEST_INDEX_VERSION, suggestRowsOf } from './suggest-index.ts'
+import { inTransaction, type Pool, type PoolClient } from '../pg/pool.ts'
 
 export interface PgSeedOptions {
   companies: number

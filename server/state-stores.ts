@@ -1,26 +1,26 @@
 import type Database from 'better-sqlite3'
-import type { Config } from '../config.ts'
-import type { Redis } from '../redis/client.ts'
-import { redisAttemptCounter } from '../redis/attempts.ts'
-import { redisCaptchaStore } from '../redis/captchas.ts'
-import { redisLoginGuard } from '../redis/login-guard.ts'
-import { redisSessionStore } from '../redis/sessions.ts'
-import { redisSmsCodeStore } from '../redis/sms-codes.ts'
-import { redisSmsOutbox } from '../redis/sms-outbox.ts'
-import { redisSmsRateLimiter } from '../redis/sms-rate-limit.ts'
+import type { Config } from './config.ts'
+import type { Redis } from './redis/client.ts'
+import { redisAttemptCounter } from './redis/attempts.ts'
+import { redisCaptchaStore } from './redis/captchas.ts'
+import { redisLoginGuard } from './redis/login-guard.ts'
+import { redisSessionStore } from './redis/sessions.ts'
+import { redisSmsCodeStore } from './redis/sms-codes.ts'
+import { redisSmsOutbox } from './redis/sms-outbox.ts'
+import { redisSmsRateLimiter } from './redis/sms-rate-limit.ts'
 import {
   distinctCounter,
   memoryAttemptCounter,
   type AttemptCounter,
   type DistinctCounter,
-} from './attempts.ts'
-import { sqliteCaptchaStore, type CaptchaStore } from './captcha-store.ts'
-import type { Clock } from './clock.ts'
-import { memoryLoginGuard, type LoginGuard } from './login-guard.ts'
-import { sqliteSessionStore, type SessionStore } from './sessions.ts'
-import { sqliteSmsOutbox, type SmsOutbox } from './sms.ts'
-import { sqliteSmsCodeStore, type SmsCodeStore } from './sms-codes.ts'
-import { sqliteSmsRateLimiter, type SmsRateLimiter } from './sms-rate-limit.ts'
+} from './auth/attempts.ts'
+import { sqliteCaptchaStore, type CaptchaStore } from './auth/captcha-store.ts'
+import type { Clock } from './auth/clock.ts'
+import { memoryLoginGuard, type LoginGuard } from './auth/login-guard.ts'
+import { sqliteSessionStore, type SessionStore } from './auth/sessions.ts'
+import { sqliteSmsOutbox, type SmsOutbox } from './auth/sms.ts'
+import { sqliteSmsCodeStore, type SmsCodeStore } from './auth/sms-codes.ts'
+import { sqliteSmsRateLimiter, type SmsRateLimiter } from './auth/sms-rate-limit.ts'
 
 /** The short-lived state: in Redis when the app has one, so every instance sees it; else SQLite and memory. */
 export interface StateStores {

@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loadConfig } from '../config.ts'
-import { openDatabase, runMigrations } from '../db/database.ts'
-import { fakeClock, IMPLEMENTATIONS } from '../http/testing.ts'
-import { freshRedis, type TestRedis } from '../redis/testing.ts'
-import { SmsPurpose } from './sms.ts'
+import { loadConfig } from './config.ts'
+import { openDatabase, runMigrations } from './db/database.ts'
+import { fakeClock, IMPLEMENTATIONS } from './http/testing.ts'
+import { freshRedis, type TestRedis } from './redis/testing.ts'
+import { SmsPurpose } from './auth/sms.ts'
 import { stateStores, type StateStores } from './state-stores.ts'
-import { sqliteUserStore } from './users.ts'
+import { sqliteUserStore } from './auth/users.ts'
 
 const config = loadConfig({ SESSION_IDLE_MINUTES: '60', SESSION_MAX_DAYS: '1' })
 const PHONE = '13800138000'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { runPgMigrations } from './migrate.ts'
-import { seedPgIfEmpty } from './seed.ts'
-import { freshPgDatabase, requireServices, type TestDatabase } from './testing.ts'
+import { runPgMigrations } from '../pg/migrate.ts'
+import { seedPgIfEmpty } from './pg-seed.ts'
+import { freshPgDatabase, requireServices, type TestDatabase } from '../pg/testing.ts'
 
 const TABLES = ['companies', 'company_name_grams', 'company_links', 'company_suggest', 'person_companies']
 

@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+export type BuildManifest = Record<string, ManifestChunk>
+
+/**
+ * What a first visit stores of scripts and styles: the shell (the entry, what the home loads once
+ * idle) and the screens the home leads to, search and the company list, so that they open offline
+ * too. A report and the rest are stored as they are used: offline, only reports read before open.
+ */
+export const PRECACHED_MODULES = [
+  'src/app/serviceWorker.ts',
+  'src/app/popupFocus.ts',
+  'src/views/search/HomeCategories.vue',
+  'src/views/search/Search.vue',
+  'src/views/search/CompanyList.vue',
+]
+
+/** The files of the given modules and of the entry, with every chunk they import statically. */
+export function shellFiles(manifest: BuildManifest, modules: string[] = PRECACHED_MODULES): Set<string> {
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  const walk = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key)) return
+    seen.add(key)
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) walk(dep)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
+  for (const module of modules) {
+    if (!manifest[module]) throw new Error(`the precache names ${module}, which the build does not have`)
+    walk(module)
+  }
+  return files
+}
+
+export function readBuildManifest(outDir: string): BuildManifest {
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as BuildManifest
+}
