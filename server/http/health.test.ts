@@ -1,8 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createPool, type Pool } from '../pg/pool.ts'
-import { runMigrations } from '../db/database.ts'
+import { openDatabase, runMigrations } from '../db/database.ts'
 import { createRedis, type Redis } from '../redis/client.ts'
 import { installHealth, type HealthDeps } from './health.ts'
 import { IMPLEMENTATIONS, startTestApp, type TestApp } from './testing.ts'
@@ -107,6 +110,22 @@ describe('readiness of the parts', () => {
     expect(answer.json()).toEqual({ ready: false, checks })
     expect(answer.body).not.toMatch(/127\.0\.0\.1|secret|nobody/)
     expect((await bare.inject('/healthz')).statusCode).toBe(200)
+  })
+
+  it('answers 503 while the SQLite file’s disk is full, and 200 once there is room again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lqt-health-'))
+    const db = openDatabase(join(dir, 'db.sqlite'))
+    runMigrations(db)
+    cleanups.push(() => {
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    })
+    let free = 0
+    bare = Fastify()
+    installHealth(bare, { db, freeBytes: async () => free })
+    expect((await bare.inject('/readyz')).json()).toEqual({ ready: false, checks: { database: 'failed' } })
+    free = 1024 ** 3
+    expect((await bare.inject('/readyz')).statusCode).toBe(200)
   })
 
   it('answers 503 once the SQLite file is closed', async () => {

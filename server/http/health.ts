@@ -1,3 +1,5 @@
+import { statfs } from 'node:fs/promises'
+import { dirname } from 'node:path'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify'
 import type { Pool } from '../pg/pool.ts'
@@ -7,6 +9,16 @@ export interface HealthDeps {
   db: Database.Database
   pg?: Pool
   redis?: Redis
+  /** bytes free for the SQLite file's folder; tests stand in for the disk */
+  freeBytes?: (folder: string) => Promise<number>
+}
+
+/** Below this, the SQLite file's disk counts as full: a write that grows the file would fail. */
+const MIN_FREE_BYTES = 8 * 1024 * 1024
+
+async function diskFree(folder: string): Promise<number> {
+  const { bavail, bsize } = await statfs(folder)
+  return bavail * bsize
 }
 
 type Outcome = 'ok' | 'failed' | 'timed out'
@@ -65,7 +77,7 @@ function throttled(write: () => Promise<unknown>, everyMs: number): () => Promis
  */
 export function installHealth(
   app: FastifyInstance,
-  { db, pg, redis }: HealthDeps,
+  { db, pg, redis, freeBytes = diskFree }: HealthDeps,
   timeoutMs = CHECK_TIMEOUT_MS,
 ): void {
   let draining = false
@@ -83,12 +95,18 @@ export function installHealth(
       : async () => db.prepare(PROBE_WRITE).run({ at: Date.now() }),
     WRITE_EVERY_MS,
   )
+  // a small write can still fit in pages the file already has: the free space tells a full disk too
+  const file = pg || db.memory ? null : db.name
+  const roomLeft = async () => {
+    if (file !== null && (await freeBytes(dirname(file))) < MIN_FREE_BYTES) throw new Error('disk full')
+  }
   const read = pg ? () => pg.query('SELECT 1') : async () => db.prepare('SELECT 1').get()
   const checks: Array<[string, () => Promise<unknown>]> = [
     [
       'database',
       async () => {
         await read()
+        await roomLeft()
         await write()
       },
     ],
