@@ -72,3 +72,22 @@ describe.skipIf(!requireServices())('a Redis outage', () => {
     expect((await signedIn.get('/api/su/userCollect/companyList')).json()).toMatchObject({ status: true })
   })
 })
+
+describe('a Redis command that fails under way', () => {
+  let test: TestApp
+  afterEach(() => test?.close())
+
+  it.each([
+    ['given up after its retries', 'MaxRetriesPerRequestError', 'Reached the max retries per request limit'],
+    ['on a closed connection', 'Error', 'Connection is closed.'],
+    ['refused by a full server', 'ReplyError', 'OOM command not allowed when used memory > maxmemory'],
+  ])('is answered busy when %s', async (_name, name, message) => {
+    test = await startTestApp()
+    test.app.get('/test/state', async () => {
+      throw Object.assign(new Error(message), { name })
+    })
+    const answer = await test.app.inject('/test/state')
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toEqual({ success: true, status: false, msg: BUSY_MESSAGE, data: null })
+  })
+})
