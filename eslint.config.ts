@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { NEWER_GLOBALS, NEWER_METHODS, NEWER_STATICS } from './build/engineTarget.ts'
 
 type ConfigWithExtends = Parameters<typeof tseslint.config>[number]
 
@@ -72,6 +73,16 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: { 'no-restricted-imports': ['error', { paths: ICON_SET, patterns: [ICON_FILES] }] },
+  },
+  {
+    // the client runs in web views as old as Safari 14: what came later is called only behind a check
+    files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': ['error', ...Object.entries(NEWER_STATICS).map(newerStatic)],
+      'no-restricted-globals': ['error', ...Object.entries(NEWER_GLOBALS).map(newerGlobal)],
+      'no-restricted-syntax': ['error', ...Object.entries(NEWER_METHODS).map(newerMethod)],
+    },
   },
   // Layers import downwards only: service and sw at the bottom, then common, then views, then app.
   ...layer('src/sw/**', ['@/app/*', '@/views/*', '@/common/*', '@/service/*'], 'sw/ stands alone'),
@@ -168,4 +179,24 @@ function layer(
       },
     },
   ]
+}
+
+function newerMessage(name: string, since: string): string {
+  return `${name} came with Safari ${since}: the client runs on Safari 14`
+}
+
+function newerStatic([name, since]: [string, string]) {
+  const [object, property] = name.split('.')
+  return { object, property, message: newerMessage(name, since) }
+}
+
+function newerGlobal([name, since]: [string, string]) {
+  return { name, message: newerMessage(name, since) }
+}
+
+function newerMethod([name, since]: [string, string]) {
+  return {
+    selector: `CallExpression[callee.property.name='${name}']`,
+    message: newerMessage(`.${name}()`, since),
+  }
 }

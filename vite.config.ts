@@ -8,6 +8,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { pwa } from './build/pwa.ts'
 import { homeShell } from './build/homeShell.ts'
+import { engineTarget } from './build/engineTarget.ts'
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -24,6 +25,7 @@ export default defineConfig({
     homeShell(alias, cacheDir),
     pwa(),
     precompress(),
+    engineTarget(),
   ],
   // no view needs the Options API (enter hooks are route guards); the devtools hooks go too
   define: {

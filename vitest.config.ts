@@ -12,7 +12,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
             server: { deps: { inline: ['vant'] } },
             setupFiles: ['src/test-setup.ts'],
           },

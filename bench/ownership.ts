@@ -7,6 +7,8 @@ import { runChartLevelBench } from './chartLevel.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { parseForm } from '../server/http/form-parser.ts'
+import { ultimateOwners } from '../server/ownership/beneficial.ts'
+import { denseHoldingGraph } from '../server/ownership/dense-graph.ts'
 import { dataStores } from '../server/data-stores.ts'
 import sco from '../server/routes/sco.ts'
 import { openBenchDatabase } from './backend.ts'
@@ -104,7 +106,32 @@ function chartDist(): string {
 
 /** The endpoints' latency, then the chart opening a level of a thousand companies in the browser. */
 export async function runOwnershipBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
-  return [...(await runEndpointBench(log)), ...(await runChartLevelBench(chartDist(), log))]
+  return [
+    ...(await runEndpointBench(log)),
+    denseWalkFigure(),
+    ...(await runChartLevelBench(chartDist(), log)),
+  ]
+}
+
+const DENSE_BUDGET_MS = 250
+
+/** The beneficial-owner walk alone, over a web far denser than the data set's (6 ** 12 paths). */
+function denseWalkFigure(): BenchFigure {
+  const times: number[] = []
+  for (let i = 0; i < 9; i++) {
+    const started = performance.now()
+    ultimateOwners(denseHoldingGraph(12, 6), 'T', { thresholdBp: 2500, maxDepth: 10 })
+    times.push(performance.now() - started)
+  }
+  times.sort((a, b) => a - b)
+  const median = Math.round(times[4] * 100) / 100
+  return {
+    figure: 'beneficial-owner walk, 12 layers of 6 cross-holders each, in memory, median',
+    value: median,
+    unit: 'ms',
+    budget: `≤ ${DENSE_BUDGET_MS} ms`,
+    ok: median <= DENSE_BUDGET_MS,
+  }
 }
 
 await runWhenCalled(import.meta.url, runOwnershipBench)

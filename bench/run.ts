@@ -15,6 +15,7 @@ import { runBackendBench } from './backend.ts'
 import { runOwnershipBench } from './ownership.ts'
 import { runSuggestBench } from './suggest.ts'
 import { runLoginFloodBench } from './login-flood.ts'
+import { runHostileBodiesBench } from './hostile-bodies.ts'
 import { runEventsBench } from './events.ts'
 import { runPgBench } from './pg.ts'
 import { runClusterBench } from './cluster.ts'
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
   figures.push(...(await runOwnershipBench()))
   figures.push(...(await runSuggestBench()))
   figures.push(...(await runLoginFloodBench()))
+  figures.push(...(await runHostileBodiesBench()))
   figures.push(...(await runEventsBench()))
   figures.push(...(await runPgBench()))
   figures.push(...(await runClusterBench()))

@@ -140,7 +140,8 @@ export type ItemKey = keyof typeof REPORT_ITEMS
 export const ITEM_KEYS = Object.keys(REPORT_ITEMS) as ItemKey[]
 
 export function isItemKey(key: string): key is ItemKey {
-  return Object.hasOwn(REPORT_ITEMS, key)
+  // Object.hasOwn is newer than the oldest web views the client runs in
+  return Object.prototype.hasOwnProperty.call(REPORT_ITEMS, key)
 }
 
 /** The entry of an item key, or undefined for a key that is none. */

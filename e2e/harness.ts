@@ -32,6 +32,7 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       // browser tests are many users on one address
       SMS_PER_ADDRESS_HOUR: '100000',
       SMS_ATTEMPTS_PER_ADDRESS_HOUR: '100000',
+      SMS_PHONES_PER_ADDRESS_DAY: '0',
       CAPTCHA_PER_ADDRESS_MINUTE: '100000',
       LOGIN_FAILURES_PER_ADDRESS: '100000',
       REQUESTS_PER_MINUTE: '1000000',

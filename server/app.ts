@@ -2,9 +2,8 @@ import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyHelmet from '@fastify/helmet'
-import fastifyRateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { accountStores } from './account-stores.ts'
 import { systemClock, type Clock } from './auth/clock.ts'
 import { passwordHasher, type ScryptParams } from './auth/password.ts'
@@ -16,13 +15,15 @@ import { rekeyPlaceKeyed } from './corrections/records.ts'
 import { dataStores } from './data-stores.ts'
 import type { Pool } from './pg/pool.ts'
 import type { Redis } from './redis/client.ts'
-import { installErrorHandler } from './http/errors.ts'
+import { answersPersonally, installCacheControl } from './http/cache-control.ts'
+import { answerClientError, BusyError, installErrorHandler } from './http/errors.ts'
 import { requireDeclaredRoutes } from './http/declared-routes.ts'
 import { installHealth } from './http/health.ts'
-import { parseForm, parseQuery } from './http/form-parser.ts'
+import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
 import { installOriginRules } from './http/origin.ts'
-import { installStaticSite } from './http/static-site.ts'
+import { installRequestLimit, needsNoAccountState, stateReachable } from './http/request-limit.ts'
+import { frameworkErrorHandler, installStaticSite } from './http/static-site.ts'
 import type { AccountDeps } from './routes/deps.ts'
 import sa from './routes/sa.ts'
 import sc from './routes/sc.ts'
@@ -91,6 +92,8 @@ export async function buildApp({
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
+    frameworkErrors: frameworkErrorHandler(config.staticDir),
+    clientErrorHandler: answerClientError,
     // while draining, requests on kept-alive connections are still answered (with Connection: close)
     return503OnClosing: false,
   })
@@ -99,11 +102,17 @@ export async function buildApp({
   const { users } = accounts
   const { purgeExpired: purgeState, smsOutbox, ...state } = await stateStores({ db, redis, config, now })
   const sessions = sessionCookies(state.sessionStore, users, config.sessionIdleMs, config.cookieSameSite)
+  const sessionUnknown = new WeakSet<FastifyRequest>()
   const deps: AccountDeps = {
     data: dataStores({ db, pg, now }),
     config,
     now,
-    currentUser: sessions.currentUser,
+    // whatever looks at the signed-in user makes its answer one no cache may keep
+    currentUser: (request) => {
+      answersPersonally(request)
+      if (sessionUnknown.has(request)) throw new BusyError()
+      return sessions.currentUser(request)
+    },
     ...accounts,
     correctionNotes: (companyId) => accounts.corrections.notesOf(companyId),
     sessions,
@@ -118,23 +127,31 @@ export async function buildApp({
     app.log.warn({ err: error }, 'error reports naming their record by place were left as they are'),
   )
 
-  installErrorHandler(app)
+  installErrorHandler(app, config.staticDir)
   requireDeclaredRoutes(app)
-  // on Redis every instance counts into the same windows
-  await app.register(fastifyRateLimit, {
-    global: true,
-    max: config.requestsPerMinute,
-    timeWindow: 60_000,
-    ...(redis ? { redis, nameSpace: 'request-limit:' } : {}),
-  })
+  refuseOverfullQueries(app)
+  installCacheControl(app)
   await app.register(fastifyHelmet, securityHeaders(config))
   await app.register(fastifyCookie)
+  // on Redis every instance counts into the same windows
+  await installRequestLimit(app, { max: config.requestsPerMinute, redis })
   await app.register(fastifyFormbody, { parser: parseForm })
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   installOriginRules(app, config.allowedOrigins)
   installHealth(app, { db, pg, redis })
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/')) await deps.sessions.refresh(request, reply)
+    if (!request.url.startsWith('/api/')) return
+    // company data is served through a Redis outage: only a look at who is signed in waits for it
+    if (!needsNoAccountState(request)) {
+      await deps.sessions.refresh(request, reply)
+    } else if (!stateReachable(redis)) {
+      sessionUnknown.add(request)
+    } else {
+      await deps.sessions.refresh(request, reply).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'session unavailable')
+        sessionUnknown.add(request)
+      })
+    }
   })
 
   for (const routes of [sa, su, suUserCollect, suAvatar, suCorrections]) await routes(app, deps)

@@ -32,6 +32,8 @@ export interface Config {
   hashConcurrency: number
   /** SMS code requests (sent or not) per client address per hour */
   codeAttemptsPerAddressHour: number
+  /** distinct phones one client address may ask a code for per day (0: no limit) */
+  codePhonesPerAddressDay: number
   /** captcha keys and images per client address per minute */
   captchasPerAddressMinute: number
   /** signs captcha keys; random on each start when empty (keys then die with a restart) */
@@ -243,6 +245,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     hashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1),
     codeAttemptsPerAddressHour: integer(env, 'SMS_ATTEMPTS_PER_ADDRESS_HOUR', 40, 1),
+    codePhonesPerAddressDay: integer(env, 'SMS_PHONES_PER_ADDRESS_DAY', 30),
     captchasPerAddressMinute: integer(env, 'CAPTCHA_PER_ADDRESS_MINUTE', 60, 1),
     captchaSecret: env.CAPTCHA_SECRET?.trim() ?? '',
     requestsPerMinute: integer(env, 'REQUESTS_PER_MINUTE', 1200, 1),

@@ -22,11 +22,26 @@ export function assertWritable(db: Database.Database): void {
   }
 }
 
+/**
+ * Refuses a file with damaged pages: it would start and then answer 500 to whatever touches them.
+ * `quick_check` reads every page but skips matching the indexes to their tables, so it stays quick.
+ */
+export function assertIntact(db: Database.Database): void {
+  const found = String(db.pragma('quick_check(1)', { simple: true }))
+  if (found !== 'ok') {
+    const first = found.replace(/\s+/g, ' ').trim().slice(0, 160)
+    throw new Error(
+      `the file is damaged (quick_check: ${first}); restore it from a backup, or move it away to seed a new one`,
+    )
+  }
+}
+
 /** Opens, checks and migrates the database; any failure names the file and its cause. */
 export function openStore(path: string, say: (line: string) => void): Database.Database {
   let db: Database.Database | undefined
   try {
     db = openDatabase(path)
+    assertIntact(db)
     assertWritable(db)
     for (const name of runMigrations(db)) say(`migrated ${name}`)
     return db

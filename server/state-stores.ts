@@ -8,7 +8,12 @@ import { redisSessionStore } from './redis/sessions.ts'
 import { redisSmsCodeStore } from './redis/sms-codes.ts'
 import { redisSmsOutbox } from './redis/sms-outbox.ts'
 import { redisSmsRateLimiter } from './redis/sms-rate-limit.ts'
-import { memoryAttemptCounter, type AttemptCounter } from './auth/attempts.ts'
+import {
+  distinctCounter,
+  memoryAttemptCounter,
+  type AttemptCounter,
+  type DistinctCounter,
+} from './auth/attempts.ts'
 import { sqliteCaptchaStore, type CaptchaStore } from './auth/captcha-store.ts'
 import type { Clock } from './auth/clock.ts'
 import { memoryLoginGuard, type LoginGuard } from './auth/login-guard.ts'
@@ -24,7 +29,7 @@ export interface StateStores {
   smsCodes: SmsCodeStore
   smsLimiter: SmsRateLimiter
   loginGuard: LoginGuard
-  attempts: { captchaDraws: AttemptCounter; codeRequests: AttemptCounter }
+  attempts: { captchaDraws: AttemptCounter; codeRequests: AttemptCounter; phonesAsked: DistinctCounter }
   /** where the development SMS sender keeps what it "sent" */
   smsOutbox: SmsOutbox
   /** what the periodic purge must clear; Redis keys expire by themselves */
@@ -32,6 +37,7 @@ export interface StateStores {
 }
 
 const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
 
 export async function stateStores({
   db,
@@ -61,6 +67,10 @@ export async function stateStores({
       attempts: {
         captchaDraws: redisAttemptCounter(redis, now, 'captcha-draws', MINUTE),
         codeRequests: redisAttemptCounter(redis, now, 'code-requests', 60 * MINUTE),
+        phonesAsked: distinctCounter(
+          redisAttemptCounter(redis, now, 'code-phones', DAY),
+          redisAttemptCounter(redis, now, 'phone-asked', DAY),
+        ),
       },
       smsOutbox: redisSmsOutbox(redis, now, config.smsCodeTtlMs),
       purgeExpired: async () => {},
@@ -75,6 +85,7 @@ export async function stateStores({
     attempts: {
       captchaDraws: memoryAttemptCounter(now, MINUTE),
       codeRequests: memoryAttemptCounter(now, 60 * MINUTE),
+      phonesAsked: distinctCounter(memoryAttemptCounter(now, DAY), memoryAttemptCounter(now, DAY)),
     },
     smsOutbox: sqliteSmsOutbox(db, now, config.smsCodeTtlMs),
   }
@@ -89,6 +100,7 @@ export async function stateStores({
       await stores.loginGuard.purgeExpired()
       await stores.attempts.captchaDraws.purgeExpired()
       await stores.attempts.codeRequests.purgeExpired()
+      await stores.attempts.phonesAsked.purgeExpired()
     },
   }
 }

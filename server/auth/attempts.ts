@@ -75,3 +75,31 @@ export function memoryAttemptCounter(now: Clock, windowMs: number, maxKeys = MAX
     purgeExpired: async () => windows.purgeExpired(),
   }
 }
+
+/** Distinct members per key in a sliding window, such as the phones one address asked about. */
+export interface DistinctCounter {
+  /**
+   * counts the member for the key, unless it is new to the window and the key already has `limit`
+   * others there: then answers false and counts nothing. A limit of 0 is no limit.
+   */
+  take(key: string, member: string, limit: number): Promise<boolean>
+  purgeExpired(): Promise<void>
+}
+
+/** Built on two counters over the same window: the key's new members, and each member seen. */
+export function distinctCounter(members: AttemptCounter, seen: AttemptCounter): DistinctCounter {
+  return {
+    async take(key, member, limit) {
+      if (limit <= 0) return true
+      const pair = `${key}|${member}`
+      if ((await seen.count(pair)) > 0) return true
+      if (!(await members.take(key, limit))) return false
+      await seen.add(pair)
+      return true
+    },
+    async purgeExpired() {
+      await members.purgeExpired()
+      await seen.purgeExpired()
+    },
+  }
+}

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { CAPTCHA_ALPHABET, GLYPHS, GLYPH_HEIGHT, GLYPH_WIDTH } from './captcha-font.ts'
-import { CAPTCHA_LENGTH, randomCaptchaText, renderCaptcha } from './captcha-image.ts'
+import { CAPTCHA_LENGTH, drawCaptcha, randomCaptchaText, renderCaptcha } from './captcha-image.ts'
 import { encodePng } from './png.ts'
 
 const WIDTH = 120
@@ -104,5 +104,36 @@ describe('captcha against a template matcher', () => {
     expect(whole).toBeLessThanOrEqual(1 / TEXTS.length)
     // about a quarter of the characters right: four in a row then come by luck about once in 250
     expect(chars).toBeLessThan(0.4)
+  })
+})
+
+describe('how the captcha is drawn', () => {
+  const drawings = Array.from({ length: 16 }, () => drawCaptcha(randomCaptchaText()))
+  const pixelsOf = (cover: Uint8Array, glyph: number) =>
+    [...cover.keys()].filter((at) => (cover[at] & (1 << glyph)) !== 0)
+
+  it('runs every character into the next', () => {
+    for (const { cover } of drawings) {
+      for (let glyph = 0; glyph + 1 < CAPTCHA_LENGTH; glyph++) {
+        const right = Math.max(...pixelsOf(cover, glyph).map((at) => at % WIDTH))
+        const nextLeft = Math.min(...pixelsOf(cover, glyph + 1).map((at) => at % WIDTH))
+        // no column of ground between them: no vertical cut sets one apart
+        expect(right).toBeGreaterThanOrEqual(nextLeft)
+      }
+    }
+  })
+
+  it('gives no character one colour of its own', () => {
+    for (const { pixels, cover } of drawings) {
+      for (let glyph = 0; glyph < CAPTCHA_LENGTH; glyph++) {
+        const shades = new Map<string, number>()
+        const own = pixelsOf(cover, glyph)
+        for (const at of own) {
+          const shade = [0, 1, 2].map((c) => Math.floor(pixels[at * 3 + c] / 24)).join()
+          shades.set(shade, (shades.get(shade) ?? 0) + 1)
+        }
+        expect(Math.max(...shades.values()) / own.length).toBeLessThan(0.5)
+      }
+    }
   })
 })

@@ -59,21 +59,42 @@ function distanceToSegment(px: number, py: number, [x1, y1, x2, y2]: Segment): n
   return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy))
 }
 
+/** A colour between two inks, `t` from 0 to 1, shifted a little at random. */
+function blend(a: Rgb, b: Rgb, t: number): Rgb {
+  const jitter = () => randomInt(25) - 12
+  const mix = (i: number) => Math.max(0, Math.min(255, Math.round(a[i] + (b[i] - a[i]) * t) + jitter()))
+  return [mix(0), mix(1), mix(2)]
+}
+
+function anotherInk(than: Rgb): Rgb {
+  const others = INKS.filter((ink) => ink !== than)
+  return others[randomInt(others.length)]
+}
+
+/** The drawn picture, and for each pixel which characters' strokes cover it (bit i: character i). */
+export interface CaptchaDrawing {
+  pixels: Uint8Array
+  cover: Uint8Array
+}
+
 /**
  * Draws the text as strokes of varying weight, each character scaled, turned and sheared on its
- * own and crowded against its neighbours, over coloured speckles and crossed by lines in the
- * same inks; then the whole picture is bent by two waves. People read it; a matcher of fixed
- * templates finds no shape twice.
+ * own and pushed into its neighbours so their strokes overlap, each in a colour that runs from one
+ * ink to another across it, over coloured speckles and crossed by lines in the same inks; then the
+ * whole picture is bent by two waves. People read it; a matcher of fixed templates finds no shape
+ * twice, and no colour or gap tells one character from the next.
  */
-export function renderCaptcha(text: string): Buffer {
+export function drawCaptcha(text: string): CaptchaDrawing {
   const ink = new Float32Array(WIDTH * HEIGHT * 3)
+  const covered = new Uint8Array(WIDTH * HEIGHT)
   const ground: Rgb = [235 + randomInt(15), 235 + randomInt(15), 235 + randomInt(15)]
   for (let i = 0; i < WIDTH * HEIGHT; i++) ink.set(ground, i * 3)
-  const put = (x: number, y: number, [r, g, b]: Rgb) => {
+  const put = (x: number, y: number, [r, g, b]: Rgb, glyph = -1) => {
     const cx = Math.round(x)
     const cy = Math.round(y)
     if (cx < 0 || cy < 0 || cx >= WIDTH || cy >= HEIGHT) return
     ink.set([r, g, b], (cy * WIDTH + cx) * 3)
+    if (glyph >= 0) covered[cy * WIDTH + cx] |= 1 << glyph
   }
 
   // speckles, a few of them as dark as the text
@@ -85,39 +106,55 @@ export function renderCaptcha(text: string): Buffer {
     put(randomInt(WIDTH), randomInt(HEIGHT), colour)
   }
 
-  const chars = [...text]
-  const cell = WIDTH / (chars.length + 0.4)
-  chars.forEach((char, index) => {
-    const colour = INKS[randomInt(INKS.length)]
-    const scaleX = between(2.9, 4.8)
-    const scaleY = between(3.4, 5.2)
-    const angle = between(-0.5, 0.5)
-    const shear = between(-0.4, 0.4)
-    const weight = between(0.32, 0.6)
-    const centreX = cell * (index + 0.7) + between(-4, 4)
-    const centreY = HEIGHT / 2 + between(-4, 4)
+  // each character drawn first around its own centre, so it can be placed by its real extent
+  const glyphs = [...text].map((char) => {
+    const scaleX = between(4.2, 5.2)
+    const scaleY = between(3.6, 4.8)
+    const angle = between(-0.38, 0.38)
+    const shear = between(-0.3, 0.3)
+    const weight = between(0.34, 0.6)
+    const from = INKS[randomInt(INKS.length)]
+    const to = anotherInk(from)
+    // the direction the colour runs in, across the glyph
+    const turn = between(0, Math.PI * 2)
     const cos = Math.cos(angle)
     const sin = Math.sin(angle)
     const strokes = strokesOf(char)
+    const dots: Array<[number, number, Rgb]> = []
     const reach = 26
-    for (let y = Math.floor(centreY - reach); y <= centreY + reach; y++) {
-      for (let x = Math.floor(centreX - reach); x <= centreX + reach; x++) {
+    for (let dy = -reach; dy <= reach; dy++) {
+      for (let dx = -reach; dx <= reach; dx++) {
         // from the picture back into font units
-        const dx = x - centreX
-        const dy = y - centreY
         const rx = (dx * cos + dy * sin) / scaleX
         const ry = (-dx * sin + dy * cos) / scaleY
         const fx = rx - shear * ry + (GLYPH_WIDTH - 1) / 2
         const fy = ry + (GLYPH_HEIGHT - 1) / 2
         if (fx < -1 || fy < -1 || fx > GLYPH_WIDTH || fy > GLYPH_HEIGHT) continue
-        if (strokes.some((segment) => distanceToSegment(fx, fy, segment) < weight)) put(x, y, colour)
+        if (!strokes.some((segment) => distanceToSegment(fx, fy, segment) < weight)) continue
+        const along = (rx * Math.cos(turn) + ry * Math.sin(turn)) / 3.5 + 0.5
+        dots.push([dx, dy, blend(from, to, Math.max(0, Math.min(1, along)))])
       }
     }
+    const xs = dots.map(([dx]) => dx)
+    return { dots, left: Math.min(...xs), right: Math.max(...xs) }
+  })
+  // each character starts a few pixels inside the one before: neighbours always run into each other
+  const offsets = [0]
+  for (let i = 1; i < glyphs.length; i++) {
+    offsets.push(offsets[i - 1] + glyphs[i - 1].right - glyphs[i].left - between(5, 8))
+  }
+  const span = offsets[offsets.length - 1] + glyphs[glyphs.length - 1].right - glyphs[0].left
+  const start = (WIDTH - span) / 2 - glyphs[0].left + between(-3, 3)
+  glyphs.forEach(({ dots }, index) => {
+    const centreX = start + offsets[index]
+    const centreY = HEIGHT / 2 + between(-3, 3)
+    for (const [dx, dy, colour] of dots) put(centreX + dx, centreY + dy, colour, index)
   })
 
-  // lines through the text band in the text's own inks
+  // lines through the text band in the text's own inks, each changing colour along the way
   for (let i = 0; i < 3; i++) {
-    const colour = INKS[randomInt(INKS.length)]
+    const from = INKS[randomInt(INKS.length)]
+    const to = anotherInk(from)
     const start = between(8, HEIGHT - 8)
     const end = between(8, HEIGHT - 8)
     const amplitude = between(2, 7)
@@ -126,20 +163,27 @@ export function renderCaptcha(text: string): Buffer {
     const thick = i === 0 ? 2 : 1
     for (let x = 0; x < WIDTH; x += 0.5) {
       const y = start + ((end - start) * x) / WIDTH + amplitude * Math.sin(x / period + phase)
+      const colour = blend(from, to, x / WIDTH)
       for (let t = 0; t < thick; t++) put(x, y + t, colour)
     }
   }
 
   const pixels = new Uint8Array(WIDTH * HEIGHT * 3)
-  const waveX = { amplitude: between(2, 3.5), period: between(6, 10), phase: between(0, Math.PI * 2) }
+  const cover = new Uint8Array(WIDTH * HEIGHT)
+  const waveX = { amplitude: between(1.5, 2.5), period: between(6, 10), phase: between(0, Math.PI * 2) }
   const waveY = { amplitude: between(1.5, 3), period: between(10, 18), phase: between(0, Math.PI * 2) }
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {
       const sx = Math.round(x + waveX.amplitude * Math.sin(y / waveX.period + waveX.phase))
       const sy = Math.round(y + waveY.amplitude * Math.sin(x / waveY.period + waveY.phase))
-      const from = (Math.min(HEIGHT - 1, Math.max(0, sy)) * WIDTH + Math.min(WIDTH - 1, Math.max(0, sx))) * 3
-      pixels.set(ink.subarray(from, from + 3), (y * WIDTH + x) * 3)
+      const from = Math.min(HEIGHT - 1, Math.max(0, sy)) * WIDTH + Math.min(WIDTH - 1, Math.max(0, sx))
+      pixels.set(ink.subarray(from * 3, from * 3 + 3), (y * WIDTH + x) * 3)
+      cover[y * WIDTH + x] = covered[from]
     }
   }
-  return encodePng({ width: WIDTH, height: HEIGHT, pixels })
+  return { pixels, cover }
+}
+
+export function renderCaptcha(text: string): Buffer {
+  return encodePng({ width: WIDTH, height: HEIGHT, pixels: drawCaptcha(text).pixels })
 }

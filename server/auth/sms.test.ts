@@ -29,6 +29,22 @@ describeEachStore('$name', ({ shared }) => {
       expect(await latestSms(test, '13800138001')).toMatch(/^[0-9]{6}$/)
     })
   })
+
+  describe('the phones one address asks about', () => {
+    it('are capped per day, counting every answer, repeats of a phone free', async () => {
+      test = await startTestApp({ SMS_PHONES_PER_ADDRESS_DAY: '3' }, { shared })
+      const browser = new Browser(test.app)
+      const ask = async (phone: string, who = browser) => (await requestSmsCode(who, test!, phone, '1')).msg
+      for (const phone of ['13800138001', '13800138002', '13800138003']) {
+        expect(await ask(phone)).toBe('该手机号尚未注册，请先注册')
+      }
+      expect(await ask('13800138004')).toBe('当前网络获取验证码过于频繁，请稍后再试')
+      expect(await ask('13800138001')).toBe('该手机号尚未注册，请先注册')
+      expect(await ask('13800138004', new Browser(test.app, '10.0.0.2'))).toBe('该手机号尚未注册，请先注册')
+      test.clock.advance(24 * 60 * 60_000 + 1)
+      expect(await ask('13800138004')).toBe('该手机号尚未注册，请先注册')
+    })
+  })
 })
 
 describe('sender settings', () => {

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { Writable } from 'node:stream'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../auth/session-cookie.ts'
 import { loggerOptions } from './logging.ts'
 import { Browser, captcha, describeEachStore, register, startTestApp, type TestApp } from './testing.ts'
@@ -137,6 +140,35 @@ describe('slow and large requests', () => {
       })
     })
   }
+
+  describe('what the router and Node answer themselves', () => {
+    let site: string
+    beforeAll(() => {
+      site = mkdtempSync(join(tmpdir(), 'lqt-site-'))
+      writeFileSync(join(site, 'index.html'), '<!doctype html><div id="app"></div>')
+    })
+    afterAll(() => rmSync(site, { recursive: true, force: true }))
+
+    const ENVELOPE = '{"success":true,"status":false,"msg":"请求参数有误","data":null}'
+    const PAGE = '<div id="app"></div>'
+    it.each([
+      ['an undecodable asset path', 'GET /assets/%c0%ae%c0%ae/x HTTP/1.1', 400, ENVELOPE],
+      ['an undecodable API path', 'GET /api/scb/background/%c0%ae HTTP/1.1', 400, ENVELOPE],
+      ['an undecodable page path', 'GET /company%c0%ae HTTP/1.1', 404, PAGE],
+      ['a page path with a NUL', 'GET /%00 HTTP/1.1', 404, PAGE],
+      // like any missing hashed file
+      ['an asset name with a NUL', 'GET /assets/%00x.js HTTP/1.1', 404, '"msg":"接口不存在"'],
+      ['a broken request line', 'GET /index HTTP/9', 400, ENVELOPE],
+      ['a broken header', 'GET /index HTTP/1.1\r\nContent-Length: many', 400, ENVELOPE],
+    ])('answers %s with the app’s own answer', async (_name, head, status, body) => {
+      test = await startTestApp({ STATIC_DIR: site })
+      const answer = await raw(`${head}\r\nHost: localhost\r\nConnection: close\r\n\r\n`)
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
+      if (!head.includes('/assets/%00')) expect(answer).toMatch(/\r\ncache-control: no-store\r\n/i)
+      expect(answer).toContain(body)
+      expect(answer).not.toMatch(/FST_|"statusCode"/)
+    })
+  })
 
   it('closes a request whose body trickles in past the timeout', async () => {
     test = await startTestApp({ REQUEST_TIMEOUT_SECONDS: '1' })

@@ -1,3 +1,5 @@
+import { statfs } from 'node:fs/promises'
+import { dirname } from 'node:path'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify'
 import type { Pool } from '../pg/pool.ts'
@@ -7,6 +9,16 @@ export interface HealthDeps {
   db: Database.Database
   pg?: Pool
   redis?: Redis
+  /** bytes free for the SQLite file's folder; tests stand in for the disk */
+  freeBytes?: (folder: string) => Promise<number>
+}
+
+/** Below this, the SQLite file's disk counts as full: a write that grows the file would fail. */
+const MIN_FREE_BYTES = 8 * 1024 * 1024
+
+async function diskFree(folder: string): Promise<number> {
+  const { bavail, bsize } = await statfs(folder)
+  return bavail * bsize
 }
 
 type Outcome = 'ok' | 'failed' | 'timed out'
@@ -19,6 +31,11 @@ export interface Readiness {
 }
 
 const CHECK_TIMEOUT_MS = 2000
+/** a success is trusted this long; a failure is tried again at the next probe */
+const WRITE_EVERY_MS = 10_000
+
+const PROBE_WRITE =
+  'INSERT INTO readiness_probe (id, written_at) VALUES (1, $at) ON CONFLICT (id) DO UPDATE SET written_at = excluded.written_at'
 
 // probes come every few seconds from every balancer: no rate limit, no request log below warnings
 const PROBE: RouteShorthandOptions = { config: { rateLimit: false }, logLevel: 'warn' }
@@ -42,13 +59,25 @@ function probe(reply: FastifyReply, status: number, body: unknown) {
   return reply.code(status).header('Cache-Control', 'no-store').send(body)
 }
 
+/** The write, at most once per `everyMs` while it succeeds. */
+function throttled(write: () => Promise<unknown>, everyMs: number): () => Promise<void> {
+  let succeededAt = -Infinity
+  return async () => {
+    if (Date.now() - succeededAt < everyMs) return
+    await write()
+    succeededAt = Date.now()
+  }
+}
+
 /**
  * `/healthz`: the process is serving. `/readyz`: the database (PostgreSQL when given, else SQLite) and
- * Redis when given each answer a trivial query in time, and the server is not shutting down.
+ * Redis when given each answer a trivial query in time, the database also takes a one-row write now
+ * and then (a full disk or a read-only file fails every sign-in while reads still work), and the
+ * server is not shutting down.
  */
 export function installHealth(
   app: FastifyInstance,
-  { db, pg, redis }: HealthDeps,
+  { db, pg, redis, freeBytes = diskFree }: HealthDeps,
   timeoutMs = CHECK_TIMEOUT_MS,
 ): void {
   let draining = false
@@ -60,8 +89,27 @@ export function installHealth(
     if (draining) reply.header('Connection', 'close')
   })
 
+  const write = throttled(
+    pg
+      ? () => pg.query(PROBE_WRITE.replace('$at', '$1'), [Date.now()])
+      : async () => db.prepare(PROBE_WRITE).run({ at: Date.now() }),
+    WRITE_EVERY_MS,
+  )
+  // a small write can still fit in pages the file already has: the free space tells a full disk too
+  const file = pg || db.memory ? null : db.name
+  const roomLeft = async () => {
+    if (file !== null && (await freeBytes(dirname(file))) < MIN_FREE_BYTES) throw new Error('disk full')
+  }
+  const read = pg ? () => pg.query('SELECT 1') : async () => db.prepare('SELECT 1').get()
   const checks: Array<[string, () => Promise<unknown>]> = [
-    ['database', pg ? () => pg.query('SELECT 1') : async () => db.prepare('SELECT 1').get()],
+    [
+      'database',
+      async () => {
+        await read()
+        await roomLeft()
+        await write()
+      },
+    ],
   ]
   if (redis) checks.push(['redis', () => redis.ping()])
 

@@ -123,6 +123,29 @@ describe('errors', () => {
   })
 })
 
+describe('bodies and query strings over the field caps', () => {
+  it.each([
+    ['a POST body of 32,000 repeats of one name', 'POST', '/api/sa/auth/loginByAction', 'a&'.repeat(32_000)],
+    ['a POST body of 101 fields', 'POST', '/api/sa/auth/loginByAction', fields(101)],
+    ['a query string of 5,000 repeats', 'GET', `/api/ss/search?${'a&'.repeat(5000)}`, undefined],
+  ])('answers %s with 413 and the refusal envelope', async (_name, method, url, payload) => {
+    test = await startTestApp()
+    const answer = await test.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload,
+      headers: payload === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(answer.statusCode).toBe(413)
+    expect(answer.json()).toEqual({ success: true, status: false, msg: '请求参数有误', data: null })
+    expect((await test.app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200)
+  })
+
+  function fields(count: number): string {
+    return Array.from({ length: count }, (_, i) => `f${i}=1`).join('&')
+  }
+})
+
 describe('quotes and SQL metacharacters are plain text', () => {
   const NASTY = [`'; DROP TABLE users; --`, `" OR "1"="1`, `%_\\*`, `Robert'); DELETE FROM collections;--`]
 
@@ -232,7 +255,7 @@ describe('static site', () => {
     ['/companyDetail/investor?companyId=1', 200, /html/, 'no-cache'],
     ['/userCenter', 200, /html/, 'no-cache'],
     ['/assets/index-gone.js', 404, /json/, undefined],
-    ['/api/unknown', 404, /json/, undefined],
+    ['/api/unknown', 404, /json/, 'no-store'],
   ])('GET %s answers %s', async (url, status, type, cache) => {
     test = await startTestApp({ STATIC_DIR: site })
     const answer = await test.app.inject({ method: 'GET', url })

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { appendVary } from './cache-control.ts'
 import { refuse } from './envelope.ts'
 
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
@@ -17,7 +18,7 @@ export function installOriginRules(app: FastifyInstance, allowedOrigins: readonl
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const origin = request.headers.origin
-    if (allowed.size > 0) reply.header('Vary', 'Origin')
+    if (allowed.size > 0) appendVary(reply, 'Origin')
     if (origin === undefined) return
     const isAllowed = allowed.has(origin)
     if (isAllowed) {

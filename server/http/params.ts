@@ -16,9 +16,11 @@ export function fieldsOf(source: unknown): Fields {
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
-// U+FFFD is what a decoder leaves where the bytes were not UTF-8
+// C0 and C1 controls (a CSI in U+009B drives a terminal like ESC [), the bidi overrides and
+// isolates that reorder what an operator reads, and U+FFFD, which a decoder leaves where the bytes
+// were not UTF-8
 // eslint-disable-next-line no-control-regex
-const UNREADABLE = /[\u0000-\u001f\u007f\ufffd]/
+const UNREADABLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ufffd]/
 
 export interface TextRule {
   /** the Chinese name used in messages */

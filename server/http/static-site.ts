@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { refuse } from './envelope.ts'
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
@@ -34,12 +34,43 @@ export async function installStaticSite(app: FastifyInstance, root: string): Pro
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0]
-    const page = request.method === 'GET' || request.method === 'HEAD'
-    // a missing hashed file is a stale chunk name: an HTML page in its place would only confuse
-    if (serving && page && !path.startsWith('/api/') && path !== '/api' && !path.startsWith('/assets/')) {
-      if (existsSync(join(root, 'index.html'))) return reply.sendFile('index.html')
+    if (serving && isPageRequest(request) && existsSync(join(root, 'index.html'))) {
+      return reply.sendFile('index.html')
     }
     return reply.code(404).send(refuse('接口不存在'))
   })
+}
+
+/** A GET for one of the client's history routes; a missing hashed file is a stale chunk name, not one. */
+function isPageRequest(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0]
+  const page = request.method === 'GET' || request.method === 'HEAD'
+  return page && !path.startsWith('/api/') && path !== '/api' && !path.startsWith('/assets/')
+}
+
+/**
+ * What the router answers itself (an address it cannot decode, such as an over-long `%c0%ae`): the
+ * app's page for a page address, which takes the visitor home, and the refusal envelope elsewhere,
+ * never the framework's own body. It runs before any hook, so it sets its own caching rule.
+ */
+export function frameworkErrorHandler(root: string) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    request.log.info({ code: error.code }, 'request refused')
+    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff')
+    return unservablePage(root, request, reply) ?? reply.code(400).send(refuse('请求参数有误'))
+  }
+}
+
+/**
+ * For a page address the site cannot serve (a NUL or an over-long name in it): the app's page with
+ * 404, which takes the visitor home. Null for any other request, or without a built site.
+ */
+export function unservablePage(root: string, request: FastifyRequest, reply: FastifyReply) {
+  const page = join(root, 'index.html')
+  if (!isPageRequest(request) || !existsSync(page)) return null
+  return reply
+    .code(404)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(readFileSync(page))
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ultimateOwners, type HoldingGraph, type Stakeholder } from './beneficial.ts'
+import { denseHoldingGraph } from './dense-graph.ts'
 
 /** Edges as "holder>held:percent"; names starting with P are persons, the rest companies. */
 function graphOf(edges: string[]): HoldingGraph {
@@ -101,5 +102,27 @@ describe('ultimate ownership', () => {
       { names: ['P1', 'B', 'T'], share: 0.3 },
       { names: ['P1', 'A', 'T'], share: 0.2 },
     ])
+  })
+
+  describe('on a dense web of cross-holdings', () => {
+    it.each([
+      ['12 layers, persons beyond the depth limit', 12],
+      ['8 layers, persons within it', 8],
+    ])('stops at its work limit and marks the answer cut (%s)', (_name, layers) => {
+      const answer = ultimateOwners(denseHoldingGraph(layers, 6), 'T', { thresholdBp: 0, maxDepth: 10 })
+      expect(answer.truncated).toBe(true)
+      expect(answer.controller?.owners[0].kind).toBe('company')
+      expect(answer.beneficialOwners.length).toBe(layers < 10 ? 6 : 0)
+      for (const owner of answer.beneficialOwners) expect(owner.paths).toHaveLength(5)
+    })
+
+    it('enters at most maxSteps companies, cutting the rest as owners of their own', () => {
+      const edges = ['A>T:50', 'B>T:50', 'P1>A:100', 'P2>B:100']
+      expect(ultimateOwners(graphOf(edges), 'T', { ...options, maxSteps: 2 }).truncated).toBe(false)
+      const cut = ultimateOwners(graphOf(edges), 'T', { ...options, thresholdBp: 0, maxSteps: 1 })
+      expect(cut.truncated).toBe(true)
+      expect(cut.beneficialOwners.map((o) => [o.id, o.share])).toEqual([['P1', 0.5]])
+      expect(cut.controller?.owners.map((o) => o.id).sort()).toEqual(['B', 'P1'])
+    })
   })
 })

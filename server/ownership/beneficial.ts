@@ -48,7 +48,7 @@ export interface OwnershipAnswer {
   controller: Controller | null
   /** the threshold used, 0..1 */
   threshold: number
-  /** true when some path was cut at the depth limit */
+  /** true when some path was cut at the depth limit or the walk at its work limit */
   truncated: boolean
 }
 
@@ -59,7 +59,12 @@ export interface OwnershipOptions {
   maxDepth: number
   /** how many paths of one owner are kept for display (all are summed) */
   maxPathsShown?: number
+  /** the most companies entered in one walk; a dense web of cross-holdings has billions of paths */
+  maxSteps?: number
 }
+
+/** Far above the few hundred companies the walk over any company of the generated data enters. */
+export const MAX_WALK_STEPS = 20_000
 
 // shares this close count as equal, so float noise does not break a tie
 const EPSILON = 1e-9
@@ -67,16 +72,18 @@ const EPSILON = 1e-9
 /**
  * Walks every path upward from the company. A company already on the current path is not entered again
  * (a cross-holding would otherwise count its own stake forever), and paths stop at `maxDepth`; a company
- * cut off there keeps its share as an owner of its own, so nothing silently vanishes.
+ * cut off there keeps its share as an owner of its own, so nothing silently vanishes. Once the walk has
+ * entered `maxSteps` companies, it enters no more and cuts the rest the same way.
  */
 export function ultimateOwners(
   graph: HoldingGraph,
   companyId: string,
   options: OwnershipOptions,
 ): OwnershipAnswer {
-  const { thresholdBp, maxDepth, maxPathsShown = 5 } = options
+  const { thresholdBp, maxDepth, maxPathsShown = 5, maxSteps = MAX_WALK_STEPS } = options
   const owners = new Map<string, UltimateOwner>()
   let truncated = false
+  let steps = 0
   const memo = new Map<string, Stakeholder[]>()
   const holdersOf = (id: string) => {
     let hit = memo.get(id)
@@ -93,7 +100,14 @@ export function ultimateOwners(
       owners.set(owner.id, entry)
     }
     entry.share += share
-    entry.paths.push({ names, share })
+    // the largest paths in the order found, as a stable sort would leave them, and no more
+    const paths = entry.paths
+    let at = paths.length
+    while (at > 0 && paths[at - 1].share < share) at--
+    if (at < maxPathsShown) {
+      paths.splice(at, 0, { names, share })
+      if (paths.length > maxPathsShown) paths.pop()
+    }
   }
 
   const walk = (id: string, share: number, names: string[], onPath: Set<string>) => {
@@ -112,11 +126,12 @@ export function ultimateOwners(
         continue
       }
       // depth counts the stakes taken so far, this one included
-      if (names.length >= maxDepth) {
+      if (names.length >= maxDepth || steps >= maxSteps) {
         truncated = true
         credit(holder, through, path)
         continue
       }
+      steps++
       onPath.add(holder.id)
       walk(holder.id, through, path, onPath)
       onPath.delete(holder.id)
@@ -130,10 +145,6 @@ export function ultimateOwners(
   }
 
   const ranked = [...owners.values()]
-  for (const owner of ranked) {
-    owner.paths.sort((a, b) => b.share - a.share)
-    owner.paths = owner.paths.slice(0, maxPathsShown)
-  }
   ranked.sort((a, b) => b.share - a.share || a.name.localeCompare(b.name, 'zh'))
   const threshold = thresholdBp / 10000
   const beneficialOwners = ranked.filter((o) => o.kind === 'person' && o.share + EPSILON >= threshold)

@@ -12,6 +12,8 @@ export function createRedis(url: string, keyPrefix = 'lqt:'): Redis {
     maxRetriesPerRequest: 2,
     enableOfflineQueue: true,
     lazyConnect: false,
+    // tried again every half second at most, so a Redis back after an outage is used at once
+    retryStrategy: (times) => Math.min(times * 50, 500),
   })
   // connection errors are retried by the client and surface on the commands that fail
   redis.on('error', () => {})

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { AccountStores } from '../account-stores.ts'
-import type { AttemptCounter } from '../auth/attempts.ts'
+import type { AttemptCounter, DistinctCounter } from '../auth/attempts.ts'
 import type { CaptchaStore } from '../auth/captcha-store.ts'
 import type { Clock } from '../auth/clock.ts'
 import type { LoginGuard } from '../auth/login-guard.ts'
@@ -39,6 +39,6 @@ export interface AccountDeps extends RouteDeps, AccountStores {
   smsSender: SmsSender
   hasher: PasswordHasher
   loginGuard: LoginGuard
-  /** per client address: captcha images drawn in a minute, SMS code requests in an hour */
-  attempts: { captchaDraws: AttemptCounter; codeRequests: AttemptCounter }
+  /** per client address: captcha images drawn in a minute, SMS code requests in an hour, phones asked in a day */
+  attempts: { captchaDraws: AttemptCounter; codeRequests: AttemptCounter; phonesAsked: DistinctCounter }
 }

@@ -36,7 +36,7 @@ const LOGIN_PAUSED = '密码错误次数过多，请稍后再试或使用短信�
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { captchas, users, smsCodes, smsLimiter, smsSender, sessions, sessionStore, hasher, loginGuard } =
     deps
-  const { captchaDraws, codeRequests } = deps.attempts
+  const { captchaDraws, codeRequests, phonesAsked } = deps.attempts
   const tooManyDraws = async (request: FastifyRequest) =>
     !(await captchaDraws.take(request.ip, deps.config.captchasPerAddressMinute))
 
@@ -76,6 +76,9 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (captcha === 'wrong') return refuse('图形验证码错误，请点击图片刷新')
 
     if (!isPhone(phone)) return refuse('手机号有误')
+    // whether a phone has an account is told below: one address learns it of only so many phones
+    if (!(await phonesAsked.take(request.ip, phone, deps.config.codePhonesPerAddressDay)))
+      return refuse(TOO_MANY_ATTEMPTS)
     // limits before the account check, so a phone over its limit says nothing about itself
     const hit = await smsLimiter.check(phone, request.ip)
     if (hit !== null) return refuse(LIMIT_MESSAGES[hit])

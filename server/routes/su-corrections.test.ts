@@ -77,6 +77,8 @@ describeEachStore('$name', ({ shared }) => {
       ['a place past the list', { recordKey: 'lawsuit::99999' }, '未找到该记录，请刷新后再试'],
       ['an unknown company', { companyId: 'nope' }, '未找到该公司'],
       ['control characters', { problem: 'a\u0000b' }, '问题描述含有无法识别的字符'],
+      ['a C1 control in the title', { title: '详情\u009b2J' }, '标题含有无法识别的字符'],
+      ['a bidi override in the problem', { problem: '日期\u202e错' }, '问题描述含有无法识别的字符'],
     ])('refuses %s', async (_case, fields, msg) => {
       await register(test, browser, '13800138000')
       expect((await report(fields)).json()).toMatchObject({ status: false, msg })

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { appendVary } from '../http/cache-control.ts'
 
 const SMALLEST = 1024
 
@@ -20,7 +21,7 @@ function accepted(header: string | string[] | undefined): Set<string> {
  */
 export function compressedJson(request: FastifyRequest, reply: FastifyReply, body: unknown): string | Buffer {
   const json = JSON.stringify(body)
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+  appendVary(reply.type('application/json; charset=utf-8'), 'accept-encoding')
   const size = Buffer.byteLength(json)
   if (size < SMALLEST) return json
   const encodings = accepted(request.headers['accept-encoding'])

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { SmsCodeType } from '@/service/types'
 import { useSmsCountdown } from './countdown'
-import { notice } from './notice'
+import { notice, passingNotice } from './notice'
 import { leaveAccountScreen } from './returnPath'
 import { isCaptchaText, isPhoneAvailable } from './rules'
 import { useCodeRequest } from './useCodeRequest'
@@ -56,8 +56,9 @@ export function useAccountForm(codeType: SmsCodeType, takeReset: () => boolean, 
     const stands = current()
     const answer = await send(phone.value)
     if (answer === undefined || !stands()) return
-    notice(answer.msg)
-    if (answer.status === true) startCountdown()
+    if (answer.status !== true) return notice(answer.msg)
+    passingNotice(answer.msg)
+    startCountdown()
   }
 
   function toClose(): void {
