@@ -16,12 +16,13 @@ allowMultipleToast()
 
 createApp(App).use(router).mount('#app')
 
-// The service worker and the pop-ups' focus handling are no part of the first screen: their code
+// The service worker, the pop-ups' focus handling and the keys of Vant's controls are no part of the first screen: their code
 // loads once the page has (pop-ups open on a tap, after that). The home's page starts this script
 // after its first paint, which may be after the page's load.
 function afterLoad(): void {
   void import('@/app/serviceWorker').then((sw) => sw.startServiceWorker())
   void import('@/app/popupFocus').then((focus) => focus.trackPopupFocus())
+  void import('@/app/keyboardControls').then((keys) => keys.trackKeyboardControls())
 }
 if (document.readyState === 'complete') afterLoad()
 else window.addEventListener('load', afterLoad, { once: true })

@@ -50,6 +50,7 @@ import {
   UserX,
   Users,
   UsersRound,
+  X,
 } from 'lucide-vue-next'
 import { registerIcons } from '.'
 
@@ -61,6 +62,8 @@ registerIcons({
   'icon-website': Globe,
   'icon-address': MapPin,
   'icon-copy': Copy,
+  // the close control of the introduction's pop-up
+  'icon-close': X,
   // listing information
   'icon-jibenxinxi': Info,
   'icon-lianxifangshi': Phone,
