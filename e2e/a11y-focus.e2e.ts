@@ -85,7 +85,7 @@ describe('focus in pop-ups', () => {
   })
 
   it.for([
-    ['a settings row', '/setUp', 'button', '密码设置'],
+    ['a settings row', '/setUp', 'button', '关于我们'],
     ['a text field', '/login', 'textbox', '请输入11位手机号码'],
   ])(
     'draws the focus ring on %s reached by the keyboard',
