@@ -138,6 +138,31 @@ describe('offline reading', () => {
     }
   })
 
+  it('dates a report with no copy by none of the other answers kept', async () => {
+    const phone = await openPhone(browser, backend.baseUrl, { serviceWorkers: 'allow' })
+    const { page, context } = phone
+    try {
+      await registerAndSignIn(phone, backend)
+      await page.goto('/index')
+      await controlled(page)
+      // the sign-in probe's answer is kept, and no report
+      await page.goto('/userCenter')
+      await page.locator('.user-card').waitFor()
+      await page.goto('/index')
+      const row = page.locator('.company-row').first()
+      await row.waitFor()
+      await context.setOffline(true)
+      await row.click()
+      await page.waitForURL('**/company?*')
+      await idle(page)
+      const banner = page.getByTestId('offline-banner')
+      await banner.waitFor()
+      expect(await banner.innerText()).not.toContain('数据获取于')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('offers a new version and switches to it only when the offer is tapped', async () => {
     // a copy of the build of its own, so a new worker can be published without touching the others
     const site = mkdtempSync(join(tmpdir(), 'lqt-site-'))
