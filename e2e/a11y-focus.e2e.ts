@@ -62,6 +62,19 @@ describe('focus in pop-ups', () => {
       await page.keyboard.press('Enter')
       await page.locator(popup).waitFor()
       await expect.poll(() => focusIsIn(page, popup)).toBe(true)
+      // named, and so is the overlay a tap on which closes it
+      const names = await page.locator(popup).evaluate((el) => {
+        const id = el.getAttribute('aria-labelledby')
+        const overlay = el.previousElementSibling
+        return {
+          popup:
+            el.getAttribute('aria-label') || (id && document.getElementById(id)?.textContent?.trim()) || '',
+          overlay:
+            overlay?.getAttribute('role') === 'button' ? overlay.getAttribute('aria-label') : 'not a control',
+        }
+      })
+      expect(names.popup).not.toBe('')
+      expect(names.overlay).toBeTruthy()
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Tab')
         expect(await focusIsIn(page, popup)).toBe(true)
