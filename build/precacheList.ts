@@ -17,6 +17,7 @@ export type BuildManifest = Record<string, ManifestChunk>
 export const PRECACHED_MODULES = [
   'src/app/serviceWorker.ts',
   'src/app/popupFocus.ts',
+  'src/app/keyboardControls.ts',
   'src/views/search/HomeCategories.vue',
   'src/views/search/Search.vue',
   'src/views/search/CompanyList.vue',

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { SHOWCASE } from '../server/data/showcase.ts'
+import { companyProfile, SPECIAL_SEQ } from '../server/data/profile.ts'
 import { openPhone, registerAndSignIn, type Backend } from './harness.ts'
 import { browserSuite } from './suite.ts'
 
@@ -14,12 +15,15 @@ browserSuite((started) => ({ backend, browser } = started))
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 const company = SHOWCASE.listed[0]
+const person = companyProfile(SPECIAL_SEQ.listed[0]).legalPerson
 const query = (fields: Record<string, string>) => `?${new URLSearchParams(fields)}`
+const report = `/company${query({ currentCompanyId: company.companyId, currentCompanyName: company.name })}`
+/** every screen of the route table, with the query each needs */
 const ROUTES = [
   '/index',
   '/search',
   `/companylist${query({ currentCompanyName: '科技' })}`,
-  `/company${query({ currentCompanyId: company.companyId, currentCompanyName: company.name })}`,
+  report,
   `/companyDetail/investor${query({ companyId: company.companyId, companyName: company.name, title: '股东信息', isRow: 'false' })}`,
   '/mycollection',
   '/contactUs',
@@ -32,6 +36,13 @@ const ROUTES = [
   '/login',
   '/userCenter',
   '/register',
+  '/watchFeed',
+  `/companyEvents${query({ companyId: company.companyId, companyName: company.name })}`,
+  `/correction${query({ companyId: company.companyId, companyName: company.name, title: '基本信息' })}`,
+  '/myCorrections',
+  `/ownership${query({ companyId: company.companyId, companyName: company.name })}`,
+  `/personList${query({ name: person.name })}`,
+  `/person${query({ personId: person.personId })}`,
 ]
 
 /**
@@ -57,6 +68,11 @@ const BRAND = new Set([
   '#ff9600',
   // recent-search chips
   '#7d7d7d',
+  // the events' green and red tags
+  '#07a35a',
+  '#ee0a24',
+  // the collected star and its 已收藏
+  '#e6a700',
 ])
 
 interface Finding {
@@ -71,7 +87,7 @@ async function audit(page: Page): Promise<Finding[]> {
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
     const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
     })
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -139,6 +155,69 @@ describe.each([
     const raised = await audit(page)
     await context.close()
     expect({ normal, raised }).toEqual({ normal: [], raised: [] })
+  })
+})
+
+/** The screen has stopped moving: pop-ups and sheets are audited once their entrance is over. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+/** States of a screen that only a tap reaches, audited signed in. */
+const STATES: Record<string, { path: string; open(page: Page): Promise<void> }> = {
+  'the sign-out dialog': {
+    path: '/setUp',
+    async open(page) {
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await page.locator('.van-dialog').waitFor()
+    },
+  },
+  'the gender sheet': {
+    path: '/personInfo',
+    async open(page) {
+      await page.getByRole('button', { name: /^性别：/ }).click()
+      await page.locator('.van-action-sheet').waitFor()
+    },
+  },
+  'the 行业 picker': {
+    path: '/personInfo',
+    async open(page) {
+      await page.getByRole('button', { name: /^行业：/ }).click()
+      await page.locator('.van-picker').waitFor()
+    },
+  },
+  'the introduction pop-up': {
+    path: report,
+    async open(page) {
+      await page.locator('.overview__brief-all').click()
+      await page.getByRole('dialog', { name: company.name }).waitFor()
+    },
+  },
+  'a collected report': {
+    path: report,
+    async open(page) {
+      await page.getByRole('button', { name: '收藏', exact: true }).click()
+      await page.getByText('已收藏', { exact: true }).waitFor()
+      await page.locator('.van-toast').waitFor({ state: 'detached' })
+    },
+  },
+}
+
+describe('accessibility audit of pop-ups and states, signed in', () => {
+  it.each(Object.keys(STATES))('%s', async (name) => {
+    const { path, open } = STATES[name]!
+    const phone = await openPhone(browser, backend.baseUrl)
+    await registerAndSignIn(phone, backend)
+    const { page, context, errors } = phone
+    await shown(page, path)
+    await open(page)
+    await settled(page)
+    const normal = beyondBrand(await audit(page))
+    await page.emulateMedia({ contrast: 'more' })
+    await raisedTheme(page)
+    await settled(page)
+    const raised = await audit(page)
+    await context.close()
+    expect({ normal, raised, errors }).toEqual({ normal: [], raised: [], errors: [] })
   })
 })
 

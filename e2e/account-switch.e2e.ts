@@ -119,7 +119,7 @@ describe('a second account in the same app session', () => {
     await expect.poll(() => card.textContent()).toContain(`${numberB.slice(0, 3)}****${numberB.slice(7)}`)
     expect(await card.textContent()).not.toContain('甲')
     await page.getByRole('button', { name: '编辑' }).click()
-    await expect.poll(() => page.getByPlaceholder('13800138000').inputValue()).toBe(numberB)
+    await expect.poll(() => page.locator('.person-info__mobile .van-cell__value').textContent()).toBe(numberB)
     expect(await page.getByPlaceholder('请输入你工作的公司').inputValue()).toBe('')
     expect(await page.getByPlaceholder('起一个好听的昵称吧').inputValue()).toBe('')
     // B's first edit stores B's own values only
@@ -347,7 +347,7 @@ describe('profile and centre', () => {
     await home(page)
     await navigate(page, '/personInfo')
     const nickname = page.getByPlaceholder('起一个好听的昵称吧')
-    await expect.poll(() => page.getByPlaceholder('13800138000').inputValue()).not.toBe('')
+    await expect.poll(() => page.locator('.person-info__mobile .van-cell__value').textContent()).not.toBe('')
     await nickname.fill('小周')
     await nickname.blur()
     await notice(page, '保存成功').waitFor()

@@ -150,6 +150,55 @@ describe('offline reading', () => {
     }
   })
 
+  it('says the user centre has no copy offline instead of showing unfilled fields and a zero count', async () => {
+    const phone = await openPhone(browser, backend.baseUrl, { serviceWorkers: 'allow' })
+    const { page, context, errors } = phone
+    try {
+      await registerAndSignIn(phone, backend)
+      await page.goto('/index')
+      await controlled(page)
+      // online once, so the worker keeps the sign-in probe that lets the centre open
+      await page.goto('/userCenter')
+      await page.locator('.user-card', { hasText: '所属公司：未填写' }).waitFor()
+      await context.setOffline(true)
+      await page.reload()
+      const card = page.locator('.user-card')
+      await card.getByText('离线，暂无缓存数据').waitFor()
+      await idle(page)
+      expect(await card.textContent()).not.toContain('未填写')
+      const collection = page.locator('.menu-cell', { hasText: '我的收藏' })
+      expect(await collection.locator('.menu-cell__value').count()).toBe(0)
+      expect(faults(errors)).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('dates a report with no copy by none of the other answers kept', async () => {
+    const phone = await openPhone(browser, backend.baseUrl, { serviceWorkers: 'allow' })
+    const { page, context } = phone
+    try {
+      await registerAndSignIn(phone, backend)
+      await page.goto('/index')
+      await controlled(page)
+      // the sign-in probe's answer is kept, and no report
+      await page.goto('/userCenter')
+      await page.locator('.user-card').waitFor()
+      await page.goto('/index')
+      const row = page.locator('.company-row').first()
+      await row.waitFor()
+      await context.setOffline(true)
+      await row.click()
+      await page.waitForURL('**/company?*')
+      await idle(page)
+      const banner = page.getByTestId('offline-banner')
+      await banner.waitFor()
+      expect(await banner.innerText()).not.toContain('数据获取于')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('offers a new version and switches to it only when the offer is tapped', async () => {
     // a copy of the build of its own, so a new worker can be published without touching the others
     const site = mkdtempSync(join(tmpdir(), 'lqt-site-'))

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
+import { quiet, registerAndSignIn, type Backend, type PhonePage } from './harness.ts'
 import { collectOnReports, hotCompanies } from './companies.ts'
 import { browserSuite, it } from './suite.ts'
 
@@ -293,5 +293,29 @@ describe('settings and information pages', () => {
     await expect.poll(() => path(page), { timeout: 5000 }).toBe('/index')
     await page.getByRole('button', { name: '我的' }).click()
     await expect.poll(() => path(page)).toBe('/login')
+  })
+
+  it('after signing out, Back from the home leaves the app by public screens only', async ({ phone }) => {
+    await registerAndSignIn(phone, backend)
+    const { page } = phone
+    await page.goto('/index')
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => path(page)).toBe('/userCenter')
+    await page.getByText('设置', { exact: true }).click()
+    await expect.poll(() => path(page)).toBe('/setUp')
+    await page.locator('.set-up__sign-out').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => path(page), { timeout: 5000 }).toBe('/index')
+
+    // each Back settles (the centre's entry is judged by its guard) before the next
+    const seen: string[] = []
+    for (let i = 0; i < 6 && page.url() !== 'about:blank'; i++) {
+      await page.goBack()
+      if (page.url() === 'about:blank') break
+      await quiet(page)
+      seen.push(path(page))
+    }
+    expect(page.url()).toBe('about:blank')
+    expect(seen.filter((screen) => screen !== '/index')).toEqual([])
   })
 })

@@ -27,6 +27,7 @@ const path = (page: Page) => new URL(page.url()).pathname
 const feedBadge = (page: Page) => page.locator('.menu-cell', { hasText: '监控动态' }).locator('.van-badge')
 const collectionBadge = (page: Page) =>
   page.locator('.menu-cell', { hasText: '我的收藏' }).locator('.van-badge')
+const tabBadge = (page: Page) => page.locator('.index-footer .van-badge')
 
 describe('watching companies', () => {
   it('shows a timeline, counts new events of the collection, clears the count and opens a record', async ({
@@ -58,8 +59,13 @@ describe('watching companies', () => {
     const added = await appendEvents([first, second])
     expect(added).toBeGreaterThan(1)
     await page.reload()
+    // the count is the feed's, and the 我的 tab's, not the collection's
     await expect.poll(() => feedBadge(page).textContent()).toBe(String(added))
-    await expect.poll(() => collectionBadge(page).textContent()).toBe(String(added))
+    await expect.poll(() => tabBadge(page).textContent()).toBe(String(added))
+    expect(await collectionBadge(page).count()).toBe(0)
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => tabBadge(page).textContent()).toBe(String(added))
+    await page.goBack()
     await page.screenshot({ path: '.e2e/watch-centre-unread.png' })
 
     const read = page.waitForResponse((r) => r.url().includes('/api/sev/feed/read'))
@@ -76,7 +82,7 @@ describe('watching companies', () => {
     expect(await (await recount).json()).toMatchObject({ data: { unread: 0 } })
     await page.locator('.menu-cell', { hasText: '监控动态' }).waitFor()
     await expect.poll(() => feedBadge(page).count()).toBe(0)
-    await expect.poll(() => collectionBadge(page).count()).toBe(0)
+    await expect.poll(() => tabBadge(page).count()).toBe(0)
 
     // an event opens its record in the record view
     await page.locator('.menu-cell', { hasText: '监控动态' }).click()

@@ -138,20 +138,19 @@ describe.runIf(requireServices())('two instances on one PostgreSQL database and 
   it('pauses password sign-in after the failures made on both together', async () => {
     const { user } = await registered(b)
     const client = new Client()
+    const paused = '密码错误次数过多，请15分钟后再试或使用短信验证码登录'
+    const told: string[] = []
     for (const instance of [a, b, a]) {
-      expect(
-        await client.post(instance.baseUrl, '/api/sa/auth/loginByAction', {
-          phone: user,
-          password: 'wrong-pass1',
-        }),
-      ).toMatchObject({ status: false, msg: '手机号或密码错误' })
+      const answer = await client.post(instance.baseUrl, '/api/sa/auth/loginByAction', {
+        phone: user,
+        password: 'wrong-pass1',
+      })
+      told.push(answer.msg)
     }
+    expect(told).toEqual(['手机号或密码错误', '手机号或密码错误，还可尝试 1 次', paused])
     // even the right password waits now, on the instance that saw one failure only
     expect(
       await client.post(b.baseUrl, '/api/sa/auth/loginByAction', { phone: user, password: PASSWORD }),
-    ).toMatchObject({
-      status: false,
-      msg: '密码错误次数过多，请稍后再试或使用短信验证码登录',
-    })
+    ).toMatchObject({ status: false, msg: paused })
   })
 })

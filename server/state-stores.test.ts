@@ -118,9 +118,30 @@ describeEachStore('state stores on $name', ({ shared }) => {
     const begun = await Promise.all(
       Array.from({ length: 12 }, (_, i) => stores.loginGuard.begin(PHONE, `10.0.1.${i}`)),
     )
-    expect(begun.filter(Boolean)).toHaveLength(config.login.failuresPerPhone)
+    const allowed = begun.filter((turn) => turn.allowed)
+    expect(allowed).toHaveLength(config.login.failuresPerPhone)
+    // each allowed attempt saw a different count: none was told the wrong number of tries left
+    expect(allowed.map((turn) => turn.triesLeft).sort()).toEqual([0, 1, 2, 3, 4])
+    expect(begun.filter((turn) => !turn.allowed)).toEqual(
+      Array(7).fill({ allowed: false, pauseMs: config.login.windowMs }),
+    )
     await stores.loginGuard.succeeded(PHONE, '10.0.1.0')
-    expect(await stores.loginGuard.begin(PHONE, '10.0.1.0')).toBe(true)
+    expect(await stores.loginGuard.begin(PHONE, '10.0.1.0')).toMatchObject({ allowed: true, triesLeft: 4 })
+  })
+
+  it('tells how long a pause lasts, and ends it when the phone is proved', async () => {
+    for (let i = 0; i < config.login.failuresPerPhone; i++) {
+      await stores.loginGuard.begin(PHONE, `10.0.2.${i}`)
+      clock.advance(60_000)
+    }
+    // the first failure leaves the window first, and with it the pause
+    const waited = config.login.failuresPerPhone * 60_000
+    expect(await stores.loginGuard.begin(PHONE, '10.0.2.9')).toEqual({
+      allowed: false,
+      pauseMs: config.login.windowMs - waited,
+    })
+    await stores.loginGuard.forget(PHONE)
+    expect(await stores.loginGuard.begin(PHONE, '10.0.2.9')).toMatchObject({ allowed: true, triesLeft: 4 })
   })
 
   it('keeps the newest code sent to a phone while the code lives', async () => {

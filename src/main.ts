@@ -17,9 +17,10 @@ allowMultipleToast()
 
 createApp(App).use(router).mount('#app')
 
-// The service worker and the pop-ups' focus handling are no part of the first screen: their code
-// loads once the browser is idle after the first screen (pop-ups open on a tap, after that).
+// The service worker, the pop-ups' focus handling and the keys of Vant's controls are no part of the
+// first screen: their code loads once the browser is idle after it (pop-ups open on a tap, after that).
 whenIdle(() => {
   void import('@/app/serviceWorker').then((sw) => sw.startServiceWorker())
   void import('@/app/popupFocus').then((focus) => focus.trackPopupFocus())
+  void import('@/app/keyboardControls').then((keys) => keys.trackKeyboardControls())
 })

@@ -23,6 +23,8 @@ export interface MemoryWindows {
   add(key: string): void
   clear(key: string): void
   dropNewest(key: string): void
+  /** how long until the key has fewer than `limit` events in the window (0 when it has already) */
+  msUntilBelow(key: string, limit: number): number
   purgeExpired(): void
 }
 
@@ -52,6 +54,12 @@ export function memoryWindows(now: Clock, windowMs: number, maxKeys = MAX_KEYS):
       const times = live(key)
       times.pop()
       if (times.length === 0) events.delete(key)
+    },
+    msUntilBelow(key, limit) {
+      const times = live(key)
+      if (times.length < limit) return 0
+      // the event whose leaving brings the count under the limit
+      return times[times.length - limit] + windowMs - now()
     },
     purgeExpired() {
       for (const key of [...events.keys()]) live(key)

@@ -104,8 +104,9 @@ describe.runIf(requireServices())('two instances on one Redis', () => {
       answers.push(answer.json().msg)
     }
     expect(answers).toEqual([
-      ...Array(5).fill('手机号或密码错误'),
-      '密码错误次数过多，请稍后再试或使用短信验证码登录',
+      ...Array(3).fill('手机号或密码错误'),
+      '手机号或密码错误，还可尝试 1 次',
+      ...Array(2).fill('密码错误次数过多，请15分钟后再试或使用短信验证码登录'),
     ])
   })
 

@@ -16,7 +16,13 @@ afterEach(() => test.close())
 
 const PHONE = '13800138000'
 const UNKNOWN = '13900139000'
-const PAUSED = '密码错误次数过多，请稍后再试或使用短信验证码登录'
+const WRONG = '手机号或密码错误'
+const LAST_TRY = '手机号或密码错误，还可尝试 1 次'
+const pausedFor = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试或使用短信验证码登录`
+const PAUSED = pausedFor(15)
+
+const tally = (messages: string[]) =>
+  messages.reduce<Record<string, number>>((counts, msg) => ({ ...counts, [msg]: (counts[msg] ?? 0) + 1 }), {})
 
 const login = (browser: Browser, phone: string, password: string) =>
   browser.post('/api/sa/auth/loginByAction', { phone, password }).then((answer) => answer.json())
@@ -35,12 +41,14 @@ describeEachStore('$name', ({ shared }) => {
         for (let i = 0; i < 7; i++) {
           messages.push((await login(new Browser(test.app, `10.1.0.${i}`), phone, `wrong${i}pass`)).msg)
         }
-        expect(messages).toEqual([...Array(5).fill('手机号或密码错误'), PAUSED, PAUSED])
-        // even the right password waits out the window
+        // the last try is announced, and the fifth failure starts the pause it names
+        expect(messages).toEqual([...Array(3).fill(WRONG), LAST_TRY, PAUSED, PAUSED, PAUSED])
+        // even the right password waits out the window, told how long is left
         const owner = new Browser(test.app, '10.2.0.1')
-        expect(await login(owner, phone, 'abc12345')).toMatchObject({ status: false, msg: PAUSED })
+        test.clock.advance(5 * 60_000 + 1)
+        expect(await login(owner, phone, 'abc12345')).toMatchObject({ status: false, msg: pausedFor(10) })
         expect(owner.cookies.has(SESSION_COOKIE)).toBe(false)
-        test.clock.advance(test.config.login.windowMs)
+        test.clock.advance(test.config.login.windowMs - 5 * 60_000 - 1)
         const after = await login(owner, phone, 'abc12345')
         expect(after.status).toBe(phone === PHONE)
       },
@@ -53,8 +61,7 @@ describeEachStore('$name', ({ shared }) => {
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) => login(browser, PHONE, `wrong${i}pass`)),
       )
-      expect(answers.filter((answer) => answer.msg === '手机号或密码错误')).toHaveLength(5)
-      expect(answers.filter((answer) => answer.msg === PAUSED)).toHaveLength(15)
+      expect(tally(answers.map((answer) => answer.msg))).toEqual({ [WRONG]: 3, [LAST_TRY]: 1, [PAUSED]: 16 })
       expect((await login(browser, PHONE, 'abc12345')).msg).toBe(PAUSED)
     })
 
@@ -65,6 +72,41 @@ describeEachStore('$name', ({ shared }) => {
       for (let i = 0; i < 10; i++) await login(guesser, `1390013${String(i).padStart(4, '0')}`, 'abc12345')
       expect((await login(guesser, PHONE, 'abc12345')).msg).toBe(PAUSED)
       expect((await login(new Browser(test.app, '10.7.7.7'), PHONE, 'abc12345')).status).toBe(true)
+    })
+
+    // each proves the phone with an SMS code and leaves the password that should now work
+    const PROOFS: [string, (test: TestApp, browser: Browser) => Promise<string>][] = [
+      [
+        'an SMS login',
+        async (test, browser) => {
+          expect((await requestSmsCode(browser, test, PHONE, '1')).status).toBe(true)
+          const code = (await latestSms(test, PHONE)) ?? ''
+          const answer = await browser.post('/api/sa/auth/loginBySmsCode', { phone: PHONE, code })
+          expect(answer.json()).toMatchObject({ status: true })
+          return 'abc12345'
+        },
+      ],
+      [
+        'a completed password reset',
+        async (test, browser) => {
+          expect((await requestSmsCode(browser, test, PHONE, '2')).status).toBe(true)
+          const code = (await latestSms(test, PHONE)) ?? ''
+          const fields = { phone: PHONE, password: 'new12345', code }
+          expect((await browser.post('/api/su/user/forgetPwd', fields)).json()).toMatchObject({
+            status: true,
+          })
+          return 'new12345'
+        },
+      ],
+    ]
+    it.each(PROOFS)('ends the pause of a phone with %s', async (_name, prove) => {
+      test = await startTestApp({}, { shared })
+      await register(test, new Browser(test.app, '10.0.0.9'), PHONE, 'abc12345')
+      for (let i = 0; i < 5; i++) await login(new Browser(test.app, `10.1.0.${i}`), PHONE, `wrong${i}pass`)
+      const owner = new Browser(test.app, '10.2.0.1')
+      expect((await login(owner, PHONE, 'abc12345')).msg).toBe(PAUSED)
+      const password = await prove(test, owner)
+      expect(await login(new Browser(test.app, '10.2.0.2'), PHONE, password)).toMatchObject({ status: true })
     })
 
     it('forgets the failures of a phone once its owner signs in', async () => {

@@ -30,7 +30,21 @@ const PURPOSES: Record<string, SmsPurpose> = {
 
 const TOO_MANY_CAPTCHAS = '图形验证码获取过于频繁，请稍后再试'
 const TOO_MANY_ATTEMPTS = '当前网络获取验证码过于频繁，请稍后再试'
-const LOGIN_PAUSED = '密码错误次数过多，请稍后再试或使用短信验证码登录'
+const WRONG_PASSWORD = '手机号或密码错误'
+const MINUTE_MS = 60_000
+
+/** The pause's answer, with its length in whole minutes rounded up. */
+function loginPausedMessage(pauseMs: number): string {
+  const minutes = Math.max(1, Math.ceil(pauseMs / MINUTE_MS))
+  return `密码错误次数过多，请${minutes}分钟后再试或使用短信验证码登录`
+}
+
+/** A wrong password's answer: the last try before the pause is announced, the pause when it starts. */
+function wrongPasswordMessage(triesLeft: number, pauseMs: number): string {
+  if (triesLeft === 0) return loginPausedMessage(pauseMs)
+  if (triesLeft === 1) return `${WRONG_PASSWORD}，还可尝试 1 次`
+  return WRONG_PASSWORD
+}
 
 /** Captcha, SMS code, login and logout. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
@@ -108,6 +122,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
     const user = await users.findByPhone(phone)
     if (user === null) return refuse('该手机号尚未注册，请先注册')
+    // the code proves the phone: a pause its password guesses started ends here
+    await loginGuard.forget(phone)
     await sessions.start(request, reply, user.id)
     return ok(null, '登录成功')
   })
@@ -118,7 +134,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     if (!isPhone(phone)) return refuse('手机号错误')
     const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
     // checked before any hashing, and the same for phones with and without an account
-    if (!(await loginGuard.begin(phone, request.ip))) return refuse(LOGIN_PAUSED)
+    const turn = await loginGuard.begin(phone, request.ip)
+    if (!turn.allowed) return refuse(loginPausedMessage(turn.pauseMs))
     const user = await users.findByPhone(phone)
     let matches: boolean
     try {
@@ -128,7 +145,7 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
       if (error instanceof BusyError) await loginGuard.cancelled(phone, request.ip)
       throw error
     }
-    if (user === null || !matches) return refuse('手机号或密码错误')
+    if (user === null || !matches) return refuse(wrongPasswordMessage(turn.triesLeft, turn.pauseMs))
     await loginGuard.succeeded(phone, request.ip)
     if (hasher.isOutdated(user.passwordHash)) {
       try {

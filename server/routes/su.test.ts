@@ -222,6 +222,17 @@ describeEachStore('$name', ({ shared }) => {
       expect((await profile()).data.gender).toBe(false)
     })
 
+    // the screen's rules accept these; the store must keep them as typed
+    it.each([
+      ['an e-mail with "-" and "+"', { email: 'a-b+news@mail-box.example.cn' }],
+      ['a real name with "·"', { realname: '阿卜杜·热合曼' }],
+      ['a foreign name with "·"', { realname: 'Anna·Smith' }],
+    ])('keeps %s as typed', async (_name, change) => {
+      await register(test, browser, PHONE)
+      expect((await browser.post('/api/su/user/updateUserProfile', change)).json().status).toBe(true)
+      expect((await profile()).data).toMatchObject(change)
+    })
+
     it.each([
       ['an over-long nickname', { nickname: '名'.repeat(41) }],
       ['an unknown gender', { gender: 'yes' }],

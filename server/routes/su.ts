@@ -49,7 +49,7 @@ function readCredentials(fields: Fields) {
 
 /** Login probe, registration, password reset and profile. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
-  const { users, smsCodes, sessions, sessionStore, currentUser, hasher } = deps
+  const { users, smsCodes, sessions, sessionStore, currentUser, hasher, loginGuard } = deps
 
   app.post(ENDPOINTS.user.validLogin.path, async (request) => {
     return currentUser(request) ? ok(null, '已登录') : refuse('未登录')
@@ -79,6 +79,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     // whoever knew the old password is signed out everywhere; the browser that reset it stays in
     const own = currentUser(request)?.id === user.id ? sessions.tokenOf(request) : null
     await sessionStore.deleteOthers(user.id, own)
+    // the code proved the phone and the new password is known: no pause holds it back
+    await loginGuard.forget(phone)
     return ok(null, '密码设置成功')
   })
 

@@ -4,14 +4,34 @@ import { returnPath } from '@/views/user/account/returnPath'
 import { useAccountStore } from './store'
 import { ignoreFailure } from '@/service/failure'
 
-/** Signed-in users go on; others are sent to the login screen, which then sees where they came from. */
-export async function userCenterGuard(): Promise<NavigationGuardReturn> {
+/**
+ * Back or Forward: the browser stands on the target's history entry before the guards run. The
+ * page's first navigation (nothing before it) stands there too, and is no step through history.
+ */
+function byHistory(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
+  if (from.matched.length === 0) return false
+  const state: unknown = window.history.state
+  return (
+    typeof state === 'object' && state !== null && (state as { current?: unknown }).current === to.fullPath
+  )
+}
+
+/**
+ * Signed-in users go on; others are sent to the login screen, which then sees where they came from.
+ * A screen reached by Back or Forward after signing out has its history entry replaced by the home:
+ * sent to the login screen instead, every further Back would come round to the login screen again.
+ */
+export async function userCenterGuard(
+  to: RouteLocationNormalized,
+  from: RouteLocationNormalized,
+): Promise<NavigationGuardReturn> {
+  const historyStep = byHistory(to, from)
   try {
     const answer = await api.user.validLogin()
     if (answer.status === true) return true
     // the session may have ended since the centre last loaded: what it cached belongs to nobody now
     useAccountStore().accountChanged()
-    return '/login'
+    return historyStep ? { path: '/index', replace: true } : '/login'
   } catch (reason) {
     // a failed probe leaves the user where they are; the pipeline tells about the network
     ignoreFailure(reason)

@@ -10,6 +10,36 @@ const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 const CANCEL = '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel'
 
+// where a pop-up's name is written, the first found naming it
+const TITLES = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-dialog__message'
+let names = 0
+
+/**
+ * A pop-up is named after its title or, for a bare confirmation, its message: Vant points a dialog's
+ * `aria-labelledby` at its text rather than at an element, and names no sheet. Pop-ups named by
+ * their screen (an `aria-label`) keep that name. The overlay under it is named as what a tap does.
+ */
+function name(popup: HTMLElement): void {
+  if (popup.getAttribute('role') === 'dialog') popup.setAttribute('aria-modal', 'true')
+  const overlay = popup.previousElementSibling
+  if (overlay?.matches('.van-overlay[role="button"]') && !overlay.hasAttribute('aria-label'))
+    overlay.setAttribute('aria-label', '关闭')
+  // a picker's wheel is a list of buttons, not of list items
+  for (const wheel of popup.querySelectorAll('ul.van-picker-column__wrapper'))
+    wheel.setAttribute('role', 'none')
+  const labelledBy = popup.getAttribute('aria-labelledby')
+  if (popup.hasAttribute('aria-label') || (labelledBy && popup.ownerDocument.getElementById(labelledBy)))
+    return
+  const title = [...popup.querySelectorAll<HTMLElement>(TITLES)].find((el) => el.textContent?.trim())
+  if (!title) {
+    popup.removeAttribute('aria-labelledby')
+    return
+  }
+  names += 1
+  title.id ||= `lqt-popup-name-${names}`
+  popup.setAttribute('aria-labelledby', title.id)
+}
+
 const isShown = (popup: HTMLElement) => popup.isConnected && popup.style.display !== 'none'
 
 function focusablesIn(popup: HTMLElement): HTMLElement[] {
@@ -73,6 +103,7 @@ export function trackPopupFocus(root: Document = document): PopupFocus {
       openers.set(popup, control && !popup.contains(control) ? control : null)
     }
     open = [...open.filter((p) => shown.includes(p)), ...opened]
+    opened.forEach(name)
     const top = opened[opened.length - 1]
     if (top) focusInto(top)
   }

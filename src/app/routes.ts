@@ -179,7 +179,6 @@ export const routes: RouteRecordRaw[] = [
     name: 'myCorrections',
     component: () => import('@/views/correction/MyCorrections.vue'),
     meta: routeMemos.myCorrections,
-    beforeEnter: userCenterGuard,
   },
   {
     path: '/ownership',

@@ -129,7 +129,7 @@ export async function request<T>(config: RequestConfig): Promise<HttpAnswer<T>> 
     })
     if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`)
     const data = (await readBody(response, config.responseType ?? 'json')) as T
-    noteAnswer(response.headers)
+    noteAnswer(response.headers, `/${config.url.replace(/^\/+/, '').split('?')[0]}`)
     if (!quiet) countDown()
     return { status: response.status, headers: response.headers, data }
   } catch {

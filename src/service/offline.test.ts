@@ -17,6 +17,14 @@ describe('answers from the offline copy', () => {
     expect(offlineSince.value).toBe(since)
   })
 
+  it("leaves out the sign-in probe's kept answer, which shows nothing", () => {
+    const kept = { [OFFLINE_HEADER]: '1', [FETCHED_AT_HEADER]: '1000' }
+    noteAnswer(answer(kept), '/api/su/user/validLogin')
+    expect(offlineSince.value).toBeNull()
+    noteAnswer(answer({ ...kept, [FETCHED_AT_HEADER]: '2000' }), '/api/scb/background/info')
+    expect(offlineSince.value).toBe(2000)
+  })
+
   it('shows the oldest fetch time of the screen, and none on the next screen', () => {
     for (const at of ['3000', '1000', '2000'])
       noteAnswer(answer({ [OFFLINE_HEADER]: '1', [FETCHED_AT_HEADER]: at }))

@@ -51,6 +51,7 @@ import {
   UserX,
   Users,
   UsersRound,
+  X,
 } from 'lucide-vue-next'
 import { registerIcons } from '.'
 
@@ -63,6 +64,8 @@ registerIcons({
   'icon-address': MapPin,
   'icon-copy': Copy,
   'icon-share': Share2,
+  // the close control of the introduction's pop-up
+  'icon-close': X,
   // listing information
   'icon-jibenxinxi': Info,
   'icon-lianxifangshi': Phone,

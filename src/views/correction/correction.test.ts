@@ -8,7 +8,8 @@ const api = vi.hoisted(() => ({
 }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/service/api', () => ({ api }))
-vi.mock('@/common/toast', () => ({ toast, toastRefusal: vi.fn() }))
+const toastRefusal = vi.hoisted(() => vi.fn())
+vi.mock('@/common/toast', () => ({ toast, toastRefusal }))
 
 import { REJECTION } from '@/service/http'
 import CorrectionForm from './CorrectionForm.vue'
@@ -23,6 +24,7 @@ async function mountAt(path: string, query: Record<string, string> = {}) {
       { path: '/correction', component: CorrectionForm },
       { path: '/myCorrections', component: MyCorrections },
       { path: '/companyDetail/:url', name: 'companyDetail', component: { render: () => null } },
+      { path: '/login', component: { render: () => null } },
     ],
   })
   await router.push({ path, query })
@@ -192,5 +194,23 @@ describe('我的纠错', () => {
   it('shows the empty view when there are none', async () => {
     const { wrapper } = await mountAt('/myCorrections')
     expect(wrapper.text()).toContain('暂无纠错记录')
+  })
+
+  it('offers the login when signed out, without a toast', async () => {
+    api.corrections.list.mockResolvedValue({ status: false, msg: '请先登录', data: null })
+    const { wrapper, router } = await mountAt('/myCorrections')
+    expect(wrapper.text()).toContain('登录后查看我的纠错')
+    expect(wrapper.text()).not.toContain('暂无纠错记录')
+    expect(toastRefusal).not.toHaveBeenCalled()
+    await wrapper.find('.sign-in-prompt__go').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('tells any other refusal', async () => {
+    api.corrections.list.mockResolvedValue({ status: false, msg: '请求过于频繁，请稍后再试', data: null })
+    const { wrapper } = await mountAt('/myCorrections')
+    expect(toastRefusal).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).not.toContain('登录后查看我的纠错')
   })
 })

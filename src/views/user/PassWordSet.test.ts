@@ -70,6 +70,8 @@ describe('password screen', () => {
     const mobile = field(wrapper, 'mobile')
     expect(mobile.attributes('readonly')).toBeDefined()
     expect(mobile.attributes('placeholder')).toBe('13800138000')
+    // Vant would blur it at once: Tab passes it by
+    expect(mobile.attributes('tabindex')).toBe('-1')
   })
 
   it('asks for the captcha text before sending a code, and counts down after "发送成功"', async () => {

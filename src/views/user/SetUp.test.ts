@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 const api = vi.hoisted(() => ({
   common: { copywritingList: vi.fn() },
   auth: { logout: vi.fn(), logoutAll: vi.fn() },
+  user: { validLogin: vi.fn() },
 }))
 const toast = vi.hoisted(() => vi.fn())
 const showConfirmDialog = vi.hoisted(() => vi.fn())
@@ -30,6 +31,7 @@ beforeEach(() => {
       { title: '隐私声明', content: '' },
     ],
   })
+  api.user.validLogin.mockResolvedValue({ status: true })
   api.auth.logout.mockResolvedValue({ status: true })
   api.auth.logoutAll.mockResolvedValue({ status: true, msg: '已在所有设备退出登录' })
   showConfirmDialog.mockResolvedValue(undefined)

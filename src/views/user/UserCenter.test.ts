@@ -8,6 +8,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/service/api', () => ({ api }))
 
+import { REJECTION } from '@/service/http'
 import UserCenter from './UserCenter.vue'
 import { mountScreen } from './centre/screenTesting'
 
@@ -67,16 +68,55 @@ describe('user centre', () => {
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(path)
   })
-  it('counts unread news on the feed and on the collection, and none when there are none or the count fails', async () => {
+  it('counts unread news on 监控动态 and the 我的 tab, not on the collection, and none when the count fails', async () => {
     api.events.unread.mockResolvedValue({ status: true, data: { unread: 3 } })
     const { wrapper, router } = await mountScreen(UserCenter, '/userCenter', { cached: true })
-    const badges = () => wrapper.findAll('.menu-cell__badge').map((b) => b.text())
-    expect(badges()).toEqual(['3', '3'])
+    const tabBadge = () => wrapper.find('.index-footer .van-badge')
+    const feed = wrapper.findAll('.menu-cell').find((row) => row.text().startsWith('监控动态'))!
+    expect(feed.find('.menu-cell__badge').text()).toBe('3')
+    expect(wrapper.findAll('.menu-cell__badge')).toHaveLength(1)
+    expect(tabBadge().text()).toBe('3')
+    expect(wrapper.find('.index-footer').text()).toContain('我的')
 
     await router.push('/index')
     api.events.unread.mockResolvedValue({ status: false, msg: '请先登录', data: null })
     await router.push('/userCenter')
     await flushPromises()
-    expect(badges()).toEqual([])
+    expect(wrapper.findAll('.menu-cell__badge')).toHaveLength(0)
+    expect(tabBadge().exists()).toBe(false)
   })
+
+  it.each([
+    ['offline', false, '离线，暂无缓存数据'],
+    ['online', true, '加载失败，请稍后再试'],
+  ])(
+    'with no profile to show %s, says so instead of unfilled fields and a zero count',
+    async (_, up, note) => {
+      const { online } = await import('@/service/offline')
+      online.value = up
+      api.user.readProfile.mockRejectedValue(REJECTION)
+      api.collect.companyList.mockRejectedValue(REJECTION)
+      const { wrapper, router } = await mountScreen(UserCenter, '/userCenter', { cached: true })
+      const card = wrapper.find('.user-card')
+      expect(card.text()).toContain(note)
+      expect(card.text()).not.toContain('未填写')
+      expect(card.text()).not.toContain('普通用户')
+      const collection = wrapper.findAll('.menu-cell').find((row) => row.text().startsWith('我的收藏'))!
+      expect(collection.find('.menu-cell__value').exists()).toBe(false)
+
+      // a profile once shown stays, and a later failure keeps it
+      api.user.readProfile.mockResolvedValue({ status: true, data: { nickname: '王', company: '甲' } })
+      await router.push('/index')
+      await router.push('/userCenter')
+      await flushPromises()
+      expect(card.text()).toContain('所属公司：甲')
+      api.user.readProfile.mockRejectedValue(REJECTION)
+      await router.push('/index')
+      await router.push('/userCenter')
+      await flushPromises()
+      expect(card.text()).toContain('所属公司：甲')
+      expect(card.text()).not.toContain(note)
+      online.value = true
+    },
+  )
 })

@@ -78,7 +78,7 @@ describe('about page', () => {
 })
 
 describe('contact page', () => {
-  it('shows the contact record as text', async () => {
+  it('shows the contact record, its telephone and mailbox as links', async () => {
     api.common.contactUs.mockResolvedValue({
       status: true,
       data: {
@@ -91,6 +91,9 @@ describe('contact page', () => {
     const { wrapper } = await mountScreen(ContactUs, '/contactUs')
     const values = wrapper.findAll('.contact-us__value').map((v) => v.text())
     expect(values).toEqual(['400-800-1234', 'kf@lqt.cn', '<b>x</b>', '杭州市'])
+    // the telephone and the mailbox open; a site that is no web address and the address do not
+    const links = wrapper.findAll('a.contact-us__row').map((a) => a.attributes('href'))
+    expect(links).toEqual(['tel:4008001234', 'mailto:kf@lqt.cn'])
     expect(wrapper.text()).toContain('- 青岚览企通科技有限公司 -')
   })
 })

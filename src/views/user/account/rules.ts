@@ -58,6 +58,11 @@ export const trimTo =
   (value: string): string =>
     Array.from(value.trim()).slice(0, limit).join('')
 
-/** Phone field formatter: "139 0000 0001" or "139-0000-0001" as typed or pasted becomes 11 digits. */
+/**
+ * Phone field formatter: "139 0000 0001", "139-0000-0001" or "+86 139-0000-0001" as typed or pasted
+ * becomes 11 digits. The country code goes first, so the length limit keeps the number's own digits.
+ */
 export const phoneFormat = (value: string): string =>
-  Array.from(value.replace(/[\s-]/g, '')).slice(0, 11).join('')
+  Array.from(value.replace(/[\s\-()]/g, '').replace(/^(?:\+|00)?86(?=1)/, ''))
+    .slice(0, 11)
+    .join('')

@@ -14,6 +14,13 @@ describe('name rule', () => {
     ['鿦', false], // U+9FA6, just past the range
     ['Ｔom', false], // full-width letter
     ['<b>x</b>', false],
+    ['李四·王', true],
+    ['阿卜杜·热合曼·买买提', true],
+    ['Anna·Smith', true],
+    ['·李四', false],
+    ['李四·', false],
+    ['李··四', false],
+    ['李・四', false], // U+30FB, the katakana dot, is not the name dot
   ])('%j → %s', (text, valid) => {
     expect(isValidName(text)).toBe(valid)
   })
@@ -29,11 +36,16 @@ describe('e-mail rule', () => {
     ['.a@b.c', false],
     ['a..b@c.d', false],
     ['a@@b.c', false],
-    ['a-b@c.d', false],
+    ['a-b@c.com', true],
+    ['tom+news@mail-box.example.cn', true],
+    ['a.b_c-d+e@x.cn', true],
     ['a@b.c ', false],
     [' a@b.c', false],
     ['a@b.c\n', false],
     ['张@b.c', false],
+    ['a b@c.d', false],
+    ['a@b c.d', false],
+    ['a@.b.c', false],
   ])('%j → %s', (text, valid) => {
     expect(isValidEmail(text)).toBe(valid)
   })

@@ -1,10 +1,16 @@
 /** Checks of the profile form, in the order the screen applies them. */
 
-/** One or more CJK unified ideographs (U+4E00–U+9FA5), ASCII letters or digits. */
-const NAME_RULE = /^[\u4e00-\u9fa5A-Za-z0-9]+$/
+/**
+ * CJK unified ideographs (U+4E00–U+9FA5), ASCII letters or digits, in parts joined by single
+ * middle dots ("·", U+00B7), as minority and foreign names are written: "阿卜杜·热合曼".
+ */
+const NAME_RULE = /^[\u4e00-\u9fa5A-Za-z0-9]+(?:\u00b7[\u4e00-\u9fa5A-Za-z0-9]+)*$/
 
-/** word(.word)*@word(.word)*.word, where a word is ASCII letters, digits or underscores. */
-const EMAIL_RULE = /^\w+(?:\.\w+)*@\w+(?:\.\w+)*\.\w+$/
+/**
+ * The usual address: a local part of letters, digits, "_", "-" and "+" in dot-separated pieces,
+ * "@", then at least two dot-separated labels of letters, digits, "_" and "-".
+ */
+const EMAIL_RULE = /^[\w+-]+(?:\.[\w+-]+)*@[\w-]+(?:\.[\w-]+)*\.[\w-]+$/
 
 export function isValidName(text: string): boolean {
   return NAME_RULE.test(text)

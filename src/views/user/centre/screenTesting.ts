@@ -11,6 +11,7 @@ const OTHER_SCREENS = [
   'mycollection',
   'userHelp',
   'passWordSet',
+  'login',
 ]
 
 /** A memory router with the screen under test at `path` and empty stand-ins for the others. */

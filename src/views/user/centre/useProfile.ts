@@ -7,6 +7,7 @@ import type { ProfileFields } from '@/service/api/user'
 import type { UserProfile } from '@/service/types'
 import { checkProfileForm } from './profileRules'
 import { ignoreFailure } from '@/service/failure'
+import { NOT_SIGNED_IN } from '@/views/events/useEventPages'
 
 export type Sex = '' | '男' | '女'
 
@@ -80,6 +81,8 @@ export function useProfile(options: ProfileOptions = {}) {
   const account = useAccountStore()
   const form = reactive<ProfileForm>(emptyForm())
   const hasName = ref(false)
+  /** the profile was refused for want of a session: the screen offers the login instead of a form */
+  const signedOut = ref(false)
   let tempData: Partial<ProfileFields> = {}
   // the signed-in user the form was filled for: another user must never see or save it
   let filledFor = account.generation
@@ -117,6 +120,7 @@ export function useProfile(options: ProfileOptions = {}) {
   async function loadProfile(chosenCompany?: string): Promise<void> {
     try {
       const answer = await api.user.readProfile()
+      signedOut.value = answer?.status === false && answer.msg === NOT_SIGNED_IN
       if (answer?.status !== true || !answer.data) return
       const loaded = normalise(answer.data)
       form.mobile = loaded.username
@@ -193,7 +197,7 @@ export function useProfile(options: ProfileOptions = {}) {
     if (chosen !== undefined) await saveField('company', chosen)
   }
 
-  return { form, hasName, loadProfile, saveField, enter }
+  return { form, hasName, signedOut, loadProfile, saveField, enter }
 }
 
 /**
