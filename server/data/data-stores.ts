@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { Clock } from '../auth/clock.ts'
+import { dataDate } from './calendar.ts'
 import { pgEventStore } from '../events/pg-events.ts'
 import { sqliteEventStore, type EventStore } from '../events/events.ts'
 import { CompanyGraph } from '../ownership/company-graph.ts'
@@ -29,12 +30,12 @@ export interface DataStoreOptions {
   /** when given, PostgreSQL keeps the company data instead of SQLite */
   pg?: Pool
   now: Clock
-  /** the day the search's age ranges count from; tests fix it */
+  /** the day the search's age ranges count from: the data set's day unless a test fixes another */
   today?: () => Date
 }
 
 /** The stores of company data, built once per app on PostgreSQL when it is configured, else on SQLite. */
-export function dataStores({ db, pg, now, today }: DataStoreOptions): DataStores {
+export function dataStores({ db, pg, now, today = dataDate }: DataStoreOptions): DataStores {
   if (pg) {
     const world = new PgWorld(pg)
     const rows = pgCompanyRows(pg)

@@ -16,6 +16,7 @@ import sci from '../routes/sci.ts'
 import scj from '../routes/scj.ts'
 import scp from '../routes/scp.ts'
 import ss from '../routes/ss.ts'
+import { FIXED_DAY } from './calendar.ts'
 import { dataStores } from './data-stores.ts'
 import { seedIfEmpty } from './seed.ts'
 
@@ -23,7 +24,7 @@ import { seedIfEmpty } from './seed.ts'
 export function seededDatabase(companies: number): Database.Database {
   const db = openDatabase(':memory:')
   runMigrations(db)
-  seedIfEmpty(db, { companies, log: () => {} })
+  seedIfEmpty(db, { companies, asOf: FIXED_DAY, log: () => {} })
   return db
 }
 
@@ -31,7 +32,7 @@ export function seededDatabase(companies: number): Database.Database {
 export async function seededPgDatabase(companies: number): Promise<TestDatabase> {
   const database = await freshPgDatabase()
   await runPgMigrations(database.pool)
-  await seedPgIfEmpty(database.pool, { companies, log: () => {} })
+  await seedPgIfEmpty(database.pool, { companies, asOf: FIXED_DAY, log: () => {} })
   return database
 }
 

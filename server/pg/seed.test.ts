@@ -28,7 +28,7 @@ describe.runIf(requireServices())('seeding PostgreSQL', () => {
     expect(complete.companies).toBe(60)
 
     await seedPgIfEmpty(database.pool, { companies: 60, log: (line) => log.push(line) })
-    expect(log.at(-1)).toBe('reusing the stored 60 companies')
+    expect(log.at(-1)).toMatch(/^reusing the stored 60 companies of \d{4}-\d{2}-\d{2}$/)
 
     // as if stopped after the first batch
     for (const table of TABLES) {
