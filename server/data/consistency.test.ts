@@ -674,19 +674,111 @@ describe.each(STORES)(`a data set of ${COMPANIES} companies on $store tells one 
     }
   })
 
-  it('gives listed companies one share register: ratios from holdings, largest first', async () => {
-    for (const { companyId } of SHOWCASE.listed) {
+  it('gives a company one English name, one postcode per address, and contact fields that hold what their labels say', async () => {
+    let listed = 0
+    let moved = 0
+    for (const companyId of ids) {
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const summary = await object('/api/scp/publicInfo/company/summary', companyId)
+      if (summary) expect(summary.engName, companyId).toBe(info.property3)
+      const postcodes = new Map<string, string>()
+      const postcodeOf = (address: unknown, postcode: unknown) => {
+        expect(String(postcode)).toMatch(/^\d{6}$/)
+        expect(postcodes.get(String(address)) ?? postcode, `${companyId} ${String(address)}`).toBe(postcode)
+        postcodes.set(String(address), String(postcode))
+      }
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
+        postcodeOf(report.postalAddress, report.postcode)
+      }
+      const contact = await object('/api/scp/publicInfo/company/contactInfo', companyId)
+      if (contact) {
+        listed++
+        postcodeOf(contact.regLocation, contact.postalcode)
+        const head = (await data(`${scb}/headInfo`, { companyId })) as Row
+        const phones = String(head.phoneNumber).split(' ').filter(Boolean)
+        if (phones.length > 0) expect(phones, companyId).toContain(contact.mobile)
+        expect(String(contact.fax), companyId).toMatch(/^0\d{2,3}-\d{7,8}$/)
+        expect(contact.fax).not.toBe(contact.mobile)
+      }
+      // a postcode changes only with the address
+      const move = (await all(`${scb}/companyChangeInfo`, companyId)).some((r) => r.changeItem === '住所变更')
+      if (move) moved++
+      if (!move) expect(new Set(postcodes.values()).size, companyId).toBeLessThanOrEqual(1)
+    }
+    expect(listed).toBeGreaterThan(10)
+    expect(moved).toBeGreaterThan(10)
+  })
+
+  it('funds companies round by round, and a listed one before its listing', async () => {
+    let rounds = 0
+    for (const companyId of ids) {
+      const funding = await all('/api/sce/enterpriseDevelopment/financeInfo', companyId)
+      if (funding.length === 0) continue
+      const changes = await all('/api/scp/publicInfo/shareStructure/equityChange', companyId)
+      const listing = changes.at(-1)
+      if (listing) expect(listing.changeReason).toBe('首发A股上市')
+      for (const r of funding) {
+        rounds++
+        // the lead of the news is one of the round's investors
+        const lead = /，(.+)领投$/.exec(String(r.newsTitle))![1]
+        expect(String(r.organizationName).split('，'), String(r.newsTitle)).toContain(lead)
+        expect(String(r.newsTitle)).toContain(`完成${String(r.round)}融资`)
+        if (listing) expect(String(r.date) < String(listing.changeDate), `${companyId} ${String(r.round)} ${String(r.date)}`).toBe(true)
+      }
+    }
+    expect(rounds).toBeGreaterThan(20)
+  })
+
+  it('gives listed companies one share register: ratios from holdings of the capital of their date, largest first', async () => {
+    const listed: string[] = []
+    for (const companyId of ids) if (await object('/api/scp/publicInfo/company/summary', companyId)) listed.push(companyId)
+    expect(listed.length).toBeGreaterThan(10)
+    for (const companyId of listed) {
       const structure = '/api/scp/publicInfo/shareStructure/info'
       const dates = ((await data(structure, { companyId })) as { filters: string[] }).filters
+      const changes = await all('/api/scp/publicInfo/shareStructure/equityChange', companyId)
+      const listing = changes.at(-1)
+      for (const r of await all('/api/scp/publicInfo/announcement/info', companyId)) {
+        if (listing) expect(String(r.announcementTime) >= String(listing.changeDate)).toBe(true)
+      }
       for (const day of dates) {
         const [shares] = await all(structure, companyId, day)
+        // the capital of the date is the one its latest change left
+        const change = changes.find((c) => String(c.changeDate) <= day)
+        if (change) expect(shares.shareAll, `${companyId} ${day}`).toBe(change.afterAll)
         const total = number(shares.shareAll) * 10000
         const top = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, day)
         const held = top.map((r) => Number(r.holdingNum))
         expect(held).toEqual([...held].sort((a, b) => b - a))
-        for (const r of top) expect(number(r.proportion)).toBeCloseTo((Number(r.holdingNum) / total) * 100, 1)
+        for (const r of top) expect(number(r.proportion), `${companyId} ${day} ${String(r.name)}`).toBeCloseTo((Number(r.holdingNum) / total) * 100, 1)
         expect(top.reduce((sum, r) => sum + number(r.proportion), 0)).toBeLessThanOrEqual(100)
       }
+      // the register's holders hold their stake of the register on that date
+      const investors = await all(`${scb}/investor`, companyId)
+      const transfers = (await all(`${scb}/companyChangeInfo`, companyId))
+        .filter((r) => String(r.changeItem).startsWith('投资人变更'))
+        .reverse()
+      const registerOn = (day: string): Array<[string, number]> => {
+        const done = transfers.filter((c) => String(c.changeTime) <= day)
+        if (done.length > 0) return parseRegister(String(done[done.length - 1].contentAfter))
+        if (transfers.length > 0) return parseRegister(String(transfers[0].contentBefore))
+        return investors.map((r) => [String(r.investor), number(r.shareholdingRatio)])
+      }
+      let onRegister = 0
+      for (const day of dates) {
+        const register = registerOn(day)
+        for (const r of await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, day)) {
+          const holder = register.find(([name]) => name === r.name)
+          if (!holder || !(r.personId || r.companyId)) continue
+          onRegister++
+          expect(Math.abs(number(r.proportion) - holder[1]), `${companyId} ${day} ${String(r.name)}`).toBeLessThan(0.05)
+        }
+      }
+      if (investors.length > 0) expect(onRegister).toBeGreaterThan(0)
+    }
+    for (const { companyId } of SHOWCASE.listed) {
+      const dates = ((await data('/api/scp/publicInfo/shareStructure/info', { companyId })) as { filters: string[] }).filters
       // an executive among the largest holders holds what the latest list shows
       const latest = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, dates[0])
       for (const person of await all('/api/scp/publicInfo/seniorExecutive/info', companyId)) {
