@@ -108,7 +108,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
       hasWebsite: hasWebsite ? '是' : '否',
       phoneNumber: profile.phones[0] ?? '',
       email: profile.email,
-      postcode: postcodeOf(addressOn(profile, yearEnd)),
+      postcode: postcodeOf(profile.city, addressOn(profile, yearEnd)),
       hasInvestment: held.length > 0 ? '是' : '否',
       postalAddress: addressOn(profile, yearEnd),
       webInfo: hasWebsite

@@ -42,7 +42,7 @@ export function contactInfo(ctx: GenContext): Rec[] {
       fax,
       website: profile.website,
       area: profile.city.province.name,
-      postalcode: postcodeOf(profile.regLocation),
+      postalcode: postcodeOf(profile.city, profile.regLocation),
       address: profile.regLocation,
       regLocation: profile.regLocation,
     },

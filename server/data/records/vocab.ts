@@ -138,9 +138,21 @@ export function englishName(profile: CompanyProfile): string {
   return `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} ${word} Co., Ltd.`
 }
 
-/** The postcode of an address: one per address, so it changes only when the company moves. */
-export function postcodeOf(address: string): string {
-  return String(100000 + (hashKeys('postcode', address) % 750000))
+/** The first two digits of the postcodes of each province. */
+const POSTCODE_PREFIXES: Record<number, string[]> = {
+  110000: ['10'], 120000: ['30'], 130000: ['05', '06', '07'], 140000: ['03', '04'], 150000: ['01', '02'],
+  210000: ['11', '12'], 220000: ['13'], 230000: ['15', '16'], 310000: ['20'], 320000: ['21', '22'],
+  330000: ['31', '32'], 340000: ['23', '24'], 350000: ['35', '36'], 360000: ['33', '34'], 370000: ['25', '26', '27'],
+  410000: ['45', '46', '47'], 420000: ['43', '44'], 430000: ['41', '42'], 440000: ['51', '52'], 450000: ['53', '54'],
+  460000: ['57'], 500000: ['40'], 510000: ['61', '62', '63', '64'], 520000: ['55', '56'], 530000: ['65', '66', '67'],
+  540000: ['85'], 610000: ['71', '72'], 620000: ['73', '74'], 630000: ['81'], 640000: ['75'], 650000: ['83', '84'],
+}
+
+/** The postcode of an address in the company's province: one per address, so it changes only when the company moves. */
+export function postcodeOf(city: City, address: string): string {
+  const h = hashKeys('postcode', address)
+  const prefixes = POSTCODE_PREFIXES[city.province.id] ?? ['99']
+  return `${prefixes[h % prefixes.length]}${String(Math.floor(h / 7) % 10000).padStart(4, '0')}`
 }
 
 const LANDLINE = /^0\d{2,3}-\d{7,8}$/
