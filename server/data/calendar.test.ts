@@ -6,8 +6,10 @@ import { runPgMigrations } from '../pg/migrate.ts'
 import { seedPgIfEmpty } from '../pg/seed.ts'
 import { freshPgDatabase, requireServices, type TestDatabase } from '../pg/testing.ts'
 import { TODAY, isDay, setDataDay } from './calendar.ts'
+import { ITEM_SOURCES } from './catalogue.ts'
 import { CONDITIONS } from './conditions.ts'
 import { seedIfEmpty } from './seed.ts'
+import { sqliteCompanyStore } from './store.ts'
 import { companyDataApp } from './testing.ts'
 
 describe('the data set’s day', () => {
@@ -110,5 +112,46 @@ describe.each(STORES)('a data set seeded today on $name', ({ pg }) => {
       if (day > latest) latest = day
     }
     expect(latest > yearsAgo(1) && latest <= today, latest).toBe(true)
+  })
+})
+
+describe.each(['2019-05-20', today])('a data set of %s', (DAY) => {
+  // the dates of the records that are events of the company's story (not the ends of terms still running)
+  const EVENT_FIELDS = [
+    'changeTime', 'submitTime', 'startDate', 'publishDate', 'putDate', 'regDate', 'decisionDate', 'appDate', 'pubDate',
+    'regTime', 'auditTime', 'announcementTime', 'date', 'changeDate', 'boardDate', 'createTime', 'checkDate', 'fromDate',
+    'caseCreateTime', 'estiblishTime', 'approvedTime',
+  ]
+  let db: Database.Database
+
+  beforeAll(() => {
+    db = openDatabase(':memory:')
+    runMigrations(db)
+    seedIfEmpty(db, { companies: 250, asOf: DAY, log: () => {} })
+  })
+  afterAll(() => db?.close())
+
+  it('dates nothing of any company after its day', async () => {
+    expect(TODAY).toBe(DAY)
+    const store = sqliteCompanyStore(db)
+    const ids = db.prepare('SELECT id FROM companies ORDER BY seq').pluck().all() as string[]
+    let dates = 0
+    for (const companyId of ids) {
+      for (const source of ITEM_SOURCES) {
+        const records =
+          source.kind === 'object'
+            ? [await store.object(companyId, source.store)]
+            : ((await store.page(companyId, source.store, { page: 1, rows: 500, filter: '' }, source.kind === 'filtered'))?.rows ?? [])
+        for (const record of records) {
+          for (const field of EVENT_FIELDS) {
+            const value = record?.[field]
+            if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) continue
+            dates++
+            expect(value.slice(0, 10) <= DAY, `${source.store}.${field} ${value}`).toBe(true)
+          }
+        }
+      }
+    }
+    expect(dates).toBeGreaterThan(1000)
   })
 })

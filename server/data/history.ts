@@ -189,10 +189,9 @@ export function holderSince(profile: CompanyProfile, history: RegisterChange[], 
 
 /** The latest year a yearly filing (annual report, tax rating) was made for: published by the end of June of the next year. */
 export function lastFiledYear(profile: CompanyProfile): number {
-  const closed = closedOn(profile)
-  if (!closed) return Number(TODAY.slice(0, 4)) - 1
-  const year = Number(closed.slice(0, 4))
-  return closed >= `${year}-06-28` ? year - 1 : year - 2
+  const last = closedOn(profile) || TODAY
+  const year = Number(last.slice(0, 4))
+  return last >= `${year}-06-28` ? year - 1 : year - 2
 }
 
 /** How many yearly filings the company can have: one a year from its founding year to its last filed year. */
