@@ -739,6 +739,15 @@ describe.each(STORES)(`a data set of ${COMPANIES} companies on $store tells one 
       const dates = ((await data(structure, { companyId })) as { filters: string[] }).filters
       const changes = await all('/api/scp/publicInfo/shareStructure/equityChange', companyId)
       const listing = changes.at(-1)
+      // each change moves the capital the way its cause does
+      changes.forEach((c, i) => {
+        const earlier = changes[i + 1]
+        if (!earlier) return
+        const [now, then] = [number(c.afterAll), number(earlier.afterAll)]
+        const way: Record<string, boolean> = { '送、转股': now > then, 增发A股上市: now > then, 回购注销: now < then, 限售股份上市流通: now === then }
+        expect(way[String(c.changeReason)], `${companyId} ${String(c.changeDate)} ${String(c.changeReason)}`).toBe(true)
+        if (c.changeReason === '限售股份上市流通') expect(number(c.afterLimit)).toBeLessThan(number(earlier.afterLimit))
+      })
       for (const r of await all('/api/scp/publicInfo/announcement/info', companyId)) {
         if (listing) expect(String(r.announcementTime) >= String(listing.changeDate)).toBe(true)
       }
@@ -747,6 +756,7 @@ describe.each(STORES)(`a data set of ${COMPANIES} companies on $store tells one 
         // the capital of the date is the one its latest change left
         const change = changes.find((c) => String(c.changeDate) <= day)
         if (change) expect(shares.shareAll, `${companyId} ${day}`).toBe(change.afterAll)
+        expect(number(shares.noLimitShare)).toBeGreaterThan(0)
         const total = number(shares.shareAll) * 10000
         const top = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, day)
         const held = top.map((r) => Number(r.holdingNum))

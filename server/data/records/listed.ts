@@ -98,10 +98,20 @@ function capitalHistory(profile: CompanyProfile): { changes: CapitalChange[]; hS
   const n = Math.max(1, planFor(profile.seq).counts.equityChange ?? 0)
   const days = new Set<string>([listed])
   for (let i = 1; i < n * 3 && days.size < n; i++) days.add(addDays(listed, rng.int(1, Math.max(1, daysBetween(listed, last)))))
+  let limit = Math.round(total * rng.next() * 0.3)
+  // walking back from today: each change's cause gives the capital just before it
   const changes = [...days].sort().reverse().map((day, i, all) => {
-    if (i > 0) total = Math.round(total * (0.8 + rng.next() * 0.15))
     const reason = i === all.length - 1 ? '首发A股上市' : rng.pick(['限售股份上市流通', '送、转股', '增发A股上市', '回购注销'])
-    return { day, total, limit: Math.round(total * rng.next() * 0.3), reason }
+    const change = { day, total, limit, reason }
+    if (reason === '送、转股') total = Math.round(total / (1.1 + rng.next() * 0.4))
+    else if (reason === '增发A股上市') total = Math.round(total / (1.05 + rng.next() * 0.2))
+    else if (reason === '回购注销') total = Math.round(total / (0.97 + rng.next() * 0.025))
+    // shares released from restriction were restricted before; the total stays
+    limit =
+      reason === '限售股份上市流通'
+        ? limit + Math.max(100, Math.round((total * 0.6 - limit) * (0.2 + rng.next() * 0.4)))
+        : Math.round(total * rng.next() * 0.3)
+    return change
   })
   return { changes, hShare }
 }
