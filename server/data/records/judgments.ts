@@ -244,6 +244,7 @@ export function judgmentText(rng: Rng, judgment: Judgment, court: string, caseNo
     case 'bank':
       facts = `双方于${before}签订${cause.document}，原告依约履行了${cause.duty}，被告${first}未按期归还借款本息，被告${guarantor!.name}为该笔借款提供连带责任保证。`
       claim = `1.判令被告${first}归还借款本金${money}元及利息；2.判令被告${guarantor!.name}承担连带清偿责任；3.本案诉讼费用由被告承担。`
+      defence = '被告辩称：对借款事实无异议，但因经营困难暂无力偿还，请求法院酌情处理。'
       order = [
         `一、被告${first}于本判决生效之日起十日内归还原告借款本金${money}元及利息；`,
         `二、被告${guarantor!.name}对上述债务承担连带清偿责任；`,
