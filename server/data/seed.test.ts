@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations } from '../db/database.ts'
+import { TODAY, setDataDay } from './calendar.ts'
 import { companyProfile } from './profile.ts'
 import { seedIfEmpty } from './seed.ts'
 
@@ -88,7 +89,10 @@ describe('seeding', () => {
     expect(resumed.lines.join('\n')).toMatch(/DATA_AS_OF is 2025-01-01 but the stored data set is of 2021-03-15/)
     expect(meta(fixed, 'asOf')).toBe('2021-03-15')
     expect(String(fixed.prepare('SELECT max(establish_date) FROM companies').pluck().get()) <= '2021-03-15').toBe(true)
+    // as a process started later: its day is read from the data set
+    setDataDay('2030-01-01')
     const again = seed(fixed, 300, '', '2025-01-01')
+    expect(TODAY).toBe('2021-03-15')
     expect(again.seeded).toBe(false)
     expect(again.lines.join('\n')).toMatch(/reusing the stored 300 companies of 2021-03-15/)
     // the same rows as a data set seeded at once on that day
