@@ -29,6 +29,8 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       DB_PATH: dbPath,
       STATIC_DIR: E2E_DIST,
       SEED_COMPANIES: String(E2E_SEED),
+      // one data set whatever the day the tests run
+      DATA_AS_OF: '2024-06-30',
       // browser tests are many users on one address
       SMS_PER_ADDRESS_HOUR: '100000',
       SMS_ATTEMPTS_PER_ADDRESS_HOUR: '100000',

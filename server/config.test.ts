@@ -10,6 +10,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dbPath: resolve('data/lqt.sqlite'),
       seedCompanies: 3000,
+      dataAsOf: '',
       allowedOrigins: [],
       staticDir: resolve('dist'),
       trustProxy: false,
@@ -55,7 +56,9 @@ describe('settings', () => {
       SMS_PER_ADDRESS_HOUR: '100000',
       SESSION_IDLE_MINUTES: '30',
       BENEFICIAL_OWNER_PERCENT: '10',
+      DATA_AS_OF: '2024-06-30',
     })
+    expect(config.dataAsOf).toBe('2024-06-30')
     expect(config.port).toBe(0)
     expect(config.allowedOrigins).toEqual(['https://a.example.cn', 'http://localhost:5173'])
     expect(config.sms.perAddressHour).toBe(100000)
@@ -78,6 +81,8 @@ describe('settings', () => {
     ['BENEFICIAL_OWNER_PERCENT', '101'],
     ['SHUTDOWN_GRACE_SECONDS', '0'],
     ['LOG_LEVEL', 'verbose'],
+    ['DATA_AS_OF', '2024-02-30'],
+    ['DATA_AS_OF', 'today'],
   ])('refuses %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow()
   })

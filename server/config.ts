@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import type { CorrectionLimits } from './corrections/store.ts'
+import { isDay } from './data/calendar.ts'
 
 /** Every setting of the backend, read once from the environment. */
 export interface Config {
@@ -15,6 +16,8 @@ export interface Config {
   /** on SIGTERM, requests under way get this long to finish before their connections are cut */
   shutdownGraceMs: number
   seedCompanies: number
+  /** the day a new data set is as of (YYYY-MM-DD); empty = the day it is seeded */
+  dataAsOf: string
   /** origins that may call the API with cookies from another origin; empty = same origin only */
   allowedOrigins: string[]
   staticDir: string
@@ -100,6 +103,12 @@ function percent(env: Env, name: string, fallback: number): number {
 function text(env: Env, name: string, fallback: string): string {
   const raw = env[name]?.trim()
   return raw ? raw : fallback
+}
+
+function day(env: Env, name: string): string {
+  const raw = text(env, name, '')
+  if (raw && !isDay(raw)) throw new Error(`setting ${name} must be a day written YYYY-MM-DD, got "${raw}"`)
+  return raw
 }
 
 function flag(env: Env, name: string): boolean {
@@ -225,6 +234,7 @@ export function loadConfig(env: Env = process.env): Config {
     redisPrefix: text(env, 'REDIS_PREFIX', 'lqt:'),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_SECONDS', 20, 1) * 1000,
     seedCompanies: integer(env, 'SEED_COMPANIES', 3000),
+    dataAsOf: day(env, 'DATA_AS_OF'),
     allowedOrigins,
     staticDir: resolve(text(env, 'STATIC_DIR', 'dist')),
     trustProxy: trust,

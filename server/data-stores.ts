@@ -15,6 +15,7 @@ import { SqliteSearchIndex } from './search/sqlite-search.ts'
 import { SuggestIndex, sqliteSuggestSource } from './search/suggest.ts'
 import { PgWorld, pgCompanyRows } from './data/pg-store.ts'
 import { DerivedCompanyStore, sqliteCompanyRows, sqliteWorld, type CompanyStore } from './data/store.ts'
+import { dataDate } from './data/calendar.ts'
 
 /** Company data and search, as the routes read them. */
 export interface DataStores {
@@ -32,12 +33,12 @@ export interface DataStoreOptions {
   /** when given, PostgreSQL keeps the company data instead of SQLite */
   pg?: Pool
   now: Clock
-  /** the day the search's age ranges count from; tests fix it */
+  /** the day the search's age ranges count from: the data set's day unless a test fixes another */
   today?: () => Date
 }
 
 /** The stores of company data, built once per app on PostgreSQL when it is configured, else on SQLite. */
-export function dataStores({ db, pg, now, today }: DataStoreOptions): DataStores {
+export function dataStores({ db, pg, now, today = dataDate }: DataStoreOptions): DataStores {
   if (pg) {
     const world = new PgWorld(pg)
     const rows = pgCompanyRows(pg)

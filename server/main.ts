@@ -42,7 +42,11 @@ async function openPg(config: Config): Promise<Pool | undefined> {
   const pool = createPool(config.databaseUrl)
   try {
     for (const name of await runPgMigrations(pool)) say(`migrated PostgreSQL ${name}`)
-    await seedPgIfEmpty(pool, { companies: config.seedCompanies, log: (line) => say(`[seed] ${line}`) })
+    await seedPgIfEmpty(pool, {
+      companies: config.seedCompanies,
+      asOf: config.dataAsOf || undefined,
+      log: (line) => say(`[seed] ${line}`),
+    })
     return pool
   } catch (error) {
     await pool.end().catch(() => undefined)
@@ -71,7 +75,13 @@ async function main(): Promise<void> {
     if (redis) await quit(redis)
     throw error
   })
-  if (!pg) seedIfEmpty(db, { companies: config.seedCompanies, log: (line) => say(`[seed] ${line}`) })
+  if (!pg) {
+    seedIfEmpty(db, {
+      companies: config.seedCompanies,
+      asOf: config.dataAsOf || undefined,
+      log: (line) => say(`[seed] ${line}`),
+    })
+  }
 
   const app = await buildApp({ db, pg, redis, config, logger: loggerOptions(config.logLevel) })
   process.on('unhandledRejection', (reason) => app.log.error({ err: reason }, 'unhandled rejection'))

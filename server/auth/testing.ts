@@ -1,3 +1,4 @@
+import { FIXED_DAY } from '../data/calendar.ts'
 import { seedIfEmpty } from '../data/seed.ts'
 import type { TestApp } from '../http/testing.ts'
 import { seedPgIfEmpty } from '../data/pg-seed.ts'
@@ -33,9 +34,9 @@ export async function storedCount(test: TestApp, table: string, where = 'TRUE', 
 
 /** A few generated companies where the company data of the test app is read: SQLite, and PostgreSQL when it has one. */
 export async function seedCompanies(test: TestApp, companies = 3): Promise<{ id: string; name: string }[]> {
-  seedIfEmpty(test.db, { companies, log: () => {} })
+  seedIfEmpty(test.db, { companies, asOf: FIXED_DAY, log: () => {} })
   // the same generator gives the same ids on both sides
-  if (test.pg) await seedPgIfEmpty(test.pg, { companies, log: () => {} })
+  if (test.pg) await seedPgIfEmpty(test.pg, { companies, asOf: FIXED_DAY, log: () => {} })
   const rows = test.db.prepare('SELECT id, name FROM companies ORDER BY seq').all() as {
     id: string
     name: string

@@ -1,12 +1,16 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { requireServices, type TestDatabase } from '../pg/testing.ts'
+import { FIXED_DAY } from './calendar.ts'
 import { validCreditCode } from './identity.ts'
 import { SHOWCASE } from './showcase.ts'
-import { companyDataApp, seededDatabase } from './testing.ts'
+import { companyDataApp, seededDatabase, seededPgDatabase } from './testing.ts'
 
-// a walk over the API of every company of a small data set, looking for items that contradict each other
-const COMPANIES = 300
+// a walk over the API of every company of a data set, looking for items that contradict each other
+const COMPANIES = 2000
+/** the data set's day: no record is later */
+const DAY = FIXED_DAY
 
 type Row = Record<string, unknown>
 
@@ -16,16 +20,8 @@ const ids: string[] = []
 let changesAfterSeed = 0
 const changes = () => db.prepare('SELECT total_changes()').pluck().get() as number
 
-beforeAll(async () => {
-  db = seededDatabase(COMPANIES)
-  app = await companyDataApp(db)
-  ids.push(...(db.prepare('SELECT id FROM companies ORDER BY seq').pluck().all() as string[]))
-  changesAfterSeed = changes()
-})
-afterAll(async () => {
-  await app.close()
-  db.close()
-})
+// the same walk over each store: the SQLite file, and PostgreSQL where the test services run
+const STORES = [{ store: 'SQLite', pg: false }, ...(requireServices() ? [{ store: 'PostgreSQL', pg: true }] : [])]
 
 async function data(path: string, params: Record<string, string | number>): Promise<unknown> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
@@ -81,6 +77,26 @@ function parseRegister(text: string): Array<[name: string, ratio: number]> {
 
 const CLOSED = /^(注销|吊销)/
 
+/** What the facts of a judgment of each cause are about. */
+const CAUSE_FACTS: Record<string, string> = {
+  买卖合同纠纷: '《购销合同》',
+  借款合同纠纷: '《借款合同》',
+  租赁合同纠纷: '租赁合同》',
+  建设工程施工合同纠纷: '《建设工程施工合同》',
+  服务合同纠纷: '服务合同》',
+  承揽合同纠纷: '承揽合同》',
+  运输合同纠纷: '运输合同》',
+  物业服务合同纠纷: '《物业服务合同》',
+  金融借款合同纠纷: '借款合同》',
+  不当得利纠纷: '误转',
+  劳动争议: '《劳动合同》',
+  追索劳动报酬纠纷: '劳动报酬',
+  侵害商标权纠纷: '注册商标',
+  侵害外观设计专利权纠纷: '外观设计专利权',
+  侵害作品信息网络传播权纠纷: '信息网络传播权',
+  股权转让纠纷: '《股权转让协议》',
+}
+
 const DATED: Array<[string, (r: Row) => unknown]> = [
   [`${scb}/companyChangeInfo`, (r) => r.changeTime],
   ['/api/scj/judicature/courtNotices', (r) => r.startDate],
@@ -134,7 +150,21 @@ const PERMIT_AUTHORITY: Record<string, string> = {
 /** What a penalty number's mark says about who issued it. */
 const PENALTY_AUTHORITY: Record<string, string> = { 税: '税务局', 环: '生态环境局', 应急: '应急管理局', 卫: '卫生健康委员会' }
 
-describe(`a data set of ${COMPANIES} companies tells one story`, () => {
+describe.each(STORES)(`a data set of ${COMPANIES} companies on $store tells one story`, ({ pg }) => {
+  let database: TestDatabase | undefined
+  beforeAll(async () => {
+    db = seededDatabase(COMPANIES)
+    if (pg) database = await seededPgDatabase(COMPANIES)
+    app = await companyDataApp(db, database?.pool)
+    ids.splice(0, ids.length, ...(db.prepare('SELECT id FROM companies ORDER BY seq').pluck().all() as string[]))
+    changesAfterSeed = changes()
+  }, 300_000)
+  afterAll(async () => {
+    await app?.close()
+    db?.close()
+    await database?.drop()
+  })
+
   it('shows one name, status and credit code per company in every item', async () => {
     for (const companyId of ids) {
       const head = await data(`${scb}/headInfo`, { companyId })
@@ -232,7 +262,7 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
 
       const [start, end] = String(info.toTime).split(' 至 ')
       expect(start).toBe(info.estiblishTime)
-      if (/^(存续|在业)/.test(String(regStatus)) && end !== '无固定期限') expect(end > '2024-06-30', end).toBe(true)
+      if (/^(存续|在业)/.test(String(regStatus)) && end !== '无固定期限') expect(end > DAY, end).toBe(true)
     }
   })
 
@@ -383,8 +413,8 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       const founded = String(info.estiblishTime)
       const isClosed = CLOSED.test(String(info.regStatus))
       // a struck-off company's last approval is its closing
-      const last = isClosed ? String(info.approvedTime) : '2024-06-30'
-      expect(String(info.approvedTime) >= founded && String(info.approvedTime) <= '2024-06-30').toBe(true)
+      const last = isClosed ? String(info.approvedTime) : DAY
+      expect(String(info.approvedTime) >= founded && String(info.approvedTime) <= DAY).toBe(true)
       if (isClosed) closed++
       for (const [path, field] of DATED) {
         for (const r of await all(path, companyId)) {
@@ -534,15 +564,92 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
     }
   })
 
-  it('dates the contract of a judgment before the case was brought', async () => {
-    for (const companyId of ids.slice(0, 60)) {
-      for (const r of await all('/api/scj/judicature/lawsuit', companyId)) {
-        const signed = /双方于(\d{4}-\d{2}-\d{2})签订/.exec(String(r.plaintext))?.[1]
-        expect(signed, String(r.caseNo)).toBeDefined()
-        expect(signed! < String(r.submitTime), `${String(r.caseNo)} signed ${signed}`).toBe(true)
-        expect(String(r.caseNo)).toContain(`（${String(r.submitTime).slice(0, 4)}）`)
+  it('tells each judgment by its cause and its day, and shows it in the list of every company party', async () => {
+    const lawsuits = new Map<string, Row[]>()
+    const lawsuitsOf = async (companyId: string) => {
+      if (!lawsuits.has(companyId)) lawsuits.set(companyId, await all('/api/scj/judicature/lawsuit', companyId))
+      return lawsuits.get(companyId)!
+    }
+    const people = new Map<string, string>()
+    let shared = 0
+    let persons = 0
+    let before = 0
+    let after = 0
+    for (const companyId of ids) {
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const changes = await all(`${scb}/companyChangeInfo`, companyId)
+      const handover = changes.find((r) => String(r.changeItem).startsWith('负责人变更'))
+      const legalOn = (day: string) => (handover && day < String(handover.changeTime) ? handover.contentBefore : info.legalPersonName)
+      const holders = new Set([
+        ...(await all(`${scb}/investor`, companyId)).map((r) => String(r.investor)),
+        ...changes.filter((r) => String(r.changeItem).startsWith('投资人变更')).flatMap((r) =>
+          [r.contentBefore, r.contentAfter].flatMap((side) => parseRegister(String(side)).map(([name]) => name)),
+        ),
+      ])
+      for (const r of await lawsuitsOf(companyId)) {
+        const text = String(r.plaintext)
+        const day = String(r.submitTime)
+        const reason = String(r.caseReason)
+        const what = `${companyId} ${String(r.caseNo)}`
+        // the cause of the title is the cause of the facts
+        expect(String(r.title), what).toContain(reason)
+        expect(text, what).toContain(`${reason}一案`)
+        const facts = /事实与理由：(.*)/.exec(text)?.[1] ?? ''
+        expect(facts, `${what} ${reason}`).toContain(CAUSE_FACTS[reason])
+        // what the case is about came before it was brought, in the year of its number
+        const fact = /于(\d{4}-\d{2}-\d{2})/.exec(facts)?.[1]
+        expect(fact && fact < day, `${what} ${fact}`).toBe(true)
+        expect(String(r.caseNo)).toContain(`（${day.slice(0, 4)}）`)
+        // the law of its day: the civil code from 2021, the contract law and the general principles before
+        const cited = /依照(.*)之规定/.exec(text)?.[1] ?? ''
+        expect(cited, what).toMatch(/^《/)
+        if (cited.includes('民法典')) expect(day >= '2021-01-01', `${what} cites the civil code`).toBe(true)
+        if (/《中华人民共和国合同法》|民法通则/.test(cited)) expect(day < '2021-01-01', `${what} cites ${cited}`).toBe(true)
+        if (cited.includes('民法典')) after++
+        if (/《中华人民共和国合同法》|民法通则/.test(cited)) before++
+
+        // the parties as the text names them, each a linked company of the data set, a person, or a company outside it
+        const sides = [...text.matchAll(/^(原告|被告|第三人)：([^，。]+)/gm)].map(([, role, name]) => [role, name])
+        const parties: Array<[string, Row]> = [
+          ...(r.plaintiffs as Row[]).map((p): [string, Row] => ['原告', p]),
+          ...(r.defendants as Row[]).map((p): [string, Row] => ['被告', p]),
+          ...(r.thirdParties as Row[]).map((p): [string, Row] => ['第三人', p]),
+        ]
+        expect(parties.map(([role, p]) => [role, p.name]), what).toEqual(sides)
+        const associated = r.associatedCompanys as Row[]
+        const companies = parties.map(([, p]) => p).filter((p) => !p.personId && String(p.name).length > 4)
+        expect(associated.map((a) => [a.name, a.keyNo])).toEqual(companies.map((p) => [p.name, p.companyId]))
+        const own = parties.find(([, p]) => p.companyId === companyId)
+        expect(own, `${what} names the company`).toBeDefined()
+        expect(r.caseType).toBe(own![0])
+        for (const [, p] of parties.filter(([, p]) => p.personId)) {
+          persons++
+          expect(people.get(String(p.personId)) ?? p.name, 'one person, one name').toBe(p.name)
+          people.set(String(p.personId), String(p.name))
+        }
+        if (reason === '金融借款合同纠纷') expect((r.defendants as Row[])[1].name, `${what} guarantor`).toBe(legalOn(day))
+        if (reason === '股权转让纠纷') expect(holders.has(String((r.plaintiffs as Row[])[0].name)), `${what} seller`).toBe(true)
+        // the same judgment in the list of each other company of the data set it names
+        for (const a of associated.filter((a) => a.keyNo && a.keyNo !== companyId)) {
+          shared++
+          const theirs = (await lawsuitsOf(String(a.keyNo))).find((x) => x.caseNo === r.caseNo && x.title === r.title)
+          expect(theirs, `${what} in the list of ${String(a.name)}`).toBeDefined()
+          // the same record but for the company's role (and where it stands in the list)
+          const { caseType: _mine, trace: _at, ...rest } = r
+          const { caseType, trace: _theirs, ...same } = theirs!
+          expect(same).toEqual(rest)
+          expect(caseType).toBe(parties.find(([, p]) => p.companyId === a.keyNo)![0])
+        }
       }
     }
+    expect(shared).toBeGreaterThan(50)
+    expect(persons).toBeGreaterThan(20)
+    expect(before).toBeGreaterThan(20)
+    expect(after).toBeGreaterThan(20)
+    // the showcase company's latest judgment names fourteen companies, each of them with it in its own list
+    const [latest] = await lawsuitsOf(SHOWCASE.manyAssociated.companyId)
+    expect((latest.associatedCompanys as Row[]).length).toBe(14)
+    for (const a of latest.associatedCompanys as Row[]) expect((await lawsuitsOf(String(a.keyNo)))[0].caseNo).toBe(latest.caseNo)
   })
 
   it('lists dated records newest first, none of them in the future', async () => {
@@ -550,7 +657,7 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
       for (const [path, field] of DATED) {
         const rows = await all(path, companyId)
         expect(newestFirst(rows, field), `${path} of ${companyId}`).toBe(true)
-        for (const r of rows) expect(String(field(r)).slice(0, 10) <= '2024-06-30', `${path} ${String(field(r))}`).toBe(true)
+        for (const r of rows) expect(String(field(r)).slice(0, 10) <= DAY, `${path} ${String(field(r))}`).toBe(true)
       }
     }
   })
@@ -562,24 +669,126 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
   ])('dates no %s %s after the data set’s last day', async (item, field) => {
     for (const companyId of ids) {
       for (const r of await all(`/api/scbr/businessRisk/${item}`, companyId)) {
-        expect(String(r[field]) <= '2024-06-30', `${companyId} ${String(r[field])}`).toBe(true)
+        expect(String(r[field]) <= DAY, `${companyId} ${String(r[field])}`).toBe(true)
       }
     }
   })
 
-  it('gives listed companies one share register: ratios from holdings, largest first', async () => {
-    for (const { companyId } of SHOWCASE.listed) {
+  it('gives a company one English name, one postcode per address, and contact fields that hold what their labels say', async () => {
+    let listed = 0
+    let moved = 0
+    for (const companyId of ids) {
+      const info = (await object(`${scb}/businessInfo`, companyId))!
+      const summary = await object('/api/scp/publicInfo/company/summary', companyId)
+      if (summary) expect(summary.engName, companyId).toBe(info.property3)
+      const postcodes = new Map<string, string>()
+      const postcodeOf = (address: unknown, postcode: unknown) => {
+        expect(String(postcode)).toMatch(/^\d{6}$/)
+        expect(postcodes.get(String(address)) ?? postcode, `${companyId} ${String(address)}`).toBe(postcode)
+        postcodes.set(String(address), String(postcode))
+      }
+      for (const year of await all(`${scb}/annualReport/list`, companyId)) {
+        const report = (await data(`${scb}/annualReport/detail`, { companyId, reportYear: String(year.reportYear) })) as Row
+        postcodeOf(report.postalAddress, report.postcode)
+      }
+      const contact = await object('/api/scp/publicInfo/company/contactInfo', companyId)
+      if (contact) {
+        listed++
+        postcodeOf(contact.regLocation, contact.postalcode)
+        const head = (await data(`${scb}/headInfo`, { companyId })) as Row
+        const phones = String(head.phoneNumber).split(' ').filter(Boolean)
+        if (phones.length > 0) expect(phones, companyId).toContain(contact.mobile)
+        expect(String(contact.fax), companyId).toMatch(/^0\d{2,3}-\d{7,8}$/)
+        expect(contact.fax).not.toBe(contact.mobile)
+      }
+      // a postcode changes only with the address
+      const move = (await all(`${scb}/companyChangeInfo`, companyId)).some((r) => r.changeItem === '住所变更')
+      if (move) moved++
+      if (!move) expect(new Set(postcodes.values()).size, companyId).toBeLessThanOrEqual(1)
+    }
+    expect(listed).toBeGreaterThan(10)
+    expect(moved).toBeGreaterThan(10)
+  })
+
+  it('funds companies round by round, and a listed one before its listing', async () => {
+    let rounds = 0
+    for (const companyId of ids) {
+      const funding = await all('/api/sce/enterpriseDevelopment/financeInfo', companyId)
+      if (funding.length === 0) continue
+      const changes = await all('/api/scp/publicInfo/shareStructure/equityChange', companyId)
+      const listing = changes.at(-1)
+      if (listing) expect(listing.changeReason).toBe('首发A股上市')
+      for (const r of funding) {
+        rounds++
+        // the lead of the news is one of the round's investors
+        const lead = /，(.+)领投$/.exec(String(r.newsTitle))![1]
+        expect(String(r.organizationName).split('，'), String(r.newsTitle)).toContain(lead)
+        expect(String(r.newsTitle)).toContain(`完成${String(r.round)}融资`)
+        if (listing) expect(String(r.date) < String(listing.changeDate), `${companyId} ${String(r.round)} ${String(r.date)}`).toBe(true)
+      }
+    }
+    expect(rounds).toBeGreaterThan(20)
+  })
+
+  it('gives listed companies one share register: ratios from holdings of the capital of their date, largest first', async () => {
+    const listed: string[] = []
+    for (const companyId of ids) if (await object('/api/scp/publicInfo/company/summary', companyId)) listed.push(companyId)
+    expect(listed.length).toBeGreaterThan(10)
+    for (const companyId of listed) {
       const structure = '/api/scp/publicInfo/shareStructure/info'
       const dates = ((await data(structure, { companyId })) as { filters: string[] }).filters
+      const changes = await all('/api/scp/publicInfo/shareStructure/equityChange', companyId)
+      const listing = changes.at(-1)
+      // each change moves the capital the way its cause does
+      changes.forEach((c, i) => {
+        const earlier = changes[i + 1]
+        if (!earlier) return
+        const [now, then] = [number(c.afterAll), number(earlier.afterAll)]
+        const way: Record<string, boolean> = { '送、转股': now > then, 增发A股上市: now > then, 回购注销: now < then, 限售股份上市流通: now === then }
+        expect(way[String(c.changeReason)], `${companyId} ${String(c.changeDate)} ${String(c.changeReason)}`).toBe(true)
+        if (c.changeReason === '限售股份上市流通') expect(number(c.afterLimit)).toBeLessThan(number(earlier.afterLimit))
+      })
+      for (const r of await all('/api/scp/publicInfo/announcement/info', companyId)) {
+        if (listing) expect(String(r.announcementTime) >= String(listing.changeDate)).toBe(true)
+      }
       for (const day of dates) {
         const [shares] = await all(structure, companyId, day)
+        // the capital of the date is the one its latest change left
+        const change = changes.find((c) => String(c.changeDate) <= day)
+        if (change) expect(shares.shareAll, `${companyId} ${day}`).toBe(change.afterAll)
+        expect(number(shares.noLimitShare)).toBeGreaterThan(0)
         const total = number(shares.shareAll) * 10000
         const top = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, day)
         const held = top.map((r) => Number(r.holdingNum))
         expect(held).toEqual([...held].sort((a, b) => b - a))
-        for (const r of top) expect(number(r.proportion)).toBeCloseTo((Number(r.holdingNum) / total) * 100, 1)
+        for (const r of top) expect(number(r.proportion), `${companyId} ${day} ${String(r.name)}`).toBeCloseTo((Number(r.holdingNum) / total) * 100, 1)
         expect(top.reduce((sum, r) => sum + number(r.proportion), 0)).toBeLessThanOrEqual(100)
       }
+      // the register's holders hold their stake of the register on that date
+      const investors = await all(`${scb}/investor`, companyId)
+      const transfers = (await all(`${scb}/companyChangeInfo`, companyId))
+        .filter((r) => String(r.changeItem).startsWith('投资人变更'))
+        .reverse()
+      const registerOn = (day: string): Array<[string, number]> => {
+        const done = transfers.filter((c) => String(c.changeTime) <= day)
+        if (done.length > 0) return parseRegister(String(done[done.length - 1].contentAfter))
+        if (transfers.length > 0) return parseRegister(String(transfers[0].contentBefore))
+        return investors.map((r) => [String(r.investor), number(r.shareholdingRatio)])
+      }
+      let onRegister = 0
+      for (const day of dates) {
+        const register = registerOn(day)
+        for (const r of await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, day)) {
+          const holder = register.find(([name]) => name === r.name)
+          if (!holder || !(r.personId || r.companyId)) continue
+          onRegister++
+          expect(Math.abs(number(r.proportion) - holder[1]), `${companyId} ${day} ${String(r.name)}`).toBeLessThan(0.05)
+        }
+      }
+      if (investors.length > 0) expect(onRegister).toBeGreaterThan(0)
+    }
+    for (const { companyId } of SHOWCASE.listed) {
+      const dates = ((await data('/api/scp/publicInfo/shareStructure/info', { companyId })) as { filters: string[] }).filters
       // an executive among the largest holders holds what the latest list shows
       const latest = await all('/api/scp/publicInfo/shareholder/topTenShareHolder', companyId, dates[0])
       for (const person of await all('/api/scp/publicInfo/seniorExecutive/info', companyId)) {
@@ -598,7 +807,7 @@ describe(`a data set of ${COMPANIES} companies tells one story`, () => {
     }
   })
 
-  it('wrote nothing to the database while it was read', () => {
+  it.runIf(!pg)('wrote nothing to the database while it was read', () => {
     expect(changes()).toBe(changesAfterSeed)
   })
 })

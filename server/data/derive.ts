@@ -7,6 +7,8 @@ import { personOf } from './people.ts'
 import { planFor, shownCount, type CountPlan } from './plan.ts'
 import { DATA_SEED, companyProfile } from './profile.ts'
 import { GENERATORS, annualReports, type GenContext, type Rec } from './records/index.ts'
+import { sharedCases } from './records/judgments.ts'
+import { bonusYears } from './records/listed.ts'
 import { createRng } from './rng.ts'
 
 /** What the records of one company need to know about the rest of the data set. */
@@ -36,8 +38,11 @@ export function recordCounts(seq: number, world: World, plan: CountPlan = planFo
   counts.companyChangeInfo = Math.max(counts.companyChangeInfo ?? 0, dated)
   counts.publicity = (plan.counts.publicity ?? 0) > 0 ? register.length : 0
   counts.investCompany = investments.length
+  // the judgments of its own and those of the cases it shares with other companies of the data set
+  counts.lawsuit = (plan.counts.lawsuit ?? 0) + sharedCases(seq, world.total).length
   counts.holdingCompany = profile.listed ? investments.length : 0
   counts.shareStructure = profile.listed && plan.counts.shareStructure > 0 ? 1 : 0
+  if (profile.listed) counts.bonusInfo = Math.min(counts.bonusInfo ?? 0, bonusYears(profile))
   // a company struck off the register hires no one and files nothing for the years after it closed
   if (closedOn(profile)) counts.employment = 0
   counts.annualReport = Math.min(counts.annualReport ?? 0, filedYears(profile))
@@ -65,6 +70,7 @@ export class RecordDeriver {
       rng,
       profile,
       reportDates: plan.reportDates,
+      companies: total,
       identity: identityOf(profile),
       person: (slot) => (slot === 0 ? profile.legalPerson : personOf(seq, slot)),
       register: () => (register ??= registerOf(profile, plan.counts.investor ?? 0)),

@@ -1,3 +1,4 @@
+import { onDayChange } from './calendar.ts'
 import { personOf, type Person } from './people.ts'
 import { DATA_SEED, MIN_SHOWCASE_COMPANIES, companyProfile, type CompanyProfile } from './profile.ts'
 import { closedOn } from './history.ts'
@@ -70,6 +71,7 @@ function canHold(profile: CompanyProfile): boolean {
 }
 
 const stakeCache = new Map<number, Stake[]>()
+onDayChange(() => stakeCache.clear())
 
 /** The companies holding shares of company `seq`; always companies with a smaller seq, so they exist wherever it does. */
 export function parentsOf(seq: number): Stake[] {

@@ -3,9 +3,10 @@ import { ROADS } from './names.ts'
 import { personOf, type Person } from './people.ts'
 import { DATA_SEED, companyProfile, type CompanyProfile } from './profile.ts'
 import { createRng } from './rng.ts'
+import { TODAY, onDayChange } from './calendar.ts'
 
 /** The last day the data set knows of. */
-export const TODAY = '2024-06-30'
+export { TODAY }
 
 const CLOSED = /^(注销|吊销)/
 
@@ -24,6 +25,7 @@ const later = (a: string, b: string) => (a > b ? a : b)
 const earlier = (a: string, b: string) => (a < b ? a : b)
 
 const closings = new Map<number, string>()
+onDayChange(() => closings.clear())
 
 /**
  * The day a company struck off the register closed ('' while it exists): after its founding and
@@ -187,10 +189,9 @@ export function holderSince(profile: CompanyProfile, history: RegisterChange[], 
 
 /** The latest year a yearly filing (annual report, tax rating) was made for: published by the end of June of the next year. */
 export function lastFiledYear(profile: CompanyProfile): number {
-  const closed = closedOn(profile)
-  if (!closed) return Number(TODAY.slice(0, 4)) - 1
-  const year = Number(closed.slice(0, 4))
-  return closed >= `${year}-06-28` ? year - 1 : year - 2
+  const last = closedOn(profile) || TODAY
+  const year = Number(last.slice(0, 4))
+  return last >= `${year}-06-28` ? year - 1 : year - 2
 }
 
 /** How many yearly filings the company can have: one a year from its founding year to its last filed year. */
@@ -210,6 +211,7 @@ export interface Move {
 }
 
 const moves = new Map<number, Move | null>()
+onDayChange(() => moves.clear())
 
 export function moveOf(profile: CompanyProfile): Move | null {
   const hit = moves.get(profile.seq)

@@ -1,3 +1,4 @@
+import { dayIn, onDayChange, thisYear } from './calendar.ts'
 import { lastDayOf } from './history.ts'
 import { DATA_SEED, type CompanyProfile } from './profile.ts'
 import { createRng, type Rng } from './rng.ts'
@@ -59,6 +60,7 @@ export interface CompanyIdentity {
 }
 
 const identities = new Map<number, CompanyIdentity>()
+onDayChange(() => identities.clear())
 
 /** One company's registration identity; every record that shows a code or a former name shows this one. */
 export function identityOf(profile: CompanyProfile): CompanyIdentity {
@@ -68,15 +70,14 @@ export function identityOf(profile: CompanyProfile): CompanyIdentity {
   const creditCode = makeCreditCode(rng, profile.city.id)
   const renamed = !profile.headSeq && rng.chance(0.25)
   const established = Number(profile.estiblishTime.slice(0, 4))
-  const renameYear = rng.int(Math.min(2023, established + 1), 2023)
+  const lastYear = thisYear() - 1
+  const renameYear = rng.int(Math.min(lastYear, established + 1), lastYear)
   const identity: CompanyIdentity = {
     creditCode,
     regNumber: registrationNumber(rng, profile.city.id),
     orgNumber: `${creditCode.slice(8, 16)}-${creditCode.slice(16, 17)}`,
     usedName: renamed ? profile.name.replace(profile.trade, formerTrade(rng, profile.trade)) : '',
-    renamedOn: renamed
-      ? `${renameYear}-${String(rng.int(1, renameYear === 2024 ? 6 : 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`
-      : '',
+    renamedOn: renamed ? dayIn(rng, renameYear) : '',
   }
   if (identity.renamedOn && (identity.renamedOn <= profile.estiblishTime || identity.renamedOn > lastDayOf(profile))) {
     identity.renamedOn = ''

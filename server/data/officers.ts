@@ -1,3 +1,4 @@
+import { onDayChange } from './calendar.ts'
 import { parentsOf } from './graph.ts'
 import { addDays, daysBetween, handoverOf, lastDayOf } from './history.ts'
 import { personOf, type Person } from './people.ts'
@@ -123,6 +124,11 @@ export interface OfficerFiling {
 }
 
 const filings = new Map<number, OfficerFiling[]>()
+// a data set of another day has other officers and filings
+onDayChange(() => {
+  cache.clear()
+  filings.clear()
+})
 
 /**
  * The filings that led to today's officers, newest first: the latest one's list after is today's

@@ -4,12 +4,15 @@ import { DATA_SEED } from './profile.ts'
 import { GENERATOR_VERSION, companyRowOf } from './seed.ts'
 import { SUGGEST_INDEX_VERSION, suggestRowsOf } from './suggest-index.ts'
 import { inTransaction, type Pool, type PoolClient } from '../pg/pool.ts'
+import { TODAY, openDataDay } from './calendar.ts'
 
 export interface PgSeedOptions {
   companies: number
   log: (line: string) => void
   /** companies per transaction */
   batch?: number
+  /** the day of a new data set (YYYY-MM-DD); the day it is seeded when absent. A stored data set keeps its own. */
+  asOf?: string
 }
 
 /** Built once the rows are in: a bulk load into indexed tables is several times slower. */
@@ -193,7 +196,8 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
     stored.suggestIndex === SUGGEST_INDEX_VERSION &&
     stored.pieces === String(PG_PIECE_LENGTH)
   if (present > 0 && stored.complete === '1' && sameGenerator) {
-    options.log(`reusing the stored ${present} companies`)
+    openDataDay(stored.asOf, options.asOf, options.log)
+    options.log(`reusing the stored ${present} companies of ${TODAY}`)
     // a data set made before an index was added gets it here, once
     for (const statement of INDEXES) await pool.query(statement)
     if (present !== total) {
@@ -205,7 +209,9 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
   }
 
   let from = 1
+  let kept: string | undefined
   if (present > 0 && sameGenerator && stored.target === String(total)) {
+    kept = stored.asOf
     from = Number((await pool.query<{ n: number }>('SELECT max(seq)::int AS n FROM companies')).rows[0].n) + 1
     options.log(`resuming an interrupted seed at company ${from} of ${total}`)
   } else if (present > 0 || Object.keys(stored).length > 0) {
@@ -216,8 +222,10 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
     )
     await pool.query(`TRUNCATE ${TABLES.join(', ')}, company_data_meta`)
   }
+  const day = openDataDay(kept, options.asOf, options.log)
   await setMeta(pool, {
     seed: DATA_SEED,
+    asOf: day,
     generator: GENERATOR_VERSION,
     suggestIndex: SUGGEST_INDEX_VERSION,
     pieces: String(PG_PIECE_LENGTH),
@@ -226,7 +234,7 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
   })
 
   const started = Date.now()
-  if (from === 1) options.log(`seeding ${total} companies into PostgreSQL`)
+  if (from === 1) options.log(`seeding ${total} companies as of ${day} into PostgreSQL`)
   const step = Math.max(1, options.batch ?? 5000)
   let lastLog = Date.now()
   let lastDone = from - 1

@@ -1,6 +1,8 @@
 import { ITEM_KEYS, LISTING_KEYS, OBJECT_KEYS, STORE_NAMES } from './catalogue.ts'
 import { DATA_SEED, SPECIAL_SEQ, companyProfile, type CompanyProfile, type CountStyle } from './profile.ts'
 import { createRng, type Rng } from './rng.ts'
+import { TODAY, thisYear } from './calendar.ts'
+import { addDays } from './history.ts'
 
 /** How many records of each stored item a company has, decided before any record is made. */
 export interface CountPlan {
@@ -65,7 +67,26 @@ const LISTED: Record<string, [number, number]> = {
 }
 
 function yearsSince(profile: CompanyProfile): number {
-  return Math.max(0, 2023 - Number(profile.estiblishTime.slice(0, 4)) + 1)
+  return Math.max(0, thisYear() - 1 - Number(profile.estiblishTime.slice(0, 4)) + 1)
+}
+
+/** The five latest quarter ends whose reports are out by the data set's day (a month after the quarter), latest first. */
+export function quarterEnds(): string[] {
+  const out = addDays(TODAY, -30)
+  let year = Number(out.slice(0, 4))
+  let quarter = Math.floor((Number(out.slice(5, 7)) - 1) / 3) + 1
+  const ends: string[] = []
+  const END = ['03-31', '06-30', '09-30', '12-31']
+  while (ends.length < 5) {
+    const day = `${year}-${END[quarter - 1]}`
+    if (day <= out) ends.push(day)
+    quarter -= 1
+    if (quarter === 0) {
+      quarter = 4
+      year -= 1
+    }
+  }
+  return ends
 }
 
 function countFor(rng: Rng, store: string, profile: CompanyProfile): number {
@@ -96,7 +117,7 @@ export function planFor(seq: number): CountPlan {
     counts.topTenCirShareHolder = 10
     counts.shareStructure = rng.int(1, 3)
     for (const [key, [low, high]] of Object.entries(LISTED)) counts[key] = rng.int(profile.hot ? Math.max(low, 1) : 0, high)
-    reportDates = ['2024-03-31', '2023-12-31', '2023-09-30', '2023-06-30', '2023-03-31']
+    reportDates = quarterEnds()
   }
   counts.businessInfo = 1
   // one tax rating per year since the founding

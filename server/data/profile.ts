@@ -19,6 +19,7 @@ import {
 } from './names.ts'
 import { PROVINCE_LIST, PROVINCE_WEIGHTS, type City } from './regions.ts'
 import { createRng, type Rng } from './rng.ts'
+import { dayIn, onDayChange, thisYear } from './calendar.ts'
 import { parentsOf } from './graph.ts'
 import { personOf, type Person } from './people.ts'
 
@@ -85,6 +86,7 @@ const CAPITAL_WEIGHTS = [6, 5, 9, 14, 9, 7, 10, 4, 9, 5, 4, 3, 2, 1, 0.6, 0.3]
 const LARGE_CAPITALS = [10000, 20000, 30000, 50000, 80000, 100000, 200000, 500000]
 
 const cache = new Map<number, CompanyProfile>()
+onDayChange(() => cache.clear())
 
 /** Everything searchable about the company with this sequence number; the same for every seed size. */
 export function companyProfile(seq: number): CompanyProfile {
@@ -100,10 +102,7 @@ export function companyProfile(seq: number): CompanyProfile {
 }
 
 function pickDate(rng: Rng, fromYear: number, toYear: number): string {
-  const year = rng.int(fromYear, toYear)
-  const month = year === 2024 ? rng.int(1, 6) : rng.int(1, 12)
-  const day = rng.int(1, 28)
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+  return dayIn(rng, rng.int(fromYear, toYear))
 }
 
 function address(rng: Rng, city: City): string {
@@ -155,7 +154,10 @@ function buildProfile(seq: number): CompanyProfile {
   let regCapital = `${capitalBase}万${currency}`
   let capitalWan = Math.round(capitalBase * rate * 100) / 100
 
-  const estiblishTime = hot || size === 'large' ? pickDate(rng, 1992, 2014) : pickDate(rng, rng.chance(0.6) ? 2012 : 1990, 2024)
+  // counted back from the data set's year, so a data set of any day has young companies and old ones
+  const year = thisYear()
+  const estiblishTime =
+    hot || size === 'large' ? pickDate(rng, year - 32, year - 10) : pickDate(rng, year - (rng.chance(0.6) ? 12 : 34), year)
   const regStatus = hot || listed ? rng.pick(['存续', '在业']) : rng.weighted(STATUSES, STATUS_WEIGHTS)
   const phones: string[] = []
   const phoneCount = hot ? rng.int(2, 4) : rng.weighted([0, 1, 2, 3], [18, 52, 22, 8])

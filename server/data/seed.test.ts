@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations } from '../db/database.ts'
+import { TODAY, setDataDay } from './calendar.ts'
 import { companyProfile } from './profile.ts'
 import { seedIfEmpty } from './seed.ts'
 
@@ -15,14 +16,14 @@ function emptyDatabase(): Database.Database {
 }
 
 /** Seeds, throwing (as a killed process stops) when the log reaches `stopAt`; answers the lines logged. */
-function seed(db: Database.Database, companies: number, stopAt = ''): { seeded: boolean; lines: string[] } {
+function seed(db: Database.Database, companies: number, stopAt = '', asOf?: string): { seeded: boolean; lines: string[] } {
   const lines: string[] = []
   const log = (line: string) => {
     if (stopAt && line.includes(stopAt)) throw new Error('killed')
     lines.push(line)
   }
   try {
-    return { seeded: seedIfEmpty(db, { companies, log, batch: 100, progressMs: 0 }), lines }
+    return { seeded: seedIfEmpty(db, { companies, log, batch: 100, progressMs: 0, asOf }), lines }
   } catch {
     return { seeded: false, lines }
   }
@@ -64,11 +65,41 @@ describe('seeding', () => {
     const db = emptyDatabase()
     seed(db, 200)
     const again = seed(db, 200)
-    expect(again).toEqual({ seeded: false, lines: ['reusing the stored 200 companies'] })
+    expect(again).toEqual({ seeded: false, lines: [`reusing the stored 200 companies of ${String(meta(db, 'asOf'))}`] })
     const other = seed(db, 500)
     expect(other.seeded).toBe(false)
     expect(other.lines.join('\n')).toMatch(/SEED_COMPANIES is 500 but the stored data set has 200/)
     expect(db.prepare('SELECT count(*) FROM companies').pluck().get()).toBe(200)
+  })
+
+  it('keeps a data set of its own day: the seeding day, or the one asked for, also when a later start asks another', () => {
+    const today = new Date().toISOString().slice(0, 10)
+    const db = emptyDatabase()
+    seed(db, 300)
+    expect(meta(db, 'asOf')).toBe(today)
+    // a data set of today has companies founded in its last year
+    const yearAgo = `${Number(today.slice(0, 4)) - 1}${today.slice(4)}`
+    const young = db.prepare('SELECT count(*) FROM companies WHERE establish_date > ?').pluck().get(yearAgo) as number
+    expect(young).toBeGreaterThan(0)
+    expect(String(db.prepare('SELECT max(establish_date) FROM companies').pluck().get()) <= today).toBe(true)
+
+    const fixed = emptyDatabase()
+    seed(fixed, 300, 'seeded 100/300', '2021-03-15')
+    const resumed = seed(fixed, 300, '', '2025-01-01')
+    expect(resumed.lines.join('\n')).toMatch(/DATA_AS_OF is 2025-01-01 but the stored data set is of 2021-03-15/)
+    expect(meta(fixed, 'asOf')).toBe('2021-03-15')
+    expect(String(fixed.prepare('SELECT max(establish_date) FROM companies').pluck().get()) <= '2021-03-15').toBe(true)
+    // as a process started later: its day is read from the data set
+    setDataDay('2030-01-01')
+    const again = seed(fixed, 300, '', '2025-01-01')
+    expect(TODAY).toBe('2021-03-15')
+    expect(again.seeded).toBe(false)
+    expect(again.lines.join('\n')).toMatch(/reusing the stored 300 companies of 2021-03-15/)
+    // the same rows as a data set seeded at once on that day
+    const once = emptyDatabase()
+    seed(once, 300, '', '2021-03-15')
+    const rows = (d: Database.Database) => d.prepare('SELECT * FROM companies ORDER BY seq').all()
+    expect(rows(fixed)).toEqual(rows(once))
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { TODAY, openDataDay } from './calendar.ts'
 import { flagsOf } from './flags.ts'
 import { parentsOf } from './graph.ts'
 import { namePieces } from './grams.ts'
@@ -7,7 +8,7 @@ import { DATA_SEED, SPECIAL_SEQ, companyProfile } from './profile.ts'
 import { ensureSuggestIndex } from './suggest-index.ts'
 
 /** Raise when the generated companies or their graph change, so stored data sets are made again. */
-export const GENERATOR_VERSION = '3'
+export const GENERATOR_VERSION = '4'
 
 export interface SeedOptions {
   companies: number
@@ -16,6 +17,8 @@ export interface SeedOptions {
   batch?: number
   /** least time between two progress lines */
   progressMs?: number
+  /** the day of a new data set (YYYY-MM-DD); the day it is seeded when absent. A stored data set keeps its own. */
+  asOf?: string
 }
 
 /** A company's row of `companies` in column order: seq, id, name, reg_status, legal_person, reg_capital,
@@ -72,7 +75,8 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
   const present = (db.prepare('SELECT count(*) AS n FROM companies').get() as { n: number }).n
   const sameGenerator = stored.seed === DATA_SEED && stored.generator === GENERATOR_VERSION
   if (present > 0 && stored.complete === '1' && sameGenerator) {
-    options.log(`reusing the stored ${present} companies`)
+    openDataDay(stored.asOf, options.asOf, options.log)
+    options.log(`reusing the stored ${present} companies of ${TODAY}`)
     if (present !== total) {
       options.log(`SEED_COMPANIES is ${total} but the stored data set has ${present}; delete the database file to seed ${total}`)
     }
@@ -81,7 +85,9 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
   }
 
   let from = 1
+  let kept: string | undefined
   if (present > 0 && sameGenerator && stored.target === String(total)) {
+    kept = stored.asOf
     from = ((db.prepare('SELECT max(seq) AS n FROM companies').get() as { n: number }).n ?? 0) + 1
     options.log(`resuming an interrupted seed at company ${from} of ${total}`)
   } else if (present > 0 || Object.keys(stored).length > 0) {
@@ -93,16 +99,18 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
     clear(db)
   }
 
+  const day = openDataDay(kept, options.asOf, options.log)
   const insertMeta = db.prepare('INSERT OR REPLACE INTO company_data_meta (key, value) VALUES (?, ?)')
   db.transaction(() => {
     insertMeta.run('seed', DATA_SEED)
+    insertMeta.run('asOf', day)
     insertMeta.run('generator', GENERATOR_VERSION)
     insertMeta.run('target', String(total))
     insertMeta.run('complete', '0')
   })()
 
   const started = Date.now()
-  if (from === 1) options.log(`seeding ${total} companies`)
+  if (from === 1) options.log(`seeding ${total} companies as of ${day}`)
   const insertCompany = db.prepare(
     `INSERT INTO companies (seq, id, name, reg_status, legal_person, reg_capital, capital_wan, establish_date,
        province_id, city_id, industry1, industry2, industry3, company_type, flags, hot_rank)

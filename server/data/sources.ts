@@ -15,8 +15,8 @@ export const RECORD_SOURCES: Readonly<Record<string, string>> = {
   [ANNUAL_DETAIL_STORE]: GSXT,
 }
 
-/** The day the company's data was last refreshed: no record of it is newer. */
-export const REFRESHED_ON = TODAY
+/** The day the company's data was last refreshed (the data set's day): no record of it is newer. */
+export { TODAY as REFRESHED_ON }
 
 export function sourceOf(store: string, companyId: string): string {
   const source = RECORD_SOURCES[store] ?? GSXT
@@ -47,8 +47,8 @@ function shift(day: string, days: number): string {
 export function updatedOn(record: Rec, key: string): string {
   const h = hashKeys('updated', key)
   const own = latestDate(record)
-  const day = own ? shift(own, h % 45) : shift(REFRESHED_ON, -(h % 120))
-  return day > REFRESHED_ON ? REFRESHED_ON : day
+  const day = own ? shift(own, h % 45) : shift(TODAY, -(h % 120))
+  return day > TODAY ? TODAY : day
 }
 
 export function traceOf(companyId: string, store: string, record: Rec, filter: string): RecordTrace {

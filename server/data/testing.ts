@@ -13,13 +13,14 @@ import scb from '../routes/scb.ts'
 import scp from '../routes/scp.ts'
 import ss from '../routes/ss.ts'
 import { dataStores } from '../data-stores.ts'
+import { FIXED_DAY } from './calendar.ts'
 import { seedIfEmpty } from './seed.ts'
 
 /** An in-memory database with every migration applied and `companies` generated companies. */
 export function seededDatabase(companies: number): Database.Database {
   const db = openDatabase(':memory:')
   runMigrations(db)
-  seedIfEmpty(db, { companies, log: () => {} })
+  seedIfEmpty(db, { companies, asOf: FIXED_DAY, log: () => {} })
   return db
 }
 
@@ -27,7 +28,7 @@ export function seededDatabase(companies: number): Database.Database {
 export async function seededPgDatabase(companies: number): Promise<TestDatabase> {
   const database = await freshPgDatabase()
   await runPgMigrations(database.pool)
-  await seedPgIfEmpty(database.pool, { companies, log: () => {} })
+  await seedPgIfEmpty(database.pool, { companies, asOf: FIXED_DAY, log: () => {} })
   return database
 }
 

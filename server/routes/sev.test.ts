@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
+import { FIXED_DAY } from '../data/calendar.ts'
 import { seedIfEmpty } from '../data/seed.ts'
 import { dataStores } from '../data-stores.ts'
 import { sqliteEventStore } from '../events/events.ts'
@@ -12,8 +13,8 @@ describeEachStore('event routes on $name', ({ shared }) => {
 
   beforeEach(async () => {
     test = await startTestApp({}, { shared })
-    seedIfEmpty(test.db, { companies: 20, log: () => {} })
-    if (test.pg) await seedPgIfEmpty(test.pg, { companies: 20, log: () => {} })
+    seedIfEmpty(test.db, { companies: 20, asOf: FIXED_DAY, log: () => {} })
+    if (test.pg) await seedPgIfEmpty(test.pg, { companies: 20, asOf: FIXED_DAY, log: () => {} })
     companyId = test.db.prepare('SELECT id FROM companies WHERE seq = 1').pluck().get() as string
     browser = new Browser(test.app)
   })

@@ -2,7 +2,7 @@ import { ratioText } from '../graph.ts'
 import { addressOn, hasPaid, holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { companyProfile } from '../profile.ts'
-import type { GenContext, Rec } from './vocab.ts'
+import { postcodeOf, type GenContext, type Rec } from './vocab.ts'
 
 /** An amount in 万元, or not published. */
 function shown(ctx: GenContext, value: number): string {
@@ -108,7 +108,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
       hasWebsite: hasWebsite ? '是' : '否',
       phoneNumber: profile.phones[0] ?? '',
       email: profile.email,
-      postcode: String(rng.int(100000, 850000)),
+      postcode: postcodeOf(profile.city, addressOn(profile, yearEnd)),
       hasInvestment: held.length > 0 ? '是' : '否',
       postalAddress: addressOn(profile, yearEnd),
       webInfo: hasWebsite

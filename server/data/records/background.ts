@@ -1,4 +1,5 @@
 import { ratioText, wanText, type Holder } from '../graph.ts'
+import { TODAY, thisYear } from '../calendar.ts'
 import { handoverOf, hasPaid, holderSince, moveOf } from '../history.ts'
 import { officerFilingsOf, officersOf, officersText, type Officer } from '../officers.ts'
 import { SPECIAL_SEQ, companyProfile } from '../profile.ts'
@@ -6,6 +7,7 @@ import {
   addYears,
   byDateDesc,
   department,
+  englishName,
   lastDay,
   lifeDate,
   sinceFounding,
@@ -34,7 +36,7 @@ function businessScope(ctx: GenContext, long: boolean): string {
 
 export function headInfo(ctx: GenContext): Rec[] {
   const { rng, profile } = ctx
-  const years = 2024 - yearOf(profile)
+  const years = thisYear() - yearOf(profile)
   const base = `${profile.name}成立于${profile.estiblishTime.slice(0, 4)}年${Number(profile.estiblishTime.slice(5, 7))}月，注册地位于${profile.regLocation}，法定代表人为${profile.legalPersonName}。经营范围包括${profile.section.words.join('、')}等。`
   const long = profile.hot
     ? `公司深耕${profile.groupName}领域${years}年，是${profile.city.province.name}重点培育的${rng.pick(['高新技术企业', '专精特新“小巨人”企业', '行业龙头企业'])}，在${profile.city.short}、${rng.pick(['北京', '上海', '深圳', '成都', '武汉'])}等地设有研发与服务中心，拥有员工${rng.int(10, 49) * 100}余人。公司坚持“客户第一、持续创新”的经营理念，产品与服务覆盖全国${rng.int(20, 31)}个省、自治区、直辖市，先后获得${rng.pick(['国家科学技术进步奖', '中国质量奖提名奖', '省级企业技术中心'])}等荣誉。未来，公司将继续加大研发投入，推动产业数字化转型，为客户创造更大价值。`
@@ -59,7 +61,7 @@ function termEnd(ctx: GenContext): string {
   const { rng, profile } = ctx
   if (rng.chance(0.5)) return '无固定期限'
   const end = addYears(profile.estiblishTime, rng.pick([10, 20, 30, 50]))
-  return ACTIVE.test(profile.regStatus) && end < '2024-07-01' ? '无固定期限' : end
+  return ACTIVE.test(profile.regStatus) && end <= TODAY ? '无固定期限' : end
 }
 
 /** A limited company's type as its register makes it: one person, one company, mostly persons, or others. */
@@ -99,7 +101,7 @@ export function businessInfo(ctx: GenContext): Rec[] {
       employeeNum: profile.size === 'large' ? '1000-4999人' : profile.size === 'medium' ? '50-99人' : '小于50人',
       // the insured are among the staff the size gives
       medicalInsurance: String(profile.size === 'large' ? rng.int(500, 4999) : profile.size === 'medium' ? rng.int(20, 99) : rng.int(0, 49)),
-      property3: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} Co., Ltd.`,
+      property3: englishName(profile),
       usedName: identity.usedName,
       regInstitute: department(rng, profile.city, '市场监督管理局'),
       // the last approval: a struck-off company's closing, else its latest change

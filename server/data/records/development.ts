@@ -1,7 +1,14 @@
 import { tradeName } from '../names.ts'
 import { officersOf } from '../officers.ts'
 import { personOf } from '../people.ts'
+import { addDays, daysBetween } from '../history.ts'
+import { listedOn } from './listed.ts'
 import { EDUCATIONS, type GenContext, type Rec, lifeDate } from './vocab.ts'
+
+/** A day from `from` to `to` (the earlier when they cross). */
+function dayBetween(ctx: GenContext, from: string, to: string): string {
+  return addDays(from, ctx.rng.int(0, Math.max(0, daysBetween(from, to))))
+}
 
 const ROUNDS = ['天使轮', 'Pre-A轮', 'A轮', 'A+轮', 'B轮', 'C轮', 'D轮', 'Pre-IPO', '战略融资']
 const INVESTORS = ['红杉资本中国基金', 'IDG资本', '深创投', '高瓴资本', '经纬中国', '启明创投', '君联资本', '元禾控股', '达晨财智']
@@ -12,26 +19,33 @@ const MONEY_UNITS: Array<[unit: string, yi: number]> = [
   ['百万美元', 0.071],
 ]
 
-/** Rounds oldest to latest, each valued above the last; what a round raises is its share of the valuation. */
+/**
+ * Rounds oldest to latest, each valued above the last; what a round raises is its share of the valuation.
+ * A listed company raised its rounds before its listing, the last of them as its Pre-IPO round.
+ */
 export function financeInfo(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const start = Math.max(2010, Number(profile.estiblishTime.slice(0, 4)))
-  const dates = Array.from({ length: n }, () => lifeDate(ctx, start)).sort()
+  const listing = profile.listed ? listedOn(profile) : ''
+  const from = listing && `${start}-01-01` >= listing ? profile.estiblishTime : `${start}-01-01`
+  const dates = Array.from({ length: n }, () => (listing ? dayBetween(ctx, from, addDays(listing, -30)) : lifeDate(ctx, start))).sort()
   let value = 0.2 + rng.next() * 2
   const rounds = dates.map((day, i) => {
     value *= 1.5 + rng.next() * 2
     const share = 0.03 + rng.next() * 0.2
     const raisedYi = value * share
     const [unit, yi] = raisedYi >= 1 ? MONEY_UNITS[1] : raisedYi >= 0.1 ? MONEY_UNITS[0] : MONEY_UNITS[2]
-    const round = ROUNDS[i] ?? '战略融资'
+    const round = listing && i === n - 1 && i > 0 ? 'Pre-IPO' : listing && ROUNDS[i] === 'Pre-IPO' ? '战略融资' : (ROUNDS[i] ?? '战略融资')
+    const investors = rng.sample(INVESTORS, rng.int(1, 3))
     return {
       date: day,
       round,
       money: rng.chance(0.2) ? '未披露' : `${Math.max(1, Math.floor(raisedYi / yi))}${unit}`,
       value: rng.chance(0.5) ? '-' : `${value.toFixed(2)}亿人民币`,
       share: rng.chance(0.5) ? '-' : `${(share * 100).toFixed(2)}%`,
-      organizationName: rng.sample(INVESTORS, rng.int(1, 3)).join('，'),
-      newsTitle: `${profile.trade}完成${round}融资，${rng.pick(INVESTORS)}领投`,
+      organizationName: investors.join('，'),
+      // the lead is the first of the round's investors
+      newsTitle: `${profile.trade}完成${round}融资，${investors[0]}领投`,
     }
   })
   return rounds.reverse()

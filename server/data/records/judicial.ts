@@ -1,9 +1,11 @@
 import { wanText } from '../graph.ts'
-import { addressOn, registerOn } from '../history.ts'
+import { registerOn } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { personName } from '../names.ts'
-import { SPECIAL_SEQ, companyProfile, type CompanyProfile } from '../profile.ts'
-import { CASE_REASONS, byDateDesc, caseNumber, districtCourt, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
+import { DATA_SEED, companyProfile, type CompanyProfile } from '../profile.ts'
+import { createRng, type Rng } from '../rng.ts'
+import { judgmentText, ownJudgment, sharedCases, sharedJudgment, type Judgment, type Side } from './judgments.ts'
+import { CASE_REASONS, byDateDesc, caseNumber, districtCourt, idCard, parties, sinceFounding, type GenContext, type Party, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
 
 /** The other side of a case: a company of the data set, or a person known only by name. */
 function opponent(ctx: GenContext): CompanyProfile | string {
@@ -41,82 +43,57 @@ export function courtNotices(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-function judgmentText(
-  ctx: GenContext,
-  day: string,
-  reason: string,
-  caseNo: string,
-  court: string,
-  plaintiff: string,
-  defendant: string,
-): string {
-  const { rng } = ctx
-  const money = rng.int(2, 900) * 1000
-  // the contract was signed some months before the case was brought
-  const signed = new Date(`${day}T00:00:00Z`)
-  signed.setUTCDate(signed.getUTCDate() - rng.int(60, 900))
-  const signedOn = signed.toISOString().slice(0, 10)
-  return [
-    court,
-    '民 事 判 决 书',
+/** A party as the record lists it: its name and, for one of the data set, its id. */
+function party(side: Side): Party {
+  return { name: side.name, ...(side.companyId ? { companyId: side.companyId } : {}), ...(side.personId ? { personId: side.personId } : {}) }
+}
+
+/** The company's copy of a judgment: the same record in every party's list, but for its role in the case. */
+function judgmentRecord(judgment: Judgment, profile: CompanyProfile, rng: Rng, court: string, caseNo: string): Rec {
+  const { cause, plaintiffs, defendants, thirds } = judgment
+  const role = plaintiffs.some((s) => s.companyId === profile.id) ? '原告' : defendants.some((s) => s.companyId === profile.id) ? '被告' : '第三人'
+  const names = (sides: Side[]) => sides.map((s) => s.name).join('、')
+  return {
+    title: judgment.title ?? `${names(plaintiffs)}与${names(defendants)}${cause.reason}一审民事判决书`,
     caseNo,
-    // the address is known only of the company itself
-    `原告：${plaintiff}${plaintiff === ctx.profile.name ? `，住所地${addressOn(ctx.profile, day)}` : ''}。`,
-    `被告：${defendant}。`,
-    `原告${plaintiff}与被告${defendant}${reason}一案，本院立案后，依法适用简易程序，公开开庭进行了审理。本案现已审理终结。`,
-    `原告向本院提出诉讼请求：1.判令被告支付货款${money}元及逾期付款利息；2.本案诉讼费用由被告承担。事实与理由：双方于${signedOn}签订《购销合同》，原告依约履行了供货义务，被告至今未支付剩余货款。`,
-    '被告辩称：对合同的真实性无异议，但原告交付的部分货物存在质量问题，请求法院依法判决。',
-    `本院认为，依法成立的合同对当事人具有法律约束力。被告未按约定支付货款，应承担相应的违约责任。依照《中华人民共和国民法典》第五百七十七条、第六百二十六条之规定，判决如下：`,
-    `一、被告${defendant}于本判决生效之日起十日内支付原告${plaintiff}货款${money}元；`,
-    '二、驳回原告的其他诉讼请求。',
-    `案件受理费${rng.int(50, 9000)}元，由被告负担。`,
-    `审判员\u3000${personName(rng)}`,
-    `书记员\u3000${personName(rng)}`,
-  ].join('\n')
+    caseReason: cause.reason,
+    submitTime: judgment.day,
+    caseType: role,
+    court,
+    // every company among the parties, linked where it is one of the data set
+    associatedCompanys: [...plaintiffs, ...defendants, ...thirds]
+      .filter((s) => !s.person)
+      .map((s) => (s.companyId ? { name: s.name, keyNo: s.companyId } : { name: s.name })),
+    plaintiffs: plaintiffs.map(party),
+    defendants: defendants.map(party),
+    thirdParties: thirds.map(party),
+    plaintext: judgmentText(rng, judgment, court, caseNo),
+  }
 }
 
 export function lawsuit(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
-  const records = byDateDesc(
-    Array.from({ length: n }, () => {
-      const submitTime = lifeDate(ctx, sinceFounding(ctx))
-      const reason = rng.pick(CASE_REASONS)
-      const other = nameOf(opponent(ctx))
-      const plaintiff = rng.chance(0.5)
-      const court = districtCourt(rng, profile.city)
-      const caseNo = caseNumber(rng, profile.city, Number(submitTime.slice(0, 4)))
-      const [p, d] = plaintiff ? [profile.name, other] : [other, profile.name]
-      const title = `${p}与${d}${reason}一审民事判决书`
-      const associated = Array.from({ length: rng.int(0, 3) }, () => ctx.otherCompany())
-      return {
-        title,
-        caseNo,
-        caseReason: reason,
-        submitTime,
-        caseType: plaintiff ? '原告' : '被告',
-        court,
-        associatedCompanys: [
-          { name: profile.name, keyNo: profile.id },
-          ...associated.map((c) => ({ name: c.name, keyNo: c.id })),
-        ],
-        plaintext: judgmentText(ctx, submitTime, reason, caseNo, court, p, d),
-      }
-    }),
-    'submitTime',
-  )
-  if (profile.seq === SPECIAL_SEQ.manyAssociated && records.length > 0) {
-    const seen = new Set([profile.id])
-    const many = [{ name: profile.name, keyNo: profile.id }]
-    while (many.length < 14) {
-      const c = ctx.otherCompany()
-      if (seen.has(c.id)) continue
-      seen.add(c.id)
-      many.push({ name: c.name, keyNo: c.id })
-    }
-    records[0].associatedCompanys = many
-    records[0].title = `${profile.name}与${many[1].name}等${many.length - 1}家公司合同纠纷一审民事判决书`
+  const shared = sharedCases(profile.seq, ctx.companies)
+  const records = shared.map((c) => {
+    const judgment = sharedJudgment(c)
+    // a case is heard where the (first) defendant is
+    const home = companyProfile(judgment.defendants[0].seq ?? profile.seq)
+    const caseRng = createRng(DATA_SEED, 'case-text', c.key)
+    const court = districtCourt(caseRng, home.city)
+    const caseNo = caseNumber(caseRng, home.city, Number(judgment.day.slice(0, 4)))
+    return judgmentRecord(judgment, profile, caseRng, court, caseNo)
+  })
+  for (let i = records.length; i < n; i++) {
+    const day = lifeDate(ctx, sinceFounding(ctx))
+    const holders = registerOn(ctx.history(), ctx.register(), day)
+      .filter((h) => h.personId)
+      .map((h) => ({ name: h.name, personId: h.personId }))
+    const judgment = ownJudgment(rng, profile, day, holders)
+    const court = districtCourt(rng, profile.city)
+    const caseNo = caseNumber(rng, profile.city, Number(day.slice(0, 4)))
+    records.push(judgmentRecord(judgment, profile, rng, court, caseNo))
   }
-  return records
+  return byDateDesc(records, 'submitTime')
 }
 
 export function courtAnnoucement(ctx: GenContext, n: number): Rec[] {

@@ -1,9 +1,13 @@
+import { TODAY, thisYear } from '../calendar.ts'
 import { ratioText, wanText } from '../graph.ts'
 import { officersOf, registeredPostsOf } from '../officers.ts'
 import { personOf, type Person } from '../people.ts'
-import { DATA_SEED, companyProfile } from '../profile.ts'
+import { DATA_SEED, companyProfile, type CompanyProfile } from '../profile.ts'
 import { createRng } from '../rng.ts'
-import { EDUCATIONS, byDateDesc, dateAfter, percent, type GenContext, type Rec, lifeDate } from './vocab.ts'
+import { EDUCATIONS, byDateDesc, dateAfter, percent, type GenContext, type Rec, lifeDate, addYears, englishName, isLandline, postcodeOf, lifeDateFrom } from './vocab.ts'
+import { addDays, daysBetween, lastDayOf, registerOn } from '../history.ts'
+import { planFor } from '../plan.ts'
+import { landline } from '../names.ts'
 
 const SHARE_HOLDER_KINDS = ['全国社会保障基金', '香港中央结算有限公司', '中国证券金融股份有限公司', '招商银行股份有限公司-易方达', '中央汇金资产管理有限责任公司']
 
@@ -12,7 +16,7 @@ export function summary(ctx: GenContext): Rec[] {
   return [
     {
       companyName: profile.name,
-      engName: `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} ${rng.pick(['Technology', 'Group', 'Holdings', 'Industrial'])} Co., Ltd.`,
+      engName: englishName(profile),
       usedName: ctx.identity.usedName,
       registeredCapital: profile.regCapital,
       industry: profile.groupName,
@@ -29,14 +33,17 @@ export function summary(ctx: GenContext): Rec[] {
 
 export function contactInfo(ctx: GenContext): Rec[] {
   const { rng, profile } = ctx
+  // the office line is one of the company's phones; the fax is a line of the same exchange
+  const phone = profile.phones.find(isLandline) ?? profile.phones[0] ?? ''
+  const fax = isLandline(phone) ? phone.replace(/\d$/, (d) => String((Number(d) + 1) % 10)) : landline(rng, profile.city.short)
   return [
     {
-      mobile: profile.phones[0] ?? '',
+      mobile: phone,
       email: profile.email,
-      fax: profile.phones[1] ?? '',
+      fax,
       website: profile.website,
       area: profile.city.province.name,
-      postalcode: String(rng.int(100000, 850000)),
+      postalcode: postcodeOf(profile.city, profile.regLocation),
       address: profile.regLocation,
       regLocation: profile.regLocation,
     },
@@ -54,15 +61,60 @@ interface ShareCounts {
 
 /** The company's share capital at each report date, latest first; growing over time. */
 function shareCounts(ctx: GenContext): ShareCounts[] {
-  const rng = createRng(DATA_SEED, 'shares', ctx.profile.seq)
+  const { changes, hShare } = capitalHistory(ctx.profile)
+  return ctx.reportDates.map((publishDate) => {
+    // the capital as the latest change up to the date left it (the listing's, before any change)
+    const change = changes.find((c) => c.day <= publishDate) ?? changes[changes.length - 1]
+    return { publishDate, total: change.total, limit: change.limit, h: Math.round(change.total * hShare) }
+  })
+}
+
+/** The day a listed company's shares were first traded: years after its founding, years before the data set's day. */
+export function listedOn(profile: CompanyProfile): string {
+  const rng = createRng(DATA_SEED, 'listed-on', profile.seq)
+  const from = addYears(profile.estiblishTime, 2)
+  const to = addYears(lastDayOf(profile), -5)
+  const span = daysBetween(from, to)
+  return span > 0 ? addDays(from, rng.int(0, span)) : addDays(profile.estiblishTime, Math.floor(daysBetween(profile.estiblishTime, lastDayOf(profile)) / 2))
+}
+
+interface CapitalChange {
+  day: string
+  total: number
+  /** restricted shares */
+  limit: number
+  reason: string
+}
+
+/**
+ * The share capital's dated changes, newest first: the listing, then the changes since, ending in the
+ * capital of today. Every item that shows the capital at a date shows the one these give.
+ */
+function capitalHistory(profile: CompanyProfile): { changes: CapitalChange[]; hShare: number } {
+  const rng = createRng(DATA_SEED, 'shares', profile.seq)
   let total = rng.int(20, 300) * 10000000
   const hShare = rng.chance(0.2) ? 0.15 : 0
-  return ctx.reportDates.map((publishDate) => {
-    const limit = Math.round(total * rng.next() * 0.1)
-    const row = { publishDate, total, limit, h: Math.round(total * hShare) }
-    total = Math.round(total * (0.92 + rng.next() * 0.06))
-    return row
+  const listed = listedOn(profile)
+  const last = lastDayOf(profile)
+  const n = Math.max(1, planFor(profile.seq).counts.equityChange ?? 0)
+  const days = new Set<string>([listed])
+  for (let i = 1; i < n * 3 && days.size < n; i++) days.add(addDays(listed, rng.int(1, Math.max(1, daysBetween(listed, last)))))
+  let limit = Math.round(total * rng.next() * 0.3)
+  // walking back from today: each change's cause gives the capital just before it
+  const changes = [...days].sort().reverse().map((day, i, all) => {
+    const reason = i === all.length - 1 ? '首发A股上市' : rng.pick(['限售股份上市流通', '送、转股', '增发A股上市', '回购注销'])
+    const change = { day, total, limit, reason }
+    if (reason === '送、转股') total = Math.round(total / (1.1 + rng.next() * 0.4))
+    else if (reason === '增发A股上市') total = Math.round(total / (1.05 + rng.next() * 0.2))
+    else if (reason === '回购注销') total = Math.round(total / (0.97 + rng.next() * 0.025))
+    // shares released from restriction were restricted before; the total stays
+    limit =
+      reason === '限售股份上市流通'
+        ? limit + Math.max(100, Math.round((total * 0.6 - limit) * (0.2 + rng.next() * 0.4)))
+        : Math.round(total * rng.next() * 0.3)
+    return change
   })
+  return { changes, hShare }
 }
 
 interface TopHolder {
@@ -72,6 +124,8 @@ interface TopHolder {
   ratio: number
   /** the part of its shares that trade */
   circulating: number
+  /** a holder of the register, whose stake at each date is the register's of that date */
+  onRegister?: boolean
 }
 
 /** The largest holders: the register's, then funds and other investors, each with a drifting stake per report date. */
@@ -82,6 +136,7 @@ function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): R
     ids: h.companyId ? { companyId: h.companyId } : { personId: h.personId },
     ratio: h.bp / 10000,
     circulating: 0.5,
+    onRegister: true,
   }))
   for (const name of SHARE_HOLDER_KINDS) holders.push({ name, ids: {}, ratio: 0.005 + rng.next() * 0.015, circulating: 1 })
   for (let slot = 20; holders.length < perDate; slot++) {
@@ -90,9 +145,14 @@ function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): R
   }
   const dates = shareCounts(ctx)
   // holdings per date, latest first: each holder's stake drifts a little from one report to the one before
+  const registers = dates.map((d) => registerOn(ctx.history(), ctx.register(), d.publishDate))
   const held = holders.map((holder) => {
     let ratio = holder.ratio
-    return dates.map((d) => {
+    return dates.map((d, k) => {
+      if (holder.onRegister) {
+        const stake = registers[k].find((h) => h.name === holder.name)
+        ratio = stake ? stake.bp / 10000 : 0
+      }
       const shares = Math.round((d.total * ratio * (circulating ? holder.circulating : 1)) / 100) * 100
       ratio = Math.min(holder.ratio * 1.2, Math.max(0.0005, ratio * (0.97 + rng.next() * 0.06)))
       return shares
@@ -103,6 +163,7 @@ function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): R
     const base = circulating ? d.total - d.limit - d.h : d.total
     const rows = holders
       .map((holder, i) => ({ holder, shares: held[i][k], before: held[i][k + 1] ?? held[i][k] }))
+      .filter((row) => row.shares > 0)
       .sort((x, y) => y.shares - x.shares)
       .slice(0, perDate)
     for (const { holder, shares, before } of rows) {
@@ -217,31 +278,31 @@ export function shareStructure(ctx: GenContext): Rec[] {
   }))
 }
 
+/** 股本变动: the share capital's changes since the listing, latest first, ending at today's capital. */
 export function equityChange(ctx: GenContext, n: number): Rec[] {
-  const { rng } = ctx
-  // latest first, ending at today's share capital
-  let all = shareCounts(ctx)[0]?.total ?? rng.int(20, 300) * 10000000
-  const days = Array.from({ length: n }, () => lifeDate(ctx, 2012)).sort().reverse()
-  return byDateDesc(
-    days.map((changeDate, i) => {
-      if (i > 0) all = Math.round(all * (0.8 + rng.next() * 0.15))
-      const limit = Math.round(all * rng.next() * 0.3)
-      return {
-        changeDate,
-        afterAll: `${(all / 10000).toFixed(2)}万股`,
-        afterNoLimit: `${((all - limit) / 10000).toFixed(2)}万股`,
-        afterLimit: `${(limit / 10000).toFixed(2)}万股`,
-        changeReason: rng.pick(['首发A股上市', '限售股份上市流通', '送、转股', '增发A股上市', '回购注销']),
-      }
-    }),
-    'changeDate',
-  )
+  return capitalHistory(ctx.profile).changes.slice(0, n).map(({ day, total, limit, reason }) => ({
+    changeDate: day,
+    afterAll: `${(total / 10000).toFixed(2)}万股`,
+    afterNoLimit: `${((total - limit) / 10000).toFixed(2)}万股`,
+    afterLimit: `${(limit / 10000).toFixed(2)}万股`,
+    changeReason: reason,
+  }))
+}
+
+/** The latest year whose dividend has been paid out by the data set's day (boards meet in March and April). */
+function lastBonusYear(): number {
+  return TODAY >= `${thisYear()}-08-01` ? thisYear() - 1 : thisYear() - 2
+}
+
+/** How many yearly dividends a listed company can have paid: one a year from its listing year on. */
+export function bonusYears(profile: CompanyProfile): number {
+  return Math.max(0, lastBonusYear() - Number(listedOn(profile).slice(0, 4)) + 1)
 }
 
 export function bonusInfo(ctx: GenContext, n: number): Rec[] {
   const { rng } = ctx
   return Array.from({ length: n }, (_, i) => {
-    const year = 2023 - i
+    const year = lastBonusYear() - i
     const board = `${year + 1}-0${rng.int(3, 4)}-${String(rng.int(10, 28))}`
     const shareholderDate = dateAfter(rng, board, 50)
     const implementationDate = dateAfter(rng, shareholderDate, 40)
@@ -264,7 +325,7 @@ export function bonusInfo(ctx: GenContext, n: number): Rec[] {
 export function shareStructureAllotment(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, (_, i) => {
-    const year = 2021 - i * 3
+    const year = thisYear() - 3 - i * 3
     const dDate = `${year}-0${rng.int(1, 4)}-${rng.int(10, 28)}`
     const saDate = dateAfter(rng, dDate, 40)
     const pubDate = dateAfter(rng, saDate, 90)
@@ -315,8 +376,8 @@ export function announcement(ctx: GenContext, n: number): Rec[] {
   const { rng, profile } = ctx
   const short = profile.trade
   const titles = [
-    `${short}：关于召开${rng.int(2019, 2024)}年第${rng.int(1, 3)}次临时股东大会的通知`,
-    `${short}：${rng.int(2019, 2023)}年年度报告摘要`,
+    `${short}：关于召开${rng.int(thisYear() - 5, thisYear())}年第${rng.int(1, 3)}次临时股东大会的通知`,
+    `${short}：${rng.int(thisYear() - 5, thisYear() - 1)}年年度报告摘要`,
     `${short}：关于控股股东部分股份质押的公告`,
     `${short}：董事会决议公告`,
     `${short}：关于获得政府补助的公告`,
@@ -327,8 +388,11 @@ export function announcement(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(
     Array.from({ length: n }, () => ({
       announcementTitle: rng.pick(titles),
-      announcementTime: lifeDate(ctx, 2019),
+      // a company announces as a listed one from its listing on
+      announcementTime: lifeDateFrom(ctx, later(listedOn(profile), `${thisYear() - 5}-01-01`)),
     })),
     'announcementTime',
   )
 }
+
+const later = (a: string, b: string) => (a > b ? a : b)

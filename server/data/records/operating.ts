@@ -1,3 +1,4 @@
+import { thisYear } from '../calendar.ts'
 import { lastFiledYear, legalPersonOn } from '../history.ts'
 import { personName } from '../names.ts'
 import type { Rng } from '../rng.ts'
@@ -156,7 +157,7 @@ export function employment(ctx: GenContext, n: number): Rec[] {
         city: profile.city.province.municipality ? profile.city.province.short : profile.city.short,
         experience,
         education,
-        createTime: lifeDate(ctx, 2023),
+        createTime: lifeDate(ctx, thisYear() - 1),
         description: [
           '岗位职责：',
           `1. 负责${title.replace(/(工程师|经理|专员|主管)$/, '')}相关工作，按时保质完成团队目标；`,

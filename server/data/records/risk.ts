@@ -1,3 +1,4 @@
+import { thisYear } from '../calendar.ts'
 import { wanText } from '../graph.ts'
 import { addressOn, legalPersonOn, registerOn } from '../history.ts'
 import { companyProfile } from '../profile.ts'
@@ -157,7 +158,7 @@ export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
     const patent = rng.chance(0.5)
     const changed = rng.chance(0.5)
     return {
-      iprCertificateNum: patent ? `ZL${rng.int(2012, 2022)}${rng.digits(8)}.${rng.digits(1)}` : String(rng.int(10000000, 59999999)),
+      iprCertificateNum: patent ? `ZL${rng.int(thisYear() - 12, thisYear() - 2)}${rng.digits(8)}.${rng.digits(1)}` : String(rng.int(10000000, 59999999)),
       iprName: patent ? `一种${rng.pick(['智能', '高效', '便携式', '自动化'])}${rng.pick(['检测装置', '控制系统', '数据处理方法', '机械臂'])}` : `${profile.trade}`,
       iprType: patent ? '专利' : '商标',
       publicityDate,

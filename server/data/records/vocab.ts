@@ -1,10 +1,11 @@
 import type { Holder, Holding } from '../graph.ts'
+import { dayIn, thisYear } from '../calendar.ts'
 import { TODAY, addDays, daysBetween, type RegisterChange } from '../history.ts'
 import { identityOf, makeCreditCode, type CompanyIdentity } from '../identity.ts'
 import type { Person } from '../people.ts'
 import type { CompanyProfile } from '../profile.ts'
 import type { City } from '../regions.ts'
-import type { Rng } from '../rng.ts'
+import { hashKeys, type Rng } from '../rng.ts'
 
 export type Rec = Record<string, unknown>
 
@@ -14,6 +15,8 @@ export interface GenContext {
   profile: CompanyProfile
   /** a real company of the data set other than this one */
   otherCompany(): CompanyProfile
+  /** the number of companies of the data set */
+  companies: number
   reportDates: string[]
   /** the company's one credit code, registration number and name history */
   identity: CompanyIdentity
@@ -43,10 +46,8 @@ export function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-export function date(rng: Rng, fromYear: number, toYear = 2024): string {
-  const year = rng.int(fromYear, toYear)
-  const month = year === 2024 ? rng.int(1, 6) : rng.int(1, 12)
-  return `${year}-${pad2(month)}-${pad2(rng.int(1, 28))}`
+export function date(rng: Rng, fromYear: number, toYear = thisYear()): string {
+  return dayIn(rng, rng.int(fromYear, toYear))
 }
 
 export function dateAfter(rng: Rng, from: string, maxDays: number): string {
@@ -75,6 +76,12 @@ export function lifeDate(ctx: GenContext, fromYear = 0): string {
   let from = `${fromYear}-01-01`
   if (from < founded || from > last) from = founded
   return addDays(from, ctx.rng.int(0, Math.max(0, daysBetween(from, last))))
+}
+
+/** A day of the company's life from `from` on (from its founding when that is later); `from` itself when it is past its life. */
+export function lifeDateFrom(ctx: GenContext, from: string): string {
+  const start = from < ctx.profile.estiblishTime ? ctx.profile.estiblishTime : from
+  return addDays(start, ctx.rng.int(0, Math.max(0, daysBetween(start, lastDay(ctx)))))
 }
 
 /** The name the company had on `day`. */
@@ -123,6 +130,36 @@ export function districtCourt(rng: Rng, city: City): string {
 /** A case number such as "（2021）浙0106民初1234号". */
 export function caseNumber(rng: Rng, city: City, year: number, kind = '民初'): string {
   return `（${year}）${abbreviation(city)}${pad2(rng.int(1, 11))}${pad2(rng.int(1, 30))}${kind}${rng.int(100, 19999)}号`
+}
+
+/** The company's one English name, in every item that shows it. */
+export function englishName(profile: CompanyProfile): string {
+  const word = ['Technology', 'Group', 'Holdings', 'Industrial'][hashKeys('english-name', profile.seq) % 4]
+  return `${profile.latin.charAt(0).toUpperCase()}${profile.latin.slice(1)} ${word} Co., Ltd.`
+}
+
+/** The first two digits of the postcodes of each province. */
+const POSTCODE_PREFIXES: Record<number, string[]> = {
+  110000: ['10'], 120000: ['30'], 130000: ['05', '06', '07'], 140000: ['03', '04'], 150000: ['01', '02'],
+  210000: ['11', '12'], 220000: ['13'], 230000: ['15', '16'], 310000: ['20'], 320000: ['21', '22'],
+  330000: ['31', '32'], 340000: ['23', '24'], 350000: ['35', '36'], 360000: ['33', '34'], 370000: ['25', '26', '27'],
+  410000: ['45', '46', '47'], 420000: ['43', '44'], 430000: ['41', '42'], 440000: ['51', '52'], 450000: ['53', '54'],
+  460000: ['57'], 500000: ['40'], 510000: ['61', '62', '63', '64'], 520000: ['55', '56'], 530000: ['65', '66', '67'],
+  540000: ['85'], 610000: ['71', '72'], 620000: ['73', '74'], 630000: ['81'], 640000: ['75'], 650000: ['83', '84'],
+}
+
+/** The postcode of an address in the company's province: one per address, so it changes only when the company moves. */
+export function postcodeOf(city: City, address: string): string {
+  const h = hashKeys('postcode', address)
+  const prefixes = POSTCODE_PREFIXES[city.province.id] ?? ['99']
+  return `${prefixes[h % prefixes.length]}${String(Math.floor(h / 7) % 10000).padStart(4, '0')}`
+}
+
+const LANDLINE = /^0\d{2,3}-\d{7,8}$/
+
+/** Whether a phone number is a landline ("0571-87654321") rather than a mobile. */
+export function isLandline(phone: string): boolean {
+  return LANDLINE.test(phone)
 }
 
 /** The credit code of a company of the data set. */
