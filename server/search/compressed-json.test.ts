@@ -26,6 +26,9 @@ describe('search answers compressed at once', () => {
     ['/big', 'gzip', 'gzip'],
     ['/big', 'br;q=0, gzip;q=0.5', 'gzip'],
     ['/big', 'identity', undefined],
+    ['/big', '*', 'br'],
+    ['/big', 'gzip;q=1, br;q=0.2', 'gzip'],
+    ['/big', 'br;q=0, *;q=0.3', 'gzip'],
     ['/big', '', undefined],
     ['/small', 'br', undefined],
   ])('%s with accept-encoding "%s" goes out as %s', async (url, accept, encoding) => {

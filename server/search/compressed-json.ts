@@ -1,19 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { Negotiator } from '@fastify/accept-negotiator'
 import { appendVary } from '../http/cache-control.ts'
 
 const SMALLEST = 1024
 
-/** The encodings the client accepts, those it refuses (`q=0`) left out. */
-function accepted(header: string | string[] | undefined): Set<string> {
-  const out = new Set<string>()
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    if (name && !(q && Number(q.slice(2)) === 0)) out.add(name)
-  }
-  return out
-}
+// the encoding the client prefers of those sent here, by its q-values ("*" and "identity" included)
+const encodings = new Negotiator({ supportedValues: ['br', 'gzip', 'identity'] })
 
 /**
  * A JSON answer compressed at once, in this call. Search answers are a few KB and many: the streaming
@@ -24,8 +17,9 @@ export function compressedJson(request: FastifyRequest, reply: FastifyReply, bod
   appendVary(reply.type('application/json; charset=utf-8'), 'accept-encoding')
   const size = Buffer.byteLength(json)
   if (size < SMALLEST) return json
-  const encodings = accepted(request.headers['accept-encoding'])
-  if (encodings.has('br')) {
+  const header = request.headers['accept-encoding']
+  const encoding = header ? encodings.negotiate(String(header)) : null
+  if (encoding === 'br') {
     reply.header('content-encoding', 'br')
     return brotliCompressSync(json, {
       params: {
@@ -35,7 +29,7 @@ export function compressedJson(request: FastifyRequest, reply: FastifyReply, bod
       },
     })
   }
-  if (encodings.has('gzip')) {
+  if (encoding === 'gzip') {
     reply.header('content-encoding', 'gzip')
     return gzipSync(json, { level: 6 })
   }

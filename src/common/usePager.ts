@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { ignoreFailure } from '@/service/failure'
+import { latestAnswer } from './latestAnswer'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -59,16 +60,16 @@ export function usePager<T, M = never>({ fetchPage, onError }: PagerOptions<T, M
   const state = ref<PagerState>('idle')
   const meta = shallowRef<M>()
   const error = shallowRef<unknown>()
-  let generation = 0
+  const answers = latestAnswer()
 
   async function loadMore(): Promise<boolean> {
     if (state.value === 'loading' || state.value === 'done') return false
-    const mine = generation
+    const current = answers.take()
     const next = page.value + 1
     state.value = 'loading'
     try {
       const result = await fetchPage(next)
-      if (mine !== generation) return false
+      if (!current()) return false
       rows.value = result.rows.length ? [...rows.value, ...result.rows] : rows.value
       if (result.meta !== undefined) meta.value = result.meta
       page.value = next
@@ -76,15 +77,15 @@ export function usePager<T, M = never>({ fetchPage, onError }: PagerOptions<T, M
       state.value = result.done ? 'done' : 'idle'
       return true
     } catch (reason) {
-      const current = mine === generation
-      if (current) {
+      const latest = current()
+      if (latest) {
         error.value = reason
         state.value = 'error'
         onError?.(reason)
       }
       // a fault in the code (not a failed or refused request) still shows in the console
       if (!(reason instanceof PageRefusal)) ignoreFailure(reason)
-      return current
+      return latest
     }
   }
 
@@ -93,7 +94,7 @@ export function usePager<T, M = never>({ fetchPage, onError }: PagerOptions<T, M
   }
 
   function reset(): void {
-    generation += 1
+    answers.drop()
     rows.value = []
     page.value = 0
     state.value = 'idle'

@@ -3,6 +3,7 @@ import { useAccountStore } from '@/app/store'
 import { local } from '@/common/storage'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
+import { latestAnswer } from '@/common/latestAnswer'
 
 /**
  * The count of unread events of the collected companies, shown on 监控动态 and on the 我的 tab of
@@ -11,14 +12,14 @@ import { ignoreFailure } from '@/service/failure'
 export const unreadEvents = ref(0)
 
 // answers that left before the last clear must not bring the count back
-let asked = 0
+const counts = latestAnswer()
 
 export function loadUnread(): void {
-  const ask = ++asked
+  const current = counts.take()
   api.events
     .unread()
     .then((answer) => {
-      if (ask !== asked) return
+      if (!current()) return
       unreadEvents.value = answer.status && answer.data ? answer.data.unread : 0
     })
     .catch(ignoreFailure)
@@ -26,7 +27,7 @@ export function loadUnread(): void {
 
 /** The feed is on screen (or the account changed): nothing is unread any longer. */
 export function clearUnread(): void {
-  asked += 1
+  counts.drop()
   unreadEvents.value = 0
 }
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
+import { latestAnswer } from '@/common/latestAnswer'
 
 /** The captcha picture as a data URL: "data:image/png;base64," and the standard Base64 of the bytes. */
 export function toPngDataUrl(bytes: ArrayBuffer): string {
@@ -17,14 +18,14 @@ export function toPngDataUrl(bytes: ArrayBuffer): string {
 export function useCaptcha() {
   const codeKey = ref('')
   const imgCode = ref('')
-  let keyGeneration = 0
-  let imageGeneration = 0
+  const keys = latestAnswer()
+  const images = latestAnswer()
 
   async function getKeyImg(): Promise<void> {
-    const mine = ++imageGeneration
+    const current = images.take()
     try {
       const bytes = await api.auth.captchaImage(codeKey.value)
-      if (mine === imageGeneration) imgCode.value = toPngDataUrl(bytes)
+      if (current()) imgCode.value = toPngDataUrl(bytes)
     } catch (reason) {
       // the pipeline tells about the network; the old picture stays
       ignoreFailure(reason)
@@ -32,10 +33,10 @@ export function useCaptcha() {
   }
 
   async function getKey(): Promise<void> {
-    const mine = ++keyGeneration
+    const current = keys.take()
     try {
       const key = await api.auth.validateKey()
-      if (mine !== keyGeneration) return
+      if (!current()) return
       codeKey.value = key
     } catch (reason) {
       ignoreFailure(reason)
