@@ -11,8 +11,8 @@ export type BuildManifest = Record<string, ManifestChunk>
 
 /**
  * What a first visit stores of scripts and styles: the shell (the entry, what the home loads once
- * idle) and the screens the home leads to, search and the company list, so that they open offline
- * too. A report and the rest are stored as they are used: offline, only reports read before open.
+ * idle), the search the home leads to and the report, so that a report opens offline (its kept answers,
+ * or "no copy"). The company list needs the network anyway: it and the rest are stored as they are used.
  */
 export const PRECACHED_MODULES = [
   'src/app/serviceWorker.ts',
@@ -20,7 +20,7 @@ export const PRECACHED_MODULES = [
   'src/app/keyboardControls.ts',
   'src/views/search/HomeCategories.vue',
   'src/views/search/Search.vue',
-  'src/views/search/CompanyList.vue',
+  'src/views/company/Company.vue',
 ]
 
 /** The files of the given modules and of the entry, with every chunk they import statically. */

@@ -2,6 +2,8 @@ import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { routes } from './routes'
 import { accountScreenGuard, titleHook } from './guards'
 import { stringifyWellFormedQuery } from './wellFormedQuery'
+import { scheduleNotice } from '@/service/http'
+import { isChunkLoadFailure } from './chunkFailure'
 
 export function buildRouter(): Router {
   // No scrollBehavior: screens restore their own offsets from the route memo.
@@ -14,5 +16,16 @@ export function buildRouter(): Router {
     titleHook(to)
   })
   router.beforeEach(accountScreenGuard)
+  // A screen whose code cannot be fetched (offline, never opened before) is a network failure like
+  // any other: the usual notice, and the screen the user was on stays; the very first screen, which
+  // has none before it, falls back to the home, whose code the app always has.
+  router.onError((error, to) => {
+    if (!isChunkLoadFailure(error)) {
+      console.error(error)
+      return
+    }
+    scheduleNotice()
+    if (router.currentRoute.value.matched.length === 0 && to.name !== 'index') void router.replace('/index')
+  })
   return router
 }

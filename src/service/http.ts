@@ -82,7 +82,7 @@ function countDown(): void {
 }
 
 /** A burst of failures ends in one notice, a second after the last of them. */
-function scheduleNotice(): void {
+export function scheduleNotice(): void {
   if (noticeTimer !== undefined) clearTimeout(noticeTimer)
   noticeTimer = setTimeout(() => {
     noticeTimer = undefined

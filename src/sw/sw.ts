@@ -104,6 +104,10 @@ function rememberCompany(companyId: string): Promise<void> {
   return indexQueue
 }
 
+// Company answers may be kept a minute by the browser's own cache, which would answer them offline as
+// if fresh from the network: asked past it, offline falls back to the kept copy, dated as it is.
+const FROM_THE_SERVER: RequestInit = { cache: 'no-cache' }
+
 const offlineCopy: WorkboxPlugin = {
   async cacheWillUpdate({ response }) {
     if (!response.ok || !isKeptAnswer(await response.clone().text())) return null
@@ -121,13 +125,23 @@ const offlineCopy: WorkboxPlugin = {
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && reportCompany(url, request.method) !== undefined,
-  new NetworkFirst({ cacheName: REPORT_CACHE, networkTimeoutSeconds: 6, plugins: [offlineCopy] }),
+  new NetworkFirst({
+    cacheName: REPORT_CACHE,
+    networkTimeoutSeconds: 6,
+    fetchOptions: FROM_THE_SERVER,
+    plugins: [offlineCopy],
+  }),
 )
 
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && request.method === 'GET' && PUBLIC_PATHS.includes(url.pathname),
-  new NetworkFirst({ cacheName: PUBLIC_CACHE, networkTimeoutSeconds: 6, plugins: [offlineCopy] }),
+  new NetworkFirst({
+    cacheName: PUBLIC_CACHE,
+    networkTimeoutSeconds: 6,
+    fetchOptions: FROM_THE_SERVER,
+    plugins: [offlineCopy],
+  }),
 )
 
 /** Drops everything kept, after the updates already queued. */
