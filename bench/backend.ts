@@ -134,14 +134,14 @@ async function signedInCookie(db: Database.Database, base: string): Promise<stri
     .join('; ')
 }
 
-function bare(index: SqliteSearchIndex, cases: SearchCase[]): number[] {
+async function bare(index: SqliteSearchIndex, cases: SearchCase[]): Promise<number[]> {
   const run = (c: SearchCase) =>
-    index.searchNow({ keyword: c.keyword, page: c.page, pageSize: 20, conditions: {} })
-  for (const c of cases.slice(0, 20)) run(c)
+    index.search({ keyword: c.keyword, page: c.page, pageSize: 20, conditions: {} })
+  for (const c of cases.slice(0, 20)) await run(c)
   const times: number[] = []
   for (let i = 0; i < Math.max(REQUESTS, cases.length); i++) {
     const started = performance.now()
-    run(cases[i % cases.length])
+    await run(cases[i % cases.length])
     times.push(performance.now() - started)
   }
   return times
@@ -189,7 +189,7 @@ export async function runBackendBench(log: (line: string) => void = () => {}): P
     add('empty request (refused without work), HTTP median', floor, 'ms', 'reported', true)
     for (const [name, cases] of classes) {
       const http = await overHttp(backend.baseUrl, cases.map(searchUrl))
-      const direct = bare(index, cases)
+      const direct = await bare(index, cases)
       const [httpMedian, httpP99, bareMedian] = [median(http), percentile(http, 99), median(direct)]
       add(
         `search ${name}, HTTP median`,

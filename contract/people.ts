@@ -7,6 +7,8 @@ export interface CompanySuggestion {
   highlightCompanyName: string
   legalPersonName: string
   regStatus: string
+  /** why it was found when its name does not show it: "曾用名：…", "信用代码：…", "注册号：…" */
+  reason?: string
 }
 
 export type PersonRole = 'legal' | 'holder' | 'staff'

@@ -1,22 +1,15 @@
 import type Database from 'better-sqlite3'
-import { pinyin } from 'pinyin-pro'
 import { RecordDeriver } from './derive.ts'
 import { registerOf } from './graph.ts'
 import { identityOf } from './identity.ts'
 import { planFor } from './plan.ts'
 import { companyProfile } from './profile.ts'
+import { searchKeysOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '1'
+export const SUGGEST_INDEX_VERSION = '2'
 
-/** The pinyin of each character of a name, lower case without tones; '' where a character has none. */
-export function syllablesOf(name: string): string[] {
-  // the library reads the whole name, so a polyphonic character gets the reading of its word
-  return pinyin(name, { toneType: 'none', type: 'array' }).map((s) => {
-    const lower = s.toLowerCase()
-    return /^[a-z0-9]+$/.test(lower) ? lower : ''
-  })
-}
+export { syllablesOf }
 
 export interface PinyinForms {
   pinyin: string
@@ -41,10 +34,17 @@ export interface SuggestRow {
 export type PersonRoleRow = [personId: string, name: string, seq: number, role: PersonRole, title: string]
 
 /** What the type-ahead and the people index keep of companies `first`..`last`; roles once each, in key order. */
-export function suggestRowsOf(first: number, last: number, total: number): { suggest: SuggestRow[]; roles: PersonRoleRow[] } {
+export type SearchKeyRow = [key: string, seq: number, inside: number, rank: number]
+
+export function suggestRowsOf(
+  first: number,
+  last: number,
+  total: number,
+): { suggest: SuggestRow[]; roles: PersonRoleRow[]; keys: SearchKeyRow[] } {
   // executives do not depend on the investment graph, so a world without it makes the same ones
   const staff = new RecordDeriver({ total, investments: () => [] }, 8)
   const suggest: SuggestRow[] = []
+  const keys: SearchKeyRow[] = []
   const roles = new Map<string, PersonRoleRow>()
   const addRole = (role: PersonRoleRow) => {
     const key = `${role[0]}|${role[2]}|${role[3]}`
@@ -63,6 +63,9 @@ export function suggestRowsOf(first: number, last: number, total: number): { sug
       creditCode: identity.creditCode,
       usedName: identity.usedName,
     })
+    for (const k of searchKeysOf(profile.name, identity.usedName, identity.creditCode, identity.regNumber)) {
+      keys.push([k.key, seq, k.inside, k.rank])
+    }
     const legal = profile.legalPerson
     addRole([legal.personId, legal.name, seq, 'legal', '法定代表人'])
     for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
@@ -78,7 +81,8 @@ export function suggestRowsOf(first: number, last: number, total: number): { sug
   const sorted = [...roles.values()].sort((a, b) =>
     a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] - b[2] || (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0),
   )
-  return { suggest, roles: sorted }
+  keys.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]))
+  return { suggest, roles: sorted, keys }
 }
 
 function fill(db: Database.Database, first: number, last: number, total: number): void {
@@ -88,7 +92,9 @@ function fill(db: Database.Database, first: number, last: number, total: number)
   const insertPerson = db.prepare(
     'INSERT OR IGNORE INTO person_companies (person_id, name, seq, role, title) VALUES (?, ?, ?, ?, ?)',
   )
-  const { suggest, roles } = suggestRowsOf(first, last, total)
+  const insertKey = db.prepare('INSERT OR IGNORE INTO company_search_keys (key, seq, inside, rank) VALUES (?, ?, ?, ?)')
+  const { suggest, roles, keys } = suggestRowsOf(first, last, total)
+  for (const key of keys) insertKey.run(...key)
   for (const r of suggest) insertSuggest.run(r.seq, r.syllables, r.pinyin, r.initials, r.creditCode, r.usedName)
   for (const role of roles) insertPerson.run(...role)
 }
@@ -102,7 +108,7 @@ export function ensureSuggestIndex(db: Database.Database, log: (line: string) =>
   if (stored === SUGGEST_INDEX_VERSION) return
   const total = (db.prepare('SELECT max(seq) FROM companies').pluck().get() as number | null) ?? 0
   log(`indexing pinyin and people of ${total} companies`)
-  db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies;
+  db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies; DELETE FROM company_search_keys;
     INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
   const step = db.transaction((from: number, to: number) => fill(db, from, to, total))
   for (let from = 1; from <= total; from += batch) {

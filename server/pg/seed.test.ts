@@ -3,7 +3,14 @@ import { runPgMigrations } from './migrate.ts'
 import { seedPgIfEmpty } from './seed.ts'
 import { freshPgDatabase, requireServices, type TestDatabase } from './testing.ts'
 
-const TABLES = ['companies', 'company_name_grams', 'company_links', 'company_suggest', 'person_companies']
+const TABLES = [
+  'companies',
+  'company_name_grams',
+  'company_links',
+  'company_suggest',
+  'person_companies',
+  'company_search_keys',
+]
 
 describe.runIf(requireServices())('seeding PostgreSQL', () => {
   let database: TestDatabase | undefined

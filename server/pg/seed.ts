@@ -34,8 +34,10 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS company_suggest_pinyin ON company_suggest (pinyin, seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_initials ON company_suggest (initials, seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_credit ON company_suggest (credit_code, seq)',
-  'CREATE INDEX IF NOT EXISTS company_suggest_pinyin_trigrams ON company_suggest USING gin (pinyin gin_trgm_ops)',
-  'CREATE INDEX IF NOT EXISTS company_suggest_initials_trigrams ON company_suggest USING gin (initials gin_trgm_ops)',
+  // the keys' prefix reads: every key, and those at the start of a name
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_search_keys_key ON company_search_keys (key, seq) INCLUDE (rank, inside)',
+  'CREATE INDEX IF NOT EXISTS company_search_keys_start ON company_search_keys (key, seq) INCLUDE (rank) WHERE inside = 0',
+  'CREATE INDEX IF NOT EXISTS companies_name_folded ON companies ((lower(name) COLLATE "C"), seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_used_name_trigrams ON company_suggest USING gin (lower(used_name) gin_trgm_ops)',
   'CREATE UNIQUE INDEX IF NOT EXISTS person_companies_key ON person_companies (person_id, seq, role)',
   'CREATE INDEX IF NOT EXISTS person_companies_name ON person_companies (name, person_id)',
@@ -43,7 +45,14 @@ const INDEXES = [
 
 const SEED_LOCK = 4_147_100
 
-const TABLES = ['companies', 'company_name_grams', 'company_links', 'company_suggest', 'person_companies']
+const TABLES = [
+  'companies',
+  'company_name_grams',
+  'company_links',
+  'company_suggest',
+  'person_companies',
+  'company_search_keys',
+]
 
 async function meta(pool: Pool): Promise<Record<string, string>> {
   const { rows } = await pool.query<{ key: string; value: string }>(
@@ -141,7 +150,13 @@ async function insertBatch(client: PoolClient, first: number, last: number, tota
     ['ratio_bp', 'int', links[2]],
   ])
 
-  const { suggest, roles } = suggestRowsOf(first, last, total)
+  const { suggest, roles, keys } = suggestRowsOf(first, last, total)
+  await insertColumns(client, 'company_search_keys', [
+    ['key', 'text', keys.map((k) => k[0])],
+    ['seq', 'int', keys.map((k) => k[1])],
+    ['inside', 'int2', keys.map((k) => k[2])],
+    ['rank', 'int2', keys.map((k) => k[3])],
+  ])
   await insertColumns(client, 'company_suggest', [
     ['seq', 'int', suggest.map((r) => r.seq)],
     ['syllables', 'text', suggest.map((r) => r.syllables)],

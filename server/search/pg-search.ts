@@ -1,8 +1,16 @@
 import type { Condition } from '../data/conditions.ts'
 import { PG_PIECE_LENGTH } from '../data/grams.ts'
-import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
+import { SUMMARY_COLUMNS, type SummaryRow } from '../data/store.ts'
 import type { Pool } from '../pg/pool.ts'
-import { highlight } from './highlight.ts'
+import { TIER, afterPrefix, keyRange } from '../data/search-keys.ts'
+import {
+  findByKeyword,
+  toHits,
+  type Extra,
+  type Found,
+  type FoundPage,
+  type KeywordStore,
+} from './keyword-search.ts'
 import {
   SORT_ORDER,
   conditionsOf,
@@ -55,8 +63,32 @@ export function keywordSql(keyword: string, params: Params): string | null {
   return null
 }
 
+/** The seqs of the companies whose name holds the word, for a list (no order). */
+function nameListSql(word: string, params: Params): string {
+  return [...word].length > PG_PIECE_LENGTH
+    ? `SELECT seq FROM companies WHERE lower(name) LIKE ${params.add(containsPattern(word))}`
+    : `SELECT seq FROM company_name_grams WHERE gram = ${params.add(word)}`
+}
+
+/** The best rank of each company among the keys a word reads. */
+function keysSql(word: string, params: Params): string {
+  const range = keyRange(word)
+  if (!range) return 'SELECT seq, rank::int AS r FROM company_search_keys WHERE false'
+  return `SELECT seq, min(rank)::int AS r FROM company_search_keys WHERE key >= ${params.add(range.from)}
+    AND key < ${params.add(range.to)}${range.inside ? '' : ' AND inside = 0'} GROUP BY seq`
+}
+
+const FOLDED = 'lower(c.name) COLLATE "C"'
+
+/** How a word stands in company `c`: a tier by its name, else its keys' (`keys`), else null. */
+function tierSql(word: string, keys: string, params: Params): string {
+  return `CASE WHEN lower(c.name) = ${params.add(word)} THEN ${TIER.exact}
+    WHEN ${FOLDED} >= ${params.add(word)} AND ${FOLDED} < ${params.add(afterPrefix(word))} THEN ${TIER.namePrefix}
+    WHEN strpos(lower(c.name), ${params.add(word)}) > 0 THEN ${TIER.name} ELSE ${keys}.r END`
+}
+
 /** Company search on PostgreSQL: the same hits, totals and order as the SQLite index. */
-export class PgSearchIndex implements SearchIndex {
+export class PgSearchIndex implements SearchIndex, KeywordStore {
   private readonly totals = new RememberedCounts()
   private seeded = false
 
@@ -66,43 +98,171 @@ export class PgSearchIndex implements SearchIndex {
   ) {}
 
   async search(query: SearchQuery): Promise<SearchResult> {
-    const keyword = query.keyword.toLowerCase()
+    return toHits(await this.find(query))
+  }
+
+  find(query: SearchQuery): Promise<FoundPage> {
+    return findByKeyword(this, query)
+  }
+
+  private async count(sql: string, params: Params): Promise<number> {
+    const counted = async () => (await this.pool.query<{ n: number }>(sql, params.values)).rows[0].n
+    return (await this.complete())
+      ? this.totals.count(`${sql}\u0000${JSON.stringify(params.values)}`, counted)
+      : counted()
+  }
+
+  private conditions(query: SearchQuery, params: Params): string[] {
+    return conditionsOf(query, this.today()).map((c) => conditionSql(c, params))
+  }
+
+  async nameCount(word: string): Promise<number> {
     const params = new Params()
-    const where = [
-      keywordSql(keyword, params),
-      ...conditionsOf(query, this.today()).map((c) => conditionSql(c, params)),
-    ].filter((sql): sql is string => sql !== null)
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const length = [...keyword].length
-    // a short keyword alone: its own index holds one entry per company that has it
+    if (!word) return this.count('SELECT count(*)::int AS n FROM companies', params)
+    return this.count(`SELECT count(*)::int AS n FROM (${nameListSql(word, params)}) h`, params)
+  }
+
+  /** The name's predicate, the conditions, and whether the word's pieces alone answer. */
+  private nameWhere(query: SearchQuery, params: Params) {
+    const where = [keywordSql(query.keyword, params), ...this.conditions(query, params)].filter(
+      (sql): sql is string => sql !== null,
+    )
+    const length = [...query.keyword].length
     const gramsAlone = where.length === 1 && length > 0 && length <= PG_PIECE_LENGTH
-    const countSql = gramsAlone
+    return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', gramsAlone }
+  }
+
+  async nameTotal(query: SearchQuery): Promise<number> {
+    const params = new Params()
+    const { clause, gramsAlone } = this.nameWhere(query, params)
+    // a short keyword alone: its own index holds one entry per company that has it
+    const sql = gramsAlone
       ? 'SELECT count(*)::int AS n FROM company_name_grams WHERE gram = $1'
       : `SELECT count(*)::int AS n FROM companies c ${clause}`
-    const counted = async () => (await this.pool.query<{ n: number }>(countSql, params.values)).rows[0].n
-    const total = (await this.complete())
-      ? await this.totals.count(`${countSql}\u0000${JSON.stringify(params.values)}`, counted)
-      : await counted()
-    const offset = (query.page - 1) * query.pageSize
-    if (total === 0 || offset >= total) return { rows: [], total }
+    return this.count(sql, params)
+  }
 
+  async byName(query: SearchQuery, exclude: number[], offset: number, limit: number): Promise<SummaryRow[]> {
+    const total = (await this.nameTotal(query)) - exclude.length
+    if (total <= 0 || offset >= total) return []
+    const params = new Params()
+    const { clause, gramsAlone } = this.nameWhere(query, params)
+    const without = exclude.length ? params.add(exclude) : null
     const order = query.sort ? SORT_ORDER[query.sort] : 'c.seq'
-    const limit = params.add(query.pageSize)
-    const skip = params.add(offset)
-    let sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c ${clause} ORDER BY ${order} LIMIT ${limit} OFFSET ${skip}`
+    let sql: string
     if (gramsAlone && !query.sort) {
       // the page is a slice of the keyword's own index: skip on it, then read the page's companies
       sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.seq IN
-        (SELECT seq FROM company_name_grams WHERE gram = $1 ORDER BY seq LIMIT ${limit} OFFSET ${skip}) ORDER BY c.seq`
+        (SELECT seq FROM company_name_grams WHERE gram = $1${without ? ` AND seq <> ALL(${without}::int[])` : ''}
+         ORDER BY seq LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}) ORDER BY c.seq`
+    } else {
+      const excluded = without
+        ? `${clause ? `${clause} AND` : 'WHERE'} c.seq <> ALL(${without}::int[])`
+        : clause
+      sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c ${excluded} ORDER BY ${order} LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}`
     }
-    const { rows } = await this.pool.query<SummaryRow>(sql, params.values)
-    return {
-      rows: rows.map((row) => ({
-        ...toSummary(row),
-        highLightCompanyName: highlight(row.name, query.keyword),
-      })),
-      total,
-    }
+    return (await this.pool.query<SummaryRow>(sql, params.values)).rows
+  }
+
+  async prefixed(query: SearchQuery): Promise<number[]> {
+    const params = new Params()
+    const word = params.add(query.keyword)
+    const where = [
+      `${FOLDED} >= ${word}`,
+      `${FOLDED} < ${params.add(afterPrefix(query.keyword))}`,
+      ...this.conditions(query, params),
+    ]
+    const { rows } = await this.pool.query<{ seq: number }>(
+      `SELECT c.seq FROM companies c WHERE ${where.join(' AND ')} ORDER BY (lower(c.name) = ${word}) DESC, c.seq`,
+      params.values,
+    )
+    return rows.map((r) => r.seq)
+  }
+
+  async extras(query: SearchQuery): Promise<Extra[]> {
+    if (!keyRange(query.keyword)) return []
+    const params = new Params()
+    const keys = keysSql(query.keyword, params)
+    const where = [
+      `strpos(lower(c.name), ${params.add(query.keyword)}) = 0`,
+      ...this.conditions(query, params),
+    ]
+    const { rows } = await this.pool.query<Extra>(
+      `SELECT k.seq, k.r AS tier FROM (${keys}) k JOIN companies c ON c.seq = k.seq WHERE ${where.join(' AND ')} ORDER BY k.r, k.seq`,
+      params.values,
+    )
+    return rows
+  }
+
+  async rowsOf(seqs: number[]): Promise<SummaryRow[]> {
+    if (!seqs.length) return []
+    const { rows } = await this.pool.query<SummaryRow>(
+      `SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.seq = ANY($1::int[])`,
+      [seqs],
+    )
+    return rows
+  }
+
+  async sortedWith(query: SearchQuery, seqs: number[]): Promise<{ rows: SummaryRow[]; total: number }> {
+    const params = new Params()
+    const name = keywordSql(query.keyword, params)
+    const where = [`(${name} OR c.seq = ANY(${params.add(seqs)}::int[]))`, ...this.conditions(query, params)]
+    const clause = `WHERE ${where.join(' AND ')}`
+    const total = await this.count(`SELECT count(*)::int AS n FROM companies c ${clause}`, params)
+    const offset = (query.page - 1) * query.pageSize
+    if (offset >= total) return { rows: [], total }
+    const { rows } = await this.pool.query<SummaryRow>(
+      `SELECT ${SUMMARY_COLUMNS} FROM companies c ${clause} ORDER BY ${SORT_ORDER[query.sort ?? 1]}
+       LIMIT ${params.add(query.pageSize)} OFFSET ${params.add(offset)}`,
+      params.values,
+    )
+    return { rows, total }
+  }
+
+  async keysCount(word: string, most: number): Promise<number> {
+    const range = keyRange(word)
+    if (!range) return 0
+    const { rows } = await this.pool.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM (SELECT 1 FROM company_search_keys WHERE key >= $1 AND key < $2${range.inside ? '' : ' AND inside = 0'} LIMIT $3) k`,
+      [range.from, range.to, most],
+    )
+    return rows[0].n
+  }
+
+  /** The statement over every word's candidates: `select` is its column list. */
+  private allWordsSql(
+    words: string[],
+    query: SearchQuery,
+    params: Params,
+    select: ((tier: string) => string) | string,
+  ) {
+    const ctes = words.map((w, i) => `e${i} AS MATERIALIZED (${keysSql(w, params)})`)
+    const candidates = `d AS (${nameListSql(words[0], params)} UNION SELECT seq FROM e0)`
+    const columns =
+      typeof select === 'string'
+        ? select
+        : select(`(${words.map((w, i) => tierSql(w, `e${i}`, params)).join(') + (')})`)
+    const joins = words.map((_, i) => `LEFT JOIN e${i} ON e${i}.seq = c.seq`).join(' ')
+    // a second statement numbers its own parameters: the tiers are made again for the filter
+    const held = words.slice(1).map((w, i) => `(${tierSql(w, `e${i + 1}`, params)}) IS NOT NULL`)
+    const where = [...held, ...this.conditions(query, params)]
+    return `WITH ${ctes.join(', ')}, ${candidates} SELECT ${columns} FROM d JOIN companies c ON c.seq = d.seq ${joins}
+      ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
+  }
+
+  async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
+    const counting = new Params()
+    const total = await this.count(this.allWordsSql(words, query, counting, 'count(*)::int AS n'), counting)
+    const offset = (query.page - 1) * query.pageSize
+    if (offset >= total) return { found: [], total }
+    const params = new Params()
+    const sql = this.allWordsSql(words, query, params, (tier) => `${SUMMARY_COLUMNS}, ${tier} AS tier`)
+    const order = query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'
+    const { rows } = await this.pool.query<SummaryRow & { tier: number }>(
+      `${sql} ORDER BY ${order} LIMIT ${params.add(query.pageSize)} OFFSET ${params.add(offset)}`,
+      params.values,
+    )
+    return { found: rows.map((row) => ({ row, tier: row.tier })), total }
   }
 
   /** Counts are remembered only once the data set is complete: a seed still running changes them. */

@@ -1,7 +1,15 @@
 import type Database from 'better-sqlite3'
 import type { Condition } from '../data/conditions.ts'
-import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
-import { highlight } from './highlight.ts'
+import { SUMMARY_COLUMNS, type SummaryRow } from '../data/store.ts'
+import { TIER, afterPrefix, keyRange } from '../data/search-keys.ts'
+import {
+  findByKeyword,
+  toHits,
+  type Extra,
+  type Found,
+  type FoundPage,
+  type KeywordStore,
+} from './keyword-search.ts'
 import {
   SORT_ORDER,
   conditionsOf,
@@ -64,6 +72,7 @@ export function ftsPhrase(keyword: string): string {
 interface KeywordHits {
   /** their seq in ascending order */
   list: string
+  listParams: Array<string | number>
   /** whether the company `c` is one of them */
   probe: Predicate
   count: string
@@ -73,11 +82,18 @@ interface KeywordHits {
 /** Nothing in it has an upper and a lower case, so folding cannot change what it matches. */
 const caseless = (keyword: string) => keyword.toLowerCase() === keyword.toUpperCase()
 
-function keywordHits(keyword: string): KeywordHits | null {
+/** A list of seqs as one parameter. */
+const SEQ_LIST = 'SELECT value FROM json_each(?)'
+
+/** The name hits of the keyword; `exclude` (seqs) left out of the list. */
+function keywordHits(keyword: string, exclude: number[] = []): KeywordHits | null {
   const length = [...keyword].length
+  const without = (column: string) => (exclude.length ? ` AND ${column} NOT IN (${SEQ_LIST})` : '')
+  const excluded = exclude.length ? [JSON.stringify(exclude)] : []
   if (length >= 3) {
     return {
-      list: 'SELECT rowid AS seq FROM company_name_trigrams WHERE company_name_trigrams MATCH ? ORDER BY rowid',
+      list: `SELECT rowid AS seq FROM company_name_trigrams WHERE company_name_trigrams MATCH ?${without('rowid')} ORDER BY rowid`,
+      listParams: [ftsPhrase(keyword), ...excluded],
       // the trigram index matches substrings, case folded: without case, the name itself answers, faster
       probe: caseless(keyword)
         ? { sql: 'instr(c.name, ?) > 0', params: [keyword] }
@@ -91,7 +107,8 @@ function keywordHits(keyword: string): KeywordHits | null {
   }
   if (length > 0) {
     return {
-      list: 'SELECT seq FROM company_name_grams WHERE gram = ? ORDER BY seq',
+      list: `SELECT seq FROM company_name_grams WHERE gram = ?${without('seq')} ORDER BY seq`,
+      listParams: [keyword, ...excluded],
       probe: {
         sql: 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = c.seq)',
         params: [keyword],
@@ -103,7 +120,26 @@ function keywordHits(keyword: string): KeywordHits | null {
   return null
 }
 
-export class SqliteSearchIndex implements SearchIndex {
+/** How a word stands in company `c`: a tier of TIER by its name, else its keys' (`e`), else null. */
+function tierSql(word: string, keys: string): Predicate {
+  return {
+    sql: `CASE WHEN lower(c.name) = ? THEN ${TIER.exact} WHEN lower(c.name) >= ? AND lower(c.name) < ? THEN ${TIER.namePrefix}
+      WHEN instr(lower(c.name), ?) > 0 THEN ${TIER.name} ELSE ${keys}.r END`,
+    params: [word, word, afterPrefix(word), word],
+  }
+}
+
+/** The best rank of each company among the keys a word reads. */
+function keysSql(word: string): Predicate {
+  const range = keyRange(word)
+  if (!range) return { sql: 'SELECT seq, rank AS r FROM company_search_keys WHERE false', params: [] }
+  return {
+    sql: `SELECT seq, min(rank) AS r FROM company_search_keys WHERE key >= ? AND key < ?${range.inside ? '' : ' AND inside = 0'} GROUP BY seq`,
+    params: [range.from, range.to],
+  }
+}
+
+export class SqliteSearchIndex implements SearchIndex, KeywordStore {
   private readonly statements = new Map<string, Database.Statement>()
   private readonly totals: TotalsCache
 
@@ -134,65 +170,159 @@ export class SqliteSearchIndex implements SearchIndex {
   }
 
   async search(query: SearchQuery): Promise<SearchResult> {
-    return this.searchNow(query)
+    return toHits(await this.find(query))
   }
 
-  /** The search answered at once (SQLite reads in the calling thread anyway). */
-  searchNow(query: SearchQuery): SearchResult {
-    const hits = keywordHits(query.keyword.toLowerCase())
-    const conditions = conditionsOf(query, this.today()).map(conditionSql)
+  /** The search with how each company matched. */
+  find(query: SearchQuery): Promise<FoundPage> {
+    return findByKeyword(this, query)
+  }
 
-    const where = (first: Predicate[]) => {
-      const all = [...first, ...conditions]
-      return {
-        clause: all.length ? `WHERE ${all.map((p) => p.sql).join(' AND ')}` : '',
-        params: all.flatMap((p) => p.params),
-      }
+  private conditions(query: SearchQuery): Predicate[] {
+    return conditionsOf(query, this.today()).map(conditionSql)
+  }
+
+  private where(first: Predicate[], query: SearchQuery) {
+    const all = [...first, ...this.conditions(query)]
+    return {
+      clause: all.length ? `WHERE ${all.map((p) => p.sql).join(' AND ')}` : '',
+      params: all.flatMap((p) => p.params),
     }
+  }
+
+  async nameCount(word: string): Promise<number> {
+    const hits = keywordHits(word)
+    return hits ? this.count(hits.count, [hits.param]) : this.companyCount()
+  }
+
+  async nameTotal(query: SearchQuery): Promise<number> {
+    const hits = keywordHits(query.keyword)
+    if (hits && !this.conditions(query).length) return this.count(hits.count, [hits.param])
     const member: Predicate[] = hits
-      ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: [hits.param] }]
+      ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: hits.listParams }]
       : []
-    const filtered = where(member)
+    const filtered = this.where(member, query)
+    return this.count(`SELECT count(*) FROM companies c ${filtered.clause}`, filtered.params)
+  }
 
+  async byName(query: SearchQuery, exclude: number[], offset: number, limit: number): Promise<SummaryRow[]> {
+    const total = (await this.nameTotal(query)) - exclude.length
+    if (total <= 0 || offset >= total) return []
+    const hits = keywordHits(query.keyword, exclude)
+    const conditions = this.conditions(query)
+    const member: Predicate[] = hits
+      ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: hits.listParams }]
+      : []
+    const filtered = this.where(member, query)
     const keywordTotal = hits ? this.count(hits.count, [hits.param]) : 0
-    const total =
-      hits && !conditions.length
-        ? keywordTotal
-        : this.count(`SELECT count(*) FROM companies c ${filtered.clause}`, filtered.params)
-    const offset = (query.page - 1) * query.pageSize
-    if (total === 0 || offset >= total) return { rows: [], total }
-
-    const wanted = offset + query.pageSize
+    const wanted = offset + limit
     const sorting = query.sort ? SORTS[query.sort] : undefined
     const columns = `SELECT ${SUMMARY_COLUMNS} FROM`
     let sql: string
     let params: Array<string | number>
     if (hits && !sorting && !conditions.length) {
-      // the page is a slice of the keyword's own index: skip on the index, then read 20 companies
+      // the page is a slice of the keyword's own index: skip on the index, then read the companies
       sql = `${columns} companies c WHERE c.seq IN (SELECT seq FROM (${hits.list} LIMIT ? OFFSET ?)) ORDER BY c.seq`
-      params = [hits.param, query.pageSize, offset]
+      params = [...hits.listParams, limit, offset]
     } else if (hits && !sorting && (wanted * keywordTotal) / total <= this.orderedReadLimit) {
       // walk the keyword's hits in order and stop once the page is full
-      const rest = where([])
+      const rest = this.where([], query)
       sql = `${columns} (${hits.list}) h CROSS JOIN companies c ON c.seq = h.seq ${rest.clause} ORDER BY h.seq LIMIT ? OFFSET ?`
-      params = [hits.param, ...rest.params, query.pageSize, offset]
+      params = [...hits.listParams, ...rest.params, limit, offset]
     } else if (hits && sorting && (wanted * this.companyCount()) / total <= this.orderedReadLimit) {
       // a common keyword: walk the companies in sort order, keeping those that hold it
-      const probed = where([hits.probe])
+      const probed = this.where([hits.probe], query)
       sql = `${columns} companies c INDEXED BY ${sorting.index} ${probed.clause} ORDER BY ${sorting.order} LIMIT ? OFFSET ?`
-      params = [...probed.params, query.pageSize, offset]
+      params = [...probed.params, limit, offset]
     } else {
       sql = `${columns} companies c ${filtered.clause} ORDER BY ${sorting?.order ?? 'c.seq'} LIMIT ? OFFSET ?`
-      params = [...filtered.params, query.pageSize, offset]
+      params = [...filtered.params, limit, offset]
     }
-    const rows = this.prepare(sql).all(...params) as SummaryRow[]
-    return {
-      rows: rows.map((row) => ({
-        ...toSummary(row),
-        highLightCompanyName: highlight(row.name, query.keyword),
-      })),
-      total,
-    }
+    return this.prepare(sql).all(...params) as SummaryRow[]
+  }
+
+  async prefixed(query: SearchQuery): Promise<number[]> {
+    const word = query.keyword
+    const found = this.where(
+      [{ sql: 'lower(c.name) >= ? AND lower(c.name) < ?', params: [word, afterPrefix(word)] }],
+      query,
+    )
+    return this.prepare(
+      `SELECT c.seq FROM companies c ${found.clause} ORDER BY lower(c.name) = ? DESC, c.seq`,
+    )
+      .pluck()
+      .all(...found.params, word) as number[]
+  }
+
+  async extras(query: SearchQuery): Promise<Extra[]> {
+    if (!keyRange(query.keyword)) return []
+    const keys = keysSql(query.keyword)
+    const found = this.where([{ sql: 'instr(lower(c.name), ?) = 0', params: [query.keyword] }], query)
+    return this.prepare(
+      `SELECT k.seq, k.r AS tier FROM (${keys.sql}) k CROSS JOIN companies c ON c.seq = k.seq ${found.clause} ORDER BY k.r, k.seq`,
+    ).all(...keys.params, ...found.params) as Extra[]
+  }
+
+  async rowsOf(seqs: number[]): Promise<SummaryRow[]> {
+    if (!seqs.length) return []
+    return this.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.seq IN (${SEQ_LIST})`).all(
+      JSON.stringify(seqs),
+    ) as SummaryRow[]
+  }
+
+  async sortedWith(query: SearchQuery, seqs: number[]): Promise<{ rows: SummaryRow[]; total: number }> {
+    const hits = keywordHits(query.keyword)!
+    const either = this.where(
+      [
+        {
+          sql: `(${hits.probe.sql} OR c.seq IN (${SEQ_LIST}))`,
+          params: [...hits.probe.params, JSON.stringify(seqs)],
+        },
+      ],
+      query,
+    )
+    const total = this.count(`SELECT count(*) FROM companies c ${either.clause}`, either.params)
+    const offset = (query.page - 1) * query.pageSize
+    if (offset >= total) return { rows: [], total }
+    const rows = this.prepare(
+      `SELECT ${SUMMARY_COLUMNS} FROM companies c ${either.clause} ORDER BY ${SORT_ORDER[query.sort ?? 1]} LIMIT ? OFFSET ?`,
+    ).all(...either.params, query.pageSize, offset) as SummaryRow[]
+    return { rows, total }
+  }
+
+  async keysCount(word: string, most: number): Promise<number> {
+    const range = keyRange(word)
+    if (!range) return 0
+    return this.prepare(
+      `SELECT count(*) FROM (SELECT 1 FROM company_search_keys WHERE key >= ? AND key < ?${range.inside ? '' : ' AND inside = 0'} LIMIT ?)`,
+    )
+      .pluck()
+      .get(range.from, range.to, most) as number
+  }
+
+  async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
+    const keys = words.map(keysSql)
+    const ctes = keys.map((k, i) => `e${i} AS MATERIALIZED (${k.sql})`)
+    const hits = keywordHits(words[0])!
+    const tiers = words.map((w, i) => tierSql(w, `e${i}`))
+    const joins = words.map((_, i) => `LEFT JOIN e${i} ON e${i}.seq = c.seq`).join(' ')
+    const held = this.where(
+      tiers.slice(1).map((t) => ({ sql: `(${t.sql}) IS NOT NULL`, params: t.params })),
+      query,
+    )
+    const withParams = [...keys.flatMap((k) => k.params), ...hits.listParams]
+    const from = `WITH ${ctes.join(', ')}, d AS (SELECT seq FROM (${hits.list}) UNION SELECT seq FROM e0)
+      SELECT __ FROM d CROSS JOIN companies c ON c.seq = d.seq ${joins} ${held.clause}`
+    const total = this.count(from.replace('__', 'count(*)'), [...withParams, ...held.params])
+    const offset = (query.page - 1) * query.pageSize
+    if (offset >= total) return { found: [], total }
+    const tier = `(${tiers.map((t) => t.sql).join(') + (')})`
+    const rows = this.prepare(
+      `${from.replace('__', `${SUMMARY_COLUMNS}, ${tier} AS tier`)} ORDER BY ${query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'} LIMIT ? OFFSET ?`,
+    ).all(...withParams, ...tiers.flatMap((t) => t.params), ...held.params, query.pageSize, offset) as Array<
+      SummaryRow & { tier: number }
+    >
+    return { found: rows.map((row) => ({ row, tier: row.tier })), total }
   }
 
   private companyCount(): number {
