@@ -80,8 +80,15 @@ export function keyRange(word: string): { from: string; to: string; inside: bool
 
 const readingCache = new Map<string, string[]>()
 
+/**
+ * Characters with two readings both common in names and places (单县 shan, 曾 zeng, 银行 hang …);
+ * the dictionary's other readings of most characters are rare, and would only widen what letters find.
+ */
+const POLYPHONES = new Set('单曾行长重乐六朝厦区查盛藏会省泊蚌莘番阿柏都便宿调传降校解尉仇朴种沈')
+
 /** The common readings of one character: at most two, as the dictionary orders them. */
 function readingsOfChar(char: string): string[] {
+  if (!POLYPHONES.has(char)) return []
   let readings = readingCache.get(char)
   if (!readings) {
     readings = pinyin(char, { multiple: true, type: 'array', toneType: 'none' })

@@ -7,7 +7,7 @@ import { companyProfile } from './profile.ts'
 import { searchKeysOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '2'
+export const SUGGEST_INDEX_VERSION = '3'
 
 export { syllablesOf }
 

@@ -183,6 +183,14 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     if (!keyRange(query.keyword)) return []
     const params = new Params()
     const keys = keysSql(query.keyword, params)
+    // no name holds most words of letters: then the keys alone answer, without reading a company
+    if (!conditionsOf(query, this.today()).length && (await this.nameCount(query.keyword)) === 0) {
+      const { rows } = await this.pool.query<Extra>(
+        `SELECT seq, r AS tier FROM (${keys}) k ORDER BY r, seq`,
+        params.values,
+      )
+      return rows
+    }
     const where = [
       `strpos(lower(c.name), ${params.add(query.keyword)}) = 0`,
       ...this.conditions(query, params),

@@ -257,6 +257,12 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
   async extras(query: SearchQuery): Promise<Extra[]> {
     if (!keyRange(query.keyword)) return []
     const keys = keysSql(query.keyword)
+    // no name holds most words of letters: then the keys alone answer, without reading a company
+    if (!this.conditions(query).length && (await this.nameCount(query.keyword)) === 0) {
+      return this.prepare(`SELECT seq, r AS tier FROM (${keys.sql}) ORDER BY r, seq`).all(
+        ...keys.params,
+      ) as Extra[]
+    }
     const found = this.where([{ sql: 'instr(lower(c.name), ?) = 0', params: [query.keyword] }], query)
     return this.prepare(
       `SELECT k.seq, k.r AS tier FROM (${keys.sql}) k CROSS JOIN companies c ON c.seq = k.seq ${found.clause} ORDER BY k.r, k.seq`,
