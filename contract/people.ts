@@ -25,9 +25,19 @@ export interface PersonCompany {
 export interface PersonHit {
   personId: string
   name: string
+  /** what tells this person from namesakes: the region and name of their main company */
+  distinction?: string
   companyCount: number
   /** the first few companies */
   companies: PersonCompany[]
+}
+
+/** A page of people search. */
+export interface PersonPage {
+  rows: PersonHit[]
+  total: number
+  /** signed out: how many more people a signed-in reader finds (those known by executive posts alone) */
+  moreSignedIn?: number
 }
 
 export interface PersonProfile {

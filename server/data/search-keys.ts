@@ -179,3 +179,22 @@ export function searchKeysOf(
 }
 
 export const isLettersTier = (tier: number) => tier >= TIER.letters && tier < LETTERS_END
+
+/** Where a person's name is found besides itself, best first. */
+export const PERSON_TIER = { exact: 0, prefix: 1, pinyin: 2, initials: 3 } as const
+
+/** The pinyin and initials of a person's name: the surname read as a surname, and as the dictionary reads it. */
+export function personNameKeys(name: string): Array<[key: string, rank: number]> {
+  const readings = [
+    pinyin(name, { surname: 'head', type: 'array', toneType: 'none' }),
+    pinyin(name, { type: 'array', toneType: 'none' }),
+  ].map((r) => r.map((s) => s.toLowerCase()))
+  const out = new Map<string, number>()
+  for (const syllables of readings) {
+    if (syllables.length !== [...name].length || !syllables.every((s) => LETTERS.test(s))) continue
+    const add = (key: string, rank: number) => out.set(key, Math.min(out.get(key) ?? rank, rank))
+    add(syllables.join('').slice(0, MAX_LETTERS), PERSON_TIER.pinyin)
+    add(syllables.map((s) => s[0]).join(''), PERSON_TIER.initials)
+  }
+  return [...out]
+}

@@ -4,10 +4,10 @@ import { registerOf } from './graph.ts'
 import { identityOf } from './identity.ts'
 import { planFor } from './plan.ts'
 import { companyProfile } from './profile.ts'
-import { searchKeysOf, syllablesOf } from './search-keys.ts'
+import { personNameKeys, searchKeysOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '3'
+export const SUGGEST_INDEX_VERSION = '4'
 
 export { syllablesOf }
 
@@ -99,6 +99,24 @@ function fill(db: Database.Database, first: number, last: number, total: number)
   for (const role of roles) insertPerson.run(...role)
 }
 
+/** Each person once with their company counts, from every role; the same statement on both stores. */
+export const PEOPLE_FROM_ROLES = `INSERT INTO people (person_id, name, companies, public_companies)
+  SELECT person_id, min(name), count(DISTINCT seq), count(DISTINCT CASE WHEN role <> 'staff' THEN seq END)
+  FROM person_companies GROUP BY person_id`
+
+/** The keys of each distinct name, in key order. */
+export function nameKeyRows(names: string[]): Array<[key: string, name: string, rank: number]> {
+  const rows = names.flatMap((name) => personNameKeys(name).map(([key, rank]): [string, string, number] => [key, name, rank]))
+  return rows.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0))
+}
+
+function fillPeople(db: Database.Database): void {
+  db.exec(`DELETE FROM people; DELETE FROM person_name_keys; ${PEOPLE_FROM_ROLES}`)
+  const names = db.prepare('SELECT DISTINCT name FROM people').pluck().all() as string[]
+  const insert = db.prepare('INSERT OR IGNORE INTO person_name_keys (key, name, rank) VALUES (?, ?, ?)')
+  for (const row of nameKeyRows(names)) insert.run(...row)
+}
+
 /**
  * Makes the type-ahead's pinyin and the people's companies for every company, unless a stored data set
  * already has them (one made before they existed gets them here, on start).
@@ -116,6 +134,7 @@ export function ensureSuggestIndex(db: Database.Database, log: (line: string) =>
     step(from, to)
     if (to < total && (to / batch) % 10 === 0) log(`indexed pinyin and people of ${to}/${total} companies`)
   }
+  db.transaction(() => fillPeople(db))()
   db.transaction(() => {
     db.prepare("INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('rebuild')").run()
     db.prepare("INSERT OR REPLACE INTO company_data_meta (key, value) VALUES ('suggestIndex', ?)").run(

@@ -2,7 +2,12 @@ import { parentsOf } from '../data/graph.ts'
 import { PG_PIECE_LENGTH, namePieces } from '../data/grams.ts'
 import { DATA_SEED } from '../data/profile.ts'
 import { GENERATOR_VERSION, companyRowOf } from '../data/seed.ts'
-import { SUGGEST_INDEX_VERSION, suggestRowsOf } from '../data/suggest-index.ts'
+import {
+  PEOPLE_FROM_ROLES,
+  SUGGEST_INDEX_VERSION,
+  nameKeyRows,
+  suggestRowsOf,
+} from '../data/suggest-index.ts'
 import { inTransaction, type Pool, type PoolClient } from './pool.ts'
 
 export interface PgSeedOptions {
@@ -37,6 +42,11 @@ const INDEXES = [
   // the keys' prefix reads: every key, and those at the start of a name
   'CREATE UNIQUE INDEX IF NOT EXISTS company_search_keys_key ON company_search_keys (key, seq) INCLUDE (rank, inside)',
   'CREATE INDEX IF NOT EXISTS company_search_keys_start ON company_search_keys (key, seq) INCLUDE (rank) WHERE inside = 0',
+  // one company's keys, for the words after the first of a keyword
+  'CREATE INDEX IF NOT EXISTS company_search_keys_seq ON company_search_keys (seq, key) INCLUDE (rank, inside)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS people_key ON people (person_id)',
+  'CREATE INDEX IF NOT EXISTS people_name ON people (name, person_id)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS person_name_keys_key ON person_name_keys (key, name) INCLUDE (rank)',
   'CREATE INDEX IF NOT EXISTS companies_name_folded ON companies ((lower(name) COLLATE "C"), seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_used_name_trigrams ON company_suggest USING gin (lower(used_name) gin_trgm_ops)',
   'CREATE UNIQUE INDEX IF NOT EXISTS person_companies_key ON person_companies (person_id, seq, role)',
@@ -52,6 +62,8 @@ const TABLES = [
   'company_suggest',
   'person_companies',
   'company_search_keys',
+  'people',
+  'person_name_keys',
 ]
 
 async function meta(pool: Pool): Promise<Record<string, string>> {
@@ -258,6 +270,22 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
       )
     }
   }
+  // each person once, when every role is in
+  await inTransaction(pool, async (client) => {
+    await client.query(`TRUNCATE people, person_name_keys; ${PEOPLE_FROM_ROLES}`)
+    const names = (await client.query<{ name: string }>('SELECT DISTINCT name FROM people')).rows.map(
+      (r) => r.name,
+    )
+    const keys = nameKeyRows(names)
+    for (let at = 0; at < keys.length; at += 50_000) {
+      const part = keys.slice(at, at + 50_000)
+      await insertColumns(client, 'person_name_keys', [
+        ['key', 'text', part.map((k) => k[0])],
+        ['name', 'text', part.map((k) => k[1])],
+        ['rank', 'int2', part.map((k) => k[2])],
+      ])
+    }
+  })
   options.log('building the search indexes')
   for (const statement of INDEXES) await pool.query(statement)
   // statistics for the planner, and the visibility map that lets counts read the indexes alone

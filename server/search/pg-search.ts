@@ -78,6 +78,14 @@ function keysSql(word: string, params: Params): string {
     AND key < ${params.add(range.to)}${range.inside ? '' : ' AND inside = 0'} GROUP BY seq`
 }
 
+/** The best rank of company `c` among the keys a word reads (null when none). */
+function rankSql(word: string, params: Params): string {
+  const range = keyRange(word)
+  if (!range) return 'SELECT NULL::int AS r'
+  return `SELECT min(rank)::int AS r FROM company_search_keys k WHERE k.seq = c.seq AND k.key >= ${params.add(range.from)}
+    AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'}`
+}
+
 const FOLDED = 'lower(c.name) COLLATE "C"'
 
 /** How a word stands in company `c`: a tier by its name, else its keys' (`keys`), else null. */
@@ -244,13 +252,15 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     params: Params,
     select: ((tier: string) => string) | string,
   ) {
-    const ctes = words.map((w, i) => `e${i} AS MATERIALIZED (${keysSql(w, params)})`)
-    const candidates = `d AS (${nameListSql(words[0], params)} UNION SELECT seq FROM e0)`
+    // the first word's keys are its candidates; every word's rank in a candidate is read by the
+    // candidate's seq, which no estimate of a key range can turn into a scan per candidate
+    const ctes = [`k0 AS MATERIALIZED (${keysSql(words[0], params)})`]
+    const candidates = `d AS (${nameListSql(words[0], params)} UNION SELECT seq FROM k0)`
     const columns =
       typeof select === 'string'
         ? select
         : select(`(${words.map((w, i) => tierSql(w, `e${i}`, params)).join(') + (')})`)
-    const joins = words.map((_, i) => `LEFT JOIN e${i} ON e${i}.seq = c.seq`).join(' ')
+    const joins = words.map((w, i) => `LEFT JOIN LATERAL (${rankSql(w, params)}) e${i} ON true`).join(' ')
     // a second statement numbers its own parameters: the tiers are made again for the filter
     const held = words.slice(1).map((w, i) => `(${tierSql(w, `e${i + 1}`, params)}) IS NOT NULL`)
     const where = [...held, ...this.conditions(query, params)]
