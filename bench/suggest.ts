@@ -8,7 +8,7 @@ import { openDatabase } from '../server/db/database.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
 import { SuggestIndex, sqliteSuggestSource } from '../server/search/suggest.ts'
 import { benchDatabase } from './backend.ts'
-import { timedGets } from './http.ts'
+import { timedGet, timedGets } from './http.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
@@ -38,11 +38,12 @@ function keywordClasses(): Array<[string, string[]]> {
     ['1 character', sample('one', 50, (seq) => chars(seq)[0])],
     ['2-character name piece', sample('two', 50, (seq) => chars(seq).slice(2, 4).join(''))],
     ['2 initials', sample('in2', 50, (seq) => forms(seq).initials.slice(0, 2))],
+    ['4 initials', sample('in4', 50, (seq) => forms(seq).initials.slice(0, 4))],
     [
-      'initials of two words (bjkj)',
-      sample('in4', 50, (seq) => {
-        const { initials } = forms(seq)
-        return initials.length >= 6 ? initials.slice(0, 2) + initials.slice(4, 6) : null
+      'two words (place, then pinyin)',
+      sample('words', 50, (seq) => {
+        const syllables = syllablesOf(companyProfile(seq).name)
+        return `${chars(seq).slice(0, 2).join('')} ${syllables.slice(2, 4).join('')}`
       }),
     ],
     ['full pinyin prefix', sample('py', 50, (seq) => forms(seq).pinyin.slice(0, 6))],
@@ -81,6 +82,24 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
       const urls = keywords.map(
         (k) => `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent(k)}`,
       )
+      // the first request of each keyword finds nothing remembered of it
+      const first: number[] = []
+      for (const url of [...new Set(urls)]) first.push(await timedGet(agent, url))
+      const [fm, fp99] = [median(first), percentile(first, 99)]
+      add(
+        `suggest ${name}, first request of each keyword, HTTP median`,
+        fm,
+        'ms',
+        `≤ ${MEDIAN_BUDGET_MS} ms`,
+        fm <= MEDIAN_BUDGET_MS,
+      )
+      add(
+        `suggest ${name}, first request of each keyword, HTTP p99`,
+        fp99,
+        'ms',
+        `≤ ${P99_BUDGET_MS} ms`,
+        fp99 <= P99_BUDGET_MS,
+      )
       const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 10 })
       const bare: number[] = []
       for (let i = 0; i < REQUESTS; i++) {
@@ -89,8 +108,14 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
         bare.push(performance.now() - started)
       }
       const [m, p99] = [median(times), percentile(times, 99)]
-      add(`suggest ${name}, HTTP median`, m, 'ms', `≤ ${MEDIAN_BUDGET_MS} ms`, m <= MEDIAN_BUDGET_MS)
-      add(`suggest ${name}, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
+      add(
+        `suggest ${name}, repeated, HTTP median`,
+        m,
+        'ms',
+        `≤ ${MEDIAN_BUDGET_MS} ms`,
+        m <= MEDIAN_BUDGET_MS,
+      )
+      add(`suggest ${name}, repeated, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
       add(`suggest ${name}, bare query p99`, percentile(bare, 99), 'ms', 'reported', true)
     }
     // the people of a name, ten to a page, each with their first companies
