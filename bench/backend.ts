@@ -166,6 +166,8 @@ export async function runBackendBench(log: (line: string) => void = () => {}): P
     const classes = queryClasses(db)
     const floor = median(await overHttp(backend.baseUrl, ['/api/ss/search/companySearch?keywords=']))
     add('empty request (refused without work), HTTP median', floor, 'ms', 'reported', true)
+    // one unrelated search first: the server's own start-up is no keyword's first request
+    await timedGet(agent, backend.baseUrl + searchUrl({ keyword: '无此企业名称', page: 1 }), HEADERS)
     // the first request of each keyword, before anything is remembered of it (its count included);
     // the deep pages first, as their keywords are also the commonest characters
     for (const [name, cases] of [...classes.slice(-1), ...classes.slice(0, -1)]) {

@@ -179,6 +179,8 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
       ok: value <= limit,
     })
   try {
+    // one unrelated search first: the process's own start-up is no keyword's first request
+    for (const [, app] of apps) await firstOfEach(app, [search('无此企业名称'), suggest('无此企业名称')])
     // before anything else: nothing is remembered of these keywords yet (their counts included)
     for (const [what, urls] of firsts) {
       for (const [name, app] of apps) {

@@ -78,6 +78,11 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
     figures.push({ figure: `${figure} (${scale})`, value: round(value), unit, budget, ok })
   try {
     const index = new SuggestIndex(new SqliteSearchIndex(db), sqliteSuggestSource(db))
+    // one unrelated request first: the server's own start-up is no keyword's first request
+    await timedGet(
+      agent,
+      `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent('无此企业名称')}`,
+    )
     for (const [name, keywords] of keywordClasses()) {
       const urls = keywords.map(
         (k) => `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent(k)}`,
