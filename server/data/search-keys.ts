@@ -59,6 +59,22 @@ export function runsOf(word: string): string[] {
 
 export const isLetters = (word: string) => LETTERS.test(word)
 
+/** A letter or two: read from the start of names alone, through a table of their own. */
+export const isShortLetters = (word: string) => isLetters(word) && word.length <= SHORT_LETTERS
+
+/** The short prefixes a company is found under (`company_search_short`): best rank per prefix. */
+export function shortPrefixesOf(keys: SearchKey[]): Array<[prefix: string, rank: number]> {
+  const best = new Map<string, number>()
+  for (const { key, inside, rank } of keys) {
+    if (inside || !isLetters(key)) continue
+    for (let n = 1; n <= SHORT_LETTERS && n <= key.length; n++) {
+      const prefix = key.slice(0, n)
+      best.set(prefix, Math.min(best.get(prefix) ?? rank, rank))
+    }
+  }
+  return [...best]
+}
+
 /** The upper bound of a prefix read: every text starting with `prefix` sorts below it. */
 export const afterPrefix = (prefix: string) => prefix + '\u{10FFFF}'
 

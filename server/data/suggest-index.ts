@@ -4,10 +4,10 @@ import { registerOf } from './graph.ts'
 import { identityOf } from './identity.ts'
 import { planFor } from './plan.ts'
 import { companyProfile } from './profile.ts'
-import { personNameKeys, searchKeysOf, syllablesOf } from './search-keys.ts'
+import { personNameKeys, searchKeysOf, shortPrefixesOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '4'
+export const SUGGEST_INDEX_VERSION = '5'
 
 export { syllablesOf }
 
@@ -35,16 +35,18 @@ export type PersonRoleRow = [personId: string, name: string, seq: number, role: 
 
 /** What the type-ahead and the people index keep of companies `first`..`last`; roles once each, in key order. */
 export type SearchKeyRow = [key: string, seq: number, inside: number, rank: number]
+export type ShortRow = [prefix: string, rank: number, seq: number]
 
 export function suggestRowsOf(
   first: number,
   last: number,
   total: number,
-): { suggest: SuggestRow[]; roles: PersonRoleRow[]; keys: SearchKeyRow[] } {
+): { suggest: SuggestRow[]; roles: PersonRoleRow[]; keys: SearchKeyRow[]; shorts: ShortRow[] } {
   // executives do not depend on the investment graph, so a world without it makes the same ones
   const staff = new RecordDeriver({ total, investments: () => [] }, 8)
   const suggest: SuggestRow[] = []
   const keys: SearchKeyRow[] = []
+  const shorts: ShortRow[] = []
   const roles = new Map<string, PersonRoleRow>()
   const addRole = (role: PersonRoleRow) => {
     const key = `${role[0]}|${role[2]}|${role[3]}`
@@ -63,9 +65,9 @@ export function suggestRowsOf(
       creditCode: identity.creditCode,
       usedName: identity.usedName,
     })
-    for (const k of searchKeysOf(profile.name, identity.usedName, identity.creditCode, identity.regNumber)) {
-      keys.push([k.key, seq, k.inside, k.rank])
-    }
+    const found = searchKeysOf(profile.name, identity.usedName, identity.creditCode, identity.regNumber)
+    for (const k of found) keys.push([k.key, seq, k.inside, k.rank])
+    for (const [prefix, rank] of shortPrefixesOf(found)) shorts.push([prefix, rank, seq])
     const legal = profile.legalPerson
     addRole([legal.personId, legal.name, seq, 'legal', '法定代表人'])
     for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
@@ -82,7 +84,8 @@ export function suggestRowsOf(
     a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] - b[2] || (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0),
   )
   keys.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]))
-  return { suggest, roles: sorted, keys }
+  shorts.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1] || a[2] - b[2]))
+  return { suggest, roles: sorted, keys, shorts }
 }
 
 function fill(db: Database.Database, first: number, last: number, total: number): void {
@@ -93,8 +96,10 @@ function fill(db: Database.Database, first: number, last: number, total: number)
     'INSERT OR IGNORE INTO person_companies (person_id, name, seq, role, title) VALUES (?, ?, ?, ?, ?)',
   )
   const insertKey = db.prepare('INSERT OR IGNORE INTO company_search_keys (key, seq, inside, rank) VALUES (?, ?, ?, ?)')
-  const { suggest, roles, keys } = suggestRowsOf(first, last, total)
+  const insertShort = db.prepare('INSERT OR IGNORE INTO company_search_short (prefix, rank, seq) VALUES (?, ?, ?)')
+  const { suggest, roles, keys, shorts } = suggestRowsOf(first, last, total)
   for (const key of keys) insertKey.run(...key)
+  for (const short of shorts) insertShort.run(...short)
   for (const r of suggest) insertSuggest.run(r.seq, r.syllables, r.pinyin, r.initials, r.creditCode, r.usedName)
   for (const role of roles) insertPerson.run(...role)
 }
@@ -126,7 +131,7 @@ export function ensureSuggestIndex(db: Database.Database, log: (line: string) =>
   if (stored === SUGGEST_INDEX_VERSION) return
   const total = (db.prepare('SELECT max(seq) FROM companies').pluck().get() as number | null) ?? 0
   log(`indexing pinyin and people of ${total} companies`)
-  db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies; DELETE FROM company_search_keys;
+  db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies; DELETE FROM company_search_keys; DELETE FROM company_search_short;
     INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
   const step = db.transaction((from: number, to: number) => fill(db, from, to, total))
   for (let from = 1; from <= total; from += batch) {

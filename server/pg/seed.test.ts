@@ -10,6 +10,7 @@ const TABLES = [
   'company_suggest',
   'person_companies',
   'company_search_keys',
+  'company_search_short',
 ]
 
 describe.runIf(requireServices())('seeding PostgreSQL', () => {

@@ -42,6 +42,7 @@ const INDEXES = [
   // the keys' prefix reads: every key, and those at the start of a name
   'CREATE UNIQUE INDEX IF NOT EXISTS company_search_keys_key ON company_search_keys (key, seq) INCLUDE (rank, inside)',
   'CREATE INDEX IF NOT EXISTS company_search_keys_start ON company_search_keys (key, seq) INCLUDE (rank) WHERE inside = 0',
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_search_short_key ON company_search_short (prefix, rank, seq)',
   // one company's keys, for the words after the first of a keyword
   'CREATE INDEX IF NOT EXISTS company_search_keys_seq ON company_search_keys (seq, key) INCLUDE (rank, inside)',
   'CREATE UNIQUE INDEX IF NOT EXISTS people_key ON people (person_id)',
@@ -62,6 +63,7 @@ const TABLES = [
   'company_suggest',
   'person_companies',
   'company_search_keys',
+  'company_search_short',
   'people',
   'person_name_keys',
 ]
@@ -162,7 +164,12 @@ async function insertBatch(client: PoolClient, first: number, last: number, tota
     ['ratio_bp', 'int', links[2]],
   ])
 
-  const { suggest, roles, keys } = suggestRowsOf(first, last, total)
+  const { suggest, roles, keys, shorts } = suggestRowsOf(first, last, total)
+  await insertColumns(client, 'company_search_short', [
+    ['prefix', 'text', shorts.map((k) => k[0])],
+    ['rank', 'int2', shorts.map((k) => k[1])],
+    ['seq', 'int', shorts.map((k) => k[2])],
+  ])
   await insertColumns(client, 'company_search_keys', [
     ['key', 'text', keys.map((k) => k[0])],
     ['seq', 'int', keys.map((k) => k[1])],

@@ -125,6 +125,45 @@ describe.each(stores)('$name: the search key finds what the type-ahead finds', (
     expect(lastPage.rows.length).toBe(found.total - (last - 1) * 20)
   })
 
+  it.each([
+    ['one letter', () => initialsFrom(plain, 0, 1)],
+    ['two initials', () => initialsFrom(plain, 0, 2)],
+    ['two letters of pinyin', () => pinyinFrom(plain, 0, 1).slice(0, 2)],
+  ])(
+    'finds by %s the names that start so, pinyin before initials, the first reading first',
+    async (_, letters) => {
+      // every company whose name reads so from its start, ranked as the keys are
+      const word = letters()
+      const ranked = profiles
+        .map((p) => {
+          let rank = Infinity
+          readingsOf(p.name).forEach((syllables, variant) => {
+            const rest = syllables.filter((s) => s)
+            if (!syllables[0]) return
+            if (rest.join('').startsWith(word)) rank = Math.min(rank, 4 + (variant ? 1 : 0))
+            else if (
+              rest
+                .map((s) => s[0])
+                .join('')
+                .startsWith(word)
+            )
+              rank = Math.min(rank, 6 + (variant ? 1 : 0))
+          })
+          return { id: p.id, rank, seq: p.seq }
+        })
+        .filter((p) => p.rank < Infinity)
+        .sort((a, b) => a.rank - b.rank || a.seq - b.seq)
+      const all: string[] = []
+      for (let page = 1; all.length < ranked.length + 20; page++) {
+        const { rows, total } = await of().search.search(query(word, page))
+        expect(total).toBe(ranked.length)
+        if (!rows.length) break
+        all.push(...rows.map((r) => r.companyId))
+      }
+      expect(all).toEqual(ranked.map((p) => p.id))
+    },
+  )
+
   it('ranks the exact name first, then names that start with the keyword', async () => {
     const name = profiles[plain - 1].name
     const { rows } = await of().search.search(query(name))

@@ -22,6 +22,22 @@ export interface Extra {
   tier: number
 }
 
+/** A word's extra hits, best first: how many, a page of them, or all (for a chosen sort). */
+export interface Extras {
+  total: number
+  page(offset: number, limit: number): Promise<Extra[]>
+  all(): Promise<Extra[]>
+}
+
+/** Extras read at once. */
+export function listedExtras(list: Extra[]): Extras {
+  return {
+    total: list.length,
+    page: async (offset, limit) => list.slice(offset, offset + limit),
+    all: async () => list,
+  }
+}
+
 /**
  * What one store answers for the keyword search; the SQL is the store's, the order of the answer
  * the same everywhere. `query.keyword` is a single folded word where a method takes one.
@@ -39,7 +55,7 @@ export interface KeywordStore {
   /** names equal to or starting with the word, with the conditions: exact first, then by seq */
   prefixed(query: SearchQuery): Promise<number[]>
   /** companies found by the word's keys whose name does not hold it, with the conditions, best first */
-  extras(query: SearchQuery): Promise<Extra[]>
+  extras(query: SearchQuery): Promise<Extras>
   /** how many keys the word reads, counted up to `most` */
   keysCount(word: string, most: number): Promise<number>
   /** the companies of these seqs, in any order */
@@ -91,14 +107,15 @@ async function single(
   const extras = await store.extras(one)
   const offset = (query.page - 1) * query.pageSize
   if (query.sort) {
+    const all = extras.total ? await extras.all() : []
     const { rows, total } =
-      extras.length === 0
+      all.length === 0
         ? { rows: await store.byName(one, [], offset, query.pageSize), total: await store.nameTotal(one) }
         : await store.sortedWith(
             one,
-            extras.map((e) => e.seq),
+            all.map((e) => e.seq),
           )
-    const extraTier = new Map(extras.map((e) => [e.seq, e.tier]))
+    const extraTier = new Map(all.map((e) => [e.seq, e.tier]))
     return {
       found: rows.map((row) => ({ row, tier: extraTier.get(row.seq) ?? nameTier(row.name, word) })),
       total,
@@ -107,7 +124,7 @@ async function single(
   // without a sort: exact and prefix names, the other names, then the companies found by their keys
   const prefixed = await store.prefixed(one)
   const named = await store.nameTotal(one)
-  const total = named + extras.length
+  const total = named + extras.total
   if (offset >= total) return { found: [], total }
   const end = Math.min(total, offset + query.pageSize)
   const found: Found[] = []
@@ -132,7 +149,7 @@ async function single(
   const extraFrom = Math.max(0, offset - named)
   const extraTo = end - named
   if (extraTo > extraFrom) {
-    const wanted = extras.slice(extraFrom, extraTo)
+    const wanted = await extras.page(extraFrom, extraTo - extraFrom)
     const tiers = new Map(wanted.map((e) => [e.seq, e.tier]))
     await bySeq(
       wanted.map((e) => e.seq),

@@ -2,7 +2,7 @@ import type { Condition } from '../data/conditions.ts'
 import { PG_PIECE_LENGTH } from '../data/grams.ts'
 import { SUMMARY_COLUMNS, type SummaryRow } from '../data/store.ts'
 import type { Pool } from '../pg/pool.ts'
-import { TIER, afterPrefix, keyRange } from '../data/search-keys.ts'
+import { TIER, afterPrefix, isShortLetters, keyRange } from '../data/search-keys.ts'
 import {
   findByKeyword,
   toHits,
@@ -10,6 +10,8 @@ import {
   type Found,
   type FoundPage,
   type KeywordStore,
+  type Extras,
+  listedExtras,
 } from './keyword-search.ts'
 import {
   SORT_ORDER,
@@ -187,27 +189,45 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     return rows.map((r) => r.seq)
   }
 
-  async extras(query: SearchQuery): Promise<Extra[]> {
-    if (!keyRange(query.keyword)) return []
+  async extras(query: SearchQuery): Promise<Extras> {
+    const word = query.keyword
+    if (!keyRange(word)) return listedExtras([])
     const params = new Params()
-    const keys = keysSql(query.keyword, params)
+    const keys = keysSql(word, params)
     // no name holds most words of letters: then the keys alone answer, without reading a company
-    if (!conditionsOf(query, this.today()).length && (await this.nameCount(query.keyword)) === 0) {
+    if (!conditionsOf(query, this.today()).length && (await this.nameCount(word)) === 0) {
+      if (isShortLetters(word)) {
+        // a letter or two: their own table holds the answer in order
+        const read = async (limit: number | null, offset: number) =>
+          (
+            await this.pool.query<Extra>(
+              'SELECT seq, rank::int AS tier FROM company_search_short WHERE prefix = $1 ORDER BY rank, seq LIMIT $2 OFFSET $3',
+              [word, limit, offset],
+            )
+          ).rows
+        const counting = new Params()
+        counting.add(word)
+        return {
+          total: await this.count(
+            'SELECT count(*)::int AS n FROM company_search_short WHERE prefix = $1',
+            counting,
+          ),
+          page: (offset, limit) => read(limit, offset),
+          all: () => read(null, 0),
+        }
+      }
       const { rows } = await this.pool.query<Extra>(
         `SELECT seq, r AS tier FROM (${keys}) k ORDER BY r, seq`,
         params.values,
       )
-      return rows
+      return listedExtras(rows)
     }
-    const where = [
-      `strpos(lower(c.name), ${params.add(query.keyword)}) = 0`,
-      ...this.conditions(query, params),
-    ]
+    const where = [`strpos(lower(c.name), ${params.add(word)}) = 0`, ...this.conditions(query, params)]
     const { rows } = await this.pool.query<Extra>(
       `SELECT k.seq, k.r AS tier FROM (${keys}) k JOIN companies c ON c.seq = k.seq WHERE ${where.join(' AND ')} ORDER BY k.r, k.seq`,
       params.values,
     )
-    return rows
+    return listedExtras(rows)
   }
 
   async rowsOf(seqs: number[]): Promise<SummaryRow[]> {

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Condition } from '../data/conditions.ts'
 import { SUMMARY_COLUMNS, type SummaryRow } from '../data/store.ts'
-import { TIER, afterPrefix, keyRange } from '../data/search-keys.ts'
+import { TIER, afterPrefix, isShortLetters, keyRange } from '../data/search-keys.ts'
 import {
   findByKeyword,
   toHits,
@@ -9,6 +9,8 @@ import {
   type Found,
   type FoundPage,
   type KeywordStore,
+  type Extras,
+  listedExtras,
 } from './keyword-search.ts'
 import {
   SORT_ORDER,
@@ -254,19 +256,36 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
       .all(...found.params, word) as number[]
   }
 
-  async extras(query: SearchQuery): Promise<Extra[]> {
-    if (!keyRange(query.keyword)) return []
-    const keys = keysSql(query.keyword)
+  async extras(query: SearchQuery): Promise<Extras> {
+    const word = query.keyword
+    if (!keyRange(word)) return listedExtras([])
+    const keys = keysSql(word)
     // no name holds most words of letters: then the keys alone answer, without reading a company
-    if (!this.conditions(query).length && (await this.nameCount(query.keyword)) === 0) {
-      return this.prepare(`SELECT seq, r AS tier FROM (${keys.sql}) ORDER BY r, seq`).all(
-        ...keys.params,
-      ) as Extra[]
+    if (!this.conditions(query).length && (await this.nameCount(word)) === 0) {
+      if (isShortLetters(word)) {
+        // a letter or two: their own table holds the answer in order
+        const read = (limit: number, offset: number) =>
+          this.prepare(
+            'SELECT seq, rank AS tier FROM company_search_short WHERE prefix = ? ORDER BY rank, seq LIMIT ? OFFSET ?',
+          ).all(word, limit, offset) as Extra[]
+        return {
+          total: this.count('SELECT count(*) FROM company_search_short WHERE prefix = ?', [word]),
+          page: async (offset, limit) => read(limit, offset),
+          all: async () => read(-1, 0),
+        }
+      }
+      return listedExtras(
+        this.prepare(`SELECT seq, r AS tier FROM (${keys.sql}) ORDER BY r, seq`).all(
+          ...keys.params,
+        ) as Extra[],
+      )
     }
-    const found = this.where([{ sql: 'instr(lower(c.name), ?) = 0', params: [query.keyword] }], query)
-    return this.prepare(
-      `SELECT k.seq, k.r AS tier FROM (${keys.sql}) k CROSS JOIN companies c ON c.seq = k.seq ${found.clause} ORDER BY k.r, k.seq`,
-    ).all(...keys.params, ...found.params) as Extra[]
+    const found = this.where([{ sql: 'instr(lower(c.name), ?) = 0', params: [word] }], query)
+    return listedExtras(
+      this.prepare(
+        `SELECT k.seq, k.r AS tier FROM (${keys.sql}) k CROSS JOIN companies c ON c.seq = k.seq ${found.clause} ORDER BY k.r, k.seq`,
+      ).all(...keys.params, ...found.params) as Extra[],
+    )
   }
 
   async rowsOf(seqs: number[]): Promise<SummaryRow[]> {

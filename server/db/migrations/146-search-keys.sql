@@ -14,3 +14,12 @@ CREATE INDEX company_search_keys_start ON company_search_keys (key, seq, rank) W
 
 -- exact names and names that start with the keyword come first
 CREATE INDEX companies_name_folded ON companies (lower(name), seq);
+
+-- The first one and two letters of every key at the start of a name, best rank per company: a letter
+-- or two finds many companies, and this reads them best first without sorting them all.
+CREATE TABLE company_search_short (
+  prefix TEXT NOT NULL,
+  rank INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (prefix, rank, seq)
+) WITHOUT ROWID;

@@ -6,3 +6,9 @@ CREATE TABLE company_search_keys (
   inside SMALLINT NOT NULL,
   rank SMALLINT NOT NULL
 );
+
+CREATE TABLE company_search_short (
+  prefix TEXT COLLATE "C" NOT NULL,
+  rank SMALLINT NOT NULL,
+  seq INTEGER NOT NULL
+);
