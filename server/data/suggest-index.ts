@@ -7,7 +7,7 @@ import { companyProfile } from './profile.ts'
 import { personNameKeys, searchKeysOf, shortPrefixesOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '5'
+export const SUGGEST_INDEX_VERSION = '6'
 
 export { syllablesOf }
 
@@ -115,7 +115,16 @@ export function nameKeyRows(names: string[]): Array<[key: string, name: string, 
   return rows.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0))
 }
 
+/** The counts of the name's pieces, made again from the pieces; the same statement on both stores. */
+export const GRAM_COUNTS = `INSERT INTO company_name_gram_counts (gram, n) SELECT gram, count(*) FROM company_name_grams GROUP BY gram`
+
+/** Counts the name's pieces again (after companies were added outside the seed, as tests do). */
+export function countNameGrams(db: Database.Database): void {
+  db.exec(`DELETE FROM company_name_gram_counts; ${GRAM_COUNTS}`)
+}
+
 function fillPeople(db: Database.Database): void {
+  countNameGrams(db)
   db.exec(`DELETE FROM people; DELETE FROM person_name_keys; ${PEOPLE_FROM_ROLES}`)
   const names = db.prepare('SELECT DISTINCT name FROM people').pluck().all() as string[]
   const insert = db.prepare('INSERT OR IGNORE INTO person_name_keys (key, name, rank) VALUES (?, ?, ?)')

@@ -4,6 +4,7 @@ import { DATA_SEED } from '../data/profile.ts'
 import { GENERATOR_VERSION, companyRowOf } from '../data/seed.ts'
 import {
   PEOPLE_FROM_ROLES,
+  GRAM_COUNTS,
   SUGGEST_INDEX_VERSION,
   nameKeyRows,
   suggestRowsOf,
@@ -45,6 +46,7 @@ const INDEXES = [
   'CREATE UNIQUE INDEX IF NOT EXISTS company_search_short_key ON company_search_short (prefix, rank, seq)',
   // one company's keys, for the words after the first of a keyword
   'CREATE INDEX IF NOT EXISTS company_search_keys_seq ON company_search_keys (seq, key) INCLUDE (rank, inside)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_name_gram_counts_key ON company_name_gram_counts (gram) INCLUDE (n)',
   'CREATE UNIQUE INDEX IF NOT EXISTS people_key ON people (person_id)',
   'CREATE INDEX IF NOT EXISTS people_name ON people (name, person_id)',
   'CREATE UNIQUE INDEX IF NOT EXISTS person_name_keys_key ON person_name_keys (key, name) INCLUDE (rank)',
@@ -64,6 +66,7 @@ const TABLES = [
   'person_companies',
   'company_search_keys',
   'company_search_short',
+  'company_name_gram_counts',
   'people',
   'person_name_keys',
 ]
@@ -279,7 +282,9 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
   }
   // each person once, when every role is in
   await inTransaction(pool, async (client) => {
-    await client.query(`TRUNCATE people, person_name_keys; ${PEOPLE_FROM_ROLES}`)
+    await client.query(
+      `TRUNCATE people, person_name_keys, company_name_gram_counts; ${PEOPLE_FROM_ROLES}; ${GRAM_COUNTS}`,
+    )
     const names = (await client.query<{ name: string }>('SELECT DISTINCT name FROM people')).rows.map(
       (r) => r.name,
     )

@@ -65,6 +65,9 @@ export function keywordSql(keyword: string, params: Params): string | null {
   return null
 }
 
+/** How many companies a piece finds, counted when the data set was made. */
+const GRAM_COUNT = 'SELECT coalesce((SELECT n FROM company_name_gram_counts WHERE gram = $1), 0)::int AS n'
+
 /** The seqs of the companies whose name holds the word, for a list (no order). */
 function nameListSql(word: string, params: Params): string {
   return [...word].length > PG_PIECE_LENGTH
@@ -129,6 +132,10 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
   async nameCount(word: string): Promise<number> {
     const params = new Params()
     if (!word) return this.count('SELECT count(*)::int AS n FROM companies', params)
+    if ([...word].length <= PG_PIECE_LENGTH) {
+      params.add(word)
+      return this.count(GRAM_COUNT, params)
+    }
     return this.count(`SELECT count(*)::int AS n FROM (${nameListSql(word, params)}) h`, params)
   }
 
@@ -146,9 +153,7 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     const params = new Params()
     const { clause, gramsAlone } = this.nameWhere(query, params)
     // a short keyword alone: its own index holds one entry per company that has it
-    const sql = gramsAlone
-      ? 'SELECT count(*)::int AS n FROM company_name_grams WHERE gram = $1'
-      : `SELECT count(*)::int AS n FROM companies c ${clause}`
+    const sql = gramsAlone ? GRAM_COUNT : `SELECT count(*)::int AS n FROM companies c ${clause}`
     return this.count(sql, params)
   }
 

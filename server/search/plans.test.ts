@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONDITIONS } from '../data/conditions.ts'
 import { SUMMARY_COLUMNS } from '../data/store.ts'
 import { namePieces } from '../data/grams.ts'
+import { countNameGrams } from '../data/suggest-index.ts'
 import { seededDatabase } from '../data/testing.ts'
 import type { SearchQuery } from './search-index.ts'
 import { SqliteSearchIndex, conditionSql, ftsPhrase } from './sqlite-search.ts'
@@ -33,6 +34,7 @@ beforeAll(() => {
     for (const piece of namePieces(name)) grams.run(piece, seq)
     trigrams.run(seq, name)
   })
+  countNameGrams(db)
 })
 afterAll(() => db.close())
 

@@ -115,7 +115,8 @@ function keywordHits(keyword: string, exclude: number[] = []): KeywordHits | nul
         sql: 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = c.seq)',
         params: [keyword],
       },
-      count: 'SELECT count(*) FROM company_name_grams WHERE gram = ?',
+      // counted when the data set was made
+      count: 'SELECT coalesce((SELECT n FROM company_name_gram_counts WHERE gram = ?), 0)',
       param: keyword,
     }
   }
