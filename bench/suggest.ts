@@ -1,4 +1,5 @@
 import { Agent } from 'node:http'
+import { pinyin } from 'pinyin-pro'
 import { startBackend } from '../e2e/harness.ts'
 import { identityOf } from '../server/data/identity.ts'
 import { companyProfile } from '../server/data/profile.ts'
@@ -123,15 +124,32 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
       add(`suggest ${name}, repeated, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
       add(`suggest ${name}, bare query p99`, percentile(bare, 99), 'ms', 'reported', true)
     }
-    // the people of a name, ten to a page, each with their first companies
+    // the people of a name, its surname, its pinyin or initials, ten to a page, each with their first companies
     const names = sample('people', 50, (seq) => companyProfile(seq).legalPersonName)
-    const urls = names.map(
-      (n) =>
-        `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,
-    )
-    const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 10 })
-    add('people search by name, HTTP median', median(times), 'ms', 'reported', true)
-    add('people search by name, HTTP p99', percentile(times, 99), 'ms', 'reported', true)
+    const spelled = (name: string) => pinyin(name, { surname: 'head', type: 'array', toneType: 'none' })
+    const people: Array<[string, string[]]> = [
+      ['name', names],
+      ['surname', names.map((n) => [...n][0])],
+      ['full pinyin', names.map((n) => spelled(n).join(''))],
+      [
+        'initials',
+        names.map((n) =>
+          spelled(n)
+            .map((s) => s[0])
+            .join(''),
+        ),
+      ],
+    ]
+    for (const [kind, typed] of people) {
+      const urls = typed.map(
+        (n) =>
+          `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,
+      )
+      const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 0 })
+      const [m, p99] = [median(times), percentile(times, 99)]
+      add(`people search by ${kind}, HTTP median`, m, 'ms', `≤ ${MEDIAN_BUDGET_MS} ms`, m <= MEDIAN_BUDGET_MS)
+      add(`people search by ${kind}, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
+    }
   } finally {
     await backend.stop()
     db.close()

@@ -48,7 +48,7 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS company_search_keys_seq ON company_search_keys (seq, key) INCLUDE (rank, inside)',
   'CREATE UNIQUE INDEX IF NOT EXISTS company_name_gram_counts_key ON company_name_gram_counts (gram) INCLUDE (n)',
   'CREATE UNIQUE INDEX IF NOT EXISTS people_key ON people (person_id)',
-  'CREATE INDEX IF NOT EXISTS people_name ON people (name, person_id)',
+  'CREATE INDEX IF NOT EXISTS people_name ON people (name, person_id) INCLUDE (companies, public_companies)',
   'CREATE UNIQUE INDEX IF NOT EXISTS person_name_keys_key ON person_name_keys (key, name) INCLUDE (rank)',
   'CREATE INDEX IF NOT EXISTS companies_name_folded ON companies ((lower(name) COLLATE "C"), seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_used_name_trigrams ON company_suggest USING gin (lower(used_name) gin_trgm_ops)',

@@ -63,12 +63,14 @@ export function personWord(typed: string): { word: string; letters: boolean } {
 
 /** The people of a name, its start, its pinyin or initials: each best tier once, in the answer's order. */
 export function peopleHitsSql(letters: boolean, p: (value: string) => string): string {
-  const byName = `SELECT person_id, CASE WHEN name = ${p('word')} THEN 0 ELSE 1 END AS tier FROM people
-    WHERE name >= ${p('word')} AND name < ${p('after')}`
-  if (!letters) return `SELECT person_id, min(tier) AS tier FROM (${byName}) h GROUP BY person_id`
-  const byKeys = `SELECT pp.person_id, k.rank AS tier FROM person_name_keys k JOIN people pp ON pp.name = k.name
-    WHERE k.key >= ${p('word')} AND k.key < ${p('after')}`
-  return `SELECT person_id, min(tier) AS tier FROM (${byName} UNION ALL ${byKeys}) h GROUP BY person_id`
+  const byName = `SELECT person_id, CASE WHEN name = ${p('word')} THEN 0 ELSE 1 END AS tier, name, companies, public_companies
+    FROM people WHERE name >= ${p('word')} AND name < ${p('after')}`
+  // a person is in people once: by name alone there is nothing to merge
+  if (!letters) return byName
+  const byKeys = `SELECT pp.person_id, k.rank AS tier, pp.name, pp.companies, pp.public_companies
+    FROM person_name_keys k JOIN people pp ON pp.name = k.name WHERE k.key >= ${p('word')} AND k.key < ${p('after')}`
+  return `SELECT person_id, min(tier) AS tier, min(name) AS name, min(companies) AS companies,
+    min(public_companies) AS public_companies FROM (${byName} UNION ALL ${byKeys}) h GROUP BY person_id`
 }
 
 export { afterPrefix }
@@ -143,16 +145,16 @@ export class SqlitePeople implements PeopleSearch {
       return '?'
     })
     const count = this.prepare(
-      `SELECT count(*) AS n, coalesce(sum(p.public_companies > 0), 0) AS visible FROM (${hits}) b JOIN people p ON p.person_id = b.person_id`,
+      `SELECT count(*) AS n, coalesce(sum(b.public_companies > 0), 0) AS visible FROM (${hits}) b`,
     ).get(...params) as { n: number; visible: number }
     const total = executives ? count.n : count.visible
     const more = executives ? {} : { moreSignedIn: count.n - count.visible }
     const offset = (page - 1) * pageSize
     if (offset >= total) return { rows: [], total, ...more }
     const people = this.prepare(
-      `SELECT p.person_id AS personId, p.name, CASE WHEN ? THEN p.companies ELSE p.public_companies END AS companyCount
-       FROM (${hits}) b JOIN people p ON p.person_id = b.person_id WHERE (? OR p.public_companies > 0)
-       ORDER BY b.tier, companyCount DESC, p.person_id LIMIT ? OFFSET ?`,
+      `SELECT b.person_id AS personId, b.name, CASE WHEN ? THEN b.companies ELSE b.public_companies END AS companyCount
+       FROM (${hits}) b WHERE (? OR b.public_companies > 0)
+       ORDER BY b.tier, companyCount DESC, b.person_id LIMIT ? OFFSET ?`,
     ).all(executives ? 1 : 0, ...params, executives ? 1 : 0, pageSize, offset) as PersonFound[]
     const staff = executives ? 1 : 0
     return {

@@ -34,8 +34,7 @@ export class PgPeople implements PeopleSearch {
     if (!word) return { rows: [], total: 0 }
     const hits = peopleHitsSql(letters, (name) => (name === 'word' ? '$1' : '$2'))
     const counted = await this.pool.query<{ n: number; visible: number }>(
-      `SELECT count(*)::int AS n, count(*) FILTER (WHERE p.public_companies > 0)::int AS visible
-       FROM (${hits}) b JOIN people p ON p.person_id = b.person_id`,
+      `SELECT count(*)::int AS n, count(*) FILTER (WHERE b.public_companies > 0)::int AS visible FROM (${hits}) b`,
       [word, afterPrefix(word)],
     )
     const { n, visible } = counted.rows[0]
@@ -44,9 +43,9 @@ export class PgPeople implements PeopleSearch {
     const offset = (page - 1) * pageSize
     if (offset >= total) return { rows: [], total, ...more }
     const { rows: people } = await this.pool.query<PersonFound>(
-      `SELECT p.person_id AS "personId", p.name, CASE WHEN $3 THEN p.companies ELSE p.public_companies END AS "companyCount"
-       FROM (${hits}) b JOIN people p ON p.person_id = b.person_id WHERE ($3 OR p.public_companies > 0)
-       ORDER BY b.tier, "companyCount" DESC, p.person_id LIMIT $4 OFFSET $5`,
+      `SELECT b.person_id AS "personId", b.name, CASE WHEN $3 THEN b.companies ELSE b.public_companies END AS "companyCount"
+       FROM (${hits}) b WHERE ($3 OR b.public_companies > 0)
+       ORDER BY b.tier, "companyCount" DESC, b.person_id LIMIT $4 OFFSET $5`,
       [word, afterPrefix(word), executives, pageSize, offset],
     )
     const rows = []

@@ -6,7 +6,8 @@ CREATE TABLE people (
   companies INTEGER NOT NULL,
   public_companies INTEGER NOT NULL
 ) WITHOUT ROWID;
-CREATE INDEX people_name ON people (name, person_id);
+-- a name or its start read with the counts, without visiting the people
+CREATE INDEX people_name ON people (name, public_companies, companies);
 
 -- The pinyin and initials of every person's name (other readings of a surname too), read by prefix.
 CREATE TABLE person_name_keys (
