@@ -6,6 +6,7 @@ import { companyProfile } from '../data/profile.ts'
 import { readingsOf, syllablesOf } from '../data/search-keys.ts'
 import { seededDatabase, seededPgDatabase } from '../data/testing.ts'
 import { requireServices, type TestDatabase } from '../pg/testing.ts'
+import type { KeywordStore } from './keyword-search.ts'
 
 const COMPANIES = 400
 const TODAY = () => new Date(Date.UTC(2026, 0, 5))
@@ -173,6 +174,17 @@ describe.each(stores)('$name: the search key finds what the type-ahead finds', (
       r.name.startsWith(start),
     )
     expect(page.indexOf(false)).toBe(page.lastIndexOf(true) + 1)
+  })
+
+  it('lists names that start with the word first while they are few, else the exact names alone', async () => {
+    const store = of().search as unknown as KeywordStore
+    const start = chars(plain).slice(0, 2).join('')
+    const starting = profiles.filter((p) => p.name.startsWith(start)).map((p) => p.seq)
+    expect(starting.length).toBeGreaterThan(1)
+    expect(await store.prefixed(query(start), starting.length)).toEqual(starting)
+    expect(await store.prefixed(query(start), starting.length - 1)).toEqual([])
+    const whole = profiles[plain - 1].name
+    expect(await store.prefixed(query(whole), 0)).toEqual([plain])
   })
 
   it.each([

@@ -52,8 +52,11 @@ export interface KeywordStore {
   byName(query: SearchQuery, exclude: number[], offset: number, limit: number): Promise<SummaryRow[]>
   /** how many companies' names hold the word, conditions left out (a remembered count) */
   nameCount(word: string): Promise<number>
-  /** names equal to or starting with the word, with the conditions: exact first, then by seq */
-  prefixed(query: SearchQuery): Promise<number[]>
+  /**
+   * Names equal to or starting with the word, with the conditions: exact first, then by seq; past
+   * `most` of them, the exact names alone.
+   */
+  prefixed(query: SearchQuery, most: number): Promise<number[]>
   /** companies found by the word's keys whose name does not hold it, with the conditions, best first */
   extras(query: SearchQuery): Promise<Extras>
   /** how many keys the word reads, counted up to `most` */
@@ -79,6 +82,12 @@ async function matchedWords(store: KeywordStore, keyword: string): Promise<strin
   }
   return [...new Set(out)]
 }
+
+/**
+ * Names that start with the word come before the others while there are at most this many: past it
+ * (北京, 上海) starting so tells nothing, and sorting them all would cost what the page does not.
+ */
+export const PREFIX_TIER_MOST = 1000
 
 /** Past this many keys a word is as good as common: counting further would cost what it saves. */
 const ESTIMATE_CAP = 20_000
@@ -122,7 +131,7 @@ async function single(
     }
   }
   // without a sort: exact and prefix names, the other names, then the companies found by their keys
-  const prefixed = await store.prefixed(one)
+  const prefixed = await store.prefixed(one, PREFIX_TIER_MOST)
   const named = await store.nameTotal(one)
   const total = named + extras.total
   if (offset >= total) return { found: [], total }

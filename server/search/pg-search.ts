@@ -179,18 +179,25 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     return (await this.pool.query<SummaryRow>(sql, params.values)).rows
   }
 
-  async prefixed(query: SearchQuery): Promise<number[]> {
-    const params = new Params()
-    const word = params.add(query.keyword)
-    const where = [
-      `${FOLDED} >= ${word}`,
+  async prefixed(query: SearchQuery, most: number): Promise<number[]> {
+    const where = (params: Params) => [
+      `${FOLDED} >= ${params.add(query.keyword)}`,
       `${FOLDED} < ${params.add(afterPrefix(query.keyword))}`,
       ...this.conditions(query, params),
     ]
-    const { rows } = await this.pool.query<{ seq: number }>(
-      `SELECT c.seq FROM companies c WHERE ${where.join(' AND ')} ORDER BY (lower(c.name) = ${word}) DESC, c.seq`,
-      params.values,
+    const counting = new Params()
+    const range = where(counting)
+    const limit = counting.add(most + 1)
+    const many = await this.count(
+      `SELECT count(*)::int AS n FROM (SELECT 1 FROM companies c WHERE ${range.join(' AND ')} LIMIT ${limit}) p`,
+      counting,
     )
+    const params = new Params()
+    const sql =
+      many > most
+        ? `SELECT c.seq FROM companies c WHERE ${[`lower(c.name) = ${params.add(query.keyword)}`, ...this.conditions(query, params)].join(' AND ')} ORDER BY c.seq`
+        : `SELECT c.seq FROM companies c WHERE ${where(params).join(' AND ')} ORDER BY (lower(c.name) = $1) DESC, c.seq`
+    const { rows } = await this.pool.query<{ seq: number }>(sql, params.values)
     return rows.map((r) => r.seq)
   }
 

@@ -244,17 +244,27 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
     return this.prepare(sql).all(...params) as SummaryRow[]
   }
 
-  async prefixed(query: SearchQuery): Promise<number[]> {
+  async prefixed(query: SearchQuery, most: number): Promise<number[]> {
     const word = query.keyword
-    const found = this.where(
+    const range = this.where(
       [{ sql: 'lower(c.name) >= ? AND lower(c.name) < ?', params: [word, afterPrefix(word)] }],
       query,
     )
+    const many = this.count(`SELECT count(*) FROM (SELECT 1 FROM companies c ${range.clause} LIMIT ?)`, [
+      ...range.params,
+      most + 1,
+    ])
+    if (many > most) {
+      const exact = this.where([{ sql: 'lower(c.name) = ?', params: [word] }], query)
+      return this.prepare(`SELECT c.seq FROM companies c ${exact.clause} ORDER BY c.seq`)
+        .pluck()
+        .all(...exact.params) as number[]
+    }
     return this.prepare(
-      `SELECT c.seq FROM companies c ${found.clause} ORDER BY lower(c.name) = ? DESC, c.seq`,
+      `SELECT c.seq FROM companies c ${range.clause} ORDER BY lower(c.name) = ? DESC, c.seq`,
     )
       .pluck()
-      .all(...found.params, word) as number[]
+      .all(...range.params, word) as number[]
   }
 
   async extras(query: SearchQuery): Promise<Extras> {
