@@ -301,18 +301,26 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
   }
 
   async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
-    const counting = new Params()
-    const total = await this.count(this.allWordsSql(words, query, counting, 'count(*)::int AS n'), counting)
     const offset = (query.page - 1) * query.pageSize
-    if (offset >= total) return { found: [], total }
     const params = new Params()
-    const sql = this.allWordsSql(words, query, params, (tier) => `${SUMMARY_COLUMNS}, ${tier} AS tier`)
+    // the page and the total in one pass: every match is ranked before the page is cut anyway
+    const sql = this.allWordsSql(
+      words,
+      query,
+      params,
+      (tier) => `${SUMMARY_COLUMNS}, ${tier} AS tier, count(*) OVER ()::int AS matched`,
+    )
     const order = query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'
-    const { rows } = await this.pool.query<SummaryRow & { tier: number }>(
+    const { rows } = await this.pool.query<SummaryRow & { tier: number; matched: number }>(
       `${sql} ORDER BY ${order} LIMIT ${params.add(query.pageSize)} OFFSET ${params.add(offset)}`,
       params.values,
     )
-    return { found: rows.map((row) => ({ row, tier: row.tier })), total }
+    let total = rows[0]?.matched ?? 0
+    if (!rows.length && offset > 0) {
+      const counting = new Params()
+      total = await this.count(this.allWordsSql(words, query, counting, 'count(*)::int AS n'), counting)
+    }
+    return { found: rows.map(({ matched: _, ...row }) => ({ row, tier: row.tier })), total }
   }
 
   /** Counts are remembered only once the data set is complete: a seed still running changes them. */

@@ -349,16 +349,20 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
     const withParams = [...keys.flatMap((k) => k.params), ...hits.listParams]
     const from = `WITH ${ctes.join(', ')}, d AS (SELECT seq FROM (${hits.list}) UNION SELECT seq FROM e0)
       SELECT __ FROM d CROSS JOIN companies c ON c.seq = d.seq ${joins} ${held.clause}`
-    const total = this.count(from.replace('__', 'count(*)'), [...withParams, ...held.params])
     const offset = (query.page - 1) * query.pageSize
-    if (offset >= total) return { found: [], total }
     const tier = `(${tiers.map((t) => t.sql).join(') + (')})`
+    // the page and the total in one pass: every match is ranked before the page is cut anyway
     const rows = this.prepare(
-      `${from.replace('__', `${SUMMARY_COLUMNS}, ${tier} AS tier`)} ORDER BY ${query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'} LIMIT ? OFFSET ?`,
+      `${from.replace('__', `${SUMMARY_COLUMNS}, ${tier} AS tier, count(*) OVER () AS matched`)} ORDER BY ${query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'} LIMIT ? OFFSET ?`,
     ).all(...withParams, ...tiers.flatMap((t) => t.params), ...held.params, query.pageSize, offset) as Array<
-      SummaryRow & { tier: number }
+      SummaryRow & { tier: number; matched: number }
     >
-    return { found: rows.map((row) => ({ row, tier: row.tier })), total }
+    const total = rows.length
+      ? rows[0].matched
+      : offset > 0
+        ? this.count(from.replace('__', 'count(*)'), [...withParams, ...held.params])
+        : 0
+    return { found: rows.map(({ matched: _, ...row }) => ({ row, tier: row.tier })), total }
   }
 
   private companyCount(): number {
