@@ -288,15 +288,28 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     // candidate's seq, which no estimate of a key range can turn into a scan per candidate
     const ctes = [`k0 AS MATERIALIZED (${keysSql(words[0], params)})`]
     const candidates = `d AS (${nameListSql(words[0], params)} UNION SELECT seq FROM k0)`
+    // a short word after the first is held or not by its pieces and keys alone: the candidates that
+    // lack one are dropped before a company is read
+    const held = (word: string) => {
+      const range = keyRange(word)
+      const keys = range
+        ? ` OR (SELECT 1 FROM company_search_keys k WHERE k.seq = d.seq AND k.key >= ${params.add(range.from)}
+            AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'} LIMIT 1) IS NOT NULL`
+        : ''
+      // probes of one candidate each (a scalar read, which the planner does not turn into a scan of the word's list)
+      return `((SELECT 1 FROM company_name_grams g WHERE g.gram = ${params.add(word)} AND g.seq = d.seq LIMIT 1) IS NOT NULL${keys})`
+    }
+    const short = words.slice(1).filter((w) => [...w].length <= PG_PIECE_LENGTH)
+    const kept = `f AS (SELECT seq FROM d${short.length ? ` WHERE ${short.map(held).join(' AND ')}` : ''})`
     const columns =
       typeof select === 'string'
         ? select
         : select(`(${words.map((w, i) => tierSql(w, `e${i}`, params)).join(') + (')})`)
     const joins = words.map((w, i) => `LEFT JOIN LATERAL (${rankSql(w, params)}) e${i} ON true`).join(' ')
     // a second statement numbers its own parameters: the tiers are made again for the filter
-    const held = words.slice(1).map((w, i) => `(${tierSql(w, `e${i + 1}`, params)}) IS NOT NULL`)
-    const where = [...held, ...this.conditions(query, params)]
-    return `WITH ${ctes.join(', ')}, ${candidates} SELECT ${columns} FROM d JOIN companies c ON c.seq = d.seq ${joins}
+    const matched = words.slice(1).map((w, i) => `(${tierSql(w, `e${i + 1}`, params)}) IS NOT NULL`)
+    const where = [...matched, ...this.conditions(query, params)]
+    return `WITH ${ctes.join(', ')}, ${candidates}, ${kept} SELECT ${columns} FROM f JOIN companies c ON c.seq = f.seq ${joins}
       ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
   }
 
