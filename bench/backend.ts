@@ -5,12 +5,11 @@ import type Database from 'better-sqlite3'
 import { startBackend } from '../e2e/harness.ts'
 import { SHOWCASE } from '../server/data/showcase.ts'
 import { passwordHasher } from '../server/auth/password.ts'
-import { companyProfile } from '../server/data/profile.ts'
 import { seedIfEmpty } from '../server/data/seed.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
-import { createRng } from '../server/data/rng.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
 import { COMPRESSED, timedGet, timedGets } from './http.ts'
+import { keywordClasses } from './search-classes.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
@@ -62,40 +61,20 @@ export function openBenchDatabase(log: (line: string) => void) {
   return openDatabase(benchDatabase(100_000, log))
 }
 
-/** Keywords as users type them: pieces of real company names. */
-function pieces(length: number, count: number): string[] {
-  const rng = createRng('bench-keywords', length)
-  const out = new Set<string>()
-  while (out.size < count) {
-    const chars = [...companyProfile(rng.int(1, COMPANIES)).name]
-    const at = rng.int(0, Math.max(0, chars.length - length))
-    const piece = chars.slice(at, at + length).join('')
-    if ([...piece].length === length && !/[（）"'<>&]/.test(piece)) out.add(piece)
-  }
-  return [...out]
-}
-
 interface SearchCase {
   keyword: string
   page: number
 }
 
-/** The query classes users hit, from the commonest words to the rarest. */
+/** The query classes users hit, from the commonest words to codes. */
 function queryClasses(db: Database.Database): Array<[string, SearchCase[]]> {
   const count = db.prepare('SELECT count(*) FROM company_name_grams WHERE gram = ?').pluck()
   // 2-character pieces found in at most 0.1 % of names
-  const rare = pieces(2, 400)
-    .filter((k) => (count.get(k) as number) <= COMPANIES / 1000)
-    .slice(0, 50)
-  const one = (keyword: string, page = 1) => [{ keyword, page }]
-  return [
-    ['1-character common "公"', one('公')],
-    ['2-character "科技"', one('科技')],
-    ['3-character common "有限公"', one('有限公')],
-    ['6-character', pieces(6, 50).map((keyword) => ({ keyword, page: 1 }))],
-    ['rare words', rare.map((keyword) => ({ keyword, page: 1 }))],
-    ['page 500 of "公"', one('公', 500)],
-  ]
+  const rare = (word: string) => (count.get(word) as number) <= COMPANIES / 1000
+  return keywordClasses(COMPANIES, rare).map((c) => [
+    c.name,
+    c.keywords.map((keyword) => ({ keyword, page: c.page })),
+  ])
 }
 
 const searchUrl = ({ keyword, page }: SearchCase) =>
@@ -134,14 +113,14 @@ async function signedInCookie(db: Database.Database, base: string): Promise<stri
     .join('; ')
 }
 
-function bare(index: SqliteSearchIndex, cases: SearchCase[]): number[] {
+async function bare(index: SqliteSearchIndex, cases: SearchCase[]): Promise<number[]> {
   const run = (c: SearchCase) =>
-    index.searchNow({ keyword: c.keyword, page: c.page, pageSize: 20, conditions: {} })
-  for (const c of cases.slice(0, 20)) run(c)
+    index.search({ keyword: c.keyword, page: c.page, pageSize: 20, conditions: {} })
+  for (const c of cases.slice(0, 20)) await run(c)
   const times: number[] = []
   for (let i = 0; i < Math.max(REQUESTS, cases.length); i++) {
     const started = performance.now()
-    run(cases[i % cases.length])
+    await run(cases[i % cases.length])
     times.push(performance.now() - started)
   }
   return times
@@ -187,18 +166,47 @@ export async function runBackendBench(log: (line: string) => void = () => {}): P
     const classes = queryClasses(db)
     const floor = median(await overHttp(backend.baseUrl, ['/api/ss/search/companySearch?keywords=']))
     add('empty request (refused without work), HTTP median', floor, 'ms', 'reported', true)
+    // one unrelated search first: the server's own start-up is no keyword's first request
+    await timedGet(agent, backend.baseUrl + searchUrl({ keyword: '无此企业名称', page: 1 }), HEADERS)
+    // the first request of each keyword, before anything is remembered of it (its count included);
+    // the deep pages first, as their keywords are also the commonest characters
+    for (const [name, cases] of [...classes.slice(-1), ...classes.slice(0, -1)]) {
+      const first: number[] = []
+      for (const c of cases) first.push(await timedGet(agent, backend.baseUrl + searchUrl(c), HEADERS))
+      const [m, p99] = [median(first), percentile(first, 99)]
+      add(
+        `search ${name}, first request of each keyword, HTTP median`,
+        m,
+        'ms',
+        `≤ ${MEDIAN_BUDGET_MS} ms`,
+        m <= MEDIAN_BUDGET_MS,
+      )
+      add(
+        `search ${name}, first request of each keyword, HTTP p99`,
+        p99,
+        'ms',
+        `≤ ${P99_BUDGET_MS} ms`,
+        p99 <= P99_BUDGET_MS,
+      )
+    }
     for (const [name, cases] of classes) {
       const http = await overHttp(backend.baseUrl, cases.map(searchUrl))
-      const direct = bare(index, cases)
+      const direct = await bare(index, cases)
       const [httpMedian, httpP99, bareMedian] = [median(http), percentile(http, 99), median(direct)]
       add(
-        `search ${name}, HTTP median`,
+        `search ${name}, repeated, HTTP median`,
         httpMedian,
         'ms',
         `≤ ${MEDIAN_BUDGET_MS} ms`,
         httpMedian <= MEDIAN_BUDGET_MS,
       )
-      add(`search ${name}, HTTP p99`, httpP99, 'ms', `≤ ${P99_BUDGET_MS} ms`, httpP99 <= P99_BUDGET_MS)
+      add(
+        `search ${name}, repeated, HTTP p99`,
+        httpP99,
+        'ms',
+        `≤ ${P99_BUDGET_MS} ms`,
+        httpP99 <= P99_BUDGET_MS,
+      )
       add(`search ${name}, bare query median`, bareMedian, 'ms', 'reported', true)
       // a request that does no work is the floor every answer pays, however fast its query
       const ratio = httpMedian / (bareMedian + floor)

@@ -1,7 +1,8 @@
 /**
- * Company data on PostgreSQL beside SQLite, over the same seed, in one run: search by 1-, 2-, 3- and
- * 6-character keywords, head info and item pages, through the routes in process (the same harness for
- * both, so that the figures differ by the store alone).
+ * Company data on PostgreSQL beside SQLite, over the same seed, in one run: every class of the search
+ * key and the type-ahead (the first request of each keyword, then repeated), a 20-worker mixed load,
+ * head info and item pages, through the routes in process (the same harness for both, so that the
+ * figures differ by the store alone; HTTP and compression are left out).
  *   BENCH_COMPANIES=1000000 BENCH_DATABASE_URL=postgres://…/some_db npx tsx bench/pg.ts
  * Without BENCH_DATABASE_URL the database `lqt_bench_<companies>` on TEST_DATABASE_URL's server is used;
  * without either the part is skipped. The first run seeds both (minutes at 1M); later runs reuse them.
@@ -17,6 +18,7 @@ import { runPgMigrations } from '../server/pg/migrate.ts'
 import { createPool } from '../server/pg/pool.ts'
 import { seedPgIfEmpty } from '../server/data/pg-seed.ts'
 import { benchDatabase } from './backend.ts'
+import { keywordClasses } from './search-classes.ts'
 import { median, percentile, runWhenCalled, type Figure } from './types.ts'
 
 const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 100_000)
@@ -75,6 +77,39 @@ const SEARCH_MEDIAN_MS = 5
 const SEARCH_P99_MS = 20
 const search = (keyword: string, page = 1) =>
   `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
+const suggest = (keyword: string) => `/api/ss/search/suggest?keywords=${encodeURIComponent(keyword)}`
+const LOAD_WORKERS = 20
+const LOAD_SECONDS = 10
+const LOAD_P99_MS = 50
+
+/** The first request of each URL, on an app that has answered none of them. */
+async function firstOfEach(app: FastifyInstance, urls: string[]): Promise<number[]> {
+  const times: number[] = []
+  for (const url of urls) {
+    const started = performance.now()
+    const answer = await app.inject({ url })
+    if (answer.statusCode !== 200) throw new Error(`${url} answered ${answer.statusCode}`)
+    times.push(performance.now() - started)
+  }
+  return times
+}
+
+/** Workers that each send the next request as soon as the last is answered, for a fixed time. */
+async function load(app: FastifyInstance, urls: string[]): Promise<number[]> {
+  const times: number[] = []
+  let next = 0
+  const until = performance.now() + LOAD_SECONDS * 1000
+  await Promise.all(
+    Array.from({ length: LOAD_WORKERS }, async () => {
+      while (performance.now() < until) {
+        const started = performance.now()
+        await app.inject({ url: urls[next++ % urls.length] })
+        times.push(performance.now() - started)
+      }
+    }),
+  )
+  return times
+}
 
 export async function runPgBench(log: (line: string) => void = console.log): Promise<Figure[]> {
   const url = benchUrl()
@@ -106,14 +141,24 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
     )
     .pluck()
     .all() as string[]
+  const count = db.prepare('SELECT count(*) FROM company_name_grams WHERE gram = ?').pluck()
+  const rare = (word: string) => (count.get(word) as number) <= COMPANIES / 1000
+  const searched = keywordClasses(COMPANIES, rare)
+  // the type-ahead asks other keywords of the same classes, so that its first requests are first too
+  const suggested = keywordClasses(COMPANIES, rare, 1).filter((c) => c.page === 1)
+  const firsts: Array<[string, string[]]> = [
+    ...[...searched.slice(-1), ...searched.slice(0, -1)].map((c): [string, string[]] => [
+      `search ${c.name}`,
+      c.keywords.map((k) => search(k, c.page)),
+    ]),
+    ...suggested.map((c): [string, string[]] => [`type-ahead ${c.name}`, c.keywords.map(suggest)]),
+  ]
   const cases: Array<[string, string[]]> = [
+    ...firsts.map(([what, urls]): [string, string[]] => [`${what}, repeated`, urls]),
     ['search 1 character "公"', [search('公')]],
     ['search 1 character, 50 kinds', pieces(1, 50).map((k) => search(k))],
     ['search 2 characters "科技"', [search('科技')]],
-    ['search 2 characters, 50 kinds', pieces(2, 50).map((k) => search(k))],
     ['search 3 characters "有限公"', [search('有限公')]],
-    ['search 3 characters, 50 kinds', pieces(3, 50).map((k) => search(k))],
-    ['search 6 characters, 50 kinds', pieces(6, 50).map((k) => search(k))],
     ['search "公" by capital, page 3', [`${search('公', 3)}&sort=1`]],
     ['head info, 200 companies', someIds.map((id) => `/api/scb/background/headInfo?companyId=${id}`)],
     ['item page (10 judgments)', lawsuits],
@@ -136,7 +181,37 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
     ['SQLite', await companyDataApp(db)],
     ['PostgreSQL', await companyDataApp(db, pool)],
   ]
+  const searchFigure = (name: string, what: string, kind: string, value: number, limit: number) =>
+    figures.push({
+      figure: `${name}: ${what}, ${kind} (${scale})`,
+      value: round(value),
+      unit: 'ms',
+      budget: `≤ ${limit} ms`,
+      ok: value <= limit,
+    })
   try {
+    // one unrelated search first: the process's own start-up is no keyword's first request
+    for (const [, app] of apps) await firstOfEach(app, [search('无此企业名称'), suggest('无此企业名称')])
+    // before anything else: nothing is remembered of these keywords yet (their counts included)
+    for (const [what, urls] of firsts) {
+      for (const [name, app] of apps) {
+        const times = await firstOfEach(app, urls)
+        searchFigure(
+          name,
+          `${what}, first request of each keyword`,
+          'median',
+          median(times),
+          SEARCH_MEDIAN_MS,
+        )
+        searchFigure(
+          name,
+          `${what}, first request of each keyword`,
+          'p99',
+          percentile(times, 99),
+          SEARCH_P99_MS,
+        )
+      }
+    }
     for (const [what, urls] of cases) {
       for (const [name, app] of apps) {
         const times = await timed(app, urls)
@@ -153,6 +228,22 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
         figure('median', median(times), SEARCH_MEDIAN_MS)
         figure('p99', percentile(times, 99), SEARCH_P99_MS)
       }
+    }
+    // a third common words, the rest as the classes come
+    const common = searched.slice(0, 2).flatMap((c) => c.keywords.map((k) => search(k)))
+    const others = searched.slice(2, -1).flatMap((c) => c.keywords.map((k) => search(k)))
+    const mixed = Array.from({ length: 300 }, (_, i) =>
+      i % 3 === 0 ? common[i % common.length] : others[i % others.length],
+    )
+    for (const [name, app] of apps) {
+      const times = await load(app, mixed)
+      searchFigure(
+        name,
+        `search mixed load, ${LOAD_WORKERS} workers ${LOAD_SECONDS} s, in process`,
+        'p99',
+        percentile(times, 99),
+        LOAD_P99_MS,
+      )
     }
   } finally {
     for (const [, app] of apps) await app.close()

@@ -1,4 +1,5 @@
 import { Agent } from 'node:http'
+import { pinyin } from 'pinyin-pro'
 import { startBackend } from '../e2e/harness.ts'
 import { identityOf } from '../server/data/identity.ts'
 import { companyProfile } from '../server/data/profile.ts'
@@ -8,7 +9,7 @@ import { openDatabase } from '../server/db/database.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
 import { SuggestIndex, sqliteSuggestSource } from '../server/search/suggest.ts'
 import { benchDatabase } from './backend.ts'
-import { timedGets } from './http.ts'
+import { timedGet, timedGets } from './http.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
 /**
@@ -38,11 +39,12 @@ function keywordClasses(): Array<[string, string[]]> {
     ['1 character', sample('one', 50, (seq) => chars(seq)[0])],
     ['2-character name piece', sample('two', 50, (seq) => chars(seq).slice(2, 4).join(''))],
     ['2 initials', sample('in2', 50, (seq) => forms(seq).initials.slice(0, 2))],
+    ['4 initials', sample('in4', 50, (seq) => forms(seq).initials.slice(0, 4))],
     [
-      'initials of two words (bjkj)',
-      sample('in4', 50, (seq) => {
-        const { initials } = forms(seq)
-        return initials.length >= 6 ? initials.slice(0, 2) + initials.slice(4, 6) : null
+      'two words (place, then pinyin)',
+      sample('words', 50, (seq) => {
+        const syllables = syllablesOf(companyProfile(seq).name)
+        return `${chars(seq).slice(0, 2).join('')} ${syllables.slice(2, 4).join('')}`
       }),
     ],
     ['full pinyin prefix', sample('py', 50, (seq) => forms(seq).pinyin.slice(0, 6))],
@@ -77,9 +79,32 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
     figures.push({ figure: `${figure} (${scale})`, value: round(value), unit, budget, ok })
   try {
     const index = new SuggestIndex(new SqliteSearchIndex(db), sqliteSuggestSource(db))
+    // one unrelated request first: the server's own start-up is no keyword's first request
+    await timedGet(
+      agent,
+      `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent('无此企业名称')}`,
+    )
     for (const [name, keywords] of keywordClasses()) {
       const urls = keywords.map(
         (k) => `${backend.baseUrl}/api/ss/search/suggest?keywords=${encodeURIComponent(k)}`,
+      )
+      // the first request of each keyword finds nothing remembered of it
+      const first: number[] = []
+      for (const url of [...new Set(urls)]) first.push(await timedGet(agent, url))
+      const [fm, fp99] = [median(first), percentile(first, 99)]
+      add(
+        `suggest ${name}, first request of each keyword, HTTP median`,
+        fm,
+        'ms',
+        `≤ ${MEDIAN_BUDGET_MS} ms`,
+        fm <= MEDIAN_BUDGET_MS,
+      )
+      add(
+        `suggest ${name}, first request of each keyword, HTTP p99`,
+        fp99,
+        'ms',
+        `≤ ${P99_BUDGET_MS} ms`,
+        fp99 <= P99_BUDGET_MS,
       )
       const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 10 })
       const bare: number[] = []
@@ -89,19 +114,42 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
         bare.push(performance.now() - started)
       }
       const [m, p99] = [median(times), percentile(times, 99)]
-      add(`suggest ${name}, HTTP median`, m, 'ms', `≤ ${MEDIAN_BUDGET_MS} ms`, m <= MEDIAN_BUDGET_MS)
-      add(`suggest ${name}, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
+      add(
+        `suggest ${name}, repeated, HTTP median`,
+        m,
+        'ms',
+        `≤ ${MEDIAN_BUDGET_MS} ms`,
+        m <= MEDIAN_BUDGET_MS,
+      )
+      add(`suggest ${name}, repeated, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
       add(`suggest ${name}, bare query p99`, percentile(bare, 99), 'ms', 'reported', true)
     }
-    // the people of a name, ten to a page, each with their first companies
+    // the people of a name, its surname, its pinyin or initials, ten to a page, each with their first companies
     const names = sample('people', 50, (seq) => companyProfile(seq).legalPersonName)
-    const urls = names.map(
-      (n) =>
-        `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,
-    )
-    const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 10 })
-    add('people search by name, HTTP median', median(times), 'ms', 'reported', true)
-    add('people search by name, HTTP p99', percentile(times, 99), 'ms', 'reported', true)
+    const spelled = (name: string) => pinyin(name, { surname: 'head', type: 'array', toneType: 'none' })
+    const people: Array<[string, string[]]> = [
+      ['name', names],
+      ['surname', names.map((n) => [...n][0])],
+      ['full pinyin', names.map((n) => spelled(n).join(''))],
+      [
+        'initials',
+        names.map((n) =>
+          spelled(n)
+            .map((s) => s[0])
+            .join(''),
+        ),
+      ],
+    ]
+    for (const [kind, typed] of people) {
+      const urls = typed.map(
+        (n) =>
+          `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,
+      )
+      const times = await timedGets(agent, urls, { requests: REQUESTS, warm: 0 })
+      const [m, p99] = [median(times), percentile(times, 99)]
+      add(`people search by ${kind}, HTTP median`, m, 'ms', `≤ ${MEDIAN_BUDGET_MS} ms`, m <= MEDIAN_BUDGET_MS)
+      add(`people search by ${kind}, HTTP p99`, p99, 'ms', `≤ ${P99_BUDGET_MS} ms`, p99 <= P99_BUDGET_MS)
+    }
   } finally {
     await backend.stop()
     db.close()

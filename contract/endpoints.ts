@@ -11,7 +11,7 @@ import type { CompanySummary, Paged, SearchHit } from './answers.ts'
 import type { CorrectionAdded, CorrectionAllowance, CorrectionList, CorrectionRecord } from './corrections.ts'
 import type { FeedAnswer, TimelineAnswer, UnreadAnswer } from './events.ts'
 import type { BeneficialOwners, OwnershipLevel } from './ownership.ts'
-import type { CompanySuggestion, PersonHit, PersonProfile } from './people.ts'
+import type { CompanySuggestion, PersonPage, PersonProfile } from './people.ts'
 import type { ProfileAnswer } from './profile.ts'
 
 /** The session cookie (HttpOnly): every signed-in endpoint reads it. */
@@ -109,7 +109,7 @@ export const ENDPOINTS = {
       '/api/ss/search/companySearch',
     ),
     suggest: get<CompanySuggestion[]>('/api/ss/search/suggest'),
-    searchPeople: get<Paged<PersonHit>>('/api/ss/search/person'),
+    searchPeople: get<PersonPage>('/api/ss/search/person'),
     person: get<PersonProfile>('/api/ss/person'),
   },
   report: {

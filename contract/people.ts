@@ -7,6 +7,8 @@ export interface CompanySuggestion {
   highlightCompanyName: string
   legalPersonName: string
   regStatus: string
+  /** why it was found when its name does not show it: "曾用名：…", "信用代码：…", "注册号：…" */
+  reason?: string
 }
 
 export type PersonRole = 'legal' | 'holder' | 'staff'
@@ -27,11 +29,11 @@ export interface PersonCompany {
 export interface PersonHit {
   personId: string
   name: string
+  /** what tells this person from namesakes: the region and name of their main company */
+  distinction?: string
   companyCount: number
   /** the first few companies */
   companies: PersonCompany[]
-  /** what tells namesakes apart: the region and the main company */
-  distinction?: string
 }
 
 /** A company the person holds through other companies: the product of the stakes along each path. */
@@ -64,6 +66,14 @@ export interface PersonRiskRecord {
   companyName: string
   /** the record's case number or reason */
   text: string
+}
+
+/** A page of people search. */
+export interface PersonPage {
+  rows: PersonHit[]
+  total: number
+  /** signed out: how many more people a signed-in reader finds (those known by executive posts alone) */
+  moreSignedIn?: number
 }
 
 export interface PersonProfile {

@@ -32,20 +32,20 @@ const companies = Array.from({ length: E2E_SEED }, (_, i) => companyProfile(i + 
 const initialsOf = (name: string) => pinyinForms(syllablesOf(name)).initials
 
 /**
- * Initials of the place and of the word after the trade name (北京…科技… → bjkj), for a company that
- * few others share them with, so it is among the eight suggestions.
+ * The initials of the place and the trade name (杭州金源… → hzjy), for a company that few others share
+ * them with, so it is among the eight suggestions.
  */
 const { company, keyword } = (() => {
   for (const candidate of companies.slice(40)) {
-    const initials = initialsOf(candidate.name)
-    const keyword = initials.slice(0, 2) + initials.slice(4, 6)
+    const keyword = initialsOf(candidate.name).slice(0, 4)
     if (!/^[a-z]{4}$/.test(keyword)) continue
-    const pattern = new RegExp(`^${keyword.slice(0, 2)}.*${keyword.slice(2)}`)
-    if (companies.filter((c) => pattern.test(initialsOf(c.name))).length <= 6)
+    if (companies.filter((c) => initialsOf(c.name).includes(keyword)).length <= 6)
       return { company: candidate, keyword }
   }
   throw new Error('no company with distinctive initials')
 })()
+/** The full pinyin of the same company's place and trade name (hangzhoujinyuan). */
+const spelled = syllablesOf(company.name).slice(0, 4).join('')
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/search')
@@ -78,6 +78,36 @@ describe('type-ahead', () => {
     await input.press('Enter')
     await page.waitForURL('**/companylist?*')
     expect(new URL(page.url()).searchParams.get('currentCompanyName')).toBe(company.name.slice(0, 2))
+  })
+
+  it('the search key finds by pinyin what the type-ahead found, the same company first', async ({
+    phone,
+  }) => {
+    const { page } = phone
+    await openSearch(page)
+    const input = page.locator('.search-page__form input')
+    await input.pressSequentially(spelled)
+    const suggested = page.locator('.suggestion-list__item', { hasText: company.name })
+    await suggested.waitFor()
+    const firstSuggested = (await page.locator('.suggestion-list__name').first().innerText()).trim()
+    await input.press('Enter')
+    await page.waitForURL('**/companylist?*')
+    const firstRow = page.locator('.company-row .company-row__name').first()
+    await firstRow.waitFor()
+    expect((await firstRow.innerText()).trim()).toBe(firstSuggested)
+    expect(await page.locator('.company-list__count').innerText()).not.toContain('为你找到0家')
+    await expect
+      .poll(() => page.locator('.company-row', { hasText: company.name }).count())
+      .toBeGreaterThan(0)
+  })
+
+  it('a keyword pasted past the limit is cut and says so', async ({ phone }) => {
+    const { page } = phone
+    await openSearch(page)
+    const input = page.locator('.search-page__form input')
+    await input.fill('公'.repeat(101))
+    await page.locator('.van-toast__text', { hasText: '企业名称关键词不能超过100个字' }).waitFor()
+    await expect.poll(async () => [...(await input.inputValue())].length).toBe(100)
   })
 
   it('a failed suggestion request stays silent', async ({ phone }) => {
@@ -150,6 +180,27 @@ describe('people', () => {
       [first.legalPerson.personId]: first.id,
       [second.legalPerson.personId]: second.id,
     })
+  })
+
+  it('in 查老板 mode suggests people as the name is typed, namesakes told apart', async ({ phone }) => {
+    const { page } = phone
+    await openSearch(page)
+    await page.getByRole('button', { name: '查老板' }).click()
+    await page.locator('.search-page__form input').pressSequentially(first.legalPersonName)
+    const namesakes = page.locator('.person-suggestions__item', { hasText: first.legalPersonName })
+    await expect.poll(() => namesakes.count()).toBeGreaterThanOrEqual(2)
+    const lines = await page.locator('.person-suggestions__distinction').allInnerTexts()
+    expect(lines.some((l) => l.includes(first.name))).toBe(true)
+    expect(lines.some((l) => l.includes(second.name))).toBe(true)
+    await page.screenshot({ path: '.e2e/suggest-boss-typeahead.png' })
+    expect(await structuralFindings(page)).toEqual([])
+    const items = page.locator('.person-suggestions__item')
+    const lineOf = await items.evaluateAll((all) =>
+      all.map((item) => item.querySelector('.person-suggestions__distinction')?.textContent?.trim() ?? ''),
+    )
+    await items.nth(lineOf.findIndex((line) => line.endsWith(first.name))).click()
+    await page.waitForURL('**/person?*')
+    expect(new URL(page.url()).searchParams.get('personId')).toBe(first.legalPerson.personId)
   })
 
   it('signed out, a person page leaves out executive posts and offers to sign in', async ({ phone }) => {

@@ -42,14 +42,15 @@ const PLACE_RANK = { legal: 0, holder: 1, staff: 2 } as const
 
 /**
  * The line that tells namesakes apart: the region of the person's main company and its name. The main
- * company is the first the person represents, else the first held, else the first at all.
+ * company is the first (by its place in the register) the person represents, else the first held, else
+ * the first at all: the same line wherever the person is listed.
  */
 export function distinctionOf(places: PersonPlace[]): string {
   let main: PersonPlace | undefined
   let best = 3
   for (const place of places) {
     const rank = Math.min(...place.roles.map((r) => PLACE_RANK[r.role]))
-    if (rank < best) {
+    if (rank < best || (rank === best && main !== undefined && place.seq < main.seq)) {
       best = rank
       main = place
     }

@@ -4,7 +4,15 @@ import { seedPgIfEmpty } from './pg-seed.ts'
 import { freshPgDatabase, requireServices, type TestDatabase } from '../pg/testing.ts'
 import { TODAY, setDataDay } from './calendar.ts'
 
-const TABLES = ['companies', 'company_name_grams', 'company_links', 'company_suggest', 'person_companies']
+const TABLES = [
+  'companies',
+  'company_name_grams',
+  'company_links',
+  'company_suggest',
+  'person_companies',
+  'company_search_keys',
+  'company_search_short',
+]
 
 describe.runIf(requireServices())('seeding PostgreSQL', () => {
   let database: TestDatabase | undefined

@@ -2,7 +2,7 @@ import { parentsOf } from './graph.ts'
 import { PG_PIECE_LENGTH, namePieces } from './grams.ts'
 import { DATA_SEED } from './profile.ts'
 import { GENERATOR_VERSION, companyRowOf } from './seed.ts'
-import { SUGGEST_INDEX_VERSION, suggestRowsOf } from './suggest-index.ts'
+import { PEOPLE_FROM_ROLES, GRAM_COUNTS, SUGGEST_INDEX_VERSION, nameKeyRows, suggestRowsOf } from './suggest-index.ts'
 import { inTransaction, type Pool, type PoolClient } from '../pg/pool.ts'
 import { TODAY, openDataDay } from './calendar.ts'
 
@@ -37,8 +37,17 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS company_suggest_pinyin ON company_suggest (pinyin, seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_initials ON company_suggest (initials, seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_credit ON company_suggest (credit_code, seq)',
-  'CREATE INDEX IF NOT EXISTS company_suggest_pinyin_trigrams ON company_suggest USING gin (pinyin gin_trgm_ops)',
-  'CREATE INDEX IF NOT EXISTS company_suggest_initials_trigrams ON company_suggest USING gin (initials gin_trgm_ops)',
+  // the keys' prefix reads: every key, and those at the start of a name
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_search_keys_key ON company_search_keys (key, seq) INCLUDE (rank, inside)',
+  'CREATE INDEX IF NOT EXISTS company_search_keys_start ON company_search_keys (key, seq) INCLUDE (rank) WHERE inside = 0',
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_search_short_key ON company_search_short (prefix, rank, seq)',
+  // one company's keys, for the words after the first of a keyword
+  'CREATE INDEX IF NOT EXISTS company_search_keys_seq ON company_search_keys (seq, key) INCLUDE (rank, inside)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_name_gram_counts_key ON company_name_gram_counts (gram) INCLUDE (n)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS people_key ON people (person_id)',
+  'CREATE INDEX IF NOT EXISTS people_name ON people (name, person_id) INCLUDE (companies, public_companies)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS person_name_keys_key ON person_name_keys (key, name) INCLUDE (rank)',
+  'CREATE INDEX IF NOT EXISTS companies_name_folded ON companies ((lower(name) COLLATE "C"), seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_used_name_trigrams ON company_suggest USING gin (lower(used_name) gin_trgm_ops)',
   'CREATE UNIQUE INDEX IF NOT EXISTS person_companies_key ON person_companies (person_id, seq, role)',
   'CREATE INDEX IF NOT EXISTS person_companies_name ON person_companies (name, person_id)',
@@ -46,7 +55,18 @@ const INDEXES = [
 
 const SEED_LOCK = 4_147_100
 
-const TABLES = ['companies', 'company_name_grams', 'company_links', 'company_suggest', 'person_companies']
+const TABLES = [
+  'companies',
+  'company_name_grams',
+  'company_links',
+  'company_suggest',
+  'person_companies',
+  'company_search_keys',
+  'company_search_short',
+  'company_name_gram_counts',
+  'people',
+  'person_name_keys',
+]
 
 async function meta(pool: Pool): Promise<Record<string, string>> {
   const { rows } = await pool.query<{ key: string; value: string }>(
@@ -144,7 +164,18 @@ async function insertBatch(client: PoolClient, first: number, last: number, tota
     ['ratio_bp', 'int', links[2]],
   ])
 
-  const { suggest, roles } = suggestRowsOf(first, last, total)
+  const { suggest, roles, keys, shorts } = suggestRowsOf(first, last, total)
+  await insertColumns(client, 'company_search_short', [
+    ['prefix', 'text', shorts.map((k) => k[0])],
+    ['rank', 'int2', shorts.map((k) => k[1])],
+    ['seq', 'int', shorts.map((k) => k[2])],
+  ])
+  await insertColumns(client, 'company_search_keys', [
+    ['key', 'text', keys.map((k) => k[0])],
+    ['seq', 'int', keys.map((k) => k[1])],
+    ['inside', 'int2', keys.map((k) => k[2])],
+    ['rank', 'int2', keys.map((k) => k[3])],
+  ])
   await insertColumns(client, 'company_suggest', [
     ['seq', 'int', suggest.map((r) => r.seq)],
     ['syllables', 'text', suggest.map((r) => r.syllables)],
@@ -251,6 +282,24 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
       )
     }
   }
+  // each person once, when every role is in
+  await inTransaction(pool, async (client) => {
+    await client.query(
+      `TRUNCATE people, person_name_keys, company_name_gram_counts; ${PEOPLE_FROM_ROLES}; ${GRAM_COUNTS}`,
+    )
+    const names = (await client.query<{ name: string }>('SELECT DISTINCT name FROM people')).rows.map(
+      (r) => r.name,
+    )
+    const keys = nameKeyRows(names)
+    for (let at = 0; at < keys.length; at += 50_000) {
+      const part = keys.slice(at, at + 50_000)
+      await insertColumns(client, 'person_name_keys', [
+        ['key', 'text', part.map((k) => k[0])],
+        ['name', 'text', part.map((k) => k[1])],
+        ['rank', 'int2', part.map((k) => k[2])],
+      ])
+    }
+  })
   options.log('building the search indexes')
   for (const statement of INDEXES) await pool.query(statement)
   // statistics for the planner, and the visibility map that lets counts read the indexes alone

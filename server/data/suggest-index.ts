@@ -1,22 +1,15 @@
 import type Database from 'better-sqlite3'
-import { pinyin } from 'pinyin-pro'
 import { RecordDeriver } from './derive.ts'
 import { registerOf } from './graph.ts'
 import { identityOf } from './identity.ts'
 import { planFor } from './plan.ts'
 import { companyProfile } from './profile.ts'
+import { personNameKeys, searchKeysOf, shortPrefixesOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '2'
+export const SUGGEST_INDEX_VERSION = '7'
 
-/** The pinyin of each character of a name, lower case without tones; '' where a character has none. */
-export function syllablesOf(name: string): string[] {
-  // the library reads the whole name, so a polyphonic character gets the reading of its word
-  return pinyin(name, { toneType: 'none', type: 'array' }).map((s) => {
-    const lower = s.toLowerCase()
-    return /^[a-z0-9]+$/.test(lower) ? lower : ''
-  })
-}
+export { syllablesOf }
 
 export interface PinyinForms {
   pinyin: string
@@ -41,10 +34,19 @@ export interface SuggestRow {
 export type PersonRoleRow = [personId: string, name: string, seq: number, role: PersonRole, title: string]
 
 /** What the type-ahead and the people index keep of companies `first`..`last`; roles once each, in key order. */
-export function suggestRowsOf(first: number, last: number, total: number): { suggest: SuggestRow[]; roles: PersonRoleRow[] } {
+export type SearchKeyRow = [key: string, seq: number, inside: number, rank: number]
+export type ShortRow = [prefix: string, rank: number, seq: number]
+
+export function suggestRowsOf(
+  first: number,
+  last: number,
+  total: number,
+): { suggest: SuggestRow[]; roles: PersonRoleRow[]; keys: SearchKeyRow[]; shorts: ShortRow[] } {
   // executives do not depend on the investment graph, so a world without it makes the same ones
   const staff = new RecordDeriver({ total, investments: () => [] }, 8)
   const suggest: SuggestRow[] = []
+  const keys: SearchKeyRow[] = []
+  const shorts: ShortRow[] = []
   const roles = new Map<string, PersonRoleRow>()
   const addRole = (role: PersonRoleRow) => {
     const key = `${role[0]}|${role[2]}|${role[3]}`
@@ -63,6 +65,9 @@ export function suggestRowsOf(first: number, last: number, total: number): { sug
       creditCode: identity.creditCode,
       usedName: identity.usedName,
     })
+    const found = searchKeysOf(profile.name, identity.usedName, identity.creditCode, identity.regNumber)
+    for (const k of found) keys.push([k.key, seq, k.inside, k.rank])
+    for (const [prefix, rank] of shortPrefixesOf(found)) shorts.push([prefix, rank, seq])
     const legal = profile.legalPerson
     addRole([legal.personId, legal.name, seq, 'legal', '法定代表人'])
     for (const holder of registerOf(profile, planFor(seq).counts.investor ?? 0)) {
@@ -90,7 +95,9 @@ export function suggestRowsOf(first: number, last: number, total: number): { sug
   const sorted = [...roles.values()].sort((a, b) =>
     a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[2] - b[2] || (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0),
   )
-  return { suggest, roles: sorted }
+  keys.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]))
+  shorts.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1] || a[2] - b[2]))
+  return { suggest, roles: sorted, keys, shorts }
 }
 
 function fill(db: Database.Database, first: number, last: number, total: number): void {
@@ -100,9 +107,40 @@ function fill(db: Database.Database, first: number, last: number, total: number)
   const insertPerson = db.prepare(
     'INSERT OR IGNORE INTO person_companies (person_id, name, seq, role, title) VALUES (?, ?, ?, ?, ?)',
   )
-  const { suggest, roles } = suggestRowsOf(first, last, total)
+  const insertKey = db.prepare('INSERT OR IGNORE INTO company_search_keys (key, seq, inside, rank) VALUES (?, ?, ?, ?)')
+  const insertShort = db.prepare('INSERT OR IGNORE INTO company_search_short (prefix, rank, seq) VALUES (?, ?, ?)')
+  const { suggest, roles, keys, shorts } = suggestRowsOf(first, last, total)
+  for (const key of keys) insertKey.run(...key)
+  for (const short of shorts) insertShort.run(...short)
   for (const r of suggest) insertSuggest.run(r.seq, r.syllables, r.pinyin, r.initials, r.creditCode, r.usedName)
   for (const role of roles) insertPerson.run(...role)
+}
+
+/** Each person once with their company counts, from every role; the same statement on both stores. */
+export const PEOPLE_FROM_ROLES = `INSERT INTO people (person_id, name, companies, public_companies)
+  SELECT person_id, min(name), count(DISTINCT seq), count(DISTINCT CASE WHEN role <> 'staff' THEN seq END)
+  FROM person_companies GROUP BY person_id`
+
+/** The keys of each distinct name, in key order. */
+export function nameKeyRows(names: string[]): Array<[key: string, name: string, rank: number]> {
+  const rows = names.flatMap((name) => personNameKeys(name).map(([key, rank]): [string, string, number] => [key, name, rank]))
+  return rows.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0))
+}
+
+/** The counts of the name's pieces, made again from the pieces; the same statement on both stores. */
+export const GRAM_COUNTS = `INSERT INTO company_name_gram_counts (gram, n) SELECT gram, count(*) FROM company_name_grams GROUP BY gram`
+
+/** Counts the name's pieces again (after companies were added outside the seed, as tests do). */
+export function countNameGrams(db: Database.Database): void {
+  db.exec(`DELETE FROM company_name_gram_counts; ${GRAM_COUNTS}`)
+}
+
+function fillPeople(db: Database.Database): void {
+  countNameGrams(db)
+  db.exec(`DELETE FROM people; DELETE FROM person_name_keys; ${PEOPLE_FROM_ROLES}`)
+  const names = db.prepare('SELECT DISTINCT name FROM people').pluck().all() as string[]
+  const insert = db.prepare('INSERT OR IGNORE INTO person_name_keys (key, name, rank) VALUES (?, ?, ?)')
+  for (const row of nameKeyRows(names)) insert.run(...row)
 }
 
 /**
@@ -114,7 +152,7 @@ export function ensureSuggestIndex(db: Database.Database, log: (line: string) =>
   if (stored === SUGGEST_INDEX_VERSION) return
   const total = (db.prepare('SELECT max(seq) FROM companies').pluck().get() as number | null) ?? 0
   log(`indexing pinyin and people of ${total} companies`)
-  db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies;
+  db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies; DELETE FROM company_search_keys; DELETE FROM company_search_short;
     INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
   const step = db.transaction((from: number, to: number) => fill(db, from, to, total))
   for (let from = 1; from <= total; from += batch) {
@@ -122,6 +160,7 @@ export function ensureSuggestIndex(db: Database.Database, log: (line: string) =>
     step(from, to)
     if (to < total && (to / batch) % 10 === 0) log(`indexed pinyin and people of ${to}/${total} companies`)
   }
+  db.transaction(() => fillPeople(db))()
   db.transaction(() => {
     db.prepare("INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('rebuild')").run()
     db.prepare("INSERT OR REPLACE INTO company_data_meta (key, value) VALUES ('suggestIndex', ?)").run(

@@ -37,6 +37,29 @@ describeEachStore('$name', ({ shared }) => {
       expect(body.data).toEqual({ rows: [], total: 0 })
     })
 
+    it.each([
+      ['a NUL', 'keywords=%00'],
+      ['tabs', 'keywords=%09%09'],
+      ['a lone surrogate', 'keywords=%ED%A0%80'],
+      ['bytes that are not UTF-8', 'keywords=%FF%FE'],
+      ['C1 controls and direction marks', 'keywords=%C2%9B%E2%80%AE%E2%81%A6'],
+      ['an empty first of two', 'keywords=&keywords=%E5%85%AC'],
+      ['an encoded name', '%6Beywords=%00'],
+    ])('made of %s matches nothing', async (_label, query) => {
+      const response = await app.inject({ url: `/api/ss/search?${query}&pageNum=1&pageSize=20` })
+      expect(JSON.parse(response.body)).toMatchObject({ status: true, data: { rows: [], total: 0 } })
+    })
+
+    it('sent twice is read by its first', async () => {
+      const once = await get<Page>('/api/ss/search', { keywords: '科技', pageNum: 1, pageSize: 20 })
+      const response = await app.inject({
+        url: '/api/ss/search?keywords=科技&keywords=&pageNum=1&pageSize=20',
+      })
+      const twice = JSON.parse(response.body) as Body<Page>
+      expect(once.data.total).toBeGreaterThan(0)
+      expect(twice.data).toEqual(once.data)
+    })
+
     it.each(['/api/ss/search', '/api/ss/search/companySearch'])(
       'over the limit is refused on %s',
       async (path) => {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import { pinyin } from 'pinyin-pro'
 import { describe, expect, it } from 'vitest'
 import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
 import { companyProfile } from '../data/profile.ts'
@@ -75,6 +76,85 @@ describeEachStore('$name', ({ shared }) => {
         pageNum: 999,
       })
       expect(beyond.data).toEqual({ rows: [], total: one.data.total })
+    })
+
+    // a person of a two-character or longer name, with companies where they are not an executive alone
+    const person = () =>
+      db
+        .prepare(
+          `SELECT person_id AS personId, name FROM people WHERE public_companies > 0 AND length(name) >= 2
+           ORDER BY person_id LIMIT 1`,
+        )
+        .get() as { personId: string; name: string }
+    const readings = (name: string) => pinyin(name, { surname: 'head', type: 'array', toneType: 'none' })
+    type Page = { rows: PersonHit[]; total: number; moreSignedIn?: number }
+    const search = async (keywords: string, signedIn = true) =>
+      (await get<Page>('/api/ss/search/person', { keywords, pageNum: 1, pageSize: 50 }, signedIn)).data
+    const all = async (keywords: string) => {
+      const found: PersonHit[] = []
+      for (let page = 1; ; page++) {
+        const { rows } = (await get<Page>('/api/ss/search/person', { keywords, pageNum: page, pageSize: 50 }))
+          .data
+        found.push(...rows)
+        if (rows.length < 50) return found
+      }
+    }
+
+    it.each([
+      ['the surname alone', (name: string) => [...name][0]],
+      ['the start of the name', (name: string) => [...name].slice(0, 2).join('')],
+      ['the full pinyin', (name: string) => readings(name).join('')],
+      ['the pinyin in upper case', (name: string) => readings(name).join('').toUpperCase()],
+      [
+        'the initials',
+        (name: string) =>
+          readings(name)
+            .map((s) => s[0])
+            .join(''),
+      ],
+    ])('finds a person by %s', async (_label, typed) => {
+      const { personId, name } = person()
+      const found = await all(typed(name))
+      expect(found.map((p) => p.personId)).toContain(personId)
+      const hit = found.find((p) => p.personId === personId)!
+      expect(hit.name).toBe(name)
+      expect(hit.distinction).toMatch(/\S/)
+    })
+
+    it('ranks the exact name first, then the names that start with it', async () => {
+      const { name } = person()
+      const surname = [...name][0]
+      const exact = await search(name)
+      const firstOther = exact.rows.findIndex((p) => p.name !== name)
+      if (firstOther >= 0) expect(exact.rows.slice(firstOther).every((p) => p.name !== name)).toBe(true)
+      const started = await all(surname)
+      expect(started.every((p) => p.name.startsWith(surname))).toBe(true)
+    })
+
+    it('tells namesakes apart by the line under each', async () => {
+      const name = db
+        .prepare('SELECT name FROM people GROUP BY name ORDER BY count(*) DESC, name LIMIT 1')
+        .pluck()
+        .get() as string
+      const { rows } = await search(name)
+      const namesakes = rows.filter((p) => p.name === name)
+      expect(namesakes.length).toBeGreaterThan(1)
+      for (const p of namesakes) expect(p.distinction).toContain(p.companies[0] ? '·' : '')
+      expect(new Set(namesakes.map((p) => p.personId)).size).toBe(namesakes.length)
+    })
+
+    it('signed out, says how many more people signing in shows', async () => {
+      const { name } = person()
+      const surname = [...name][0]
+      const signedIn = await search(surname)
+      const out = await search(surname, false)
+      expect(signedIn.moreSignedIn).toBeUndefined()
+      expect(out.moreSignedIn).toBe(signedIn.total - out.total)
+      const hidden = db
+        .prepare("SELECT count(*) FROM people WHERE public_companies = 0 AND name LIKE ? || '%'")
+        .pluck()
+        .get(surname) as number
+      expect(out.moreSignedIn).toBe(hidden)
     })
 
     it.each([

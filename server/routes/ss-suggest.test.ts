@@ -34,7 +34,7 @@ describeEachStore('$name', ({ shared }) => {
   const renamed = Array.from({ length: 300 }, (_, i) => companyProfile(i + 1)).find(
     (p) => identityOf(p).usedName,
   )!
-  const wordInitials = forms.initials.slice(0, 2) + forms.initials.slice(4, 6)
+  const wordInitials = `${forms.initials.slice(0, 2)} ${forms.initials.slice(3, 6)}`
 
   describe('suggestions', () => {
     it.each([
@@ -42,7 +42,7 @@ describeEachStore('$name', ({ shared }) => {
       ['the full pinyin, from its start', forms.pinyin.slice(0, 7), plain.name],
       ['pinyin inside the name', syllables.slice(2, 4).join(''), plain.name],
       ['initials in upper case', forms.initials.slice(0, 4).toUpperCase(), plain.name],
-      ['initials of two words apart', wordInitials, plain.name],
+      ['initials in two words', wordInitials, plain.name],
       ['initials inside the name', forms.initials.slice(2, 6), plain.name],
       ['a former name', identityOf(renamed).usedName, renamed.name],
       ['the start of the credit code', identityOf(plain).creditCode.slice(0, 12), plain.name],
@@ -60,7 +60,7 @@ describeEachStore('$name', ({ shared }) => {
       const body = await suggest(wordInitials)
       const hit = body.data!.find((s) => s.companyName === plain.name)!
       const chars = [...plain.name]
-      expect(hit.highlightCompanyName.startsWith(`<em>${chars[0]}${chars[1]}</em>`)).toBe(true)
+      expect(hit.highlightCompanyName.startsWith(`<em>${chars[0]}${chars[1]}</em>${chars[2]}<em>`)).toBe(true)
       expect(hit.highlightCompanyName.replace(/<\/?em>/g, '')).toBe(plain.name)
     })
 

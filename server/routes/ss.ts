@@ -19,11 +19,44 @@ export const PERSON_NOT_FOUND = '未找到该人员'
 
 type Keyword = { kind: 'none' } | { kind: 'blank' } | { kind: 'tooLong' } | { kind: 'text'; text: string }
 
-/** The keyword as typed: blanks alone or an over-long text must never widen the search to every company. */
-function keywordOf(query: Query): Keyword {
-  const value = query.keywords
-  if (typeof value !== 'string' || value === '') return { kind: 'none' }
-  const trimmed = value.trim()
+// C0 and C1 controls, zero-width and direction marks, the byte-order mark: nothing a name holds
+// eslint-disable-next-line no-control-regex
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g
+
+function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** The `keywords` parameter exactly as sent, before decoding: the first of them, or undefined. */
+function rawKeyword(url: string): string | undefined {
+  const at = url.indexOf('?')
+  if (at < 0) return undefined
+  for (const pair of url.slice(at + 1).split('&')) {
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    if (name === 'keywords' || safeDecode(name) === 'keywords') return eq < 0 ? '' : pair.slice(eq + 1)
+  }
+  return undefined
+}
+
+/**
+ * The keyword as typed, decoded once: blanks, controls or undecodable bytes alone, or an over-long
+ * text, must never widen the search to every company. A repeated `keywords` counts by its first.
+ */
+export function keywordOf(query: Query, url: string): Keyword {
+  const sent = query.keywords
+  const value = Array.isArray(sent) ? (sent[0] as unknown) : sent
+  if (value === undefined) return { kind: 'none' }
+  // `keywords=&keywords=x` must not list every company either
+  if (Array.isArray(sent) && value === '') return { kind: 'blank' }
+  // only a parameter sent empty lists by conditions alone; one that was emptied by cleaning is blank
+  if (value === '') return rawKeyword(url) ? { kind: 'blank' } : { kind: 'none' }
+  if (typeof value !== 'string') return { kind: 'blank' }
+  const trimmed = value.replace(INVISIBLE, '').trim()
   if (trimmed === '') return { kind: 'blank' }
   if ([...trimmed].length > MAX_KEYWORD) return { kind: 'tooLong' }
   return { kind: 'text', text: trimmed }
@@ -85,7 +118,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
 
   // the type-ahead: an empty or blank field suggests nothing rather than failing
   app.get(ENDPOINTS.search.suggest.path, async (request, reply) => {
-    const typed = keywordOf(asQuery(request.query))
+    const typed = keywordOf(asQuery(request.query), request.url)
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return ok([])
     return compressedJson(request, reply, ok(await suggestions.suggest(typed.text)))
@@ -100,7 +133,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     ) {
       return ok({ rows: [], total: 0 })
     }
-    const keyword = keywordOf(query)
+    const keyword = keywordOf(query, request.url)
     if (keyword.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (keyword.kind === 'blank') return ok({ rows: [], total: 0 })
     return compressedJson(
@@ -111,7 +144,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   })
 
   app.get(ENDPOINTS.search.companySearch.path, async (request, reply) => {
-    const typed = keywordOf(asQuery(request.query))
+    const typed = keywordOf(asQuery(request.query), request.url)
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return refuse('请输入企业名称关键词')
     const keyword = typed.text

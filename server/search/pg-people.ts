@@ -2,46 +2,58 @@ import type { Pool } from '../pg/pool.ts'
 import {
   COMPANIES_PER_HIT,
   MAX_PERSON_COMPANIES,
+  afterPrefix,
   companiesOfRoles,
+  distinctionOf,
+  peopleHitsSql,
+  personWord,
   type PeopleSearch,
   type PersonAnswer,
-  type PersonCompany,
-  type PersonHit,
+  type PersonFound,
   type RoleRow,
 } from './people.ts'
+import type { PersonPage } from '../../contract/people.ts'
 
-/** People on PostgreSQL: the same reads as on SQLite, over the C-collated role table. */
+/** People on PostgreSQL: the same reads as on SQLite, over the C-collated tables. */
 export class PgPeople implements PeopleSearch {
   constructor(private readonly pool: Pool) {}
 
-  private async companies(personId: string, limit: number, executives: boolean): Promise<PersonCompany[]> {
+  private async roles(personId: string, limit: number, executives: boolean): Promise<RoleRow[]> {
     const { rows } = await this.pool.query<RoleRow>(
-      `SELECT c.seq, c.id, c.name, c.reg_status, p.role, p.title FROM
+      `SELECT c.seq, c.id, c.name, c.reg_status, c.city_id, p.role, p.title FROM
          (SELECT DISTINCT seq FROM person_companies WHERE person_id = $1 AND ($2 OR role <> 'staff') ORDER BY seq LIMIT $3) s
        JOIN person_companies p ON p.person_id = $1 AND p.seq = s.seq AND ($2 OR p.role <> 'staff')
        JOIN companies c ON c.seq = s.seq ORDER BY c.seq, p.role`,
       [personId, executives, limit],
     )
-    return companiesOfRoles(rows)
+    return rows
   }
 
-  async search(name: string, page: number, pageSize: number, executives: boolean) {
-    const counted = await this.pool.query<{ n: number }>(
-      "SELECT count(DISTINCT person_id)::int AS n FROM person_companies WHERE name = $1 AND ($2 OR role <> 'staff')",
-      [name, executives],
+  async search(typed: string, page: number, pageSize: number, executives: boolean): Promise<PersonPage> {
+    const { word, letters } = personWord(typed)
+    if (!word) return { rows: [], total: 0 }
+    const hits = peopleHitsSql(letters, (name) => (name === 'word' ? '$1' : '$2'))
+    const counted = await this.pool.query<{ n: number; visible: number }>(
+      `SELECT count(*)::int AS n, count(*) FILTER (WHERE b.public_companies > 0)::int AS visible FROM (${hits}) b`,
+      [word, afterPrefix(word)],
     )
-    const total = counted.rows[0].n
+    const { n, visible } = counted.rows[0]
+    const total = executives ? n : visible
+    const more = executives ? {} : { moreSignedIn: n - visible }
     const offset = (page - 1) * pageSize
-    if (offset >= total) return { rows: [], total }
-    const { rows: people } = await this.pool.query<Omit<PersonHit, 'companies'>>(
-      `SELECT person_id AS "personId", min(name) AS name, count(DISTINCT seq)::int AS "companyCount" FROM person_companies
-       WHERE name = $1 AND ($2 OR role <> 'staff') GROUP BY person_id ORDER BY "companyCount" DESC, person_id LIMIT $3 OFFSET $4`,
-      [name, executives, pageSize, offset],
+    if (offset >= total) return { rows: [], total, ...more }
+    const { rows: people } = await this.pool.query<PersonFound>(
+      `SELECT b.person_id AS "personId", b.name, CASE WHEN $3 THEN b.companies ELSE b.public_companies END AS "companyCount"
+       FROM (${hits}) b WHERE ($3 OR b.public_companies > 0)
+       ORDER BY b.tier, "companyCount" DESC, b.person_id LIMIT $4 OFFSET $5`,
+      [word, afterPrefix(word), executives, pageSize, offset],
     )
-    const rows: PersonHit[] = []
-    for (const p of people)
-      rows.push({ ...p, companies: await this.companies(p.personId, COMPANIES_PER_HIT, executives) })
-    return { rows, total }
+    const rows = []
+    for (const p of people) {
+      const roles = await this.roles(p.personId, COMPANIES_PER_HIT, executives)
+      rows.push({ ...p, distinction: distinctionOf(roles), companies: companiesOfRoles(roles) })
+    }
+    return { rows, total, ...more }
   }
 
   async person(personId: string, executives: boolean): Promise<PersonAnswer | null> {
@@ -53,7 +65,7 @@ export class PgPeople implements PeopleSearch {
     return {
       personId,
       name: rows[0].name,
-      companies: await this.companies(personId, MAX_PERSON_COMPANIES, executives),
+      companies: companiesOfRoles(await this.roles(personId, MAX_PERSON_COMPANIES, executives)),
       executivesHidden: !executives,
     }
   }

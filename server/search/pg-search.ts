@@ -1,8 +1,18 @@
 import type { Condition } from '../data/conditions.ts'
 import { PG_PIECE_LENGTH } from '../data/grams.ts'
-import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
+import { SUMMARY_COLUMNS, type SummaryRow } from '../data/store.ts'
 import type { Pool } from '../pg/pool.ts'
-import { highlight } from './highlight.ts'
+import { TIER, afterPrefix, isShortLetters, keyRange } from '../data/search-keys.ts'
+import {
+  findByKeyword,
+  toHits,
+  type Extra,
+  type Found,
+  type FoundPage,
+  type KeywordStore,
+  type Extras,
+  listedExtras,
+} from './keyword-search.ts'
 import {
   SORT_ORDER,
   conditionsOf,
@@ -55,8 +65,43 @@ export function keywordSql(keyword: string, params: Params): string | null {
   return null
 }
 
+/** How many companies a piece finds, counted when the data set was made. */
+const GRAM_COUNT = 'SELECT coalesce((SELECT n FROM company_name_gram_counts WHERE gram = $1), 0)::int AS n'
+
+/** The seqs of the companies whose name holds the word, for a list (no order). */
+function nameListSql(word: string, params: Params): string {
+  return [...word].length > PG_PIECE_LENGTH
+    ? `SELECT seq FROM companies WHERE lower(name) LIKE ${params.add(containsPattern(word))}`
+    : `SELECT seq FROM company_name_grams WHERE gram = ${params.add(word)}`
+}
+
+/** The best rank of each company among the keys a word reads. */
+function keysSql(word: string, params: Params): string {
+  const range = keyRange(word)
+  if (!range) return 'SELECT seq, rank::int AS r FROM company_search_keys WHERE false'
+  return `SELECT seq, min(rank)::int AS r FROM company_search_keys WHERE key >= ${params.add(range.from)}
+    AND key < ${params.add(range.to)}${range.inside ? '' : ' AND inside = 0'} GROUP BY seq`
+}
+
+/** The best rank of company `c` among the keys a word reads (null when none). */
+function rankSql(word: string, params: Params): string {
+  const range = keyRange(word)
+  if (!range) return 'SELECT NULL::int AS r'
+  return `SELECT min(rank)::int AS r FROM company_search_keys k WHERE k.seq = c.seq AND k.key >= ${params.add(range.from)}
+    AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'}`
+}
+
+const FOLDED = 'lower(c.name) COLLATE "C"'
+
+/** How a word stands in company `c`: a tier by its name, else its keys' (`keys`), else null. */
+function tierSql(word: string, keys: string, params: Params): string {
+  return `CASE WHEN lower(c.name) = ${params.add(word)} THEN ${TIER.exact}
+    WHEN ${FOLDED} >= ${params.add(word)} AND ${FOLDED} < ${params.add(afterPrefix(word))} THEN ${TIER.namePrefix}
+    WHEN strpos(lower(c.name), ${params.add(word)}) > 0 THEN ${TIER.name} ELSE ${keys}.r END`
+}
+
 /** Company search on PostgreSQL: the same hits, totals and order as the SQLite index. */
-export class PgSearchIndex implements SearchIndex {
+export class PgSearchIndex implements SearchIndex, KeywordStore {
   private readonly totals = new RememberedCounts()
   private seeded = false
 
@@ -66,43 +111,229 @@ export class PgSearchIndex implements SearchIndex {
   ) {}
 
   async search(query: SearchQuery): Promise<SearchResult> {
-    const keyword = query.keyword.toLowerCase()
-    const params = new Params()
-    const where = [
-      keywordSql(keyword, params),
-      ...conditionsOf(query, this.today()).map((c) => conditionSql(c, params)),
-    ].filter((sql): sql is string => sql !== null)
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const length = [...keyword].length
-    // a short keyword alone: its own index holds one entry per company that has it
-    const gramsAlone = where.length === 1 && length > 0 && length <= PG_PIECE_LENGTH
-    const countSql = gramsAlone
-      ? 'SELECT count(*)::int AS n FROM company_name_grams WHERE gram = $1'
-      : `SELECT count(*)::int AS n FROM companies c ${clause}`
-    const counted = async () => (await this.pool.query<{ n: number }>(countSql, params.values)).rows[0].n
-    const total = (await this.complete())
-      ? await this.totals.count(`${countSql}\u0000${JSON.stringify(params.values)}`, counted)
-      : await counted()
-    const offset = (query.page - 1) * query.pageSize
-    if (total === 0 || offset >= total) return { rows: [], total }
+    return toHits(await this.find(query))
+  }
 
+  find(query: SearchQuery): Promise<FoundPage> {
+    return findByKeyword(this, query)
+  }
+
+  private async count(sql: string, params: Params): Promise<number> {
+    const counted = async () => (await this.pool.query<{ n: number }>(sql, params.values)).rows[0].n
+    return (await this.complete())
+      ? this.totals.count(`${sql}\u0000${JSON.stringify(params.values)}`, counted)
+      : counted()
+  }
+
+  private conditions(query: SearchQuery, params: Params): string[] {
+    return conditionsOf(query, this.today()).map((c) => conditionSql(c, params))
+  }
+
+  async nameCount(word: string): Promise<number> {
+    const params = new Params()
+    if (!word) return this.count('SELECT count(*)::int AS n FROM companies', params)
+    if ([...word].length <= PG_PIECE_LENGTH) {
+      params.add(word)
+      return this.count(GRAM_COUNT, params)
+    }
+    return this.count(`SELECT count(*)::int AS n FROM (${nameListSql(word, params)}) h`, params)
+  }
+
+  /** The name's predicate, the conditions, and whether the word's pieces alone answer. */
+  private nameWhere(query: SearchQuery, params: Params) {
+    const where = [keywordSql(query.keyword, params), ...this.conditions(query, params)].filter(
+      (sql): sql is string => sql !== null,
+    )
+    const length = [...query.keyword].length
+    const gramsAlone = where.length === 1 && length > 0 && length <= PG_PIECE_LENGTH
+    return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', gramsAlone }
+  }
+
+  async nameTotal(query: SearchQuery): Promise<number> {
+    const params = new Params()
+    const { clause, gramsAlone } = this.nameWhere(query, params)
+    // a short keyword alone: its own index holds one entry per company that has it
+    const sql = gramsAlone ? GRAM_COUNT : `SELECT count(*)::int AS n FROM companies c ${clause}`
+    return this.count(sql, params)
+  }
+
+  async byName(query: SearchQuery, exclude: number[], offset: number, limit: number): Promise<SummaryRow[]> {
+    const total = (await this.nameTotal(query)) - exclude.length
+    if (total <= 0 || offset >= total) return []
+    const params = new Params()
+    const { clause, gramsAlone } = this.nameWhere(query, params)
+    const without = exclude.length ? params.add(exclude) : null
     const order = query.sort ? SORT_ORDER[query.sort] : 'c.seq'
-    const limit = params.add(query.pageSize)
-    const skip = params.add(offset)
-    let sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c ${clause} ORDER BY ${order} LIMIT ${limit} OFFSET ${skip}`
+    let sql: string
     if (gramsAlone && !query.sort) {
       // the page is a slice of the keyword's own index: skip on it, then read the page's companies
       sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.seq IN
-        (SELECT seq FROM company_name_grams WHERE gram = $1 ORDER BY seq LIMIT ${limit} OFFSET ${skip}) ORDER BY c.seq`
+        (SELECT seq FROM company_name_grams WHERE gram = $1${without ? ` AND seq <> ALL(${without}::int[])` : ''}
+         ORDER BY seq LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}) ORDER BY c.seq`
+    } else {
+      const excluded = without
+        ? `${clause ? `${clause} AND` : 'WHERE'} c.seq <> ALL(${without}::int[])`
+        : clause
+      sql = `SELECT ${SUMMARY_COLUMNS} FROM companies c ${excluded} ORDER BY ${order} LIMIT ${params.add(limit)} OFFSET ${params.add(offset)}`
     }
-    const { rows } = await this.pool.query<SummaryRow>(sql, params.values)
-    return {
-      rows: rows.map((row) => ({
-        ...toSummary(row),
-        highLightCompanyName: highlight(row.name, query.keyword),
-      })),
-      total,
+    return (await this.pool.query<SummaryRow>(sql, params.values)).rows
+  }
+
+  async prefixed(query: SearchQuery, most: number): Promise<number[]> {
+    const where = (params: Params) => [
+      `${FOLDED} >= ${params.add(query.keyword)}`,
+      `${FOLDED} < ${params.add(afterPrefix(query.keyword))}`,
+      ...this.conditions(query, params),
+    ]
+    const counting = new Params()
+    const range = where(counting)
+    const limit = counting.add(most + 1)
+    const many = await this.count(
+      `SELECT count(*)::int AS n FROM (SELECT 1 FROM companies c WHERE ${range.join(' AND ')} LIMIT ${limit}) p`,
+      counting,
+    )
+    const params = new Params()
+    const sql =
+      many > most
+        ? `SELECT c.seq FROM companies c WHERE ${[`lower(c.name) = ${params.add(query.keyword)}`, ...this.conditions(query, params)].join(' AND ')} ORDER BY c.seq`
+        : `SELECT c.seq FROM companies c WHERE ${where(params).join(' AND ')} ORDER BY (lower(c.name) = $1) DESC, c.seq`
+    const { rows } = await this.pool.query<{ seq: number }>(sql, params.values)
+    return rows.map((r) => r.seq)
+  }
+
+  async extras(query: SearchQuery): Promise<Extras> {
+    const word = query.keyword
+    if (!keyRange(word)) return listedExtras([])
+    const params = new Params()
+    const keys = keysSql(word, params)
+    // no name holds most words of letters: then the keys alone answer, without reading a company
+    if (!conditionsOf(query, this.today()).length && (await this.nameCount(word)) === 0) {
+      if (isShortLetters(word)) {
+        // a letter or two: their own table holds the answer in order
+        const read = async (limit: number | null, offset: number) =>
+          (
+            await this.pool.query<Extra>(
+              'SELECT seq, rank::int AS tier FROM company_search_short WHERE prefix = $1 ORDER BY rank, seq LIMIT $2 OFFSET $3',
+              [word, limit, offset],
+            )
+          ).rows
+        const counting = new Params()
+        counting.add(word)
+        return {
+          total: await this.count(
+            'SELECT count(*)::int AS n FROM company_search_short WHERE prefix = $1',
+            counting,
+          ),
+          page: (offset, limit) => read(limit, offset),
+          all: () => read(null, 0),
+        }
+      }
+      const { rows } = await this.pool.query<Extra>(
+        `SELECT seq, r AS tier FROM (${keys}) k ORDER BY r, seq`,
+        params.values,
+      )
+      return listedExtras(rows)
     }
+    const where = [`strpos(lower(c.name), ${params.add(word)}) = 0`, ...this.conditions(query, params)]
+    const { rows } = await this.pool.query<Extra>(
+      `SELECT k.seq, k.r AS tier FROM (${keys}) k JOIN companies c ON c.seq = k.seq WHERE ${where.join(' AND ')} ORDER BY k.r, k.seq`,
+      params.values,
+    )
+    return listedExtras(rows)
+  }
+
+  async rowsOf(seqs: number[]): Promise<SummaryRow[]> {
+    if (!seqs.length) return []
+    const { rows } = await this.pool.query<SummaryRow>(
+      `SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.seq = ANY($1::int[])`,
+      [seqs],
+    )
+    return rows
+  }
+
+  async sortedWith(query: SearchQuery, seqs: number[]): Promise<{ rows: SummaryRow[]; total: number }> {
+    const params = new Params()
+    const name = keywordSql(query.keyword, params)
+    const where = [`(${name} OR c.seq = ANY(${params.add(seqs)}::int[]))`, ...this.conditions(query, params)]
+    const clause = `WHERE ${where.join(' AND ')}`
+    const total = await this.count(`SELECT count(*)::int AS n FROM companies c ${clause}`, params)
+    const offset = (query.page - 1) * query.pageSize
+    if (offset >= total) return { rows: [], total }
+    const { rows } = await this.pool.query<SummaryRow>(
+      `SELECT ${SUMMARY_COLUMNS} FROM companies c ${clause} ORDER BY ${SORT_ORDER[query.sort ?? 1]}
+       LIMIT ${params.add(query.pageSize)} OFFSET ${params.add(offset)}`,
+      params.values,
+    )
+    return { rows, total }
+  }
+
+  async keysCount(word: string, most: number): Promise<number> {
+    const range = keyRange(word)
+    if (!range) return 0
+    const { rows } = await this.pool.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM (SELECT 1 FROM company_search_keys WHERE key >= $1 AND key < $2${range.inside ? '' : ' AND inside = 0'} LIMIT $3) k`,
+      [range.from, range.to, most],
+    )
+    return rows[0].n
+  }
+
+  /** The statement over every word's candidates: `select` is its column list. */
+  private allWordsSql(
+    words: string[],
+    query: SearchQuery,
+    params: Params,
+    select: ((tier: string) => string) | string,
+  ) {
+    // the first word's keys are its candidates; every word's rank in a candidate is read by the
+    // candidate's seq, which no estimate of a key range can turn into a scan per candidate
+    const ctes = [`k0 AS MATERIALIZED (${keysSql(words[0], params)})`]
+    const candidates = `d AS (${nameListSql(words[0], params)} UNION SELECT seq FROM k0)`
+    // a short word after the first is held or not by its pieces and keys alone: the candidates that
+    // lack one are dropped before a company is read
+    const held = (word: string) => {
+      const range = keyRange(word)
+      const keys = range
+        ? ` OR (SELECT 1 FROM company_search_keys k WHERE k.seq = d.seq AND k.key >= ${params.add(range.from)}
+            AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'} LIMIT 1) IS NOT NULL`
+        : ''
+      // probes of one candidate each (a scalar read, which the planner does not turn into a scan of the word's list)
+      return `((SELECT 1 FROM company_name_grams g WHERE g.gram = ${params.add(word)} AND g.seq = d.seq LIMIT 1) IS NOT NULL${keys})`
+    }
+    const short = words.slice(1).filter((w) => [...w].length <= PG_PIECE_LENGTH)
+    const kept = `f AS (SELECT seq FROM d${short.length ? ` WHERE ${short.map(held).join(' AND ')}` : ''})`
+    const columns =
+      typeof select === 'string'
+        ? select
+        : select(`(${words.map((w, i) => tierSql(w, `e${i}`, params)).join(') + (')})`)
+    const joins = words.map((w, i) => `LEFT JOIN LATERAL (${rankSql(w, params)}) e${i} ON true`).join(' ')
+    // a second statement numbers its own parameters: the tiers are made again for the filter
+    const matched = words.slice(1).map((w, i) => `(${tierSql(w, `e${i + 1}`, params)}) IS NOT NULL`)
+    const where = [...matched, ...this.conditions(query, params)]
+    return `WITH ${ctes.join(', ')}, ${candidates}, ${kept} SELECT ${columns} FROM f JOIN companies c ON c.seq = f.seq ${joins}
+      ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
+  }
+
+  async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
+    const offset = (query.page - 1) * query.pageSize
+    const params = new Params()
+    // the page and the total in one pass: every match is ranked before the page is cut anyway
+    const sql = this.allWordsSql(
+      words,
+      query,
+      params,
+      (tier) => `${SUMMARY_COLUMNS}, ${tier} AS tier, count(*) OVER ()::int AS matched`,
+    )
+    const order = query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'
+    const { rows } = await this.pool.query<SummaryRow & { tier: number; matched: number }>(
+      `${sql} ORDER BY ${order} LIMIT ${params.add(query.pageSize)} OFFSET ${params.add(offset)}`,
+      params.values,
+    )
+    let total = rows[0]?.matched ?? 0
+    if (!rows.length && offset > 0) {
+      const counting = new Params()
+      total = await this.count(this.allWordsSql(words, query, counting, 'count(*)::int AS n'), counting)
+    }
+    return { found: rows.map(({ matched: _, ...row }) => ({ row, tier: row.tier })), total }
   }
 
   /** Counts are remembered only once the data set is complete: a seed still running changes them. */

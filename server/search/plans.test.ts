@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONDITIONS } from '../data/conditions.ts'
 import { SUMMARY_COLUMNS } from '../data/store.ts'
 import { namePieces } from '../data/grams.ts'
+import { countNameGrams } from '../data/suggest-index.ts'
 import { seededDatabase } from '../data/testing.ts'
 import type { SearchQuery } from './search-index.ts'
 import { SqliteSearchIndex, conditionSql, ftsPhrase } from './sqlite-search.ts'
@@ -33,6 +34,7 @@ beforeAll(() => {
     for (const piece of namePieces(name)) grams.run(piece, seq)
     trigrams.run(seq, name)
   })
+  countNameGrams(db)
 })
 afterAll(() => db.close())
 
@@ -97,15 +99,12 @@ function keywords(): string[] {
 }
 
 describe('search plans answer the rows of the one-statement search', () => {
-  const seqsOf = (index: SqliteSearchIndex, query: SearchQuery) => {
-    const result = index.searchNow(query)
-    const bySeq = new Map(
-      (db.prepare('SELECT id, seq FROM companies').all() as Array<{ id: string; seq: number }>).map((r) => [
-        r.id,
-        r.seq,
-      ]),
-    )
-    return { seqs: result.rows.map((r) => bySeq.get(r.companyId)), total: result.total }
+  // the name's plans alone: what the keys add is tested with both stores
+  const seqsOf = async (index: SqliteSearchIndex, query: SearchQuery) => {
+    const folded = { ...query, keyword: query.keyword.toLowerCase() }
+    const offset = (query.page - 1) * query.pageSize
+    const rows = await index.byName(folded, [], offset, query.pageSize)
+    return { seqs: rows.map((r) => r.seq), total: await index.nameTotal(folded) }
   }
 
   const cases: Array<[string, Partial<SearchQuery>]> = [
@@ -123,7 +122,7 @@ describe('search plans answer the rows of the one-statement search', () => {
     ['with a condition, oldest first', { conditions: { hasPatent: '2' }, sort: 3, page: 2 }],
   ]
 
-  it.each(cases)('%s', (_, shape) => {
+  it.each(cases)('%s', async (_, shape) => {
     const province = db.prepare('SELECT province_id FROM companies WHERE seq = 1').pluck().get() as number
     const condition = Object.keys(CONDITIONS).find((name) => CONDITIONS[name].options['1'])!
     // each plan, and the fallback that sorts every hit
@@ -141,7 +140,7 @@ describe('search plans answer the rows of the one-statement search', () => {
       for (const index of indexes) {
         // twice: the second answer comes with a remembered total
         for (let round = 0; round < 2; round++)
-          expect(seqsOf(index, query), `${keyword} ${round}`).toEqual(expected)
+          expect(await seqsOf(index, query), `${keyword} ${round}`).toEqual(expected)
       }
     }
   })

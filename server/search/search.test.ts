@@ -59,12 +59,25 @@ describeEachStore('$name', ({ shared }) => {
 
     it.each([1, 2, 3, 4])('finds exactly the names holding a %i-character keyword', async (length) => {
       const keyword = [...sample()].slice(2, 2 + length).join('')
-      const expected = names('instr(name, ?) > 0', keyword)
+      // the exact name first, then names that start with the keyword, then the others, each by seq;
+      // then (from 2 characters) the companies whose former name alone holds it
+      const rank = (name: string) => (name === keyword ? 0 : name.startsWith(keyword) ? 1 : 2)
+      const expected = names('instr(name, ?) > 0', keyword).sort((a, b) => rank(a) - rank(b))
+      if (length > 1) {
+        expected.push(
+          ...names(
+            'instr(name, ?) = 0 AND seq IN (SELECT seq FROM company_suggest WHERE instr(used_name, ?) > 0)',
+            keyword,
+            keyword,
+          ),
+        )
+      }
       expect(expected.length).toBeGreaterThan(0)
       const { rows, total } = await search({ keywords: keyword, pageNum: 1, pageSize: 50 })
       expect(total).toBe(expected.length)
       expect(rows.map((r) => r.name)).toEqual(expected.slice(0, 50))
-      for (const row of rows) expect(row.highLightCompanyName).toContain(`<em>${escapeHtml(keyword)}</em>`)
+      for (const row of rows.filter((r) => r.name.includes(keyword)))
+        expect(row.highLightCompanyName).toContain(`<em>${escapeHtml(keyword)}</em>`)
     })
 
     it('matches and escapes a name with markup characters', async () => {

@@ -1,7 +1,17 @@
 import type Database from 'better-sqlite3'
 import type { Condition } from '../data/conditions.ts'
-import { SUMMARY_COLUMNS, toSummary, type SummaryRow } from '../data/store.ts'
-import { highlight } from './highlight.ts'
+import { SUMMARY_COLUMNS, type SummaryRow } from '../data/store.ts'
+import { TIER, afterPrefix, isShortLetters, keyRange } from '../data/search-keys.ts'
+import {
+  findByKeyword,
+  toHits,
+  type Extra,
+  type Found,
+  type FoundPage,
+  type KeywordStore,
+  type Extras,
+  listedExtras,
+} from './keyword-search.ts'
 import {
   SORT_ORDER,
   conditionsOf,
@@ -64,6 +74,7 @@ export function ftsPhrase(keyword: string): string {
 interface KeywordHits {
   /** their seq in ascending order */
   list: string
+  listParams: Array<string | number>
   /** whether the company `c` is one of them */
   probe: Predicate
   count: string
@@ -73,11 +84,18 @@ interface KeywordHits {
 /** Nothing in it has an upper and a lower case, so folding cannot change what it matches. */
 const caseless = (keyword: string) => keyword.toLowerCase() === keyword.toUpperCase()
 
-function keywordHits(keyword: string): KeywordHits | null {
+/** A list of seqs as one parameter. */
+const SEQ_LIST = 'SELECT value FROM json_each(?)'
+
+/** The name hits of the keyword; `exclude` (seqs) left out of the list. */
+function keywordHits(keyword: string, exclude: number[] = []): KeywordHits | null {
   const length = [...keyword].length
+  const without = (column: string) => (exclude.length ? ` AND ${column} NOT IN (${SEQ_LIST})` : '')
+  const excluded = exclude.length ? [JSON.stringify(exclude)] : []
   if (length >= 3) {
     return {
-      list: 'SELECT rowid AS seq FROM company_name_trigrams WHERE company_name_trigrams MATCH ? ORDER BY rowid',
+      list: `SELECT rowid AS seq FROM company_name_trigrams WHERE company_name_trigrams MATCH ?${without('rowid')} ORDER BY rowid`,
+      listParams: [ftsPhrase(keyword), ...excluded],
       // the trigram index matches substrings, case folded: without case, the name itself answers, faster
       probe: caseless(keyword)
         ? { sql: 'instr(c.name, ?) > 0', params: [keyword] }
@@ -91,19 +109,40 @@ function keywordHits(keyword: string): KeywordHits | null {
   }
   if (length > 0) {
     return {
-      list: 'SELECT seq FROM company_name_grams WHERE gram = ? ORDER BY seq',
+      list: `SELECT seq FROM company_name_grams WHERE gram = ?${without('seq')} ORDER BY seq`,
+      listParams: [keyword, ...excluded],
       probe: {
         sql: 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = c.seq)',
         params: [keyword],
       },
-      count: 'SELECT count(*) FROM company_name_grams WHERE gram = ?',
+      // counted when the data set was made
+      count: 'SELECT coalesce((SELECT n FROM company_name_gram_counts WHERE gram = ?), 0)',
       param: keyword,
     }
   }
   return null
 }
 
-export class SqliteSearchIndex implements SearchIndex {
+/** How a word stands in company `c`: a tier of TIER by its name, else its keys' (`e`), else null. */
+function tierSql(word: string, keys: string): Predicate {
+  return {
+    sql: `CASE WHEN lower(c.name) = ? THEN ${TIER.exact} WHEN lower(c.name) >= ? AND lower(c.name) < ? THEN ${TIER.namePrefix}
+      WHEN instr(lower(c.name), ?) > 0 THEN ${TIER.name} ELSE ${keys}.r END`,
+    params: [word, word, afterPrefix(word), word],
+  }
+}
+
+/** The best rank of each company among the keys a word reads. */
+function keysSql(word: string): Predicate {
+  const range = keyRange(word)
+  if (!range) return { sql: 'SELECT seq, rank AS r FROM company_search_keys WHERE false', params: [] }
+  return {
+    sql: `SELECT seq, min(rank) AS r FROM company_search_keys WHERE key >= ? AND key < ?${range.inside ? '' : ' AND inside = 0'} GROUP BY seq`,
+    params: [range.from, range.to],
+  }
+}
+
+export class SqliteSearchIndex implements SearchIndex, KeywordStore {
   private readonly statements = new Map<string, Database.Statement>()
   private readonly totals: TotalsCache
 
@@ -134,65 +173,196 @@ export class SqliteSearchIndex implements SearchIndex {
   }
 
   async search(query: SearchQuery): Promise<SearchResult> {
-    return this.searchNow(query)
+    return toHits(await this.find(query))
   }
 
-  /** The search answered at once (SQLite reads in the calling thread anyway). */
-  searchNow(query: SearchQuery): SearchResult {
-    const hits = keywordHits(query.keyword.toLowerCase())
-    const conditions = conditionsOf(query, this.today()).map(conditionSql)
+  /** The search with how each company matched. */
+  find(query: SearchQuery): Promise<FoundPage> {
+    return findByKeyword(this, query)
+  }
 
-    const where = (first: Predicate[]) => {
-      const all = [...first, ...conditions]
-      return {
-        clause: all.length ? `WHERE ${all.map((p) => p.sql).join(' AND ')}` : '',
-        params: all.flatMap((p) => p.params),
-      }
+  private conditions(query: SearchQuery): Predicate[] {
+    return conditionsOf(query, this.today()).map(conditionSql)
+  }
+
+  private where(first: Predicate[], query: SearchQuery) {
+    const all = [...first, ...this.conditions(query)]
+    return {
+      clause: all.length ? `WHERE ${all.map((p) => p.sql).join(' AND ')}` : '',
+      params: all.flatMap((p) => p.params),
     }
+  }
+
+  async nameCount(word: string): Promise<number> {
+    const hits = keywordHits(word)
+    return hits ? this.count(hits.count, [hits.param]) : this.companyCount()
+  }
+
+  async nameTotal(query: SearchQuery): Promise<number> {
+    const hits = keywordHits(query.keyword)
+    if (hits && !this.conditions(query).length) return this.count(hits.count, [hits.param])
     const member: Predicate[] = hits
-      ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: [hits.param] }]
+      ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: hits.listParams }]
       : []
-    const filtered = where(member)
+    const filtered = this.where(member, query)
+    return this.count(`SELECT count(*) FROM companies c ${filtered.clause}`, filtered.params)
+  }
 
+  async byName(query: SearchQuery, exclude: number[], offset: number, limit: number): Promise<SummaryRow[]> {
+    const total = (await this.nameTotal(query)) - exclude.length
+    if (total <= 0 || offset >= total) return []
+    const hits = keywordHits(query.keyword, exclude)
+    const conditions = this.conditions(query)
+    const member: Predicate[] = hits
+      ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: hits.listParams }]
+      : []
+    const filtered = this.where(member, query)
     const keywordTotal = hits ? this.count(hits.count, [hits.param]) : 0
-    const total =
-      hits && !conditions.length
-        ? keywordTotal
-        : this.count(`SELECT count(*) FROM companies c ${filtered.clause}`, filtered.params)
-    const offset = (query.page - 1) * query.pageSize
-    if (total === 0 || offset >= total) return { rows: [], total }
-
-    const wanted = offset + query.pageSize
+    const wanted = offset + limit
     const sorting = query.sort ? SORTS[query.sort] : undefined
     const columns = `SELECT ${SUMMARY_COLUMNS} FROM`
     let sql: string
     let params: Array<string | number>
     if (hits && !sorting && !conditions.length) {
-      // the page is a slice of the keyword's own index: skip on the index, then read 20 companies
+      // the page is a slice of the keyword's own index: skip on the index, then read the companies
       sql = `${columns} companies c WHERE c.seq IN (SELECT seq FROM (${hits.list} LIMIT ? OFFSET ?)) ORDER BY c.seq`
-      params = [hits.param, query.pageSize, offset]
+      params = [...hits.listParams, limit, offset]
     } else if (hits && !sorting && (wanted * keywordTotal) / total <= this.orderedReadLimit) {
       // walk the keyword's hits in order and stop once the page is full
-      const rest = where([])
+      const rest = this.where([], query)
       sql = `${columns} (${hits.list}) h CROSS JOIN companies c ON c.seq = h.seq ${rest.clause} ORDER BY h.seq LIMIT ? OFFSET ?`
-      params = [hits.param, ...rest.params, query.pageSize, offset]
+      params = [...hits.listParams, ...rest.params, limit, offset]
     } else if (hits && sorting && (wanted * this.companyCount()) / total <= this.orderedReadLimit) {
       // a common keyword: walk the companies in sort order, keeping those that hold it
-      const probed = where([hits.probe])
+      const probed = this.where([hits.probe], query)
       sql = `${columns} companies c INDEXED BY ${sorting.index} ${probed.clause} ORDER BY ${sorting.order} LIMIT ? OFFSET ?`
-      params = [...probed.params, query.pageSize, offset]
+      params = [...probed.params, limit, offset]
     } else {
       sql = `${columns} companies c ${filtered.clause} ORDER BY ${sorting?.order ?? 'c.seq'} LIMIT ? OFFSET ?`
-      params = [...filtered.params, query.pageSize, offset]
+      params = [...filtered.params, limit, offset]
     }
-    const rows = this.prepare(sql).all(...params) as SummaryRow[]
-    return {
-      rows: rows.map((row) => ({
-        ...toSummary(row),
-        highLightCompanyName: highlight(row.name, query.keyword),
-      })),
-      total,
+    return this.prepare(sql).all(...params) as SummaryRow[]
+  }
+
+  async prefixed(query: SearchQuery, most: number): Promise<number[]> {
+    const word = query.keyword
+    const range = this.where(
+      [{ sql: 'lower(c.name) >= ? AND lower(c.name) < ?', params: [word, afterPrefix(word)] }],
+      query,
+    )
+    const many = this.count(`SELECT count(*) FROM (SELECT 1 FROM companies c ${range.clause} LIMIT ?)`, [
+      ...range.params,
+      most + 1,
+    ])
+    if (many > most) {
+      const exact = this.where([{ sql: 'lower(c.name) = ?', params: [word] }], query)
+      return this.prepare(`SELECT c.seq FROM companies c ${exact.clause} ORDER BY c.seq`)
+        .pluck()
+        .all(...exact.params) as number[]
     }
+    return this.prepare(
+      `SELECT c.seq FROM companies c ${range.clause} ORDER BY lower(c.name) = ? DESC, c.seq`,
+    )
+      .pluck()
+      .all(...range.params, word) as number[]
+  }
+
+  async extras(query: SearchQuery): Promise<Extras> {
+    const word = query.keyword
+    if (!keyRange(word)) return listedExtras([])
+    const keys = keysSql(word)
+    // no name holds most words of letters: then the keys alone answer, without reading a company
+    if (!this.conditions(query).length && (await this.nameCount(word)) === 0) {
+      if (isShortLetters(word)) {
+        // a letter or two: their own table holds the answer in order
+        const read = (limit: number, offset: number) =>
+          this.prepare(
+            'SELECT seq, rank AS tier FROM company_search_short WHERE prefix = ? ORDER BY rank, seq LIMIT ? OFFSET ?',
+          ).all(word, limit, offset) as Extra[]
+        return {
+          total: this.count('SELECT count(*) FROM company_search_short WHERE prefix = ?', [word]),
+          page: async (offset, limit) => read(limit, offset),
+          all: async () => read(-1, 0),
+        }
+      }
+      return listedExtras(
+        this.prepare(`SELECT seq, r AS tier FROM (${keys.sql}) ORDER BY r, seq`).all(
+          ...keys.params,
+        ) as Extra[],
+      )
+    }
+    const found = this.where([{ sql: 'instr(lower(c.name), ?) = 0', params: [word] }], query)
+    return listedExtras(
+      this.prepare(
+        `SELECT k.seq, k.r AS tier FROM (${keys.sql}) k CROSS JOIN companies c ON c.seq = k.seq ${found.clause} ORDER BY k.r, k.seq`,
+      ).all(...keys.params, ...found.params) as Extra[],
+    )
+  }
+
+  async rowsOf(seqs: number[]): Promise<SummaryRow[]> {
+    if (!seqs.length) return []
+    return this.prepare(`SELECT ${SUMMARY_COLUMNS} FROM companies c WHERE c.seq IN (${SEQ_LIST})`).all(
+      JSON.stringify(seqs),
+    ) as SummaryRow[]
+  }
+
+  async sortedWith(query: SearchQuery, seqs: number[]): Promise<{ rows: SummaryRow[]; total: number }> {
+    const hits = keywordHits(query.keyword)!
+    const either = this.where(
+      [
+        {
+          sql: `(${hits.probe.sql} OR c.seq IN (${SEQ_LIST}))`,
+          params: [...hits.probe.params, JSON.stringify(seqs)],
+        },
+      ],
+      query,
+    )
+    const total = this.count(`SELECT count(*) FROM companies c ${either.clause}`, either.params)
+    const offset = (query.page - 1) * query.pageSize
+    if (offset >= total) return { rows: [], total }
+    const rows = this.prepare(
+      `SELECT ${SUMMARY_COLUMNS} FROM companies c ${either.clause} ORDER BY ${SORT_ORDER[query.sort ?? 1]} LIMIT ? OFFSET ?`,
+    ).all(...either.params, query.pageSize, offset) as SummaryRow[]
+    return { rows, total }
+  }
+
+  async keysCount(word: string, most: number): Promise<number> {
+    const range = keyRange(word)
+    if (!range) return 0
+    return this.prepare(
+      `SELECT count(*) FROM (SELECT 1 FROM company_search_keys WHERE key >= ? AND key < ?${range.inside ? '' : ' AND inside = 0'} LIMIT ?)`,
+    )
+      .pluck()
+      .get(range.from, range.to, most) as number
+  }
+
+  async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
+    const keys = words.map(keysSql)
+    const ctes = keys.map((k, i) => `e${i} AS MATERIALIZED (${k.sql})`)
+    const hits = keywordHits(words[0])!
+    const tiers = words.map((w, i) => tierSql(w, `e${i}`))
+    const joins = words.map((_, i) => `LEFT JOIN e${i} ON e${i}.seq = c.seq`).join(' ')
+    const held = this.where(
+      tiers.slice(1).map((t) => ({ sql: `(${t.sql}) IS NOT NULL`, params: t.params })),
+      query,
+    )
+    const withParams = [...keys.flatMap((k) => k.params), ...hits.listParams]
+    const from = `WITH ${ctes.join(', ')}, d AS (SELECT seq FROM (${hits.list}) UNION SELECT seq FROM e0)
+      SELECT __ FROM d CROSS JOIN companies c ON c.seq = d.seq ${joins} ${held.clause}`
+    const offset = (query.page - 1) * query.pageSize
+    const tier = `(${tiers.map((t) => t.sql).join(') + (')})`
+    // the page and the total in one pass: every match is ranked before the page is cut anyway
+    const rows = this.prepare(
+      `${from.replace('__', `${SUMMARY_COLUMNS}, ${tier} AS tier, count(*) OVER () AS matched`)} ORDER BY ${query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'} LIMIT ? OFFSET ?`,
+    ).all(...withParams, ...tiers.flatMap((t) => t.params), ...held.params, query.pageSize, offset) as Array<
+      SummaryRow & { tier: number; matched: number }
+    >
+    const total = rows.length
+      ? rows[0].matched
+      : offset > 0
+        ? this.count(from.replace('__', 'count(*)'), [...withParams, ...held.params])
+        : 0
+    return { found: rows.map(({ matched: _, ...row }) => ({ row, tier: row.tier })), total }
   }
 
   private companyCount(): number {

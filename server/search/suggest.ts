@@ -1,241 +1,100 @@
 import type Database from 'better-sqlite3'
 import type { CompanySuggestion } from '../../contract/people.ts'
-import { escapeHtml, highlight } from './highlight.ts'
-import type { SearchIndex } from './search-index.ts'
-import { ftsPhrase } from './sqlite-search.ts'
+import { TIER, fold, isLetters } from '../data/search-keys.ts'
+import { markWords } from './highlight.ts'
+import type { FoundPage } from './keyword-search.ts'
+import type { SearchQuery } from './search-index.ts'
 
 export const MAX_SUGGESTIONS = 8
-/** The longest initials read two letters to a word (three words). */
-const MAX_WORD_INITIALS = 6
 
 export type Suggestion = CompanySuggestion
 
-export interface SuggestRow {
+export interface CompanyIdentityRow {
   seq: number
-  id: string
-  name: string
-  legal_person: string
-  reg_status: string
-  syllables: string
+  usedName: string
+  creditCode: string
 }
 
-/** How a company was found, which decides what of its name is marked. */
-type Match =
-  { kind: 'name' } | { kind: 'pinyin' | 'initials'; ranges: Array<[number, number]> } | { kind: 'plain' }
-
-const syllablesOfRow = (row: SuggestRow) => row.syllables.split(' ').map((s) => (s === '-' ? '' : s))
-
-const COLUMNS =
-  'SELECT c.seq, c.id, c.name, c.legal_person, c.reg_status, s.syllables FROM companies c JOIN company_suggest s ON s.seq = c.seq'
-
-/** The text after every text that starts with `prefix`, for a range read on an index. */
-export const upperBound = (prefix: string) => prefix + '\u{10FFFF}'
-
-/** The type-ahead's reads, each in ascending order of what it matches and then seq, at most `limit`. */
+/** What the type-ahead reads besides the search: why a company was found when its name does not show it. */
 export interface SuggestSource {
-  /** the companies of these ids, in any order */
-  byIds(ids: string[]): Promise<SuggestRow[]>
-  /** former names holding the keyword (3+ characters, case folded), by seq */
-  usedNameContains(keyword: string, limit: number): Promise<SuggestRow[]>
-  /** full pinyin starting with the letters, by pinyin */
-  pinyinStarts(letters: string, limit: number): Promise<SuggestRow[]>
-  /** initials starting with `words[0]` and holding the other words in order after it, by initials */
-  initialsWords(words: string[], limit: number): Promise<SuggestRow[]>
-  /** full pinyin holding the letters (3+), by seq */
-  pinyinContains(letters: string, limit: number): Promise<SuggestRow[]>
-  /** initials holding the letters (3+), by seq */
-  initialsContains(letters: string, limit: number): Promise<SuggestRow[]>
-  /** credit codes starting with `code`, by code */
-  creditStarts(code: string, limit: number): Promise<SuggestRow[]>
+  /** former name and credit code of these companies, in any order */
+  identities(seqs: number[]): Promise<CompanyIdentityRow[]>
+  /** the registration numbers starting with `prefix` among these companies */
+  regNumbers(prefix: string, seqs: number[]): Promise<Array<{ seq: number; key: string }>>
+}
+
+/** The search with how each company matched, as both stores answer it. */
+export interface FindingIndex {
+  find(query: SearchQuery): Promise<FoundPage>
 }
 
 export function sqliteSuggestSource(db: Database.Database): SuggestSource {
-  const statements = new Map<string, Database.Statement>()
-  const all = async (sql: string, ...params: Array<string | number>): Promise<SuggestRow[]> => {
-    let statement = statements.get(sql)
-    if (!statement) {
-      statement = db.prepare(sql)
-      statements.set(sql, statement)
-    }
-    return statement.all(...params) as SuggestRow[]
-  }
-  const trigrams = (column: string) => (text: string, limit: number) =>
-    all(
-      `${COLUMNS} WHERE c.seq IN (SELECT rowid FROM company_suggest_trigrams WHERE ${column} MATCH ? ORDER BY rowid LIMIT ?) ORDER BY c.seq`,
-      ftsPhrase(text),
-      limit,
-    )
+  const identities = db.prepare(
+    'SELECT seq, used_name AS usedName, credit_code AS creditCode FROM company_suggest WHERE seq IN (SELECT value FROM json_each(?))',
+  )
+  const regNumbers = db.prepare(
+    `SELECT seq, key FROM company_search_keys WHERE key >= ? AND key < ? AND rank = ${TIER.regNumber}
+       AND seq IN (SELECT value FROM json_each(?))`,
+  )
   return {
-    byIds: (ids) => all(`${COLUMNS} WHERE c.id IN (${ids.map(() => '?').join(',')})`, ...ids),
-    usedNameContains: trigrams('used_name'),
-    pinyinStarts: (letters, limit) =>
-      all(
-        `${COLUMNS} WHERE s.pinyin >= ? AND s.pinyin < ? ORDER BY s.pinyin, s.seq LIMIT ?`,
-        letters,
-        upperBound(letters),
-        limit,
-      ),
-    initialsWords: (words, limit) =>
-      all(
-        `${COLUMNS} WHERE s.initials >= ? AND s.initials < ? AND s.initials GLOB ? ORDER BY s.initials, s.seq LIMIT ?`,
-        words[0],
-        upperBound(words[0]),
-        words.join('*') + '*',
-        limit,
-      ),
-    pinyinContains: trigrams('pinyin'),
-    initialsContains: trigrams('initials'),
-    creditStarts: (code, limit) =>
-      all(
-        `${COLUMNS} WHERE s.credit_code >= ? AND s.credit_code < ? ORDER BY s.credit_code, s.seq LIMIT ?`,
-        code,
-        upperBound(code),
-        limit,
-      ),
+    identities: async (seqs) => identities.all(JSON.stringify(seqs)) as CompanyIdentityRow[],
+    regNumbers: async (prefix, seqs) =>
+      regNumbers.all(prefix, prefix + '\u{10FFFF}', JSON.stringify(seqs)) as Array<{
+        seq: number
+        key: string
+      }>,
   }
 }
 
-const initialsOf = (syllables: string[]) => syllables.map((s) => s.slice(0, 1)).join('')
-
-/** Where each word of `words` is found in `text`, in order, or null. */
-function wordRanges(text: string, words: string[], from = 0): Array<[number, number]> | null {
-  const ranges: Array<[number, number]> = []
-  for (const word of words) {
-    const at = text.indexOf(word, from)
-    if (at < 0) return null
-    ranges.push([at, word.length])
-    from = at + word.length
-  }
-  return ranges
-}
-
-/** Marks the characters whose pinyin (or initials) cover the matched letter ranges. */
-function markSyllables(
-  name: string,
-  syllables: string[],
-  kind: 'pinyin' | 'initials',
-  ranges: Array<[number, number]>,
-): string {
-  const chars = [...name]
-  if (chars.length !== syllables.length) return escapeHtml(name)
-  let out = ''
-  let pos = 0
-  let open = false
-  for (let i = 0; i < chars.length; i++) {
-    const width = kind === 'pinyin' ? syllables[i].length : syllables[i] ? 1 : 0
-    const inside = width > 0 && ranges.some(([at, length]) => pos < at + length && pos + width > at)
-    if (inside && !open) out += '<em>'
-    if (!inside && open && width > 0) out += '</em>'
-    if (width > 0) open = inside
-    out += escapeHtml(chars[i])
-    pos += width
-  }
-  return open ? out + '</em>' : out
+/** Whether the name shows the word: it holds it, or a word of letters reads as its pinyin or initials. */
+function nameShows(name: string, word: string, marked: string): boolean {
+  return fold(name).includes(word) || (isLetters(word) && marked.includes('<em>'))
 }
 
 /**
- * Companies for the type-ahead: by name, former name, full pinyin, initials and credit code, in that
- * order, at most eight. The keyword is bound as a value everywhere; letters alone reach the pinyin.
+ * Companies for the type-ahead: the search key's first eight, in the same order, each marked where
+ * it matched, and saying so when a former name or a code found it.
  */
 export class SuggestIndex {
   constructor(
-    private readonly names: SearchIndex,
+    private readonly index: FindingIndex,
     private readonly source: SuggestSource,
   ) {}
 
   async suggest(keyword: string): Promise<Suggestion[]> {
-    const found = new Map<number, { row: SuggestRow; match: Match }>()
-    const add = (rows: SuggestRow[], match: (row: SuggestRow) => Match) => {
-      for (const row of rows) {
-        if (found.size >= MAX_SUGGESTIONS) return
-        if (!found.has(row.seq)) found.set(row.seq, { row, match: match(row) })
+    const page = await this.index.find({ keyword, page: 1, pageSize: MAX_SUGGESTIONS, conditions: {} })
+    const marked = page.found.map(({ row }) => markWords(row.name, page.words))
+    const unshown = page.words.filter((w) =>
+      page.found.some(({ row }, i) => !nameShows(row.name, w, marked[i])),
+    )
+    const seqs = page.found.map(({ row }) => row.seq)
+    const identities = new Map(
+      (unshown.length ? await this.source.identities(seqs) : []).map((r) => [r.seq, r]),
+    )
+    const regNumbers = new Map<number, string>()
+    for (const word of unshown) {
+      if (!/^[0-9a-z]+$/.test(word) || !/[0-9]/.test(word)) continue
+      for (const r of await this.source.regNumbers(word, seqs)) regNumbers.set(r.seq, r.key)
+    }
+    return page.found.map(({ row }, i) => {
+      let reason: string | undefined
+      for (const word of page.words) {
+        if (reason || nameShows(row.name, word, marked[i])) continue
+        const identity = identities.get(row.seq)
+        if (identity?.usedName && fold(identity.usedName).includes(word))
+          reason = `曾用名：${identity.usedName}`
+        else if (identity && fold(identity.creditCode).startsWith(word))
+          reason = `信用代码：${identity.creditCode}`
+        else if (regNumbers.has(row.seq)) reason = `注册号：${regNumbers.get(row.seq)!.toUpperCase()}`
       }
-    }
-    const left = () => MAX_SUGGESTIONS - found.size
-    const length = [...keyword].length
-
-    const byName = (await this.names.search({ keyword, page: 1, pageSize: MAX_SUGGESTIONS, conditions: {} }))
-      .rows
-    if (byName.length) {
-      const ids = byName.map((r) => r.companyId)
-      const rows = await this.source.byIds(ids)
-      const byId = new Map(rows.map((r) => [r.id, r]))
-      add(
-        ids.flatMap((id) => byId.get(id) ?? []),
-        () => ({ kind: 'name' }),
-      )
-    }
-    // former names are Chinese: letters or digits alone would only read the pinyin's trigrams
-    if (left() > 0 && length >= 3 && !/^[0-9a-z]+$/i.test(keyword)) {
-      add(await this.source.usedNameContains(keyword, left() + MAX_SUGGESTIONS), () => ({ kind: 'plain' }))
-    }
-    const letters = keyword.toLowerCase()
-    if (left() > 0 && /^[a-z]+$/.test(letters)) {
-      add(await this.source.pinyinStarts(letters, left() + MAX_SUGGESTIONS), () => ({
-        kind: 'pinyin',
-        ranges: [[0, letters.length]],
-      }))
-      await this.byInitials(letters, add, left)
-      if (left() > 0 && letters.length >= 3) {
-        add(await this.source.pinyinContains(letters, left() + MAX_SUGGESTIONS), (row) => ({
-          kind: 'pinyin',
-          ranges: wordRanges(row.syllables.replace(/[ -]/g, ''), [letters]) ?? [],
-        }))
+      return {
+        companyId: row.id,
+        companyName: row.name,
+        highlightCompanyName: marked[i],
+        legalPersonName: row.legal_person,
+        regStatus: row.reg_status,
+        ...(reason ? { reason } : {}),
       }
-      await this.initialsInside(letters, add, left)
-    }
-    const code = keyword.toUpperCase()
-    if (left() > 0 && /^[0-9A-Z]{2,18}$/.test(code) && /[0-9]/.test(code)) {
-      add(await this.source.creditStarts(code, left()), () => ({ kind: 'plain' }))
-    }
-
-    return [...found.values()].map(({ row, match }) => ({
-      companyId: row.id,
-      companyName: row.name,
-      highlightCompanyName:
-        match.kind === 'name'
-          ? highlight(row.name, keyword)
-          : match.kind === 'plain'
-            ? escapeHtml(row.name)
-            : markSyllables(row.name, syllablesOfRow(row), match.kind, match.ranges),
-      legalPersonName: row.legal_person,
-      regStatus: row.reg_status,
-    }))
-  }
-
-  /**
-   * Initials typed two letters to a word (`bjkj`: 北京…科技…): the first word starts the name, the others
-   * follow in order with anything between; a single letter at the end starts a word. Up to six letters
-   * are read so.
-   */
-  private async byInitials(
-    letters: string,
-    add: (rows: SuggestRow[], match: (row: SuggestRow) => Match) => void,
-    left: () => number,
-  ): Promise<void> {
-    if (letters.length < 2 || left() <= 0) return
-    // longer runs of letters are full pinyin, or every initial from the start: then they are one word,
-    // which the index range alone answers
-    const words = letters.length <= MAX_WORD_INITIALS ? (letters.match(/.{1,2}/g) ?? []) : [letters]
-    add(await this.source.initialsWords(words, left()), (row) => ({
-      kind: 'initials',
-      ranges: wordRanges(initialsOf(syllablesOfRow(row)), words) ?? [],
-    }))
-  }
-
-  /**
-   * Initials anywhere in the name. Asked last: the trigrams are shared with the pinyin, so a keyword
-   * that reads as pinyin walks the pinyin's matches here too.
-   */
-  private async initialsInside(
-    letters: string,
-    add: (rows: SuggestRow[], match: (row: SuggestRow) => Match) => void,
-    left: () => number,
-  ): Promise<void> {
-    if (left() <= 0 || letters.length < 3) return
-    add(await this.source.initialsContains(letters, left() + MAX_SUGGESTIONS), (row) => ({
-      kind: 'initials',
-      ranges: wordRanges(initialsOf(syllablesOfRow(row)), [letters]) ?? [],
-    }))
+    })
   }
 }

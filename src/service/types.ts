@@ -61,7 +61,14 @@ export interface CompanySearchHit {
   highlightCompanyName?: string
 }
 
-export type { CompanySuggestion, PersonCompany, PersonHit, PersonProfile, PersonRole } from '@contract/people'
+export type {
+  CompanySuggestion,
+  PersonCompany,
+  PersonHit,
+  PersonPage,
+  PersonProfile,
+  PersonRole,
+} from '@contract/people'
 
 export interface HeadInfo {
   name?: string

@@ -6,7 +6,7 @@ import type {
   CompanySummary,
   Envelope,
   Paged,
-  PersonHit,
+  PersonPage,
   PersonProfile,
   SearchParams,
 } from '../types'
@@ -31,13 +31,22 @@ export async function suggest(keywords: string): Promise<Envelope<CompanySuggest
   })
 }
 
-/** The people of a name, each with their companies; ten to a page. */
+/** The people of a name, its start, its pinyin or initials, each with their companies; ten to a page. */
 export async function searchPeople(params: {
   keywords: string
   pageNum: number
   pageSize?: number
-}): Promise<Envelope<Paged<PersonHit> | null>> {
-  return getEnvelope<Paged<PersonHit> | null>(ENDPOINTS.search.searchPeople.path, params)
+}): Promise<Envelope<PersonPage | null>> {
+  return getEnvelope<PersonPage | null>(ENDPOINTS.search.searchPeople.path, params)
+}
+
+/** The first people for the type-ahead in 查老板 mode; quiet, as the company type-ahead. */
+export async function suggestPeople(keywords: string): Promise<Envelope<PersonPage | null>> {
+  return requestEnvelope<PersonPage | null>({
+    url: ENDPOINTS.search.searchPeople.path,
+    params: { keywords, pageNum: 1, pageSize: 5 },
+    quiet: true,
+  })
 }
 
 /** One person and every company of theirs. */

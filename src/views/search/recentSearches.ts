@@ -3,6 +3,7 @@ import { RECENT_LIMIT } from '@/common/utils'
 
 /** the longest keyword the backend searches */
 export const KEYWORD_MAX = 100
+export const KEYWORD_TOO_LONG = `企业名称关键词不能超过${KEYWORD_MAX}个字`
 
 export function readRecentSearches(): string[] {
   return local.get('recentlySearch') ?? []

@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import type { CompanySuggestion, Envelope } from '@/service/types'
-import { SUGGEST_DELAY_MS, useSuggestions } from './useSuggestions'
+import type { CompanySuggestion, Envelope, PersonHit, PersonPage } from '@/service/types'
+import { SUGGEST_DELAY_MS, usePeopleSuggestions, useSuggestions } from './useSuggestions'
 
 type Answer = Envelope<CompanySuggestion[] | null>
+type PeopleAnswer = Envelope<PersonPage | null>
 const pending: Array<{ keywords: string; resolve: (a: Answer) => void; reject: (e: unknown) => void }> = []
+const pendingPeople: Array<{
+  keywords: string
+  resolve: (a: PeopleAnswer) => void
+  reject: (e: unknown) => void
+}> = []
 
 vi.mock('@/service/api', () => ({
   api: {
     search: {
       suggest: (keywords: string) =>
         new Promise<Answer>((resolve, reject) => pending.push({ keywords, resolve, reject })),
+      suggestPeople: (keywords: string) =>
+        new Promise<PeopleAnswer>((resolve, reject) => pendingPeople.push({ keywords, resolve, reject })),
     },
   },
 }))
@@ -37,6 +45,7 @@ async function type(keyword: { value: string }, text: string): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers()
   pending.length = 0
+  pendingPeople.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -113,5 +122,28 @@ describe('useSuggestions', () => {
     pending[1].resolve(answer('late'))
     await flush()
     expect(suggestions.value).toEqual([])
+  })
+})
+
+describe('usePeopleSuggestions', () => {
+  const person = (personId: string): PersonHit => ({ personId, name: '卢艳', companyCount: 1, companies: [] })
+  const people = (...ids: string[]): PeopleAnswer =>
+    ({ status: true, msg: '', data: { rows: ids.map(person), total: ids.length } }) as PeopleAnswer
+
+  it('asks in its own mode only, and keeps the latest answer', async () => {
+    const keyword = ref('')
+    const on = ref(false)
+    const { suggestions } = usePeopleSuggestions(keyword, on)
+    await type(keyword, 'lu')
+    expect(pendingPeople).toHaveLength(0)
+    on.value = true
+    await type(keyword, 'luy')
+    await type(keyword, 'luyan')
+    expect(pendingPeople.map((p) => p.keywords)).toEqual(['luy', 'luyan'])
+    pendingPeople[1].resolve(people('new'))
+    await flush()
+    pendingPeople[0].resolve(people('old'))
+    await flush()
+    expect(suggestions.value.map((p) => p.personId)).toEqual(['new'])
   })
 })

@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
 import { api } from '@/service/api'
-import type { CompanySuggestion } from '@/service/types'
+import type { CompanySuggestion, PersonHit } from '@/service/types'
 import { KEYWORD_MAX } from './recentSearches'
 import { ignoreFailure } from '@/service/failure'
 
@@ -12,15 +12,19 @@ export const SUGGEST_DELAY_MS = 150
  * answer: an older one arriving late is dropped. A failure leaves the list empty without a word,
  * since the full search still works.
  */
-export function useSuggestions(keyword: Ref<string>, enabled: Ref<boolean> = ref(true)) {
-  const suggestions = ref<CompanySuggestion[]>([])
+export function useTypeAhead<T>(
+  keyword: Ref<string>,
+  enabled: Ref<boolean>,
+  fetch: (typed: string) => Promise<T[]>,
+) {
+  const suggestions = ref<T[]>([]) as Ref<T[]>
   let generation = 0
 
   const ask = useDebounceFn(async (typed: string, asked: number) => {
     try {
-      const answer = await api.search.suggest(typed)
+      const answer = await fetch(typed)
       if (asked !== generation) return
-      suggestions.value = answer?.status && Array.isArray(answer.data) ? answer.data : []
+      suggestions.value = answer
     } catch (reason) {
       if (asked === generation) suggestions.value = []
       ignoreFailure(reason)
@@ -48,4 +52,20 @@ export function useSuggestions(keyword: Ref<string>, enabled: Ref<boolean> = ref
   }
 
   return { suggestions, clear }
+}
+
+/** Companies for what is typed in 查企业 mode. */
+export function useSuggestions(keyword: Ref<string>, enabled: Ref<boolean> = ref(true)) {
+  return useTypeAhead<CompanySuggestion>(keyword, enabled, async (typed) => {
+    const answer = await api.search.suggest(typed)
+    return answer?.status && Array.isArray(answer.data) ? answer.data : []
+  })
+}
+
+/** People for what is typed in 查老板 mode: the first few of the people search. */
+export function usePeopleSuggestions(keyword: Ref<string>, enabled: Ref<boolean>) {
+  return useTypeAhead<PersonHit>(keyword, enabled, async (typed) => {
+    const answer = await api.search.suggestPeople(typed)
+    return answer?.status && Array.isArray(answer.data?.rows) ? answer.data.rows : []
+  })
 }
