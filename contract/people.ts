@@ -1,5 +1,8 @@
 /** Type-ahead and people search: the answers both ends agree on. */
 
+/** People search by name, its start, its pinyin or initials (`keywords`, `pageNum`, `pageSize`). */
+export const PEOPLE_SEARCH_PATH = '/api/ss/search/person'
+
 /** A type-ahead suggestion: the name's matched part is marked with `<em>`, the rest escaped. */
 export interface CompanySuggestion {
   companyId: string

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { PEOPLE_SEARCH_PATH } from '../../contract/people.ts'
 import { CONDITIONS } from '../data/conditions.ts'
 import { signedIn } from '../data/item-routes.ts'
 import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
@@ -92,7 +93,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   const { suggestions, people } = deps.data
 
   // people of exactly the typed name, ten to a page; two people of one name stay apart by their ids
-  app.get('/api/ss/search/person', async (request, reply) => {
+  app.get(PEOPLE_SEARCH_PATH, async (request, reply) => {
     const query = asQuery(request.query)
     const value = query.keywords
     const name = typeof value === 'string' ? value.trim() : ''

@@ -1,3 +1,4 @@
+import { PEOPLE_SEARCH_PATH } from '@contract/people'
 import { getEnvelope, requestEnvelope } from './envelope'
 import type {
   CompanySearchHit,
@@ -36,13 +37,13 @@ export async function searchPeople(params: {
   pageNum: number
   pageSize?: number
 }): Promise<Envelope<PersonPage | null>> {
-  return getEnvelope<PersonPage | null>('/api/ss/search/person', params)
+  return getEnvelope<PersonPage | null>(PEOPLE_SEARCH_PATH, params)
 }
 
 /** The first people for the type-ahead in 查老板 mode; quiet, as the company type-ahead. */
 export async function suggestPeople(keywords: string): Promise<Envelope<PersonPage | null>> {
   return requestEnvelope<PersonPage | null>({
-    url: '/api/ss/search/person',
+    url: PEOPLE_SEARCH_PATH,
     params: { keywords, pageNum: 1, pageSize: 5 },
     quiet: true,
   })
