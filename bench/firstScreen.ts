@@ -15,6 +15,8 @@ const SCRIPT_OR_STYLE = /\/assets\/[^/]+\.(js|css)$/
 interface FirstVisit {
   /** the app's scripts and styles requested before the browser's first idle moment after load */
   beforeIdle: string[]
+  /** every script and stylesheet the home fetched on that visit, its idle-time parts included */
+  visit: string[]
   /** the scripts and styles the service worker stores on that first visit, by path */
   stored: Record<string, number>
 }
@@ -60,8 +62,12 @@ async function firstVisit(baseUrl: string): Promise<FirstVisit> {
       settled = JSON.stringify(next) === JSON.stringify(stored) ? settled + 1 : 0
       stored = next
     }
+    const visit = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    )
     await context.close()
-    return { beforeIdle: beforeIdle.filter((path) => SCRIPT_OR_STYLE.test(path)), stored }
+    const own = (paths: string[]) => [...new Set(paths.filter((path) => SCRIPT_OR_STYLE.test(path)))]
+    return { beforeIdle: own(beforeIdle), visit: own(visit), stored }
   } finally {
     await browser.close()
   }
@@ -73,12 +79,13 @@ const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
 
 /** The home's first screen as a phone fetches it, and what a first visit leaves stored. */
 export async function measureFirstScreen(dist: string, baseUrl: string): Promise<Figure[]> {
-  const { beforeIdle, stored } = await firstVisit(baseUrl)
+  const { beforeIdle, visit, stored } = await firstVisit(baseUrl)
   const js = beforeIdle.filter((path) => path.endsWith('.js'))
   const css = beforeIdle.filter((path) => path.endsWith('.css'))
   const jsGzip = sum(js.map((path) => gzipOf(dist, path)))
   const cssGzip = sum(css.map((path) => gzipOf(dist, path)))
-  const needed = sum(beforeIdle.map((path) => rawOf(dist, path)))
+  // what the home needed on its first visit: its first screen and the parts it loads once idle
+  const needed = sum(visit.map((path) => rawOf(dist, path)))
   const kept = sum(Object.values(stored))
   const ratio = Math.round((kept / needed) * 100) / 100
   return [
@@ -97,7 +104,7 @@ export async function measureFirstScreen(dist: string, baseUrl: string): Promise
       ok: cssGzip <= BUDGET_FIRST_CSS,
     },
     {
-      figure: `first visit: scripts and styles the worker stores (${Object.keys(stored).length} files) ÷ the first screen's`,
+      figure: `first visit: scripts and styles the worker stores (${Object.keys(stored).length} files) ÷ all the home fetched (${visit.length})`,
       value: ratio,
       unit: '×',
       budget: `≤ ${BUDGET_STORED_RATIO}×`,

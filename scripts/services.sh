@@ -23,7 +23,7 @@ free_port() {
     # a refused connection means nobody listens there
     if ! (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; then
       echo "$port"
-      return
+      return 0
     fi
   done
   say "no free port found"
@@ -34,14 +34,15 @@ free_port() {
 # (which keeps initdb and pg_ctl off PATH).
 find_program() {
   local name=$1 dir
+  # `return 0`, not a bare return: in the exit trap a bare one would give the status of the command run
   if command -v "$name" >/dev/null 2>&1; then
     command -v "$name"
-    return
+    return 0
   fi
   for dir in $(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -rV); do
     if [ -x "$dir/$name" ]; then
       echo "$dir/$name"
-      return
+      return 0
     fi
   done
   return 1

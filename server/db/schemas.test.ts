@@ -37,12 +37,17 @@ const SEEDED_TABLES = [
   'person_companies',
   'company_name_grams',
   'company_links',
+  'company_search_keys',
+  'company_search_short',
+  'person_name_keys',
+  'people',
 ]
 
 const TYPE_FAMILIES: Record<string, string> = {
   INTEGER: 'integer',
   bigint: 'integer',
   integer: 'integer',
+  smallint: 'integer',
   TEXT: 'text',
   text: 'text',
   REAL: 'real',
