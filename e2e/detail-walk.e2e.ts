@@ -29,7 +29,8 @@ async function openReport(expect: ExpectStatic, page: Page, company: ShowcaseCom
   const query = new URLSearchParams({ currentCompanyId: company.companyId, currentCompanyName: company.name })
   await page.goto(`/company?${query}`)
   const tiles = page.locator('[data-item]:not(.category__item--empty)')
-  await page.locator('[data-item]').first().waitFor()
+  // every section drawn (the report draws them over several frames, after its answers are in)
+  await page.locator('.company__end', { hasText: '已全部加载完毕' }).waitFor()
   await expect.poll(() => inFlight(page)).toBe(0)
   return tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-item') ?? ''))
 }

@@ -84,7 +84,7 @@ describe('search keywords', () => {
     await context.close()
   })
 
-  it('an over-long keyword is refused with a reason, not answered with every company', async () => {
+  it('an over-long keyword is cut with a reason, not answered with every company', async () => {
     const { page, context } = await openPhone(browser, backend.baseUrl)
     await page.goto('/index')
     const long = '北京市朝阳区建国路八十八号'.repeat(9)
@@ -92,7 +92,8 @@ describe('search keywords', () => {
     await navigate(page, '/search')
     await page.locator('.search-page__tag').click()
     await page.locator('.van-toast__text', { hasText: '不能超过100个字' }).waitFor()
-    expect(await page.locator('.company-list__count').innerText()).toBe('为你找到0家企业')
+    // the first hundred characters are searched: an address no company is named after
+    await expect.poll(() => page.locator('.company-list__count').innerText()).toBe('为你找到0家企业')
     expect(await page.locator('.company-row').count()).toBe(0)
     await context.close()
   })

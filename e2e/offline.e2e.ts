@@ -194,6 +194,9 @@ describe('offline reading', () => {
       const banner = page.getByTestId('offline-banner')
       await banner.waitFor()
       expect(await banner.innerText()).not.toContain('数据获取于')
+      // no figures shown as "-": the report says it has no copy
+      await page.locator('.company__no-copy', { hasText: '离线，暂无缓存数据' }).waitFor()
+      expect(await page.locator('.overview__name').count()).toBe(0)
     } finally {
       await context.close()
     }
