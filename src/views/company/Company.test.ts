@@ -38,7 +38,13 @@ async function mountReport(query: Record<string, string>, start = '/index') {
   const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
   await router.push({ path: '/company', query })
   await flushPromises()
-  await new Promise((done) => setTimeout(done, 150))
+  // the report draws its sections over frames: settled once its closing line is there
+  await vi.waitFor(
+    () => {
+      if (!wrapper.find('.company__end').exists()) throw new Error('the report has not settled')
+    },
+    { timeout: 10_000 },
+  )
   await flushPromises()
   const store = useAppStore()
   // the version is app-wide: count only what this case adds
