@@ -2,8 +2,8 @@ import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { endpointList } from '../../contract/endpoints.ts'
 import { REPORT_ITEMS } from '../../contract/items.ts'
-import { declaredRoutes, requireDeclaredRoutes } from '../http/declared-routes.ts'
-import { startTestApp, type TestApp } from '../http/testing.ts'
+import { declaredRoutes, requireDeclaredRoutes } from './declared-routes.ts'
+import { startTestApp, type TestApp } from './testing.ts'
 
 describe('the declared endpoints', () => {
   let test: TestApp
