@@ -5,14 +5,13 @@ import { requireServices, type TestDatabase } from '../pg/testing.ts'
 import { FIXED_DAY } from './calendar.ts'
 import { validCreditCode } from './identity.ts'
 import { SHOWCASE } from './showcase.ts'
-import { companyDataApp, seededDatabase, seededPgDatabase } from './testing.ts'
+import { companyDataApp, seededDatabase, seededPgDatabase, apiReader, type Row } from './testing.ts'
 
 // a walk over the API of every company of a data set, looking for items that contradict each other
 const COMPANIES = 2000
 /** the data set's day: no record is later */
 const DAY = FIXED_DAY
 
-type Row = Record<string, unknown>
 
 let db: Database.Database
 let app: FastifyInstance
@@ -23,28 +22,7 @@ const changes = () => db.prepare('SELECT total_changes()').pluck().get() as numb
 // the same walk over each store: the SQLite file, and PostgreSQL where the test services run
 const STORES = [{ store: 'SQLite', pg: false }, ...(requireServices() ? [{ store: 'PostgreSQL', pg: true }] : [])]
 
-async function data(path: string, params: Record<string, string | number>): Promise<unknown> {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const response = await app.inject({ url: `${path}?${query}`, headers: { 'x-test-user': '1' } })
-  return (JSON.parse(response.body) as { data: unknown }).data
-}
-
-async function object(path: string, companyId: string): Promise<Row | null> {
-  const answer = await data(path, { companyId })
-  return answer && answer !== '-' ? (answer as Row) : null
-}
-
-/** Every record of a paged item (of one report date for a filtered one). */
-async function all(path: string, companyId: string, publishDate = ''): Promise<Row[]> {
-  const rows: Row[] = []
-  for (let page = 1; ; page++) {
-    const answer = await data(path, { companyId, page, rows: 50, publishDate, pubDate: publishDate })
-    if (!answer || answer === '-') return rows
-    const { rows: got, total } = answer as { rows: Row[]; total: number }
-    rows.push(...got)
-    if (rows.length >= total || got.length === 0) return rows
-  }
-}
+const { data, object, all } = apiReader(() => app)
 
 const scb = '/api/scb/background'
 const number = (text: unknown) => parseFloat(String(text))

@@ -4,12 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPORT_ITEMS, type ItemKey } from '../../contract/items.ts'
 import type { PersonProfile } from '../../contract/people.ts'
 import { registeredPostsOf } from './officers.ts'
-import { companyDataApp, seededDatabase } from './testing.ts'
+import { companyDataApp, seededDatabase, apiReader, type Row } from './testing.ts'
 
 // every mention of a person in the items of a few thousand companies, read through the API
 const COMPANIES = 2000
 
-type Row = Record<string, unknown>
 
 let db: Database.Database
 let app: FastifyInstance
@@ -25,27 +24,7 @@ afterAll(async () => {
   db.close()
 })
 
-async function data(path: string, params: Record<string, string | number>): Promise<unknown> {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const response = await app.inject({ url: `${path}?${query}`, headers: { 'x-test-user': '1' } })
-  return (JSON.parse(response.body) as { data: unknown }).data
-}
-
-async function object(path: string, companyId: string): Promise<Row | null> {
-  const answer = await data(path, { companyId })
-  return answer && answer !== '-' ? (answer as Row) : null
-}
-
-async function all(path: string, companyId: string): Promise<Row[]> {
-  const rows: Row[] = []
-  for (let page = 1; ; page++) {
-    const answer = await data(path, { companyId, page, rows: 50 })
-    if (!answer || answer === '-') return rows
-    const { rows: got, total } = answer as { rows: Row[]; total: number }
-    rows.push(...got)
-    if (rows.length >= total || got.length === 0) return rows
-  }
-}
+const { data, object, all } = apiReader(() => app)
 
 const path = (key: ItemKey) => REPORT_ITEMS[key].endpoints[0].path
 const OFFICER_ITEM = '高级管理人员备案（董事、监事、经理等）'

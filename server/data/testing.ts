@@ -48,3 +48,36 @@ export async function companyDataApp(db: Database.Database, pg?: Pool): Promise<
   await app.ready()
   return app
 }
+
+export type Row = Record<string, unknown>
+
+/**
+ * Reads the company-data app through its routes, signed in: an answer's `data`, an item's one record,
+ * and every record of a paged item (of one report date for a filtered one). `app` is asked for at
+ * each read, so a suite may build its app in `beforeAll`.
+ */
+export function apiReader(app: () => FastifyInstance) {
+  async function data(path: string, params: Record<string, string | number>): Promise<unknown> {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+    const response = await app().inject({ url: `${path}?${query}`, headers: { 'x-test-user': '1' } })
+    return (JSON.parse(response.body) as { data: unknown }).data
+  }
+
+  async function object(path: string, companyId: string): Promise<Row | null> {
+    const answer = await data(path, { companyId })
+    return answer && answer !== '-' ? (answer as Row) : null
+  }
+
+  async function all(path: string, companyId: string, publishDate = ''): Promise<Row[]> {
+    const rows: Row[] = []
+    for (let page = 1; ; page++) {
+      const answer = await data(path, { companyId, page, rows: 50, publishDate, pubDate: publishDate })
+      if (!answer || answer === '-') return rows
+      const { rows: got, total } = answer as { rows: Row[]; total: number }
+      rows.push(...got)
+      if (rows.length >= total || got.length === 0) return rows
+    }
+  }
+
+  return { data, object, all }
+}
