@@ -22,6 +22,7 @@ const COMMON_LAYER = ['@/app/*', '@/views/*', '**/app/*', '**/views/*']
  */
 const SERVER_LAYERS = [
   ['db', 'pg'],
+  ['sql'],
   ['http'],
   ['auth'],
   ['redis'],
