@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3'
-import { pgCorrectionStore, sqliteCorrectionStore, type CorrectionStore } from './corrections/store.ts'
+import { correctionStore, type CorrectionStore } from './corrections/store.ts'
 import type { Pool } from './pg/pool.ts'
-import { pgAvatarStore, sqliteAvatarStore, type AvatarStore } from './auth/avatars.ts'
+import { pgPort } from './sql/pg-port.ts'
+import { sqlitePort } from './sql/sqlite-port.ts'
+import { avatarStore, type AvatarStore } from './auth/avatars.ts'
 import type { Clock } from './auth/clock.ts'
-import { pgCollectionStore, sqliteCollectionStore, type CollectionStore } from './auth/collections.ts'
-import { pgUserStore, sqliteUserStore, type UserStore } from './auth/users.ts'
+import { collectionStore, type CollectionStore } from './auth/collections.ts'
+import { userStore, type UserStore } from './auth/users.ts'
 
 /** The durable data of the accounts, built once per app and handed to the routes. */
 export interface AccountStores {
@@ -24,18 +26,11 @@ export function accountStores({
   pg?: Pool
   now: Clock
 }): AccountStores {
-  if (!pg) {
-    return {
-      users: sqliteUserStore(db, now),
-      collections: sqliteCollectionStore(db, now),
-      avatars: sqliteAvatarStore(db, now),
-      corrections: sqliteCorrectionStore(db, now),
-    }
-  }
+  const sql = pg ? pgPort(pg) : sqlitePort(db)
   return {
-    users: pgUserStore(pg, now),
-    collections: pgCollectionStore(pg, now),
-    avatars: pgAvatarStore(pg, now),
-    corrections: pgCorrectionStore(pg, now),
+    users: userStore(sql, now),
+    collections: collectionStore(sql, now),
+    avatars: avatarStore(sql, now),
+    corrections: correctionStore(sql, now),
   }
 }

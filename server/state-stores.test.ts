@@ -6,7 +6,8 @@ import { fakeClock, describeEachStore } from './http/testing.ts'
 import { freshRedis, type TestRedis } from './redis/testing.ts'
 import { SmsPurpose } from './auth/sms.ts'
 import { stateStores, type StateStores } from './state-stores.ts'
-import { sqliteUserStore } from './auth/users.ts'
+import { userStore } from './auth/users.ts'
+import { sqlitePort } from './sql/sqlite-port.ts'
 
 const config = loadConfig({ SESSION_IDLE_MINUTES: '60', SESSION_MAX_DAYS: '1' })
 const PHONE = '13800138000'
@@ -29,7 +30,7 @@ describeEachStore('state stores on $name', ({ shared }) => {
     clock = fakeClock()
     stores = await stateStores({ db, redis: redis?.redis, config, now: clock })
     // sessions in SQLite belong to users that exist
-    const users = sqliteUserStore(db, clock)
+    const users = userStore(sqlitePort(db), clock)
     for (const phone of ['13900000001', '13900000002', '13900000007']) await users.create(phone, 'x')
   })
   afterEach(async () => {

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3'
 import { PROFILE_FIELDS, type Profile } from '../../contract/profile.ts'
-import type { Pool } from '../pg/pool.ts'
+import type { SqlPort } from '../sql/port.ts'
+import type { Clock } from './clock.ts'
 
 export { PROFILE_FIELDS, type Profile } from '../../contract/profile.ts'
 
@@ -27,6 +27,7 @@ interface UserRow {
   nickname: string
   email: string
   realname: string
+  /** SQLite keeps it as 0 or 1 */
   gender: number | boolean
   company: string
   occupation: string
@@ -43,7 +44,7 @@ function toUser(row: UserRow | undefined): User | null {
     nickname: row.nickname,
     email: row.email,
     realname: row.realname,
-    gender: row.gender === 1 || row.gender === true,
+    gender: Boolean(row.gender),
     company: row.company,
     occupation: row.occupation,
     position: row.position,
@@ -51,77 +52,33 @@ function toUser(row: UserRow | undefined): User | null {
   }
 }
 
-export function sqliteUserStore(db: Database.Database, now: () => number): UserStore {
-  const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
-  const insert = db.prepare<[string, string, number]>(
-    'INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO NOTHING',
-  )
-  const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
-  // column names come from the fixed list above, never from input
-  const setField = Object.fromEntries(
-    PROFILE_FIELDS.map((field) => [
-      field,
-      db.prepare<[string | number, number]>(`UPDATE users SET ${field} = ? WHERE id = ?`),
-    ]),
-  ) as Record<keyof Profile, Database.Statement<[string | number, number]>>
-
-  const update = db.transaction((id: number, changes: Partial<Profile>) => {
-    for (const field of PROFILE_FIELDS) {
-      const value = changes[field]
-      if (value === undefined) continue
-      setField[field].run(typeof value === 'boolean' ? Number(value) : value, id)
-    }
-  })
-
-  return {
-    findByPhone: async (phone) => toUser(byPhone.get(phone)),
-    findById: async (id) => toUser(byId.get(id)),
-    async create(phone, passwordHash) {
-      const result = insert.run(phone, passwordHash, now())
-      return result.changes === 1 ? Number(result.lastInsertRowid) : null
-    },
-    async setPasswordHash(id, passwordHash) {
-      setHash.run(passwordHash, id)
-    },
-    async updateProfile(id, changes) {
-      update(id, changes)
-    },
-  }
-}
-
 const USER_COLUMNS = `id, phone, password_hash, ${PROFILE_FIELDS.join(', ')}`
 
-export function pgUserStore(pool: Pool, now: () => number): UserStore {
-  const one = async (where: string, value: string | number) =>
-    toUser(
-      (await pool.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE ${where} = $1`, [value])).rows[0],
-    )
+export function userStore(sql: SqlPort, now: Clock): UserStore {
+  const one = async (column: 'phone' | 'id', value: string | number) =>
+    toUser(await sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE ${column} = ?`, [value]))
 
   return {
     findByPhone: (phone) => one('phone', phone),
     findById: (id) => one('id', id),
     async create(phone, passwordHash) {
       // the unique phone decides a race: the loser's insert does nothing and answers no row
-      const { rows } = await pool.query<{ id: number }>(
-        `INSERT INTO users (phone, password_hash, created_at) VALUES ($1, $2, $3)
+      const row = await sql.get<{ id: number }>(
+        `INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, ?)
          ON CONFLICT (phone) DO NOTHING RETURNING id`,
         [phone, passwordHash, now()],
       )
-      return rows[0]?.id ?? null
+      return row?.id ?? null
     },
     async setPasswordHash(id, passwordHash) {
-      await pool.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, id])
+      await sql.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, id])
     },
     async updateProfile(id, changes) {
       const fields = PROFILE_FIELDS.filter((field) => changes[field] !== undefined)
       if (fields.length === 0) return
       // one statement: column names come from the fixed list, values are parameters
-      const sets = fields.map((field, i) => `${field} = $${i + 2}`).join(', ')
-      await pool.query(`UPDATE users SET ${sets} WHERE id = $1`, [
-        id,
-        ...fields.map((field) => changes[field]),
-      ])
+      const sets = fields.map((field) => `${field} = ?`).join(', ')
+      await sql.run(`UPDATE users SET ${sets} WHERE id = ?`, [...fields.map((field) => changes[field]!), id])
     },
   }
 }

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { pgUserStore, sqliteUserStore } from '../auth/users.ts'
+import { userStore } from '../auth/users.ts'
+import { pgPort } from '../sql/pg-port.ts'
+import { sqlitePort } from '../sql/sqlite-port.ts'
 import { ITEM_SOURCES } from '../data/catalogue.ts'
 import { answerItem } from '../routes/items.ts'
 import { seedIfEmpty } from '../data/seed.ts'
@@ -29,11 +31,11 @@ describeEachStore('operator script on $name', ({ shared }) => {
     let userId: number | null
     if (pgDb) {
       await seedPgIfEmpty(pgDb.pool, { companies: 3, log: () => {} })
-      userId = await pgUserStore(pgDb.pool, () => 0).create('13800138000', 'x')
+      userId = await userStore(pgPort(pgDb.pool), () => 0).create('13800138000', 'x')
     } else {
       const db = openDatabase(settings.dbPath)
       seedIfEmpty(db, { companies: 3, log: () => {} })
-      userId = await sqliteUserStore(db, () => 0).create('13800138000', 'x')
+      userId = await userStore(sqlitePort(db), () => 0).create('13800138000', 'x')
       db.close()
     }
     // the records as the seeded data derives them

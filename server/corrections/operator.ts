@@ -6,13 +6,9 @@ import { openDatabase, runMigrations } from '../db/database.ts'
 import { runPgMigrations } from '../pg/migrate.ts'
 import { createPool } from '../pg/pool.ts'
 import { findRecord, mainFields, rekeyPlaceKeyed, type FoundRecord } from './records.ts'
-import {
-  isStatus,
-  pgCorrectionStore,
-  sqliteCorrectionStore,
-  type Correction,
-  type CorrectionStore,
-} from './store.ts'
+import { pgPort } from '../sql/pg-port.ts'
+import { sqlitePort } from '../sql/sqlite-port.ts'
+import { correctionStore, isStatus, type Correction, type CorrectionStore } from './store.ts'
 
 export const REPLY_MAX = 500
 
@@ -95,7 +91,7 @@ export async function openCorrections(
     try {
       await runPgMigrations(pool)
       const opened = {
-        store: pgCorrectionStore(pool, Date.now),
+        store: correctionStore(pgPort(pool), Date.now),
         companies: new DerivedCompanyStore(pgCompanyRows(pool), new PgWorld(pool)),
         close: () => pool.end(),
       }
@@ -110,7 +106,7 @@ export async function openCorrections(
   try {
     runMigrations(db)
     const opened = {
-      store: sqliteCorrectionStore(db, Date.now),
+      store: correctionStore(sqlitePort(db), Date.now),
       companies: new DerivedCompanyStore(sqliteCompanyRows(db), sqliteWorld(db)),
       close: async () => void db.close(),
     }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
-import { pgUserStore, sqliteUserStore } from '../auth/users.ts'
+import { userStore } from '../auth/users.ts'
 import { ITEM_SOURCES } from '../data/catalogue.ts'
 import { answerItem } from '../routes/items.ts'
 import { PgWorld, pgCompanyRows } from '../data/pg-store.ts'
@@ -20,12 +20,9 @@ import { describeEachStore, fakeClock } from '../http/testing.ts'
 import { PG_MIGRATIONS_DIR, runPgMigrations } from '../pg/migrate.ts'
 import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
 import { findRecord, rekeyPlaceKeyed } from './records.ts'
-import {
-  pgCorrectionStore,
-  sqliteCorrectionStore,
-  type CorrectionInput,
-  type CorrectionStore,
-} from './store.ts'
+import { pgPort } from '../sql/pg-port.ts'
+import { sqlitePort } from '../sql/sqlite-port.ts'
+import { correctionStore, type CorrectionInput, type CorrectionStore } from './store.ts'
 
 const LAWSUITS = ITEM_SOURCES.find((source) => source.store === 'lawsuit')!
 const NO_LIMITS = { perUserHour: 0, perUserDay: 0, perAddressHour: 0 }
@@ -47,13 +44,13 @@ describeEachStore('error reports on $name', ({ shared }) => {
     db = seededDatabase(12)
     if (shared) {
       pgDb = await seededPgDatabase(12)
-      reports = pgCorrectionStore(pgDb.pool, clock)
+      reports = correctionStore(pgPort(pgDb.pool), clock)
       companies = new DerivedCompanyStore(pgCompanyRows(pgDb.pool), new PgWorld(pgDb.pool))
-      userId = (await pgUserStore(pgDb.pool, clock).create('13800138000', 'x'))!
+      userId = (await userStore(pgPort(pgDb.pool), clock).create('13800138000', 'x'))!
     } else {
-      reports = sqliteCorrectionStore(db, clock)
+      reports = correctionStore(sqlitePort(db), clock)
       companies = new DerivedCompanyStore(sqliteCompanyRows(db), sqliteWorld(db))
-      userId = (await sqliteUserStore(db, clock).create('13800138000', 'x'))!
+      userId = (await userStore(sqlitePort(db), clock).create('13800138000', 'x'))!
     }
     // a company with a few judgments to tell apart
     for (const id of db.prepare('SELECT id FROM companies ORDER BY seq').pluck().all() as string[]) {
@@ -217,7 +214,7 @@ describeEachStore('the history migration on $name', ({ shared }) => {
       const pgDb = await freshPgDatabase()
       try {
         await runPgMigrations(pgDb.pool, before(PG_MIGRATIONS_DIR, '030-corrections.sql'))
-        await pgUserStore(pgDb.pool, () => 0).create('13800138000', 'x')
+        await userStore(pgPort(pgDb.pool), () => 0).create('13800138000', 'x')
         await pgDb.pool.query(insert)
         await runPgMigrations(pgDb.pool)
         rows = (await pgDb.pool.query(history)).rows
@@ -227,7 +224,7 @@ describeEachStore('the history migration on $name', ({ shared }) => {
     } else {
       const db = openDatabase(':memory:')
       runMigrations(db, before(MIGRATIONS_DIR, '060-corrections.sql'))
-      await sqliteUserStore(db, () => 0).create('13800138000', 'x')
+      await userStore(sqlitePort(db), () => 0).create('13800138000', 'x')
       db.exec(insert)
       runMigrations(db)
       rows = db.prepare(history).all()

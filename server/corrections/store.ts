@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3'
 import {
   CORRECTION_STATUSES,
   type CorrectionRequest,
@@ -6,7 +5,7 @@ import {
 } from '../../contract/corrections.ts'
 import type { RecordCorrection } from '../../contract/answers.ts'
 import type { Clock } from '../auth/clock.ts'
-import { inTransaction, type Pool } from '../pg/pool.ts'
+import { marks, type SqlPort } from '../sql/port.ts'
 
 /** What the store keeps of a report beside the form: the company's name, the record's item and name. */
 export interface CorrectionInput extends CorrectionRequest {
@@ -177,159 +176,82 @@ function limitHit(
   return null
 }
 
-/** The reports, kept in SQLite; the limits count the reports themselves in sliding windows. */
-export function sqliteCorrectionStore(db: Database.Database, now: Clock): CorrectionStore {
-  const insert = db.prepare(
-    `INSERT INTO corrections (user_id, address, company_id, company_name, item, record_key, record_name, title,
-       field, problem, suggestion, contact, created_at, updated_at)
-     VALUES (@userId, @address, @companyId, @companyName, @item, @recordKey, @recordName, @title,
-       @field, @problem, @suggestion, @contact, @at, @at)`,
-  )
-  const addChange = db.prepare<[number, CorrectionStatus, string, number]>(
-    'INSERT INTO correction_changes (correction_id, status, reply, at) VALUES (?, ?, ?, ?)',
-  )
-  const changesOf = (ids: number[]): ChangeRow[] =>
-    ids.length
-      ? (db
-          .prepare(
-            `SELECT correction_id, status, reply, at FROM correction_changes
-             WHERE correction_id IN (${ids.map(() => '?').join(', ')}) ORDER BY at, id`,
-          )
-          .all(...ids) as ChangeRow[])
-      : []
-  const withHistory = (rows: Row[]) => {
-    const changes = changesOf(rows.map((row) => row.id))
-    return rows.map((row) => toCorrection(row, changes))
-  }
-  const notes = db.prepare<[string], NoteRow>(
-    `SELECT record_key, status, reply, updated_at FROM corrections
-     WHERE company_id = ? AND status IN ('处理中', '已更正')`,
-  )
-  const placeKeyed = db.prepare<[], { id: number; company_id: string; record_key: string }>(PLACE_KEYED_SQL)
-  const rekey = db.prepare<[string, string, number]>(
-    'UPDATE corrections SET record_key = ?, record_name = ? WHERE id = ?',
-  )
-  const byUser = db.prepare<[number, number], { n: number }>(
-    'SELECT count(*) AS n FROM corrections WHERE user_id = ? AND created_at > ?',
-  )
-  const byAddress = db.prepare<[string, number], { n: number }>(
-    'SELECT count(*) AS n FROM corrections WHERE address = ? AND created_at > ?',
-  )
-  const ofUser = db.prepare<[number, number, number], Row>(
-    'SELECT * FROM corrections WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  )
-  const countOfUser = db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM corrections WHERE user_id = ?',
-  )
-  const open = db.prepare<[], Row>(
-    "SELECT * FROM corrections WHERE status IN ('已提交', '处理中') ORDER BY id",
-  )
-  const all = db.prepare<[], Row>('SELECT * FROM corrections ORDER BY id')
-  const one = db.prepare<[number], Row>('SELECT * FROM corrections WHERE id = ?')
-  const update = db.prepare<[{ id: number; status: CorrectionStatus; reply: string; at: number }]>(
-    `UPDATE corrections SET status = @status, reply = CASE WHEN @reply = '' THEN reply ELSE @reply END,
-       updated_at = @at WHERE id = @id`,
-  )
-  const answer = db.transaction((id: number, status: CorrectionStatus, reply: string): boolean => {
-    const at = now()
-    if (update.run({ id, status, reply, at }).changes === 0) return false
-    addChange.run(id, status, reply, at)
-    return true
-  })
-  const countsOf = (userId: number, address: string, at: number) => ({
-    userHour: byUser.get(userId, at - HOUR)?.n ?? 0,
-    userDay: byUser.get(userId, at - DAY)?.n ?? 0,
-    addressHour: byAddress.get(address, at - HOUR)?.n ?? 0,
-  })
-  const forget = db.prepare<[number]>(
-    "UPDATE corrections SET address = '' WHERE created_at <= ? AND address != ''",
-  )
-  const file = db.transaction(
-    (userId: number, address: string, input: CorrectionInput, limits: CorrectionLimits): Filing => {
-      const at = now()
-      const refused = limitHit(limits, countsOf(userId, address, at))
-      if (refused) return { refused }
-      // an address is kept only as long as a limit may need it
-      forget.run(at - DAY)
-      const id = Number(insert.run({ ...input, userId, address, at }).lastInsertRowid)
-      addChange.run(id, '已提交', '', at)
-      return { id }
-    },
-  )
-
-  return {
-    file: async (userId, address, input, limits) => file(userId, address, input, limits),
-    async listOf(userId, page, rows) {
-      const list = withHistory(ofUser.all(userId, rows, (page - 1) * rows))
-      return { rows: list, total: countOfUser.get(userId)?.n ?? 0 }
-    },
-    limitOf: async (userId, address, limits) => limitHit(limits, countsOf(userId, address, now())),
-    list: async (openOnly) => withHistory((openOnly ? open : all).all()),
-    async get(id) {
-      const row = one.get(id)
-      return row ? withHistory([row])[0] : null
-    },
-    answer: async (id, status, reply) => answer(id, status, reply),
-    notesOf: async (companyId) => notesFrom(notes.all(companyId)),
-    placeKeyed: async () => placeKeyed.all().map(toPlaceKeyed),
-    async rekey(id, recordKey, recordName) {
-      rekey.run(recordKey, recordName, id)
-    },
-  }
-}
-
-// advisory lock classes: one per user and one per address, taken in that order by every filing
+// advisory lock classes on PostgreSQL: one per user and one per address, taken in that order by every filing
 const USER_LOCK = 4_147_010
 const ADDRESS_LOCK = 4_147_011
 
-/** The reports in PostgreSQL: a filing holds its sender's locks while it counts and inserts. */
-export function pgCorrectionStore(pool: Pool, now: Clock): CorrectionStore {
+// reports whose history is read with one statement
+const HISTORY_BATCH = 500
+
+const COUNTS_SQL = `SELECT
+  (SELECT count(*) FROM corrections WHERE user_id = ? AND created_at > ?) AS user_hour,
+  (SELECT count(*) FROM corrections WHERE user_id = ? AND created_at > ?) AS user_day,
+  (SELECT count(*) FROM corrections WHERE address = ? AND created_at > ?) AS address_hour`
+const countsParams = (userId: number, address: string, at: number) => [
+  userId,
+  at - HOUR,
+  userId,
+  at - DAY,
+  address,
+  at - HOUR,
+]
+interface CountsRow {
+  user_hour: number
+  user_day: number
+  address_hour: number
+}
+const toCounts = (row: CountsRow | undefined) => ({
+  userHour: row?.user_hour ?? 0,
+  userDay: row?.user_day ?? 0,
+  addressHour: row?.address_hour ?? 0,
+})
+
+/**
+ * The reports; the limits count the reports themselves in sliding windows. A filing counts and
+ * inserts in one transaction, on PostgreSQL holding its sender's locks meanwhile.
+ */
+export function correctionStore(sql: SqlPort, now: Clock): CorrectionStore {
+  const postgres = sql.dialect === 'postgres'
+  // rows another filing is clearing are left to it, so filings at once never wait on (or deadlock
+  // over) each other there; SQLite runs one transaction at a time and has nothing to skip
+  const skipLocked = postgres ? 'FOR UPDATE SKIP LOCKED' : ''
+
   const withHistory = async (rows: Row[]) => {
-    const changes = rows.length
-      ? (
-          await pool.query<ChangeRow>(
-            `SELECT correction_id, status, reply, at FROM correction_changes
-             WHERE correction_id = ANY($1::bigint[]) ORDER BY at, id`,
-            [rows.map((row) => row.id)],
-          )
-        ).rows
-      : []
+    const changes: ChangeRow[] = []
+    for (let from = 0; from < rows.length; from += HISTORY_BATCH) {
+      const ids = rows.slice(from, from + HISTORY_BATCH).map((row) => row.id)
+      changes.push(
+        ...(await sql.all<ChangeRow>(
+          `SELECT correction_id, status, reply, at FROM correction_changes
+           WHERE correction_id IN (${marks(ids.length)}) ORDER BY at, id`,
+          ids,
+        )),
+      )
+    }
     return rows.map((row) => toCorrection(row, changes))
   }
-  const countsOf = async (
-    userId: number,
-    address: string,
-    at: number,
-    client: Pick<Pool, 'query'> = pool,
-  ) => {
-    const { rows } = await client.query<{ user_hour: number; user_day: number; address_hour: number }>(
-      `SELECT
-         (SELECT count(*) FROM corrections WHERE user_id = $1 AND created_at > $3)::int AS user_hour,
-         (SELECT count(*) FROM corrections WHERE user_id = $1 AND created_at > $4)::int AS user_day,
-         (SELECT count(*) FROM corrections WHERE address = $2 AND created_at > $3)::int AS address_hour`,
-      [userId, address, at - HOUR, at - DAY],
-    )
-    return { userHour: rows[0].user_hour, userDay: rows[0].user_day, addressHour: rows[0].address_hour }
-  }
+
   return {
     file: (userId, address, input, limits) =>
-      inTransaction(pool, async (client) => {
-        await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [USER_LOCK, String(userId)])
-        await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [ADDRESS_LOCK, address])
+      sql.tx(function* (q) {
+        if (postgres) {
+          yield* q.get('SELECT pg_advisory_xact_lock(?, hashtext(?))', [USER_LOCK, String(userId)])
+          yield* q.get('SELECT pg_advisory_xact_lock(?, hashtext(?))', [ADDRESS_LOCK, address])
+        }
         const at = now()
-        const refused = limitHit(limits, await countsOf(userId, address, at, client))
+        const counts = toCounts(yield* q.get<CountsRow>(COUNTS_SQL, countsParams(userId, address, at)))
+        const refused = limitHit(limits, counts)
         if (refused) return { refused }
-        // an address is kept only as long as a limit may need it; rows another filing is clearing
-        // are left to it, so filings at once never wait on (or deadlock over) each other here
-        await client.query(
+        // an address is kept only as long as a limit may need it
+        yield* q.run(
           `UPDATE corrections SET address = '' WHERE id IN (
-             SELECT id FROM corrections WHERE created_at <= $1 AND address <> '' FOR UPDATE SKIP LOCKED)`,
+             SELECT id FROM corrections WHERE created_at <= ? AND address <> '' ${skipLocked})`,
           [at - DAY],
         )
-        const inserted = await client.query<{ id: number }>(
-          `INSERT INTO corrections (user_id, address, company_id, company_name, item, record_key, title,
-             field, problem, suggestion, contact, created_at, updated_at, record_name)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $12, $13) RETURNING id`,
+        const inserted = yield* q.get<{ id: number }>(
+          `INSERT INTO corrections (user_id, address, company_id, company_name, item, record_key, record_name,
+             title, field, problem, suggestion, contact, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
           [
             userId,
             address,
@@ -337,68 +259,73 @@ export function pgCorrectionStore(pool: Pool, now: Clock): CorrectionStore {
             input.companyName,
             input.item,
             input.recordKey,
+            input.recordName,
             input.title,
             input.field,
             input.problem,
             input.suggestion,
             input.contact,
             at,
-            input.recordName,
+            at,
           ],
         )
-        const id = inserted.rows[0].id
-        await client.query(
-          "INSERT INTO correction_changes (correction_id, status, reply, at) VALUES ($1, '已提交', '', $2)",
+        const id = inserted!.id
+        yield* q.run(
+          "INSERT INTO correction_changes (correction_id, status, reply, at) VALUES (?, '已提交', '', ?)",
           [id, at],
         )
         return { id }
       }),
     async listOf(userId, page, rows) {
       const [list, count] = await Promise.all([
-        pool.query<Row>('SELECT * FROM corrections WHERE user_id = $1 ORDER BY id DESC LIMIT $2 OFFSET $3', [
+        sql.all<Row>('SELECT * FROM corrections WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', [
           userId,
           rows,
           (page - 1) * rows,
         ]),
-        pool.query<{ n: number }>('SELECT count(*)::int AS n FROM corrections WHERE user_id = $1', [userId]),
+        sql.get<{ n: number }>('SELECT count(*) AS n FROM corrections WHERE user_id = ?', [userId]),
       ])
-      return { rows: await withHistory(list.rows), total: count.rows[0]?.n ?? 0 }
+      return { rows: await withHistory(list), total: count?.n ?? 0 }
     },
-    limitOf: async (userId, address, limits) => limitHit(limits, await countsOf(userId, address, now())),
+    limitOf: async (userId, address, limits) =>
+      limitHit(limits, toCounts(await sql.get<CountsRow>(COUNTS_SQL, countsParams(userId, address, now())))),
     async list(openOnly) {
       const where = openOnly ? "WHERE status IN ('已提交', '处理中')" : ''
-      return withHistory((await pool.query<Row>(`SELECT * FROM corrections ${where} ORDER BY id`)).rows)
+      return withHistory(await sql.all<Row>(`SELECT * FROM corrections ${where} ORDER BY id`))
     },
     async get(id) {
-      const row = (await pool.query<Row>('SELECT * FROM corrections WHERE id = $1', [id])).rows[0]
+      const row = await sql.get<Row>('SELECT * FROM corrections WHERE id = ?', [id])
       return row ? (await withHistory([row]))[0] : null
     },
     answer: (id, status, reply) =>
-      inTransaction(pool, async (client) => {
+      sql.tx(function* (q) {
         const at = now()
-        const { rowCount } = await client.query(
-          `UPDATE corrections SET status = $1, reply = CASE WHEN $2 = '' THEN reply ELSE $2 END, updated_at = $3
-           WHERE id = $4`,
-          [status, reply, at, id],
+        const { changes } = yield* q.run(
+          `UPDATE corrections SET status = ?, reply = CASE WHEN ? = '' THEN reply ELSE ? END, updated_at = ?
+           WHERE id = ?`,
+          [status, reply, reply, at, id],
         )
-        if (!rowCount) return false
-        await client.query(
-          'INSERT INTO correction_changes (correction_id, status, reply, at) VALUES ($1, $2, $3, $4)',
+        if (changes === 0) return false
+        yield* q.run(
+          'INSERT INTO correction_changes (correction_id, status, reply, at) VALUES (?, ?, ?, ?)',
           [id, status, reply, at],
         )
         return true
       }),
-    async notesOf(companyId) {
-      const { rows } = await pool.query<NoteRow>(
-        `SELECT record_key, status, reply, updated_at FROM corrections
-         WHERE company_id = $1 AND status IN ('处理中', '已更正')`,
-        [companyId],
-      )
-      return notesFrom(rows)
-    },
-    placeKeyed: async () => (await pool.query(PLACE_KEYED_SQL)).rows.map(toPlaceKeyed),
+    notesOf: async (companyId) =>
+      notesFrom(
+        await sql.all<NoteRow>(
+          `SELECT record_key, status, reply, updated_at FROM corrections
+           WHERE company_id = ? AND status IN ('处理中', '已更正')`,
+          [companyId],
+        ),
+      ),
+    placeKeyed: async () =>
+      (await sql.all<{ id: number; company_id: string; record_key: string }>(PLACE_KEYED_SQL)).map(
+        toPlaceKeyed,
+      ),
     async rekey(id, recordKey, recordName) {
-      await pool.query('UPDATE corrections SET record_key = $1, record_name = $2 WHERE id = $3', [
+      await sql.run('UPDATE corrections SET record_key = ?, record_name = ? WHERE id = ?', [
         recordKey,
         recordName,
         id,

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CORRECTION_MAX } from '../../contract/corrections.ts'
 import { REPORT_ITEMS } from '../../contract/items.ts'
 import { seedCompanies, storedCount, storedRows } from '../auth/testing.ts'
-import { pgCorrectionStore, sqliteCorrectionStore } from '../corrections/store.ts'
+import { correctionStore } from '../corrections/store.ts'
+import { pgPort } from '../sql/pg-port.ts'
+import { sqlitePort } from '../sql/sqlite-port.ts'
 import { Browser, describeEachStore, register, startTestApp, type TestApp } from '../http/testing.ts'
 
 describeEachStore('$name', ({ shared }) => {
@@ -134,9 +136,7 @@ describeEachStore('$name', ({ shared }) => {
       const record = async (who: Browser) => (await who.get(path, { companyId })).json().data
       const { key } = (await record(browser)).trace
       expect((await report({ recordKey: key })).json().status).toBe(true)
-      const reports = test.pg
-        ? pgCorrectionStore(test.pg, test.clock)
-        : sqliteCorrectionStore(test.db, test.clock)
+      const reports = correctionStore(test.pg ? pgPort(test.pg) : sqlitePort(test.db), test.clock)
       const signedOut = new Browser(test.app, '10.0.0.9')
       // filed only: nothing shows yet
       expect((await record(signedOut)).trace.correction).toBeUndefined()
