@@ -2,6 +2,8 @@ import { FIXED_DAY } from '../data/calendar.ts'
 import { seedIfEmpty } from '../data/seed.ts'
 import type { TestApp } from '../http/testing.ts'
 import { seedPgIfEmpty } from '../data/pg-seed.ts'
+import { pgPort } from '../sql/pg-port.ts'
+import { sqlitePort } from '../sql/sqlite-port.ts'
 
 type Value = string | number
 
@@ -9,18 +11,12 @@ type Value = string | number
  * Rows of a plain query on the database that keeps the accounts of the test app: PostgreSQL when it
  * has one, else SQLite. Parameters are written `?`; counts come back as numbers on both.
  */
-export async function storedRows<T = Record<string, unknown>>(
+export function storedRows<T = Record<string, unknown>>(
   test: TestApp,
   sql: string,
   ...params: Value[]
 ): Promise<T[]> {
-  if (!test.pg) return test.db.prepare(sql).all(...params) as T[]
-  let n = 0
-  const { rows } = await test.pg.query(
-    sql.replace(/\?/g, () => `$${++n}`).replace(/count\(\*\)/gi, 'count(*)::int'),
-    params,
-  )
-  return rows as T[]
+  return (test.pg ? pgPort(test.pg) : sqlitePort(test.db)).all<T>(sql, params)
 }
 
 export async function storedCount(test: TestApp, table: string, where = 'TRUE', ...params: Value[]) {

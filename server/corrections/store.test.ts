@@ -22,7 +22,7 @@ import { freshPgDatabase, type TestDatabase } from '../pg/testing.ts'
 import { findRecord, rekeyPlaceKeyed } from './records.ts'
 import { pgPort } from '../sql/pg-port.ts'
 import { sqlitePort } from '../sql/sqlite-port.ts'
-import { correctionStore, type CorrectionInput, type CorrectionStore } from './store.ts'
+import { correctionStore, HISTORY_BATCH, type CorrectionInput, type CorrectionStore } from './store.ts'
 
 const LAWSUITS = ITEM_SOURCES.find((source) => source.store === 'lawsuit')!
 const NO_LIMITS = { perUserHour: 0, perUserDay: 0, perAddressHour: 0 }
@@ -182,6 +182,43 @@ describeEachStore('error reports on $name', ({ shared }) => {
     expect((await reports.get(gone))?.recordKey).toBe('lawsuit::9999')
     expect(await rekeyPlaceKeyed(reports, companies)).toBe(0)
     expect((await reports.get(byPlace))?.history).toHaveLength(1)
+  })
+})
+
+describeEachStore('a long list of reports on $name', ({ shared }) => {
+  it('gives every report its own history, past the reports read at once', async () => {
+    const pgDb = shared ? await freshPgDatabase() : undefined
+    const db = openDatabase(':memory:')
+    try {
+      if (pgDb) await runPgMigrations(pgDb.pool)
+      else runMigrations(db)
+      const sql = pgDb ? pgPort(pgDb.pool) : sqlitePort(db)
+      const reports = correctionStore(sql, () => 5000)
+      const userId = (await userStore(sql, () => 0).create('13800138000', 'x'))!
+      const count = HISTORY_BATCH + 2
+      await sql.run(
+        `WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO corrections (user_id, address, company_id, company_name, item, record_key, title,
+           field, problem, suggestion, contact, created_at, updated_at)
+         SELECT ?, '', 'c1', '甲', 'lawsuit', 'k@1', 't', '日期', 'p', '', '', i, i FROM n`,
+        [count, userId],
+      )
+      await sql.run(
+        "INSERT INTO correction_changes (correction_id, status, reply, at) SELECT id, '已提交', '', created_at FROM corrections",
+      )
+      const ids = (await reports.list(false)).map((report) => report.id)
+      const answered = [ids[0], ids[HISTORY_BATCH - 1], ids[HISTORY_BATCH], ids[count - 1]]
+      for (const id of answered) await reports.answer(id, '处理中', `回复 ${id}`)
+      const listed = await reports.list(false)
+      expect(listed).toHaveLength(count)
+      for (const report of listed) {
+        const expected = answered.includes(report.id) ? ['已提交', `处理中 回复 ${report.id}`] : ['已提交']
+        expect(report.history.map((change) => `${change.status} ${change.reply}`.trim())).toEqual(expected)
+      }
+    } finally {
+      db.close()
+      await pgDb?.drop()
+    }
   })
 })
 

@@ -106,6 +106,7 @@ interface NoteRow {
   updated_at: number
 }
 
+/** The report of the row, with its own changes in order. */
 const toCorrection = (row: Row, changes: ChangeRow[]): Correction => ({
   id: row.id,
   recordName: row.record_name,
@@ -123,9 +124,7 @@ const toCorrection = (row: Row, changes: ChangeRow[]): Correction => ({
   reply: row.reply,
   createdAt: row.created_at,
   updatedAt: row.updated_at,
-  history: changes
-    .filter((change) => change.correction_id === row.id)
-    .map(({ status, reply, at }) => ({ status, reply, at })),
+  history: changes.map(({ status, reply, at }) => ({ status, reply, at })),
 })
 
 // Beijing keeps no summer time: its day is UTC's shifted by eight hours
@@ -180,8 +179,8 @@ function limitHit(
 const USER_LOCK = 4_147_010
 const ADDRESS_LOCK = 4_147_011
 
-// reports whose history is read with one statement
-const HISTORY_BATCH = 500
+/** Reports whose history is read with one statement. */
+export const HISTORY_BATCH = 500
 
 const COUNTS_SQL = `SELECT
   (SELECT count(*) FROM corrections WHERE user_id = ? AND created_at > ?) AS user_hour,
@@ -217,18 +216,17 @@ export function correctionStore(sql: SqlPort, now: Clock): CorrectionStore {
   const skipLocked = postgres ? 'FOR UPDATE SKIP LOCKED' : ''
 
   const withHistory = async (rows: Row[]) => {
-    const changes: ChangeRow[] = []
+    const changes = new Map<number, ChangeRow[]>(rows.map((row) => [row.id, []]))
     for (let from = 0; from < rows.length; from += HISTORY_BATCH) {
       const ids = rows.slice(from, from + HISTORY_BATCH).map((row) => row.id)
-      changes.push(
-        ...(await sql.all<ChangeRow>(
-          `SELECT correction_id, status, reply, at FROM correction_changes
-           WHERE correction_id IN (${marks(ids.length)}) ORDER BY at, id`,
-          ids,
-        )),
+      const found = await sql.all<ChangeRow>(
+        `SELECT correction_id, status, reply, at FROM correction_changes
+         WHERE correction_id IN (${marks(ids.length)}) ORDER BY at, id`,
+        ids,
       )
+      for (const change of found) changes.get(change.correction_id)?.push(change)
     }
-    return rows.map((row) => toCorrection(row, changes))
+    return rows.map((row) => toCorrection(row, changes.get(row.id) ?? []))
   }
 
   return {
