@@ -26,4 +26,13 @@ describe('latestAnswer', () => {
     expect(a()).toBe(false)
     expect(guard.take()()).toBe(true)
   })
+
+  it('keeps the checks of one round standing together until a drop', () => {
+    const guard = latestAnswer()
+    const code = guard.stands()
+    const login = guard.stands()
+    expect([code(), login()]).toEqual([true, true])
+    guard.drop()
+    expect([code(), login(), guard.stands()()]).toEqual([false, false, true])
+  })
 })

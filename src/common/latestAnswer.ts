@@ -6,6 +6,8 @@
 export interface LatestAnswer {
   /** a ticket for a request about to be sent: true while no later one was taken (or dropped) */
   take: () => () => boolean
+  /** a check shared by the requests of one round (one form's): true until the next ticket or drop */
+  stands: () => () => boolean
   drop: () => void
 }
 
@@ -14,6 +16,10 @@ export function latestAnswer(): LatestAnswer {
   return {
     take() {
       const mine = ++latest
+      return () => mine === latest
+    },
+    stands() {
+      const mine = latest
       return () => mine === latest
     },
     drop() {

@@ -51,6 +51,16 @@ export interface Pager<T, M = never> {
 }
 
 /**
+ * What `<PagerList>` draws from: a pager, or a screen's own wrapper of one (a list whose loads go
+ * through the screen). A tap on the error line calls `retry`, the list's end in view `loadMore`.
+ */
+export type ListPager<T> = Pick<Pager<T, unknown>, 'rows' | 'finished' | 'failed' | 'empty' | 'error'> & {
+  loading: Readonly<Ref<boolean>>
+  loadMore: () => unknown
+  retry: () => unknown
+}
+
+/**
  * One paged list. Every reset starts a new generation: an answer of an older generation is dropped,
  * so a stale page never lands after a newer choice (another filter, tab or company).
  */
@@ -61,6 +71,7 @@ export function usePager<T, M = never>({ fetchPage, onError }: PagerOptions<T, M
   const meta = shallowRef<M>()
   const error = shallowRef<unknown>()
   const answers = latestAnswer()
+  const stateIs = (one: PagerState) => computed(() => state.value === one)
 
   async function loadMore(): Promise<boolean> {
     if (state.value === 'loading' || state.value === 'done') return false
@@ -89,8 +100,8 @@ export function usePager<T, M = never>({ fetchPage, onError }: PagerOptions<T, M
     }
   }
 
-  function retry(): Promise<boolean> {
-    return state.value === 'error' ? loadMore() : Promise.resolve(false)
+  async function retry(): Promise<boolean> {
+    return state.value === 'error' && loadMore()
   }
 
   function reset(): void {
@@ -108,9 +119,9 @@ export function usePager<T, M = never>({ fetchPage, onError }: PagerOptions<T, M
     state,
     meta,
     error,
-    loading: computed(() => state.value === 'loading'),
-    finished: computed(() => state.value === 'done'),
-    failed: computed(() => state.value === 'error'),
+    loading: stateIs('loading'),
+    finished: stateIs('done'),
+    failed: stateIs('error'),
     empty: computed(() => state.value === 'done' && rows.value.length === 0),
     loadMore,
     retry,

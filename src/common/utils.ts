@@ -1,18 +1,12 @@
-import { local, type RecentlyBrowsed } from '@/common/storage'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
+import { storageRecentlyBrowse } from './recentlyBrowsed'
 
-export const RECENT_LIMIT = 10
+// the first screen records a visit: that helper sits apart, so that what else is here waits for
+// the screens that need it
+export { RECENT_LIMIT, storageRecentlyBrowse } from './recentlyBrowsed'
+
 const DAY_MS = 86_400_000
-
-/** Puts a visit at the front of the recently browsed list (at most ten, one per company). */
-export function storageRecentlyBrowse(record: Partial<RecentlyBrowsed>): void {
-  const { id, name, time } = record
-  if (!id || !name || !time) return
-  const list = (local.get('recentlyBrowse') ?? []).filter((r) => String(r.id) !== String(id))
-  list.unshift({ id, name, time })
-  local.set('recentlyBrowse', list.slice(0, RECENT_LIMIT))
-}
 
 /** Label of a browse time: today, yesterday, or month-day. */
 export function dealTime(time: number, now: Date = new Date()): string {

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { usePager } from '@/common/usePager'
+import { usePager, type ListPager } from '@/common/usePager'
 import type { CompanySummary, Envelope, Paged } from '@/service/types'
 
 export type CompanyPageAnswer = Envelope<Paged<CompanySummary> | null> | null | undefined
@@ -64,7 +64,11 @@ export function useCompanyPages(requestPage: (pageNum: number) => Promise<Compan
     total.value = ''
   }
 
+  /** the pager as the list draws it: its loads and retries settle the count and the pull */
+  const list: ListPager<CompanySummary> = { ...pager, loadMore, retry: loadMore }
+
   return {
+    list,
     rows: pager.rows,
     total,
     isLoading,

@@ -1,5 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
+import { latestAnswer } from '@/common/latestAnswer'
 import { api } from '@/service/api'
 import type { CompanySuggestion, PersonHit } from '@/service/types'
 import { KEYWORD_MAX } from './recentSearches'
@@ -18,15 +19,14 @@ export function useTypeAhead<T>(
   fetch: (typed: string) => Promise<T[]>,
 ) {
   const suggestions = ref<T[]>([]) as Ref<T[]>
-  let generation = 0
+  const answers = latestAnswer()
 
-  const ask = useDebounceFn(async (typed: string, asked: number) => {
+  const ask = useDebounceFn(async (typed: string, current: () => boolean) => {
     try {
       const answer = await fetch(typed)
-      if (asked !== generation) return
-      suggestions.value = answer
+      if (current()) suggestions.value = answer
     } catch (reason) {
-      if (asked === generation) suggestions.value = []
+      if (current()) suggestions.value = []
       ignoreFailure(reason)
     }
   }, SUGGEST_DELAY_MS)
@@ -34,20 +34,20 @@ export function useTypeAhead<T>(
   watch(
     [keyword, enabled],
     ([value, on]) => {
-      const asked = ++generation
+      const current = answers.take()
       const typed = value.trim()
       if (!on || typed === '' || [...typed].length > KEYWORD_MAX) {
         suggestions.value = []
         return
       }
-      void ask(typed, asked)
+      void ask(typed, current)
     },
     { immediate: true },
   )
 
   /** Forgets the list, and any answer still on its way. */
   function clear(): void {
-    generation++
+    answers.drop()
     suggestions.value = []
   }
 

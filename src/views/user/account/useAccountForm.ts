@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { latestAnswer } from '@/common/latestAnswer'
 import type { SmsCodeType } from '@/service/types'
 import { useSmsCountdown } from './countdown'
 import { notice, passingNotice } from './notice'
@@ -23,10 +24,10 @@ export function useAccountForm(codeType: SmsCodeType, takeReset: () => boolean, 
   const checked = ref(true)
   const { running, getTime, start: startCountdown, stop: stopCountdown } = useSmsCountdown()
   const { imgCode, captchaText: userInputCode, getKey, renew, send } = useCodeRequest(codeType)
-  let formGeneration = 0
+  const forms = latestAnswer()
 
   function initData(): void {
-    formGeneration += 1
+    forms.drop()
     phone.value = ''
     sms.value = ''
     psd.value = ''
@@ -38,10 +39,7 @@ export function useAccountForm(codeType: SmsCodeType, takeReset: () => boolean, 
   }
 
   /** A check for a request about to be sent: whether the form it was sent from still stands. */
-  function current(): () => boolean {
-    const mine = formGeneration
-    return () => mine === formGeneration
-  }
+  const current = forms.stands
 
   useShown(() => {
     if (takeReset()) initData()
