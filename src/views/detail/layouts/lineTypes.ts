@@ -228,3 +228,5 @@ export type Line =
   | EachLine
   | HideToggleLine
   | ComponentLine
+
+export type LineKind = Line['kind']
