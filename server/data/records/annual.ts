@@ -1,3 +1,4 @@
+import type { AnnualReportRow } from '../../../contract/records.ts'
 import { ratioText } from '../graph.ts'
 import { addressOn, hasPaid, holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
 import { identityOf } from '../identity.ts'
@@ -74,7 +75,7 @@ function socialSecurity(ctx: GenContext, year: number, employees: number): Rec |
 }
 
 /** The rows of the annual-report list (one per year, latest first) and the full report of each year. */
-export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; details: Rec[] } {
+export function annualReports(ctx: GenContext, years: number): { rows: AnnualReportRow[]; details: Rec[] } {
   const { rng, profile } = ctx
   const code = ctx.identity.creditCode
   const register = ctx.register()
@@ -82,7 +83,7 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
   const history = ctx.history()
   const lastYear = lastFiledYear(profile)
   const ids = (h: StakeMove['holder']) => (h.companyId ? { companyId: h.companyId } : { personId: h.personId })
-  const rows: Rec[] = []
+  const rows: AnnualReportRow[] = []
   const details: Rec[] = []
   const scale = profile.size === 'large' ? 200000 : profile.size === 'medium' ? 8000 : 300
   for (let i = 0; i < years; i++) {
