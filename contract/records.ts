@@ -245,6 +245,96 @@ export type AnnualReportRow = {
   publishDate: string
 }
 
+/** A list section of an annual report: its entries, or "-" when none were reported. */
+export type AnnualSection<T> = T[] | '-'
+
+export type AnnualWebsite = {
+  name: string
+  website: string
+  /** "网站" or "网店" */
+  webType: string
+}
+
+export type AnnualShareholder = Ids & {
+  investorName: string
+  subscribeAmount: string
+  paidAmount: string
+  subscribeType: string
+  paidType: string
+  subscribeTime: string
+  paidTime: string
+}
+
+export type AnnualInvestment = {
+  outcompanyName: string
+  companyId: string
+  regNum: string
+  creditCode: string
+}
+
+export type AnnualEquityChange = Ids & {
+  investorName: string
+  changeTime: string
+  ratioBefore: string
+  ratioAfter: string
+}
+
+/** The insured of each insurance and what was paid and owed; amounts may read "企业选择不公示". */
+export type AnnualSocialSecurity = {
+  endowmentInsurance: string
+  medicalInsurance: string
+  maternityInsurance: string
+  unemploymentInsurance: string
+  employmentInjuryInsurance: string
+  endowmentInsuranceBase: string
+  unemploymentInsuranceBase: string
+  medicalInsuranceBase: string
+  maternityInsuranceBase: string
+  endowmentInsurancePayAmount: string
+  unemploymentInsurancePayAmount: string
+  medicalInsurancePayAmount: string
+  employmentInjuryInsurancePayAmount: string
+  maternityInsurancePayAmount: string
+  endowmentInsuranceOweAmount: string
+  unemploymentInsuranceOweAmount: string
+  medicalInsuranceOweAmount: string
+  employmentInjuryInsuranceOweAmount: string
+  maternityInsuranceOweAmount: string
+}
+
+/** The year's accounts; each figure may read "企业选择不公示". */
+export type AnnualAccounts = {
+  totalAssets: string
+  totalSales: string
+  primeBusProfit: string
+  totalTax: string
+  totalEquity: string
+  totalProfit: string
+  retainedProfit: string
+  totalLiability: string
+}
+
+/** The full annual report of one year (the record view of a row of the list). */
+export type AnnualReportRecord = AnnualReportRow &
+  AnnualAccounts & {
+    companyName: string
+    creditCode: string
+    manageState: string
+    employeeNum: string
+    hasWebsite: string
+    phoneNumber: string
+    email: string
+    postcode: string
+    hasInvestment: string
+    postalAddress: string
+    webInfo: AnnualSection<AnnualWebsite>
+    shareHolder: AnnualSection<AnnualShareholder>
+    outboundInvestment: AnnualSection<AnnualInvestment>
+    equityChangeInfo: AnnualSection<AnnualEquityChange>
+    /** absent for the years before it was reported, "-" when not reported */
+    socialSecurityInfo?: AnnualSocialSecurity | '-'
+  }
+
 export type BranchRecord = {
   name: string
   companyId: string

@@ -14,6 +14,15 @@ import {
   type Value,
 } from './types'
 import { asRow, asRows, names } from './values'
+import {
+  ASSET_LINES,
+  BASIC_LINES,
+  EQUITY_SECTION,
+  OUTBOUND_SECTION,
+  SHAREHOLDER_SECTION,
+  SOCIAL_BLOCKS,
+  WEB_SECTION,
+} from '../special/annualReportLines'
 
 // The backend's modules are outside the client's type check (they run on Node); what this test uses
 // of them is declared here and checked by the run itself.
@@ -161,6 +170,24 @@ describe('the records the backend makes and the layouts that draw them', () => {
 
   it.each(SOURCES)('%s: generated records (%s) hold every field its layout reads', (_key, store, lines) => {
     const rows = recordsOf(store)
+    expect(rows.length, 'records generated').toBeGreaterThan(0)
+    expect(unheld(lines, rows)).toEqual([])
+  })
+
+  // the annual report's record view: its own lines over the report, its sections' over their entries
+  const reports = recordsOf('annualReport:detail')
+  it.each([
+    ['the basic facts', BASIC_LINES, reports],
+    ['the accounts', ASSET_LINES, reports],
+    ...[WEB_SECTION, SHAREHOLDER_SECTION, OUTBOUND_SECTION, EQUITY_SECTION].map(
+      (section) => [section.field, section.lines, reports.flatMap((r) => asRows(r[section.field]))] as const,
+    ),
+    [
+      'socialSecurityInfo',
+      SOCIAL_BLOCKS.flatMap((block) => block.lines),
+      reports.map((r) => asRow(r.socialSecurityInfo)).filter((row) => Object.keys(row).length > 0),
+    ],
+  ] as const)('annual reports: generated records hold every field %s reads', (_part, lines, rows) => {
     expect(rows.length, 'records generated').toBeGreaterThan(0)
     expect(unheld(lines, rows)).toEqual([])
   })
