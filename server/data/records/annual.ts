@@ -1,8 +1,9 @@
+import type { AnnualAccounts, AnnualReportRecord, AnnualReportRow, AnnualSection, AnnualSocialSecurity } from '../../../contract/records.ts'
 import { ratioText } from '../graph.ts'
 import { addressOn, hasPaid, holderSince, joinedOn, lastFiledYear, registerOn, type StakeMove } from '../history.ts'
 import { identityOf } from '../identity.ts'
 import { companyProfile } from '../profile.ts'
-import { postcodeOf, type GenContext, type Rec } from './vocab.ts'
+import { postcodeOf, type GenContext } from './vocab.ts'
 
 /** An amount in 万元, or not published. */
 function shown(ctx: GenContext, value: number): string {
@@ -10,7 +11,7 @@ function shown(ctx: GenContext, value: number): string {
 }
 
 /** The year's accounts, each figure made from the one that bounds it: liabilities and equity from assets, profits from sales. */
-function accounts(ctx: GenContext, scale: number): Rec {
+function accounts(ctx: GenContext, scale: number): AnnualAccounts {
   const { rng } = ctx
   const assets = scale * (0.5 + rng.next())
   const liability = assets * (0.2 + rng.next() * 0.6)
@@ -31,7 +32,7 @@ function accounts(ctx: GenContext, scale: number): Rec {
 }
 
 /** A list section: some entries, an empty list, or "-" (no such entries reported). */
-function section(ctx: GenContext, make: () => Rec, most: number): Rec[] | '-' {
+function section<T>(ctx: GenContext, make: () => T, most: number): AnnualSection<T> {
   const { rng } = ctx
   const roll = rng.next()
   if (roll < 0.2) return '-'
@@ -39,7 +40,7 @@ function section(ctx: GenContext, make: () => Rec, most: number): Rec[] | '-' {
   return Array.from({ length: rng.int(1, most) }, make)
 }
 
-function socialSecurity(ctx: GenContext, year: number, employees: number): Rec | '-' | undefined {
+function socialSecurity(ctx: GenContext, year: number, employees: number): AnnualSocialSecurity | '-' | undefined {
   const { rng } = ctx
   if (year < 2017) return undefined
   if (rng.chance(0.15)) return '-'
@@ -74,7 +75,7 @@ function socialSecurity(ctx: GenContext, year: number, employees: number): Rec |
 }
 
 /** The rows of the annual-report list (one per year, latest first) and the full report of each year. */
-export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; details: Rec[] } {
+export function annualReports(ctx: GenContext, years: number): { rows: AnnualReportRow[]; details: AnnualReportRecord[] } {
   const { rng, profile } = ctx
   const code = ctx.identity.creditCode
   const register = ctx.register()
@@ -82,8 +83,8 @@ export function annualReports(ctx: GenContext, years: number): { rows: Rec[]; de
   const history = ctx.history()
   const lastYear = lastFiledYear(profile)
   const ids = (h: StakeMove['holder']) => (h.companyId ? { companyId: h.companyId } : { personId: h.personId })
-  const rows: Rec[] = []
-  const details: Rec[] = []
+  const rows: AnnualReportRow[] = []
+  const details: AnnualReportRecord[] = []
   const scale = profile.size === 'large' ? 200000 : profile.size === 'medium' ? 8000 : 300
   for (let i = 0; i < years; i++) {
     const year = lastYear - i

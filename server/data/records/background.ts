@@ -1,3 +1,4 @@
+import type { BranchRecord, BusinessInfoRecord, CompanyChangeRecord, CompanyStaffRecord, HeadInfoRecord, HeadOfficeRecord, InvestCompanyRecord, InvestorRecord, PublicityRecord } from '../../../contract/records.ts'
 import { ratioText, wanText, type Holder } from '../graph.ts'
 import { TODAY, thisYear } from '../calendar.ts'
 import { handoverOf, hasPaid, holderSince, moveOf } from '../history.ts'
@@ -13,7 +14,6 @@ import {
   sinceFounding,
   yearOf,
   type GenContext,
-  type Rec,
 } from './vocab.ts'
 
 const SCOPE_PHRASES = [
@@ -34,7 +34,7 @@ function businessScope(ctx: GenContext, long: boolean): string {
   }`
 }
 
-export function headInfo(ctx: GenContext): Rec[] {
+export function headInfo(ctx: GenContext): HeadInfoRecord[] {
   const { rng, profile } = ctx
   const years = thisYear() - yearOf(profile)
   const base = `${profile.name}成立于${profile.estiblishTime.slice(0, 4)}年${Number(profile.estiblishTime.slice(5, 7))}月，注册地位于${profile.regLocation}，法定代表人为${profile.legalPersonName}。经营范围包括${profile.section.words.join('、')}等。`
@@ -74,7 +74,7 @@ function orgType(ctx: GenContext): string {
   return byPersons > 5000 ? '有限责任公司（自然人投资或控股）' : '其他有限责任公司'
 }
 
-export function businessInfo(ctx: GenContext): Rec[] {
+export function businessInfo(ctx: GenContext): BusinessInfoRecord[] {
   const { rng, profile, identity } = ctx
   // paid in: what the holders who paid their subscriptions paid
   const paidIn = ctx
@@ -113,7 +113,7 @@ export function businessInfo(ctx: GenContext): Rec[] {
 }
 
 /** 股东信息: the shareholder register. */
-export function investor(ctx: GenContext): Rec[] {
+export function investor(ctx: GenContext): InvestorRecord[] {
   const { profile } = ctx
   return ctx.register().map((h) => ({
     investor: h.name,
@@ -124,7 +124,7 @@ export function investor(ctx: GenContext): Rec[] {
 }
 
 /** 主要人员: the officers as the register lists them today. */
-export function companyStaff(ctx: GenContext): Rec[] {
+export function companyStaff(ctx: GenContext): CompanyStaffRecord[] {
   return officersOf(ctx.profile).map((o) => ({
     staffName: o.person.name,
     personId: o.person.personId,
@@ -152,7 +152,7 @@ const holderRows = (holders: Holder[]) =>
     ratio: ratioText(h.bp),
   }))
 
-export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
+export function companyChangeInfo(ctx: GenContext, n: number): CompanyChangeRecord[] {
   const { rng, profile } = ctx
   const tall = profile.seq === SPECIAL_SEQ.tallChanges
   const history = ctx.history()
@@ -245,7 +245,7 @@ export function companyChangeInfo(ctx: GenContext, n: number): Rec[] {
 }
 
 /** 对外投资: the other side of the held companies' registers. */
-export function investCompany(ctx: GenContext): Rec[] {
+export function investCompany(ctx: GenContext): InvestCompanyRecord[] {
   return ctx.investments().map((holding) => {
     const other = companyProfile(holding.seq)
     return {
@@ -261,7 +261,7 @@ export function investCompany(ctx: GenContext): Rec[] {
   })
 }
 
-export function companyBranch(): Rec[] {
+export function companyBranch(): BranchRecord[] {
   return SPECIAL_SEQ.branchSeqs.map((seq) => {
     const branch = companyProfile(seq)
     return {
@@ -274,7 +274,7 @@ export function companyBranch(): Rec[] {
   })
 }
 
-export function headOffice(ctx: GenContext): Rec[] {
+export function headOffice(ctx: GenContext): HeadOfficeRecord[] {
   const head = companyProfile(ctx.profile.headSeq ?? SPECIAL_SEQ.branches)
   return [
     {
@@ -289,7 +289,7 @@ export function headOffice(ctx: GenContext): Rec[] {
 }
 
 /** 企业公示 shareholders: the register with subscriptions and payments. */
-export function publicity(ctx: GenContext): Rec[] {
+export function publicity(ctx: GenContext): PublicityRecord[] {
   const { rng } = ctx
   const history = ctx.history()
   const last = lastDay(ctx)

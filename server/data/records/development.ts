@@ -1,9 +1,10 @@
+import type { CompetitorProductRecord, CoreTeamRecord, FinanceRecord, ProductRecord } from '../../../contract/records.ts'
 import { tradeName } from '../names.ts'
 import { officersOf } from '../officers.ts'
 import { personOf } from '../people.ts'
 import { addDays, daysBetween } from '../history.ts'
 import { listedOn } from './listed.ts'
-import { EDUCATIONS, type GenContext, type Rec, lifeDate } from './vocab.ts'
+import { EDUCATIONS, type GenContext, lifeDate } from './vocab.ts'
 
 /** A day from `from` to `to` (the earlier when they cross). */
 function dayBetween(ctx: GenContext, from: string, to: string): string {
@@ -23,7 +24,7 @@ const MONEY_UNITS: Array<[unit: string, yi: number]> = [
  * Rounds oldest to latest, each valued above the last; what a round raises is its share of the valuation.
  * A listed company raised its rounds before its listing, the last of them as its Pre-IPO round.
  */
-export function financeInfo(ctx: GenContext, n: number): Rec[] {
+export function financeInfo(ctx: GenContext, n: number): FinanceRecord[] {
   const { rng, profile } = ctx
   const start = Math.max(2010, Number(profile.estiblishTime.slice(0, 4)))
   const listing = profile.listed ? listedOn(profile) : ''
@@ -55,7 +56,7 @@ export function financeInfo(ctx: GenContext, n: number): Rec[] {
 const TEAM_SLOT = 40
 
 /** 核心团队: titles from public reports; the founder leads with the post the register lists, the others are its own titles. */
-export function coreTeamInfo(ctx: GenContext, n: number): Rec[] {
+export function coreTeamInfo(ctx: GenContext, n: number): CoreTeamRecord[] {
   const { rng, profile } = ctx
   const officers = officersOf(profile)
   return Array.from({ length: n }, (_, i) => {
@@ -76,7 +77,7 @@ function productName(ctx: GenContext): string {
   return `${tradeName(rng)}${rng.pick(['云', '通', '宝', '管家', '助手', 'Pro', '智联'])}`
 }
 
-export function productInfo(ctx: GenContext, n: number): Rec[] {
+export function productInfo(ctx: GenContext, n: number): ProductRecord[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, () => ({
     product: productName(ctx),
@@ -85,7 +86,7 @@ export function productInfo(ctx: GenContext, n: number): Rec[] {
   }))
 }
 
-export function compProductInfo(ctx: GenContext, n: number): Rec[] {
+export function compProductInfo(ctx: GenContext, n: number): CompetitorProductRecord[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, () => {
     const other = ctx.otherCompany()

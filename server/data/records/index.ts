@@ -5,12 +5,20 @@ import * as judicial from './judicial.ts'
 import * as listed from './listed.ts'
 import * as operating from './operating.ts'
 import * as risk from './risk.ts'
+import type { ItemKey } from '../../../contract/items.ts'
+import type { CreditChinaRecords, HeadInfoRecord, ItemRecords } from '../../../contract/records.ts'
 import type { GenContext, Rec } from './vocab.ts'
 
-export type Generator = (ctx: GenContext, count: number) => Rec[]
+export type Generator<T extends Rec = Rec> = (ctx: GenContext, count: number) => T[]
 
-/** Record makers by storage name (annual reports are made apart, with their record views). */
-export const GENERATORS: Record<string, Generator> = {
+/** A maker for every item (its records of the contract's type), the head of the report and the second sources. */
+type Makers = { [K in Exclude<ItemKey, 'annualReport'>]: Generator<ItemRecords[K]> } & {
+  headInfo: Generator<HeadInfoRecord>
+  'punishmentInfo:creditChina': Generator<CreditChinaRecords['punishmentInfo']>
+  'licenseInfo:creditChina': Generator<CreditChinaRecords['licenseInfo']>
+}
+
+const MAKERS: Makers = {
   summary: listed.summary,
   contactInfo: listed.contactInfo,
   topTenShareHolder: listed.topTenShareHolder,
@@ -63,6 +71,9 @@ export const GENERATORS: Record<string, Generator> = {
   worksCopyright: ip.worksCopyright,
   icpRecord: ip.icpRecord,
 }
+
+/** Record makers by storage name (annual reports are made apart, with their record views). */
+export const GENERATORS: Record<string, Generator> = MAKERS
 
 export { annualReports } from './annual.ts'
 export type { GenContext, Rec } from './vocab.ts'

@@ -1,12 +1,13 @@
+import type { IcpRecord, PatentRecord, SoftwareCopyrightRecord, TrademarkRecord, WorksCopyrightRecord } from '../../../contract/records.ts'
 import { addressOn } from '../history.ts'
 import { personName } from '../names.ts'
 import { tradeName } from '../names.ts'
-import { abbreviation, addYears, byDateDesc, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
+import { abbreviation, addYears, byDateDesc, sinceFounding, type GenContext, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
 
 const CLASSES = ['第9类-科学仪器', '第35类-广告销售', '第42类-设计研究', '第38类-通讯服务', '第7类-机械设备', '第30类-方便食品', '第25类-服装鞋帽', '第41类-教育娱乐', '第5类-医药', '第11类-灯具空调']
 const TM_STATUS = ['注册', '商标已注册', '等待实质审查', '初审公告', '驳回复审中', '商标无效']
 
-export function trademark(ctx: GenContext, n: number): Rec[] {
+export function trademark(ctx: GenContext, n: number): TrademarkRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -50,7 +51,7 @@ const METHOD_SUBJECTS = ['数据处理方法', '图像识别方法', '电池管�
 const DEVICE_SUBJECTS = ['检测装置', '控制系统', '散热结构', '连接组件', '机械臂', '电池管理系统']
 const DESIGN_SUBJECTS = ['包装盒', '智能终端', '检测仪', '控制面板']
 
-export function patent(ctx: GenContext, n: number): Rec[] {
+export function patent(ctx: GenContext, n: number): PatentRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -84,7 +85,7 @@ export function patent(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function softwareCopyright(ctx: GenContext, n: number): Rec[] {
+export function softwareCopyright(ctx: GenContext, n: number): SoftwareCopyrightRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -106,7 +107,7 @@ export function softwareCopyright(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function worksCopyright(ctx: GenContext, n: number): Rec[] {
+export function worksCopyright(ctx: GenContext, n: number): WorksCopyrightRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -125,12 +126,12 @@ export function worksCopyright(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function icpRecord(ctx: GenContext, n: number): Rec[] {
+export function icpRecord(ctx: GenContext, n: number): IcpRecord[] {
   const { rng, profile } = ctx
   const domain = profile.website.replace(/^www\./, '') || `${profile.latin}.com`
   // one filing number per company, its sites numbered under it
   const licence = rng.digits(8)
-  const records: Rec[] = Array.from({ length: n }, (_, i) => {
+  const records: Omit<IcpRecord, 'websiteICPLicense'>[] = Array.from({ length: n }, (_, i) => {
     const host = i === 0 ? domain : `${profile.latin}${rng.pick(['shop', 'cloud', 'app', 'hr'])}.${rng.pick(['com', 'cn', 'net'])}`
     return {
       websiteUrl: `www.${host}`,

@@ -1,3 +1,4 @@
+import type { CourtAnnouncementRecord, CourtNoticeRecord, DishonestRecord, JudicialAssistanceRecord, LawsuitRecord, ZhixingRecord } from '../../../contract/records.ts'
 import { wanText } from '../graph.ts'
 import { registerOn } from '../history.ts'
 import { identityOf } from '../identity.ts'
@@ -5,7 +6,7 @@ import { personName } from '../names.ts'
 import { DATA_SEED, companyProfile, type CompanyProfile } from '../profile.ts'
 import { createRng, type Rng } from '../rng.ts'
 import { judgmentText, ownJudgment, sharedCases, sharedJudgment, type Judgment, type Side } from './judgments.ts'
-import { CASE_REASONS, byDateDesc, caseNumber, districtCourt, idCard, parties, sinceFounding, type GenContext, type Party, type Rec, lifeDate, lifeDateAfter } from './vocab.ts'
+import { CASE_REASONS, byDateDesc, caseNumber, districtCourt, idCard, parties, sinceFounding, type GenContext, type Party, lifeDate, lifeDateAfter } from './vocab.ts'
 
 /** The other side of a case: a company of the data set, or a person known only by name. */
 function opponent(ctx: GenContext): CompanyProfile | string {
@@ -16,7 +17,7 @@ function nameOf(party: CompanyProfile | string): string {
   return typeof party === 'string' ? party : party.name
 }
 
-export function courtNotices(ctx: GenContext, n: number): Rec[] {
+export function courtNotices(ctx: GenContext, n: number): CourtNoticeRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -49,7 +50,7 @@ function party(side: Side): Party {
 }
 
 /** The company's copy of a judgment: the same record in every party's list, but for its role in the case. */
-function judgmentRecord(judgment: Judgment, profile: CompanyProfile, rng: Rng, court: string, caseNo: string): Rec {
+function judgmentRecord(judgment: Judgment, profile: CompanyProfile, rng: Rng, court: string, caseNo: string): LawsuitRecord {
   const { cause, plaintiffs, defendants, thirds } = judgment
   const role = plaintiffs.some((s) => s.companyId === profile.id) ? '原告' : defendants.some((s) => s.companyId === profile.id) ? '被告' : '第三人'
   const names = (sides: Side[]) => sides.map((s) => s.name).join('、')
@@ -71,7 +72,7 @@ function judgmentRecord(judgment: Judgment, profile: CompanyProfile, rng: Rng, c
   }
 }
 
-export function lawsuit(ctx: GenContext, n: number): Rec[] {
+export function lawsuit(ctx: GenContext, n: number): LawsuitRecord[] {
   const { rng, profile } = ctx
   const shared = sharedCases(profile.seq, ctx.companies)
   const records = shared.map((c) => {
@@ -96,7 +97,7 @@ export function lawsuit(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(records, 'submitTime')
 }
 
-export function courtAnnoucement(ctx: GenContext, n: number): Rec[] {
+export function courtAnnoucement(ctx: GenContext, n: number): CourtAnnouncementRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -119,7 +120,7 @@ export function courtAnnoucement(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
+export function dishonestInfo(ctx: GenContext, n: number): DishonestRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -152,7 +153,7 @@ export function dishonestInfo(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
+export function zhixingInfo(ctx: GenContext, n: number): ZhixingRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -171,7 +172,7 @@ export function zhixingInfo(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function judicicalAssInfo(ctx: GenContext, n: number): Rec[] {
+export function judicicalAssInfo(ctx: GenContext, n: number): JudicialAssistanceRecord[] {
   const { rng, profile } = ctx
   const records = Array.from({ length: n }, () => {
     const fromDate = lifeDate(ctx, sinceFounding(ctx))

@@ -1,3 +1,4 @@
+import type { AllotmentRecord, AnnouncementRecord, BonusInfoRecord, ContactInfoRecord, EquityChangeRecord, ExternalGuaranteeRecord, HoldingCompanyRecord, SeniorExecutiveRecord, ShareHolderRecord, ShareStructureRecord, SummaryRecord } from '../../../contract/records.ts'
 import { TODAY, thisYear } from '../calendar.ts'
 import { ratioText, wanText } from '../graph.ts'
 import { officersOf, registeredPostsOf } from '../officers.ts'
@@ -11,7 +12,7 @@ import { landline } from '../names.ts'
 
 const SHARE_HOLDER_KINDS = ['全国社会保障基金', '香港中央结算有限公司', '中国证券金融股份有限公司', '招商银行股份有限公司-易方达', '中央汇金资产管理有限责任公司']
 
-export function summary(ctx: GenContext): Rec[] {
+export function summary(ctx: GenContext): SummaryRecord[] {
   const { rng, profile } = ctx
   return [
     {
@@ -31,7 +32,7 @@ export function summary(ctx: GenContext): Rec[] {
   ]
 }
 
-export function contactInfo(ctx: GenContext): Rec[] {
+export function contactInfo(ctx: GenContext): ContactInfoRecord[] {
   const { rng, profile } = ctx
   // the office line is one of the company's phones; the fax is a line of the same exchange
   const phone = profile.phones.find(isLandline) ?? profile.phones[0] ?? ''
@@ -129,7 +130,7 @@ interface TopHolder {
 }
 
 /** The largest holders: the register's, then funds and other investors, each with a drifting stake per report date. */
-function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): Rec[] {
+function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): ShareHolderRecord[] {
   const rng = createRng(DATA_SEED, 'top-holders', ctx.profile.seq)
   const holders: TopHolder[] = ctx.register().map((h) => ({
     name: h.name,
@@ -158,7 +159,7 @@ function shareHolders(ctx: GenContext, perDate: number, circulating: boolean): R
       return shares
     })
   })
-  const out: Rec[] = []
+  const out: ShareHolderRecord[] = []
   dates.forEach((d, k) => {
     const base = circulating ? d.total - d.limit - d.h : d.total
     const rows = holders
@@ -214,7 +215,7 @@ export function executivesOf(ctx: GenContext, n: number): Array<{ person: Person
   return [...board, ...others]
 }
 
-export function seniorExecutive(ctx: GenContext, n: number): Rec[] {
+export function seniorExecutive(ctx: GenContext, n: number): SeniorExecutiveRecord[] {
   const { rng, profile } = ctx
   // an executive on the register holds the shares the holder lists show at the latest date
   const total = shareCounts(ctx)[0]?.total ?? 0
@@ -243,7 +244,7 @@ function pad(year: number): string {
 }
 
 /** 控股企业: the companies it holds, as its investments show them. */
-export function holdingCompany(ctx: GenContext): Rec[] {
+export function holdingCompany(ctx: GenContext): HoldingCompanyRecord[] {
   const { rng } = ctx
   return ctx.investments().map((holding) => {
     const other = companyProfile(holding.seq)
@@ -262,7 +263,7 @@ export function holdingCompany(ctx: GenContext): Rec[] {
 }
 
 /** 股本结构: one breakdown per report date, of the same share counts the holder lists use. */
-export function shareStructure(ctx: GenContext): Rec[] {
+export function shareStructure(ctx: GenContext): ShareStructureRecord[] {
   const { rng } = ctx
   return shareCounts(ctx).map(({ publishDate, total, limit, h }) => ({
     pubDate: publishDate,
@@ -279,7 +280,7 @@ export function shareStructure(ctx: GenContext): Rec[] {
 }
 
 /** 股本变动: the share capital's changes since the listing, latest first, ending at today's capital. */
-export function equityChange(ctx: GenContext, n: number): Rec[] {
+export function equityChange(ctx: GenContext, n: number): EquityChangeRecord[] {
   return capitalHistory(ctx.profile).changes.slice(0, n).map(({ day, total, limit, reason }) => ({
     changeDate: day,
     afterAll: `${(total / 10000).toFixed(2)}万股`,
@@ -299,7 +300,7 @@ export function bonusYears(profile: CompanyProfile): number {
   return Math.max(0, lastBonusYear() - Number(listedOn(profile).slice(0, 4)) + 1)
 }
 
-export function bonusInfo(ctx: GenContext, n: number): Rec[] {
+export function bonusInfo(ctx: GenContext, n: number): BonusInfoRecord[] {
   const { rng } = ctx
   return Array.from({ length: n }, (_, i) => {
     const year = lastBonusYear() - i
@@ -322,7 +323,7 @@ export function bonusInfo(ctx: GenContext, n: number): Rec[] {
   })
 }
 
-export function shareStructureAllotment(ctx: GenContext, n: number): Rec[] {
+export function shareStructureAllotment(ctx: GenContext, n: number): AllotmentRecord[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, (_, i) => {
     const year = thisYear() - 3 - i * 3
@@ -353,7 +354,7 @@ export function shareStructureAllotment(ctx: GenContext, n: number): Rec[] {
   })
 }
 
-export function externalGuarantee(ctx: GenContext, n: number): Rec[] {
+export function externalGuarantee(ctx: GenContext, n: number): ExternalGuaranteeRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -372,7 +373,7 @@ export function externalGuarantee(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function announcement(ctx: GenContext, n: number): Rec[] {
+export function announcement(ctx: GenContext, n: number): AnnouncementRecord[] {
   const { rng, profile } = ctx
   const short = profile.trade
   const titles = [

@@ -1,8 +1,9 @@
+import type { CheckRecord, CustomsCreditRecord, EmploymentRecord, LicenseCreditChinaRecord, LicenseRecord, TaxCreditRecord, WechatPublicRecord } from '../../../contract/records.ts'
 import { thisYear } from '../calendar.ts'
 import { lastFiledYear, legalPersonOn } from '../history.ts'
 import { personName } from '../names.ts'
 import type { Rng } from '../rng.ts'
-import { EDUCATIONS, addYears, byDateDesc, department, sinceFounding, type GenContext, type Rec, lifeDate, nameOn } from './vocab.ts'
+import { EDUCATIONS, addYears, byDateDesc, department, sinceFounding, type GenContext, lifeDate, nameOn } from './vocab.ts'
 
 /** Each licence with its number prefix and the authority that issues it. */
 const LICENCES: Array<[name: string, prefix: string, authority: string]> = [
@@ -22,7 +23,7 @@ const PERMITS: Array<[resume: string, mark: string, authority: string]> = [
   ['特种设备使用登记', '特', '市场监督管理局'],
 ]
 
-export function licenseInfo(ctx: GenContext, n: number): Rec[] {
+export function licenseInfo(ctx: GenContext, n: number): LicenseRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -41,7 +42,7 @@ export function licenseInfo(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
+export function licenseCreditChina(ctx: GenContext, n: number): LicenseCreditChinaRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -66,7 +67,7 @@ export function licenseCreditChina(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function taxCreditInfo(ctx: GenContext, n: number): Rec[] {
+export function taxCreditInfo(ctx: GenContext, n: number): TaxCreditRecord[] {
   const { rng } = ctx
   const code = ctx.identity.creditCode
   const last = lastFiledYear(ctx.profile)
@@ -81,7 +82,7 @@ export function taxCreditInfo(ctx: GenContext, n: number): Rec[] {
   })
 }
 
-export function businessCredit(ctx: GenContext, n: number): Rec[] {
+export function businessCredit(ctx: GenContext, n: number): CustomsCreditRecord[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, () => {
     const recordDate = lifeDate(ctx, Math.max(2008, sinceFounding(ctx)))
@@ -102,7 +103,7 @@ export function businessCredit(ctx: GenContext, n: number): Rec[] {
   })
 }
 
-export function checkInfo(ctx: GenContext, n: number): Rec[] {
+export function checkInfo(ctx: GenContext, n: number): CheckRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => ({
@@ -131,7 +132,7 @@ function qrPicture(rng: Rng): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }
 
-export function wechatPublic(ctx: GenContext, n: number): Rec[] {
+export function wechatPublic(ctx: GenContext, n: number): WechatPublicRecord[] {
   const { rng, profile } = ctx
   return Array.from({ length: n }, (_, i) => ({
     title: i === 0 ? `${profile.trade}${profile.section.words[0]}` : `${profile.trade}${rng.pick(['服务号', '招聘', '资讯', '客服'])}`,
@@ -143,7 +144,7 @@ export function wechatPublic(ctx: GenContext, n: number): Rec[] {
 
 const JOBS = ['Java开发工程师', '前端开发工程师', '销售经理', '会计', '行政专员', '产品经理', '测试工程师', '客户经理', '机械设计工程师', '运营专员', '人力资源主管', '仓库管理员']
 
-export function employment(ctx: GenContext, n: number): Rec[] {
+export function employment(ctx: GenContext, n: number): EmploymentRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {

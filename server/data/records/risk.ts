@@ -1,8 +1,9 @@
+import type { EquityPledgeRecord, IprPledgeRecord, ListingRecord, MortgageRecord, OwingTaxRecord, PunishmentCreditChinaRecord, PunishmentRecord } from '../../../contract/records.ts'
 import { thisYear } from '../calendar.ts'
 import { wanText } from '../graph.ts'
 import { addressOn, legalPersonOn, registerOn } from '../history.ts'
 import { companyProfile } from '../profile.ts'
-import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, type Rec, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
+import { byDateDesc, creditCode, outsideCreditCode, dateAfter, department, idCard, parties, sinceFounding, type GenContext, lifeDate, lifeDateAfter, nameOn } from './vocab.ts'
 
 /** Why a company was listed as abnormal, and the removal that answers that reason. */
 const ABNORMAL: Array<[put: string, remove: string]> = [
@@ -20,7 +21,7 @@ const ABNORMAL: Array<[put: string, remove: string]> = [
   ],
 ]
 
-function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
+function listing(ctx: GenContext, n: number, serious: boolean): ListingRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -45,7 +46,7 @@ function listing(ctx: GenContext, n: number, serious: boolean): Rec[] {
 export const abnormalInfo = (ctx: GenContext, n: number) => listing(ctx, n, false)
 export const illegalInfo = (ctx: GenContext, n: number) => listing(ctx, n, true)
 
-export function owingTax(ctx: GenContext, n: number): Rec[] {
+export function owingTax(ctx: GenContext, n: number): OwingTaxRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -71,7 +72,7 @@ export function owingTax(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function punishmentInfo(ctx: GenContext, n: number): Rec[] {
+export function punishmentInfo(ctx: GenContext, n: number): PunishmentRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -99,7 +100,7 @@ const PENALTIES: Array<[reason: string, authority: string, mark: string, law: st
   ['未取得卫生许可证从事经营活动', '卫生健康委员会', '卫', '食品安全法'],
 ]
 
-export function punishmentCreditChina(ctx: GenContext, n: number): Rec[] {
+export function punishmentCreditChina(ctx: GenContext, n: number): PunishmentCreditChinaRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -123,7 +124,7 @@ export function punishmentCreditChina(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function equityInfo(ctx: GenContext, n: number): Rec[] {
+export function equityInfo(ctx: GenContext, n: number): EquityPledgeRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {
@@ -151,7 +152,7 @@ export function equityInfo(ctx: GenContext, n: number): Rec[] {
   )
 }
 
-export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
+export function iprPledgeReg(ctx: GenContext, n: number): IprPledgeRecord[] {
   const { rng, profile } = ctx
   const records = Array.from({ length: n }, () => {
     const publicityDate = lifeDate(ctx, Math.max(2015, sinceFounding(ctx)))
@@ -175,7 +176,7 @@ export function iprPledgeReg(ctx: GenContext, n: number): Rec[] {
   return byDateDesc(records, 'publicityDate')
 }
 
-export function mortageInfo(ctx: GenContext, n: number): Rec[] {
+export function mortageInfo(ctx: GenContext, n: number): MortgageRecord[] {
   const { rng, profile } = ctx
   return byDateDesc(
     Array.from({ length: n }, () => {

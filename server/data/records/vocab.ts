@@ -1,3 +1,4 @@
+import type { Party } from '../../../contract/records.ts'
 import type { Holder, Holding } from '../graph.ts'
 import { dayIn, thisYear } from '../calendar.ts'
 import { TODAY, addDays, daysBetween, type RegisterChange } from '../history.ts'
@@ -190,13 +191,7 @@ export function department(rng: Rng, city: City, suffix = rng.pick(DEPARTMENT_SU
 
 export const EDUCATIONS = ['本科', '硕士', '博士', '大专', 'MBA', 'EMBA']
 
-export interface Party {
-  name: string
-  /** set when the party is a company of the data set */
-  companyId?: string
-  /** set when the party is a person of the data set */
-  personId?: string
-}
+export type { Party }
 
 export function parties(names: Array<string | CompanyProfile>): Party[] {
   return names.map((entry) => (typeof entry === 'string' ? { name: entry } : { name: entry.name, companyId: entry.id }))

@@ -1,10 +1,8 @@
-import { ref, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import { useRouter, type LocationQuery, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { isLogin } from '@/common/utils'
 import type { Row } from './layouts/types'
-import { asRows, listToString } from './layouts/values'
 import { carriesRecord, travelledRecord } from './recordTravel'
-import { compareDiff } from './diffMarks'
 import { filterNames, PAGE_SIZE } from './pageAnswer'
 import { ANNUAL_TITLE, CHANGE_TITLE, parseRecord, parseYear, queryText } from './routeRecord'
 import { useAnnualReport } from './useAnnualReport'
@@ -196,7 +194,6 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     listArea: memory.listArea,
     recordArea: memory.recordArea,
     restoreScroll: memory.restoreScroll,
-    rowsOf: (data: Row | undefined): Row[] => asRows(data?.rows),
     reqData,
     open,
     onRouteUpdate,
@@ -205,11 +202,8 @@ export function useDetail(route: RouteLocationNormalizedLoaded) {
     popQrWin,
     chooseFilter,
     toggleHideData,
-    listToString,
-    compareDiff,
   }
 }
 
+/** The controller; its components inject the parts they draw (`detailKeys.ts`). */
 export type Detail = ReturnType<typeof useDetail>
-
-export const detailKey: InjectionKey<Detail> = Symbol('detail')

@@ -1,7 +1,7 @@
 import AnnualReportDetail from '../special/AnnualReportDetail.vue'
 import ChangeRecords from '../special/ChangeRecords.vue'
 import PublicityCard from '../special/PublicityCard.vue'
-import type { LayoutTable } from './types'
+import { itemView, type LayoutTable } from './types'
 import { fixed, isFirst, joined } from './values'
 
 export const backgroundLayouts: LayoutTable = {
@@ -98,7 +98,7 @@ export const backgroundLayouts: LayoutTable = {
   records: {
     annualReportDetail: { component: AnnualReportDetail },
     // one change as a timeline event opens it
-    companyChangeInfoDetail: {
+    companyChangeInfoDetail: itemView('companyChangeInfo', {
       cards: [
         {
           lines: [
@@ -109,6 +109,6 @@ export const backgroundLayouts: LayoutTable = {
           ],
         },
       ],
-    },
+    }),
   },
 }

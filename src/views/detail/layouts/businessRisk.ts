@@ -1,14 +1,23 @@
-import type { Line, LayoutTable, Row, Value } from './types'
+import type { ListingRecord } from '@contract/records'
+import {
+  itemView,
+  secondSourceView,
+  type FieldOf,
+  type Line,
+  type LayoutTable,
+  type Row,
+  type Value,
+} from './types'
 import { firstOf, fixed, toText } from './values'
 import { isRemoved, removedTag } from './values-risk'
 
 const removedOr =
-  (removedField: string, listedField: string): Value =>
+  (removedField: FieldOf<ListingRecord>, listedField: FieldOf<ListingRecord>): Value<ListingRecord> =>
   (row, ctx) =>
     row[isRemoved(row, ctx) ? removedField : listedField]
 
 /** A listing (abnormal operation, serious violation): the tag and removal lines follow `removeDate`. */
-function listingLines(list: string, department: Line): Line[] {
+function listingLines(list: string, department: Line<ListingRecord>): Line<ListingRecord>[] {
   return [
     { kind: 'field', label: `列入${list}原因`, value: 'putReason', tag: removedTag },
     { kind: 'field', label: '列入日期', value: 'putDate' },
@@ -17,13 +26,6 @@ function listingLines(list: string, department: Line): Line[] {
     department,
   ]
 }
-
-const punishmentLines = (second: Line): Line[] => [
-  { kind: 'cardTitle', value: 'punishNumber' },
-  second,
-  { kind: 'inline', label: '决定机关：', value: 'departmentName' },
-  { kind: 'inline', label: '处罚决定日期：', value: 'decisionDate' },
-]
 
 /** change contents long enough to run past the folded box (half a card wide, four lines) */
 const FOLD_CHARS = 40
@@ -61,12 +63,22 @@ export const businessRiskLayouts: LayoutTable = {
         {
           title: (total) => `工商局 ${total}`,
           tap: { kind: 'record', key: 'punishmentInfoBusiDetail', title: '行政处罚-工商局-详情' },
-          lines: punishmentLines({ kind: 'inline', label: '违法行为类型：', value: 'type' }),
+          lines: [
+            { kind: 'cardTitle', value: 'punishNumber' },
+            { kind: 'inline', label: '违法行为类型：', value: 'type' },
+            { kind: 'inline', label: '决定机关：', value: 'departmentName' },
+            { kind: 'inline', label: '处罚决定日期：', value: 'decisionDate' },
+          ],
         },
         {
           title: (total) => `信用中国 ${total}`,
           tap: { kind: 'record', key: 'punishmentInfoChinaDetail', title: '行政处罚-信用中国-详情' },
-          lines: punishmentLines({ kind: 'inline', label: '处罚事由：', value: 'reason' }),
+          lines: [
+            { kind: 'cardTitle', value: 'punishNumber' },
+            { kind: 'inline', label: '处罚事由：', value: 'reason' },
+            { kind: 'inline', label: '决定机关：', value: 'departmentName' },
+            { kind: 'inline', label: '处罚决定日期：', value: 'decisionDate' },
+          ],
         },
       ],
     },
@@ -104,7 +116,7 @@ export const businessRiskLayouts: LayoutTable = {
     },
   },
   records: {
-    owingTaxDetail: {
+    owingTaxDetail: itemView('owingTax', {
       cards: [
         {
           lines: [
@@ -126,8 +138,8 @@ export const businessRiskLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    punishmentInfoBusiDetail: {
+    }),
+    punishmentInfoBusiDetail: itemView('punishmentInfo', {
       cards: [
         {
           lines: [
@@ -140,8 +152,8 @@ export const businessRiskLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    punishmentInfoChinaDetail: {
+    }),
+    punishmentInfoChinaDetail: secondSourceView('punishmentInfo', {
       cards: [
         {
           lines: [
@@ -158,8 +170,8 @@ export const businessRiskLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    equityInfoDetail: {
+    }),
+    equityInfoDetail: itemView('equityInfo', {
       cards: [
         {
           lines: [
@@ -190,8 +202,8 @@ export const businessRiskLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    iprPledgeRegDetail: {
+    }),
+    iprPledgeRegDetail: itemView('iprPledgeReg', {
       cards: [
         {
           lines: [
@@ -236,8 +248,8 @@ export const businessRiskLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    mortageInfoDetail: {
+    }),
+    mortageInfoDetail: itemView('mortageInfo', {
       cards: [
         {
           lines: [
@@ -286,6 +298,6 @@ export const businessRiskLayouts: LayoutTable = {
           ],
         },
       ],
-    },
+    }),
   },
 }

@@ -23,7 +23,8 @@ const tables = [...new Set(Object.values(categoryLayouts))]
 /** The list layout of an item key, or undefined for an unknown key. */
 export function listLayoutOf(key: string): ListLayout | undefined {
   for (const table of tables) {
-    if (Object.prototype.hasOwnProperty.call(table.lists, key)) return table.lists[key]
+    const lists: Partial<Record<string, ListLayout>> = table.lists
+    if (Object.prototype.hasOwnProperty.call(lists, key)) return lists[key]
   }
   return undefined
 }

@@ -1,8 +1,8 @@
 import LargeAvatar from '../special/ip/LargeAvatar.vue'
-import type { LayoutTable, RecordCard } from './types'
+import { itemView, type LayoutTable, type RecordCard } from './types'
 import { fixed, joined } from './values'
 
-const emptySection = (title: string): RecordCard => ({
+const emptySection = <R>(title: string): RecordCard<R> => ({
   lines: [{ kind: 'sectionTitle', value: fixed(title) }, { kind: 'empty' }],
 })
 
@@ -62,7 +62,7 @@ export const ipLayouts: LayoutTable = {
     },
   },
   records: {
-    trademarkDetail: {
+    trademarkDetail: itemView('trademark', {
       cards: [
         {
           lines: [
@@ -104,8 +104,8 @@ export const ipLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    patentDetail: {
+    }),
+    patentDetail: itemView('patent', {
       cards: [
         {
           lines: [
@@ -138,8 +138,8 @@ export const ipLayouts: LayoutTable = {
         emptySection('权利要求'),
         emptySection('说明书'),
       ],
-    },
-    softwareCopyrightDetail: {
+    }),
+    softwareCopyrightDetail: itemView('softwareCopyright', {
       cards: [
         {
           lines: [
@@ -151,8 +151,8 @@ export const ipLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    worksCopyrightDetail: {
+    }),
+    worksCopyrightDetail: itemView('worksCopyright', {
       cards: [
         {
           lines: [
@@ -163,6 +163,6 @@ export const ipLayouts: LayoutTable = {
           ],
         },
       ],
-    },
+    }),
   },
 }

@@ -1,5 +1,5 @@
 import AssociatedCompanies from '../special/judicial/AssociatedCompanies.vue'
-import type { LayoutTable } from './types'
+import { itemView, type LayoutTable } from './types'
 import { firstOf, fixed, hasText, names } from './values'
 import { hasHiddenAssociated } from './values-risk'
 
@@ -70,7 +70,7 @@ export const judicialLayouts: LayoutTable = {
     },
   },
   records: {
-    courtNoticesDetail: {
+    courtNoticesDetail: itemView('courtNotices', {
       cards: [
         {
           frame: 'group',
@@ -99,8 +99,8 @@ export const judicialLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    lawsuitDetail: {
+    }),
+    lawsuitDetail: itemView('lawsuit', {
       cards: [
         {
           lines: [
@@ -118,8 +118,8 @@ export const judicialLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    courtAnnoucementDetail: {
+    }),
+    courtAnnoucementDetail: itemView('courtAnnoucement', {
       cards: [
         {
           lines: [
@@ -133,8 +133,8 @@ export const judicialLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    dishonestInfoDetail: {
+    }),
+    dishonestInfoDetail: itemView('dishonestInfo', {
       cards: [
         {
           lines: [
@@ -163,8 +163,8 @@ export const judicialLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    zhixingInfoDetail: {
+    }),
+    zhixingInfoDetail: itemView('zhixingInfo', {
       cards: [
         {
           lines: [
@@ -175,8 +175,8 @@ export const judicialLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    judicicalAssInfoDetail: {
+    }),
+    judicicalAssInfoDetail: itemView('judicicalAssInfo', {
       cards: [
         {
           lines: [
@@ -211,6 +211,6 @@ export const judicialLayouts: LayoutTable = {
           ],
         },
       ],
-    },
+    }),
   },
 }

@@ -8,19 +8,26 @@ import type {
   Row,
   TabsListLayout,
   LayoutTable,
+  ListLayout,
   PlainRecordView,
 } from './types'
 import { isSpecialList, isSpecialRecord, isTabsLayout } from './types'
 
 /** The lines of one record of a plain list layout. */
+/** The list layout of an item key of the table (erased to plain rows, as the renderer takes it). */
+function listOf(table: LayoutTable, key: string): ListLayout | undefined {
+  const lists: Partial<Record<string, ListLayout>> = table.lists
+  return lists[key]
+}
+
 export function listLines(table: LayoutTable, key: string): Line[] {
-  const layout = table.lists[key]
+  const layout = listOf(table, key)
   if (!layout || isTabsLayout(layout) || isSpecialList(layout)) throw new Error(`${key} is not a plain list`)
   return (layout as PlainListLayout).lines
 }
 
 export function tabsOf(table: LayoutTable, key: string): TabsListLayout['tabs'] {
-  const layout = table.lists[key]
+  const layout = listOf(table, key)
   if (!layout || !isTabsLayout(layout)) throw new Error(`${key} has no tabs`)
   return layout.tabs
 }

@@ -1,7 +1,8 @@
-import type { Line, LayoutTable, PlainListLayout } from './types'
+import type { SeniorExecutiveRecord, ShareHolderRecord } from '@contract/records'
+import { itemView, type Line, type LayoutTable, type PlainListLayout } from './types'
 import { fixed, isFirst, joined } from './values'
 
-const topTenShareHolders: PlainListLayout = {
+const topTenShareHolders: PlainListLayout<ShareHolderRecord> = {
   data: 'firstPage',
   filterBar: true,
   lines: [
@@ -20,7 +21,7 @@ const topTenShareHolders: PlainListLayout = {
   ],
 }
 
-const executiveLines: Line[] = [
+const executiveLines: Line<SeniorExecutiveRecord>[] = [
   {
     kind: 'nameLine',
     value: 'name',
@@ -152,7 +153,7 @@ export const listedLayouts: LayoutTable = {
     },
   },
   records: {
-    seniorExecutiveDetail: {
+    seniorExecutiveDetail: itemView('seniorExecutive', {
       cards: [
         {
           lines: [
@@ -163,8 +164,8 @@ export const listedLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    bonusInfoDetail: {
+    }),
+    bonusInfoDetail: itemView('bonusInfo', {
       cards: [
         {
           frame: 'group',
@@ -190,8 +191,8 @@ export const listedLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    shareStructureAllotmentDetail: {
+    }),
+    shareStructureAllotmentDetail: itemView('shareStructureAllotment', {
       cards: [
         {
           frame: 'group',
@@ -216,8 +217,8 @@ export const listedLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    externalGuaranteeDetail: {
+    }),
+    externalGuaranteeDetail: itemView('externalGuarantee', {
       cards: [
         {
           frame: 'group',
@@ -235,6 +236,6 @@ export const listedLayouts: LayoutTable = {
           ],
         },
       ],
-    },
+    }),
   },
 }

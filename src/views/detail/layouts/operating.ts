@@ -1,7 +1,7 @@
 import EmploymentDetail from '../special/operating/EmploymentDetail.vue'
 import FinanceTimeline from '../special/operating/FinanceTimeline.vue'
 import MemoLine from '../special/operating/MemoLine.vue'
-import type { Line, LayoutTable } from './types'
+import { itemView, secondSourceView, type Line, type LayoutTable } from './types'
 import { fixed, joined } from './values'
 import { checkTypeTag, pictureUrl } from './values-risk'
 
@@ -127,7 +127,7 @@ export const operatingLayouts: LayoutTable = {
     },
   },
   records: {
-    licenseInfoBusiDetail: {
+    licenseInfoBusiDetail: itemView('licenseInfo', {
       cards: [
         {
           lines: [
@@ -140,8 +140,8 @@ export const operatingLayouts: LayoutTable = {
           ],
         },
       ],
-    },
-    licenseInfoChinaDetail: {
+    }),
+    licenseInfoChinaDetail: secondSourceView('licenseInfo', {
       cards: [
         {
           lines: [
@@ -154,7 +154,7 @@ export const operatingLayouts: LayoutTable = {
           ],
         },
       ],
-    },
+    }),
     employmentDetail: { component: EmploymentDetail },
   },
 }

@@ -1,18 +1,20 @@
 import type { Component } from 'vue'
+import type { ItemKey } from '@contract/items'
+import type { CreditChinaRecords, ItemRecords } from '@contract/records'
 import type { Condition, Line, Row, Value } from './lineTypes'
 
 // the lines of a layout and what they read; every layout file imports both from here
 export type * from './lineTypes'
 
 /** What a tap on a record does. Every tap but `none` and `qr` draws an arrow on the card. */
-export type Tap =
+export type Tap<R = Row> =
   | { kind: 'none' }
   /** the whole card opens a record view; `pass` picks what travels as the record (default: the row) */
-  | { kind: 'record'; key: string; title: string; pass?: (row: Row) => unknown }
+  | { kind: 'record'; key: string; title: string; pass?: { of(row: R): unknown }['of'] }
   /** only the arrow opens the record view */
   | { kind: 'arrowOnly'; key: string; title: string }
   /** the whole card opens another company's report */
-  | { kind: 'report'; id: Value; name: Value }
+  | { kind: 'report'; id: Value<R>; name: Value<R> }
   /** only the picture of the name line opens the QR dialog */
   | { kind: 'qr' }
 
@@ -38,13 +40,13 @@ export type Frame =
   /** one white group without cards */
   | 'group'
 
-export interface RecordLines {
-  lines: Line[]
-  tap?: Tap
+export interface RecordLines<R = Row> {
+  lines: Line<R>[]
+  tap?: Tap<R>
   frame?: Frame
 }
 
-export interface TabLayout extends RecordLines {
+export interface TabLayout<R = Row> extends RecordLines<R> {
   /** the tab's title from its data set's total ('' before it has arrived) */
   title: (total: string) => string
 }
@@ -54,13 +56,14 @@ interface ListLayoutBase {
   filterBar?: boolean
 }
 
-export interface PlainListLayout extends ListLayoutBase, RecordLines {
+export interface PlainListLayout<R = Row> extends ListLayoutBase, RecordLines<R> {
   data: Exclude<DataKind, 'twoSources'>
 }
 
-export interface TabsListLayout extends ListLayoutBase {
+/** Two tabs: the first source's records (`R`), the second's (`S`). */
+export interface TabsListLayout<R = Row, S = Row> extends ListLayoutBase {
   data: 'twoSources'
-  tabs: [TabLayout, TabLayout]
+  tabs: [TabLayout<R>, TabLayout<S>]
   /** the tabs show only once the first data set holds a list of rows */
   tabsNeedFirstRows?: boolean
 }
@@ -73,31 +76,53 @@ export interface SpecialListLayout extends ListLayoutBase {
   opens?: string[]
 }
 
-export type ListLayout = PlainListLayout | TabsListLayout | SpecialListLayout
+export type ListLayout<R = Row, S = Row> = PlainListLayout<R> | TabsListLayout<R, S> | SpecialListLayout
 
 /** A record view: one or more cards (or white groups), each with its lines. */
-export interface RecordCard {
-  lines: Line[]
+export interface RecordCard<R = Row> {
+  lines: Line<R>[]
   frame?: Frame
-  when?: Condition
+  when?: Condition<R>
 }
 
-export interface PlainRecordView {
-  cards: RecordCard[]
+export interface PlainRecordView<R = Row> {
+  cards: RecordCard<R>[]
 }
 
 export interface SpecialRecordView {
   component: Component
 }
 
-export type RecordView = PlainRecordView | SpecialRecordView
+export type RecordView<R = Row> = PlainRecordView<R> | SpecialRecordView
 
-/** The layouts of one category: list layouts by item key, record views by record key. */
+/** The records of the second source of an item with two. */
+type SecondOf<K extends ItemKey> = K extends keyof CreditChinaRecords ? CreditChinaRecords[K] : Row
+
+/** The list layout of an item, its lines typed by the item's records: a field name must be one of them. */
+export type ItemLayout<K extends ItemKey> = ListLayout<ItemRecords[K], SecondOf<K>>
+
+/**
+ * The layouts of one category: list layouts by item key, record views by record key (typed by the
+ * records they show with `itemView`).
+ */
 export interface LayoutTable {
-  lists: Partial<Record<string, ListLayout>>
+  lists: { [K in ItemKey]?: ItemLayout<K> }
   records: Partial<Record<string, RecordView>>
 }
 
 export const isTabsLayout = (layout: ListLayout): layout is TabsListLayout => layout.data === 'twoSources'
 export const isSpecialList = (layout: ListLayout): layout is SpecialListLayout => 'component' in layout
 export const isSpecialRecord = (view: RecordView): view is SpecialRecordView => 'component' in view
+
+/** The record view of an item's records, its lines typed by them. */
+export function itemView<K extends ItemKey>(_item: K, view: RecordView<ItemRecords[K]>): RecordView {
+  return view
+}
+
+/** The record view of the records of an item's second source. */
+export function secondSourceView<K extends keyof CreditChinaRecords>(
+  _item: K,
+  view: RecordView<CreditChinaRecords[K]>,
+): RecordView {
+  return view
+}

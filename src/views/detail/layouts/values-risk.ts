@@ -1,4 +1,4 @@
-import type { Condition, Row, TagRule, Value } from './types'
+import type { Condition, FieldOf, Row, TagRule, Value } from './types'
 import { asRows, toText } from './values'
 
 /** Removed from a list: `removeDate` is a full date (at least two "-"); absent, a year or "-" is still listed. */
@@ -15,8 +15,8 @@ export const checkTypeTag: TagRule = (row) => ({
 
 /** A picture address the page may load: http(s) or inline data; anything else gives the placeholder. */
 export const pictureUrl =
-  (field: string): Value =>
-  (row: Row) => {
+  <R extends Row = Row>(field: FieldOf<R>): Value<R> =>
+  (row) => {
     const url = toText(row[field]).trim()
     return /^(https?:\/\/|data:image\/)/i.test(url) ? url : ''
   }

@@ -1,4 +1,4 @@
-import type { Condition, LineContext, Row, Value } from './types'
+import type { Condition, FieldOf, LineContext, Row, Value } from './types'
 
 /** Any value as display text: texts as they are, numbers as text, everything else empty. */
 export function toText(value: unknown): string {
@@ -10,11 +10,11 @@ export function toText(value: unknown): string {
 }
 
 /** The raw value of a line's value for a record. */
-export function readValue(value: Value, row: Row, ctx: LineContext): unknown {
+export function readValue<R extends Row>(value: Value<R>, row: R, ctx: LineContext): unknown {
   return typeof value === 'function' ? value(row, ctx) : row[value]
 }
 
-export function valueText(value: Value, row: Row, ctx: LineContext): string {
+export function valueText<R extends Row>(value: Value<R>, row: R, ctx: LineContext): string {
   return toText(readValue(value, row, ctx))
 }
 
@@ -29,25 +29,25 @@ export function asRows(value: unknown): Row[] {
 
 /** A fixed text, shown whatever the record holds. */
 export const fixed =
-  (text: string): Value =>
+  <R = Row>(text: string): Value<R> =>
   () =>
     text
 
 /** The `name` of each party of a list field, joined with commas. */
 export const names =
-  (field: string): Value =>
+  <R extends Row = Row>(field: FieldOf<R>): Value<R> =>
   (row, ctx) =>
     ctx.listToString(row[field], 'name')
 
 /** One field of the first entry of a list field (empty when the list is absent or empty). */
 export const firstOf =
-  (listField: string, field = 'name'): Value =>
+  <R extends Row = Row>(listField: FieldOf<R>, field = 'name'): Value<R> =>
   (row) =>
     asRows(row[listField])[0]?.[field]
 
 /** Several fields joined by a separator, absent ones as empty. */
 export const joined =
-  (separator: string, ...values: Value[]): Value =>
+  <R extends Row = Row>(separator: string, ...values: Value<R>[]): Value<R> =>
   (row, ctx) =>
     values.map((v) => valueText(v, row, ctx)).join(separator)
 
@@ -56,7 +56,7 @@ export const isFirst: Condition = (_row, ctx) => ctx.index === 0
 
 /** A field holds a non-empty text. */
 export const hasText =
-  (field: string): Condition =>
+  <R extends Row = Row>(field: FieldOf<R>): Condition<R> =>
   (row) =>
     toText(row[field]) !== ''
 

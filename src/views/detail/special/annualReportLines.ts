@@ -1,7 +1,8 @@
+import type { AnnualReportRecord, AnnualSocialSecurity } from '@contract/records'
 import type { Line } from '../layouts/types'
 import { joined } from '../layouts/values'
 
-export const BASIC_LINES: Line[] = [
+export const BASIC_LINES: Line<AnnualReportRecord>[] = [
   { kind: 'sectionTitle', value: () => '企业基本信息' },
   { kind: 'heading', value: 'companyName', align: 'center' },
   { kind: 'spread', label: '统一社会信用代码/注册号', value: 'creditCode' },
@@ -15,7 +16,7 @@ export const BASIC_LINES: Line[] = [
   { kind: 'field', label: '企业通讯地址', value: 'postalAddress' },
 ]
 
-export const ASSET_LINES: Line[] = [
+export const ASSET_LINES: Line<AnnualReportRecord>[] = [
   { kind: 'sectionTitle', value: () => '企业资产状况信息' },
   { kind: 'spread', label: '资产总额', value: 'totalAssets' },
   { kind: 'spread', label: '销售总额', value: 'totalSales' },
@@ -27,15 +28,30 @@ export const ASSET_LINES: Line[] = [
   { kind: 'spread', label: '负债总额', value: 'totalLiability' },
 ]
 
-export interface ListSection {
-  field: string
+/** The fields of a report that hold a list section. */
+type SectionField = 'webInfo' | 'shareHolder' | 'outboundInvestment' | 'equityChangeInfo'
+
+/** An entry of a list section. */
+type EntryOf<F extends SectionField> = Exclude<AnnualReportRecord[F], '-'>[number]
+
+export interface ListSection<F extends SectionField> {
+  field: F
   name: string
-  lines: Line[]
+  /** the lines of one entry, typed by the entries of the field */
+  lines: Line<EntryOf<F>>[]
   /** a divider before every entry but the first (instead of one closing each entry) */
   dividerBefore?: boolean
 }
 
-export const WEB_SECTION: ListSection = {
+/** A list section as the report draws it: its lines on an entry of any shape. */
+export interface DrawnSection {
+  field: SectionField
+  name: string
+  lines: Line[]
+  dividerBefore?: boolean
+}
+
+export const WEB_SECTION: ListSection<'webInfo'> = {
   field: 'webInfo',
   name: '网站或网店信息',
   dividerBefore: true,
@@ -45,7 +61,7 @@ export const WEB_SECTION: ListSection = {
   ],
 }
 
-export const SHAREHOLDER_SECTION: ListSection = {
+export const SHAREHOLDER_SECTION: ListSection<'shareHolder'> = {
   field: 'shareHolder',
   name: '股东及出资信息',
   lines: [
@@ -61,7 +77,7 @@ export const SHAREHOLDER_SECTION: ListSection = {
   ],
 }
 
-export const OUTBOUND_SECTION: ListSection = {
+export const OUTBOUND_SECTION: ListSection<'outboundInvestment'> = {
   field: 'outboundInvestment',
   name: '对外投资信息',
   lines: [
@@ -71,7 +87,7 @@ export const OUTBOUND_SECTION: ListSection = {
   ],
 }
 
-export const EQUITY_SECTION: ListSection = {
+export const EQUITY_SECTION: ListSection<'equityChangeInfo'> = {
   field: 'equityChangeInfo',
   name: '股权变更信息',
   lines: [
@@ -92,7 +108,7 @@ export const EQUITY_SECTION: ListSection = {
 
 export interface SocialBlock {
   heading?: string
-  lines: Line[]
+  lines: Line<AnnualSocialSecurity>[]
 }
 
 export const SOCIAL_BLOCKS: SocialBlock[] = [
@@ -150,7 +166,7 @@ export type SectionState =
   | { kind: 'entries'; title: string; entries: Record<string, unknown>[] }
 
 /** A list section: hidden when absent or empty text, "-" for none, otherwise its entries. */
-export function sectionState(section: ListSection, value: unknown): SectionState {
+export function sectionState(section: DrawnSection, value: unknown): SectionState {
   if (value === '-') return { kind: 'none', title: `${section.name} 0` }
   if (!Array.isArray(value)) return { kind: 'hidden' }
   const entries = value.map((v) =>
