@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { seedCompanies } from '../auth/testing.ts'
 import { compressedJson } from '../search/compressed-json.ts'
-import { Browser, IMPLEMENTATIONS, register, startTestApp, type TestApp } from './testing.ts'
+import { Browser, describeEachStore, register, startTestApp, type TestApp } from './testing.ts'
 
 const ALLOWED = 'https://app.example.cn'
 const PUBLIC = 'public, max-age=60'
 
-describe.each(IMPLEMENTATIONS)('$name', ({ shared }) => {
+describeEachStore('$name', ({ shared }) => {
   let test: TestApp
   let browser: Browser
   let companyId: string

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { REPORT_ITEMS, type ItemKey } from '../../contract/items.ts'
 import type { PersonProfile } from '../../contract/people.ts'
 import { SHOWCASE } from '../data/showcase.ts'
-import { IMPLEMENTATIONS, companyDataPerFile } from '../http/testing.ts'
+import { companyDataPerFile, describeEachStore } from '../http/testing.ts'
 import { MAX_INDIRECT_DEPTH, namesPerson } from '../people/page.ts'
 
 type Row = Record<string, unknown>
@@ -25,7 +25,7 @@ describe('a record names a person', () => {
   })
 })
 
-describe.each(IMPLEMENTATIONS)('the person page on $name', ({ shared }) => {
+describeEachStore('the person page on $name', ({ shared }) => {
   companyDataPerFile(600, (started) => ({ db, app } = started), { shared })
 
   async function get(path: string, params: Record<string, string>, signedIn = true): Promise<unknown> {
