@@ -170,15 +170,16 @@ export function useCompanyReport() {
       () => (countsPending.value = false),
     )
     // the line is a courtesy: without it the report is complete, so a failure offers no retry
-    onAnswer(
-      api.ownership.beneficialOwners({ companyId }),
-      (answer) => {
-        const found =
-          answer.status && answer.data && typeof answer.data === 'object' ? answer.data.controller : null
-        if (found) controller.value = found
-      },
-      ignoreFailure,
-    )
+    if (companyId)
+      onAnswer(
+        api.ownership.beneficialOwners({ companyId }),
+        (answer) => {
+          const found =
+            answer.status && answer.data && typeof answer.data === 'object' ? answer.data.controller : null
+          if (found) controller.value = found
+        },
+        ignoreFailure,
+      )
     return Promise.all(landings).then(() => {})
   }
 
