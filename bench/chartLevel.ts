@@ -42,6 +42,9 @@ async function openLevel(page: Page, chartPath: string, subId: string): Promise<
   await page.goto(chartPath)
   const expand = page.locator(`[data-direction="down"][data-node="${subId}"] [data-test="expand"]`)
   await expand.waitFor()
+  // Playwright puts its helper script in the page at its first wait in the page's own world: that
+  // script's compiling is a task of the harness, not the chart's, so it is done before the tap
+  await page.waitForFunction(() => true)
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   )

@@ -22,6 +22,8 @@ const navigate = (page: Page, path: string) =>
 
 /** Pans the chart with short mouse drags until the node sits in the chart's middle. */
 async function dragToMiddle(page: Page, target: Locator): Promise<void> {
+  // the gestures come in a chunk of their own
+  await page.locator('[data-test="ownership-chart"][data-gestures="on"]').waitFor()
   const chart = (await page.locator('[data-test="ownership-chart"]').boundingBox())!
   const middle = { x: chart.x + chart.width / 2, y: chart.y + chart.height / 2 }
   for (let stroke = 0; stroke < 20; stroke++) {

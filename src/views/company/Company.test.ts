@@ -111,6 +111,48 @@ describe('company report', () => {
     expect(wrapper.find('.overview__brief--hidden').exists()).toBe(false)
   })
 
+  it('draws its closing line only once the last of its answers has landed', async () => {
+    // the counts (and so every section) come first; the header and the controller come last
+    let answerHeader = () => {}
+    api.report.headInfo.mockImplementation(
+      () =>
+        new Promise((resolve) => (answerHeader = () => resolve({ status: true, data: { name: '迟到' } }))),
+    )
+    let answerController = () => {}
+    api.ownership.beneficialOwners.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerController = () =>
+            resolve({
+              status: true,
+              data: {
+                controller: {
+                  ratio: '60%',
+                  owners: [{ kind: 'person', id: 'p-1', name: '李四', ratio: '60%', paths: [] }],
+                },
+              },
+            })
+        }),
+    )
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push({ path: '/company', query: A })
+    const wrapper = mount(Company, { global: { plugins: [router] }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper.findAll('.category').length).toBeGreaterThan(0), {
+      timeout: 10_000,
+    })
+    await vi.waitFor(() => expect(wrapper.find('.slide-nav').exists()).toBe(true), { timeout: 10_000 })
+    expect(wrapper.find('.company__end').exists()).toBe(false)
+    answerHeader()
+    await vi.waitFor(() => expect(wrapper.find('.overview__name').text()).toBe('迟到'), { timeout: 10_000 })
+    expect(wrapper.find('.company__end').exists()).toBe(false)
+    answerController()
+    await vi.waitFor(() => expect(wrapper.find('.company__end').text()).toBe('已全部加载完毕'), {
+      timeout: 10_000,
+    })
+    expect(wrapper.find('[data-test="report-controller"]').text()).toContain('李四')
+    wrapper.unmount()
+  })
+
   it('stays empty for a company the backend does not know', async () => {
     answerAll(null)
     const { wrapper } = await mountReport({ currentCompanyId: 'unknown', currentCompanyName: '' })

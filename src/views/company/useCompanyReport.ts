@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { api } from '@/service/api'
 import type { BusinessInfo, HeadInfo, ItemCounts } from '@/service/types'
 import type { CompanyCardData } from '@/common/widgets/CompanyCard.vue'
+import type { BeneficialOwners } from '@contract/ownership'
 import { navItem as freshCatalogue, overviewTab, type NavItem, type SectionTab } from './catalogue'
 import { applyCounts } from './counts'
 import { ignoreFailure } from '@/service/failure'
@@ -54,6 +55,8 @@ export const executiveCards = (data: unknown): CompanyCardData[] =>
     personId: asText(row.personId),
   }))
 
+export type Controller = NonNullable<BeneficialOwners['controller']>
+
 /** Puts a change on the screen: now, or in a coming frame. */
 export type Land = (job: () => void) => void
 
@@ -64,6 +67,8 @@ export function useCompanyReport() {
   const shareholderInfo = ref<CompanyCardData[]>([])
   const seniorExecutiveInfo = ref<CompanyCardData[]>([])
   const isListedCompany = ref(false)
+  /** the actual controller, when known (signed out or unknown: none) */
+  const controller = ref<Controller | null>(null)
   // this screen's own copy: the counts are written into it and "上市信息" may be removed
   const navItem = shallowRef<NavItem>(freshCatalogue())
   const companyInfoSort = ref<SectionTab[]>([overviewTab()])
@@ -88,14 +93,15 @@ export function useCompanyReport() {
   }
 
   /**
-   * Sends the report's requests in order: header, registration, shareholders, executives, counts.
-   * `land` puts each answer on the screen, together with the flags it clears (the screen spreads
-   * them over frames).
+   * Sends the report's requests in order: header, registration, shareholders, executives, counts,
+   * controller. `land` puts each answer on the screen, together with the flags it clears (the
+   * screen spreads them over frames). Resolves once every answer (or failure) has landed.
    */
-  function load(companyId: string, companyName: string, land: Land = (job) => job()): void {
+  function load(companyId: string, companyName: string, land: Land = (job) => job()): Promise<void> {
     const ref_ = { companyId, companyName }
     failed.value = shareholdersFailed.value = executivesFailed.value = false
     shareholdersPending.value = executivesPending.value = countsPending.value = true
+    const landings: Promise<void>[] = []
 
     function onAnswer<T>(
       request: Promise<T>,
@@ -103,12 +109,15 @@ export function useCompanyReport() {
       onFail: (reason: unknown) => void = fail,
       done: () => void = () => {},
     ): void {
+      let hasLanded = () => {}
+      landings.push(new Promise<void>((resolve) => (hasLanded = resolve)))
       const landed = (work: () => void) =>
         land(() => {
           try {
             work()
           } finally {
             done()
+            hasLanded()
           }
         })
       request.then(check).then(
@@ -160,6 +169,18 @@ export function useCompanyReport() {
       fail,
       () => (countsPending.value = false),
     )
+    // the line is a courtesy: without it the report is complete, so a failure offers no retry
+    if (companyId)
+      onAnswer(
+        api.ownership.beneficialOwners({ companyId }),
+        (answer) => {
+          const found =
+            answer.status && answer.data && typeof answer.data === 'object' ? answer.data.controller : null
+          if (found) controller.value = found
+        },
+        ignoreFailure,
+      )
+    return Promise.all(landings).then(() => {})
   }
 
   function applyCountAnswer(counts: ItemCounts): void {
@@ -175,6 +196,7 @@ export function useCompanyReport() {
     shareholderInfo,
     seniorExecutiveInfo,
     isListedCompany,
+    controller,
     navItem,
     companyInfoSort,
     countsPending,

@@ -3,7 +3,16 @@ import { computed, effectScope, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useSettledReport } from './useSettledReport'
 
-function start(count: number, active = true) {
+/** work whose end the test chooses */
+function deferred() {
+  let finish: (ok: boolean) => void = () => {}
+  const work = new Promise<void>(
+    (resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('lost')))),
+  )
+  return { work, finish }
+}
+
+function start(count: number, active = true, work: Promise<unknown> = Promise.resolve()) {
   const sections = ref(Array.from({ length: count }, (_, i) => i))
   const shown = ref(active)
   const onSettle = vi.fn()
@@ -17,6 +26,7 @@ function start(count: number, active = true) {
       frameBudgetMs: 0,
     }),
   )!
+  settled.settleAfter(work)
   return { settled, sections, shown, onSettle, scope }
 }
 
@@ -28,14 +38,10 @@ async function nextFrame(): Promise<void> {
 
 describe('useSettledReport', () => {
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
-    })
-    window.httpsNumber = 0
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
   })
   afterEach(() => {
     vi.useRealTimers()
-    window.httpsNumber = 0
   })
 
   it('draws the people first, then two sections a frame, and settles once all are drawn', async () => {
@@ -51,26 +57,32 @@ describe('useSettledReport', () => {
     }
     expect(drawn).toEqual([2, 4, 5])
     expect(settled.allDrawn.value).toBe(true)
+    expect(settled.settled.value).toBe(true)
     expect(onSettle).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1000)
+    await nextFrame()
     expect(onSettle).toHaveBeenCalledTimes(1)
     scope.stop()
   })
 
   it('lands answers between the drawing steps, and settles after the last', async () => {
-    const { settled, onSettle, sections, scope } = start(0)
+    const { work, finish } = deferred()
+    const { settled, onSettle, sections, scope } = start(0, true, work)
     const landed: string[] = []
     settled.land(() => landed.push('header'))
     settled.land(() => {
       landed.push('counts')
       sections.value = [0, 1, 2]
     })
-    settled.land(() => landed.push('people'))
+    // the report's work ends with its last answer: the sections that answer brought are still to draw
+    settled.land(() => {
+      landed.push('people')
+      finish(true)
+    })
     const frames: string[] = []
     for (let i = 0; i < 6; i++) {
       await nextFrame()
       frames.push(`${landed.join(',')}|${settled.drawnSections.value.length}`)
-      if (i < 5) expect(onSettle).not.toHaveBeenCalled()
+      if (i < 5) expect([onSettle.mock.calls.length, settled.settled.value]).toEqual([0, false])
     }
     // the counts' sections are drawn after the answers that were already waiting
     expect(frames).toEqual([
@@ -101,20 +113,41 @@ describe('useSettledReport', () => {
     scope.stop()
   })
 
-  it('waits for the open requests, and a retry watches again', async () => {
-    window.httpsNumber = 1
-    const { settled, onSettle, scope } = start(1)
-    await nextFrame()
-    await nextFrame()
-    vi.advanceTimersByTime(1000)
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])('waits for its own work (%s) once all is drawn, and a reload waits again', async (_, ok) => {
+    const first = deferred()
+    const { settled, onSettle, scope } = start(1, true, first.work)
+    for (let i = 0; i < 3; i++) await nextFrame()
     expect(settled.allDrawn.value).toBe(true)
-    expect(onSettle).not.toHaveBeenCalled()
-    window.httpsNumber = 0
-    vi.advanceTimersByTime(100)
+    expect([onSettle.mock.calls.length, settled.settled.value]).toEqual([0, false])
+    first.finish(ok)
+    await flushPromises()
+    expect([onSettle.mock.calls.length, settled.settled.value]).toEqual([1, true])
+    const again = deferred()
+    settled.settleAfter(again.work)
+    expect(settled.settled.value).toBe(false)
+    await nextFrame()
     expect(onSettle).toHaveBeenCalledTimes(1)
-    settled.startSettlePoll()
-    vi.advanceTimersByTime(100)
-    expect(onSettle).toHaveBeenCalledTimes(2)
+    again.finish(ok)
+    await flushPromises()
+    expect([onSettle.mock.calls.length, settled.settled.value]).toEqual([2, true])
+    scope.stop()
+  })
+
+  it('takes no word from an older load that ends after a newer one began', async () => {
+    const old = deferred()
+    const { settled, onSettle, scope } = start(0, true, old.work)
+    await nextFrame()
+    const latest = deferred()
+    settled.settleAfter(latest.work)
+    old.finish(true)
+    await flushPromises()
+    expect([onSettle.mock.calls.length, settled.settled.value]).toEqual([0, false])
+    latest.finish(true)
+    await flushPromises()
+    expect(onSettle).toHaveBeenCalledTimes(1)
     scope.stop()
   })
 
@@ -122,7 +155,8 @@ describe('useSettledReport', () => {
     const { settled, onSettle, shown, scope } = start(2, false)
     await nextFrame()
     await nextFrame()
-    vi.advanceTimersByTime(1000)
+    // the closing line shows; the measure waits for the screen to be shown
+    expect(settled.settled.value).toBe(true)
     expect(onSettle).not.toHaveBeenCalled()
     shown.value = true
     expect(settled.takePending()).toBe(true)

@@ -1,10 +1,10 @@
 import { computed, nextTick, ref, watch, type ComputedRef } from 'vue'
 import { createFrameQueue } from './frameQueue'
 
-const SETTLE_POLL_MS = 100
 /**
  * The item grid is drawn a few sections a frame: every section in one frame is a long task on a
- * phone. The screen settles (brief, tab ranges) only once all are drawn and every answer is in.
+ * phone. The screen settles (closing line, brief, tab ranges) only once all are drawn and every
+ * answer of the report has landed.
  */
 const SECTIONS_PER_FRAME = 2
 
@@ -12,7 +12,7 @@ export interface SettleHost<T> {
   sections: ComputedRef<T[]>
   /** the screen is shown (a cached screen is not laid out while hidden) */
   isActive: () => boolean
-  /** the report is drawn and no request is open: measure it */
+  /** the report is drawn and its answers are in: measure it */
   onSettle: () => void
   /** script time after which the next step waits for the next frame (0: one step a frame) */
   frameBudgetMs?: number
@@ -21,7 +21,8 @@ export interface SettleHost<T> {
 /**
  * Draws the report a part a frame and tells once it has come to rest, measured while shown. The
  * answers land through `land`, between the drawing steps, as many a frame as a frame has room for:
- * all of them in one frame are one long task on a phone.
+ * all of them in one frame are one long task on a phone. `settleAfter` names the report's own work
+ * (its requests, each landed): the report is at rest once that is done and nothing waits to be drawn.
  */
 export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetMs }: SettleHost<T>) {
   /** the first frame draws the title and the overview; the people and the grid follow */
@@ -29,13 +30,17 @@ export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetM
   const drawnCount = ref(0)
   const drawnSections = computed(() => sections.value.slice(0, drawnCount.value))
   const allDrawn = computed(() => peopleDrawn.value && drawnCount.value >= sections.value.length)
+  /** every answer has landed and every section is drawn: the closing line may show */
+  const settled = ref(false)
   const frames = createFrameQueue({
     onIdle: checkSettled,
     flush: () => nextTick(),
     budgetMs: frameBudgetMs,
   })
   let drawQueued = false
-  let settleTimer: ReturnType<typeof setInterval> | undefined
+  // the work of the latest load; an older one finishing late tells nothing
+  let round = 0
+  let workDone = false
   let measurePending = false
 
   function drawMore(): void {
@@ -60,25 +65,27 @@ export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetM
     { immediate: true },
   )
 
-  /** watches for rest again (after a retry); does nothing while a watch is on */
-  function startSettlePoll(): void {
-    if (settleTimer === undefined) settleTimer = setInterval(checkSettled, SETTLE_POLL_MS)
+  /** the report is at rest once `work` is done (fulfilled or not) and all is drawn */
+  function settleAfter(work: Promise<unknown>): void {
+    const mine = ++round
+    workDone = false
+    settled.value = false
+    const done = () => {
+      if (mine !== round) return
+      workDone = true
+      checkSettled()
+    }
+    work.then(done, done)
   }
 
   function checkSettled(): void {
-    if (settleTimer === undefined || (window.httpsNumber ?? 0) !== 0) return
-    if (!allDrawn.value || !frames.idle) return
-    clearInterval(settleTimer)
-    settleTimer = undefined
+    if (!workDone || settled.value || !allDrawn.value || !frames.idle) return
+    settled.value = true
     if (!isActive()) {
       // laid out only while shown: measure on the next showing
       measurePending = true
       return
     }
-    settle()
-  }
-
-  function settle(): void {
     measurePending = false
     onSettle()
   }
@@ -91,10 +98,9 @@ export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetM
   }
 
   function stop(): void {
-    clearInterval(settleTimer)
+    round++
     frames.clear()
   }
 
-  startSettlePoll()
-  return { peopleDrawn, drawnSections, allDrawn, land: frames.push, startSettlePoll, takePending, stop }
+  return { peopleDrawn, drawnSections, allDrawn, settled, land: frames.push, settleAfter, takePending, stop }
 }

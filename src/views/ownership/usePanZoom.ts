@@ -1,10 +1,7 @@
-import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import type { Gestures, View } from './chartGestures'
 
-export interface View {
-  x: number
-  y: number
-  k: number
-}
+export type { View }
 
 const MIN_K = 0.15
 const MAX_K = 3
@@ -15,15 +12,18 @@ const MIN_READABLE_K = 0.55
 
 const clampK = (k: number) => Math.min(MAX_K, Math.max(MIN_K, k))
 
-/** Pan with one pointer, pinch with two, wheel to zoom; the view is a translate and a scale. */
+/**
+ * The chart's view, a translate and a scale: fitted by the app, moved by the reader's gestures
+ * (d3-zoom's, taken once a frame). The gestures come in a chunk of their own while the chart's data
+ * is on its way, so the chart's own chunk stays small; `ready` tells when they are on.
+ */
 export function usePanZoom(area: Ref<HTMLElement | null>) {
   const view = shallowRef<View>({ x: 0, y: 0, k: 1 })
   const moved = ref(false)
-  const pointers = new Map<number, { x: number; y: number }>()
-  let startSpread = 0
-  let startView: View = view.value
-  let startMid = { x: 0, y: 0 }
-  let travel = 0
+  const ready = ref(false)
+  let gestures: Gestures | undefined
+  let gone = false
+  let start: View = view.value
   let frame = 0
   let next: View | null = null
 
@@ -36,66 +36,24 @@ export function usePanZoom(area: Ref<HTMLElement | null>) {
     })
   }
 
-  const local = (e: { clientX: number; clientY: number }) => {
-    const box = area.value?.getBoundingClientRect()
-    return { x: e.clientX - (box?.left ?? 0), y: e.clientY - (box?.top ?? 0) }
-  }
-
-  const anchor = () => {
-    const points = [...pointers.values()]
-    startView = next ?? view.value
-    if (points.length >= 2) {
-      const [a, b] = points
-      startSpread = Math.hypot(a.x - b.x, a.y - b.y) || 1
-      startMid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }
-    } else if (points.length === 1) {
-      startMid = points[0]
-    }
-  }
-
-  function onPointerDown(e: PointerEvent) {
-    if (pointers.size === 0) {
-      travel = 0
-      moved.value = false
-    }
-    pointers.set(e.pointerId, local(e))
-    anchor()
-  }
-
-  function onPointerMove(e: PointerEvent) {
-    if (!pointers.has(e.pointerId)) return
-    const before = pointers.get(e.pointerId)!
-    const now = local(e)
-    travel += Math.hypot(now.x - before.x, now.y - before.y)
-    if (travel > TAP_SLOP) moved.value = true
-    pointers.set(e.pointerId, now)
-    const points = [...pointers.values()]
-    if (points.length >= 2) {
-      const [a, b] = points
-      const spread = Math.hypot(a.x - b.x, a.y - b.y)
-      const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }
-      const k = clampK((startView.k * spread) / startSpread)
-      // the point under the fingers' middle stays under it
-      const cx = (startMid.x - startView.x) / startView.k
-      const cy = (startMid.y - startView.y) / startView.k
-      commit({ k, x: mid.x - cx * k, y: mid.y - cy * k })
-    } else if (moved.value) {
-      commit({ ...startView, x: startView.x + now.x - startMid.x, y: startView.y + now.y - startMid.y })
-    }
-  }
-
-  function onPointerUp(e: PointerEvent) {
-    pointers.delete(e.pointerId)
-    anchor()
-  }
-
-  function onWheel(e: WheelEvent) {
-    e.preventDefault()
-    const p = local(e)
-    const v = next ?? view.value
-    const k = clampK(v.k * Math.exp(-e.deltaY / 300))
-    commit({ k, x: p.x - ((p.x - v.x) / v.k) * k, y: p.y - ((p.y - v.y) / v.k) * k })
-  }
+  onMounted(async () => {
+    const { attachGestures } = await import('./chartGestures')
+    if (gone || !area.value) return
+    gestures = attachGestures(area.value, next ?? view.value, {
+      minK: MIN_K,
+      maxK: MAX_K,
+      clickDistance: TAP_SLOP,
+      onStart(from) {
+        start = from
+        moved.value = false
+      },
+      onMove(to) {
+        if (to.k !== start.k || Math.hypot(to.x - start.x, to.y - start.y) > TAP_SLOP) moved.value = true
+        commit(to)
+      },
+    })
+    ready.value = true
+  })
 
   /**
    * Shows the whole box, centred, at most at natural size; a box too wide to stay readable is shown
@@ -121,22 +79,22 @@ export function usePanZoom(area: Ref<HTMLElement | null>) {
     const v = { k, x: width / 2 - cx * k, y: height / 2 - cy * k }
     next = v
     view.value = v
+    // the next gesture starts from the fitted view
+    gestures?.show(v)
   }
 
-  onBeforeUnmount(() => cancelAnimationFrame(frame))
+  onBeforeUnmount(() => {
+    gone = true
+    cancelAnimationFrame(frame)
+    gestures?.detach()
+  })
 
   return {
     view,
     /** true once the current press became a drag: its click is not a tap */
     moved,
+    /** the gestures are on */
+    ready,
     fit,
-    handlers: {
-      pointerdown: onPointerDown,
-      pointermove: onPointerMove,
-      pointerup: onPointerUp,
-      pointercancel: onPointerUp,
-      pointerleave: onPointerUp,
-    },
-    onWheel,
   }
 }
