@@ -95,6 +95,9 @@ describe('search keywords', () => {
     // the first hundred characters are searched: an address no company is named after
     await expect.poll(() => page.locator('.company-list__count').innerText()).toBe('为你找到0家企业')
     expect(await page.locator('.company-row').count()).toBe(0)
+    const searched = new URL(page.url()).searchParams.get('currentCompanyName') ?? ''
+    expect([...searched]).toHaveLength(100)
+    expect(await page.locator('.van-toast__text', { hasText: '不能超过100个字' }).count()).toBe(1)
     await context.close()
   })
 
