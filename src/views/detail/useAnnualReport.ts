@@ -1,5 +1,6 @@
 import type { Ref, ShallowRef } from 'vue'
 import { api } from '@/service/api'
+import { latestAnswer } from '@/common/latestAnswer'
 import { ignoreFailure } from '@/service/failure'
 import type { Row } from './layouts/types'
 import { filterNames, payload } from './pageAnswer'
@@ -14,15 +15,15 @@ export function useAnnualReport(
   report: ShallowRef<Row | undefined>,
   choices: FilterChoices,
 ) {
-  let latest = 0
+  const years = latestAnswer()
 
   function loadYear(year: string): void {
-    const mine = ++latest
+    const stillAsked = years.take()
     api.report
       .annualReportDetail({ companyId: companyId.value, reportYear: year })
       .then((answer) => {
         const data = payload(answer)
-        if (data && mine === latest) report.value = data
+        if (data && stillAsked()) report.value = data
       })
       .catch(ignoreFailure)
   }
