@@ -1,18 +1,10 @@
-import { local, type RecentlyBrowsed } from '@/common/storage'
+import { storageRecentlyBrowse } from './recentlyBrowsed'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
 
-export const RECENT_LIMIT = 10
-const DAY_MS = 86_400_000
+export { RECENT_LIMIT, storageRecentlyBrowse } from './recentlyBrowsed'
 
-/** Puts a visit at the front of the recently browsed list (at most ten, one per company). */
-export function storageRecentlyBrowse(record: Partial<RecentlyBrowsed>): void {
-  const { id, name, time } = record
-  if (!id || !name || !time) return
-  const list = (local.get('recentlyBrowse') ?? []).filter((r) => String(r.id) !== String(id))
-  list.unshift({ id, name, time })
-  local.set('recentlyBrowse', list.slice(0, RECENT_LIMIT))
-}
+const DAY_MS = 86_400_000
 
 /** Label of a browse time: today, yesterday, or month-day. */
 export function dealTime(time: number, now: Date = new Date()): string {

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { storageRecentlyBrowse } from '@/common/utils'
+import { storageRecentlyBrowse } from '@/common/recentlyBrowsed'
 
 /** Records the visit, then opens the company's report. */
 export function toCompanyPage(router: Router, companyId: string | number, name: string): void {
