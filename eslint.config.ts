@@ -11,6 +11,12 @@ type ConfigWithExtends = Parameters<typeof tseslint.config>[number]
 const ICON_MESSAGE = 'draw glyphs with AppIcon; register them in src/common/icons/'
 const ICON_SET = [{ name: 'lucide-vue-next', message: ICON_MESSAGE }]
 const ICON_FILES = { group: ['lucide-vue-next/*'], message: ICON_MESSAGE }
+// every toast comes from src/service/toastKit.ts, which sets toasts up before the first one exists
+const TOAST_KIT = 'src/service/toastKit.ts'
+const CLIENT_PATHS = [
+  ...ICON_SET,
+  { name: 'vant/es/toast', message: 'take toasts from @/service/toastKit, which sets them up first' },
+]
 const COMMON_LAYER = ['@/app/*', '@/views/*', '**/app/*', '**/views/*']
 
 /**
@@ -73,7 +79,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: { 'no-restricted-imports': ['error', { paths: ICON_SET, patterns: [ICON_FILES] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: CLIENT_PATHS, patterns: [ICON_FILES] }] },
   },
   {
     // the client runs in web views as old as Safari 14: what came later is called only behind a check
@@ -92,6 +98,24 @@ export default tseslint.config(
     ['@/app/*', '@/views/*', '@/common/*'],
     'service/ is below common/ and the screens',
   ),
+  {
+    files: [TOAST_KIT],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ICON_SET,
+          patterns: [
+            {
+              group: ['@/app/*', '@/views/*', '@/common/*'],
+              message: 'service/ is below common/ and the screens',
+            },
+            ICON_FILES,
+          ],
+        },
+      ],
+    },
+  },
   ...layer('src/common/**', COMMON_LAYER, 'common/ is below app/ and views/'),
   {
     files: ['src/common/icons/*.ts'],
@@ -175,7 +199,7 @@ function layer(
       rules: {
         'no-restricted-imports': [
           'error',
-          { paths: ICON_SET, patterns: [{ group, message }, ICON_FILES] },
+          { paths: CLIENT_PATHS, patterns: [{ group, message }, ICON_FILES] },
         ] as const,
       },
     },

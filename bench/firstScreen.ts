@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { launchBrowser, openPhone } from '../e2e/harness.ts'
 import { IDLE_MARK } from '../src/common/idle.ts'
-import type { Figure } from './types.ts'
+import { runWhenCalled, type Figure } from './types.ts'
 
 // 62,600 B is 0.7× the stock Vue + Vant + axios build of the same screen
 export const BUDGET_FIRST_JS = 62_600
@@ -112,3 +112,14 @@ export async function measureFirstScreen(dist: string, baseUrl: string): Promise
     },
   ]
 }
+
+await runWhenCalled(import.meta.url, async () => {
+  const { startBackend, ROOT } = await import('../e2e/harness.ts')
+  const dist = process.env.STATIC_DIR ?? join(ROOT, 'dist')
+  const backend = await startBackend({ STATIC_DIR: dist })
+  try {
+    return await measureFirstScreen(dist, backend.baseUrl)
+  } finally {
+    await backend.stop()
+  }
+})

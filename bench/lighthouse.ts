@@ -47,14 +47,30 @@ async function once(url: string): Promise<Scores> {
   }
 }
 
-/** Lighthouse mobile defaults (simulated slow 4G, 4× CPU), median of three runs. */
+// a run on a busy machine may end without a paint timed (its metric errored): it is run again
+const MAX_ATTEMPTS = RUNS + 3
+
+const complete = (run: Scores) => Object.values(run).every((value) => Number.isFinite(value))
+
+/** Lighthouse mobile defaults (simulated slow 4G, 4× CPU), median of three runs with every metric. */
 export async function measureLighthouse(label: string, url: string): Promise<Figure[]> {
   const runs: Scores[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await once(url))
-  const pick = (k: keyof Scores) => median(runs.map((r) => r[k]))
+  for (let attempt = 0; runs.length < RUNS && attempt < MAX_ATTEMPTS; attempt++) {
+    const run = await once(url)
+    if (complete(run)) runs.push(run)
+  }
+  // too few timed runs are said in the label; none at all leaves the figures NaN, the score missed
+  const of = runs.length === RUNS ? '' : ` (${runs.length} of ${MAX_ATTEMPTS} runs timed)`
+  const pick = (k: keyof Scores) => (runs.length ? median(runs.map((r) => r[k])) : NaN)
   const score = pick('score')
   return [
-    { figure: `Lighthouse performance ${label}`, value: score, unit: '', budget: '≥ 95', ok: score >= 95 },
+    {
+      figure: `Lighthouse performance ${label}${of}`,
+      value: score,
+      unit: '',
+      budget: '≥ 95',
+      ok: score >= 95,
+    },
     { figure: `FCP ${label}`, value: Math.round(pick('fcp')), unit: 'ms', budget: '', ok: true },
     { figure: `LCP ${label}`, value: Math.round(pick('lcp')), unit: 'ms', budget: '', ok: true },
     { figure: `TBT ${label}`, value: Math.round(pick('tbt')), unit: 'ms', budget: '', ok: true },

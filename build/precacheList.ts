@@ -3,6 +3,7 @@ import { join } from 'node:path'
 
 interface ManifestChunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   css?: string[]
@@ -16,6 +17,7 @@ export type BuildManifest = Record<string, ManifestChunk>
  */
 export const PRECACHED_MODULES = [
   'src/app/serviceWorker.ts',
+  'src/service/toastKit.ts',
   'src/app/popupFocus.ts',
   'src/app/keyboardControls.ts',
   'src/views/search/HomeCategories.vue',
@@ -37,10 +39,21 @@ export function shellFiles(manifest: BuildManifest, modules: string[] = PRECACHE
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
   for (const module of modules) {
-    if (!manifest[module]) throw new Error(`the precache names ${module}, which the build does not have`)
-    walk(module)
+    const key = chunkKey(manifest, module)
+    if (!key) throw new Error(`the precache names ${module}, which the build does not have`)
+    walk(key)
   }
   return files
+}
+
+/**
+ * The manifest's key of a module's chunk: the module itself, or, for a module that some chunks import
+ * and others load later, the shared chunk named after it (the manifest keys those by file name).
+ */
+function chunkKey(manifest: BuildManifest, module: string): string | undefined {
+  if (manifest[module]) return module
+  const name = module.replace(/^.*\//, '').replace(/\.[^.]+$/, '')
+  return Object.keys(manifest).find((key) => key.startsWith('_') && manifest[key].name === name)
 }
 
 export function readBuildManifest(outDir: string): BuildManifest {

@@ -1,9 +1,8 @@
 import { createApp } from 'vue'
-import { allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/notify/style'
 import '@/styles/base.css'
-import { configurePipeline } from '@/service/http'
+import { configurePipeline, loadToasts } from '@/service/http'
 import { buildRouter } from '@/app/router'
 import App from '@/app/App.vue'
 import { whenIdle } from '@/common/idle'
@@ -12,14 +11,16 @@ import { whenIdle } from '@/common/idle'
 configurePipeline()
 // 2. the router
 const router = buildRouter()
-// 3. the loading indicator and the network notice are separate toasts that must not close each other
-allowMultipleToast()
+// 3. the toasts (the loading indicator and the network notice are separate ones that must not close
+// each other) are set up as their code loads: once idle, or with the first toast (service/toastKit.ts)
 
 createApp(App).use(router).mount('#app')
 
-// The service worker, the pop-ups' focus handling and the keys of Vant's controls are no part of the
-// first screen: their code loads once the browser is idle after it (pop-ups open on a tap, after that).
+// The service worker, the toasts, the pop-ups' focus handling and the keys of Vant's controls are no
+// part of the first screen: their code loads once the browser is idle after it (pop-ups open on a tap,
+// after that).
 whenIdle(() => {
+  void loadToasts()
   void import('@/app/serviceWorker').then((sw) => sw.startServiceWorker())
   void import('@/app/popupFocus').then((focus) => focus.trackPopupFocus())
   void import('@/app/keyboardControls').then((keys) => keys.trackKeyboardControls())

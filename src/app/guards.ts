@@ -1,5 +1,5 @@
 import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
-import { api } from '@/service/api'
+import { validLogin } from '@/service/api/user'
 import { returnPath } from '@/views/user/account/returnPath'
 import { useAccountStore } from './store'
 import { ignoreFailure } from '@/service/failure'
@@ -27,7 +27,7 @@ export async function userCenterGuard(
 ): Promise<NavigationGuardReturn> {
   const historyStep = byHistory(to, from)
   try {
-    const answer = await api.user.validLogin()
+    const answer = await validLogin()
     if (answer.status === true) return true
     // the session may have ended since the centre last loaded: what it cached belongs to nobody now
     useAccountStore().accountChanged()
@@ -48,7 +48,7 @@ const ACCOUNT_SCREENS: ReadonlySet<unknown> = new Set(['login', 'register'])
 export async function accountScreenGuard(to: RouteLocationNormalized): Promise<NavigationGuardReturn> {
   if (!ACCOUNT_SCREENS.has(to.name)) return true
   try {
-    const answer = await api.user.validLogin()
+    const answer = await validLogin()
     if (answer.status !== true) return true
     const target = new URL(returnPath(), 'http://app.invalid')
     return {

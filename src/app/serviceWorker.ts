@@ -1,7 +1,7 @@
 import { registerSW } from 'virtual:pwa-register'
 import { showNotify, type NotifyOptions } from 'vant/es/notify'
 import { KEEP_ASSETS_MESSAGE } from '@/sw/offlineRules'
-import { LIVE_REGION } from './announce'
+import { LIVE_REGION } from '@/service/toastKit'
 
 /** The app's files this page has loaded so far: a worker installed after them keeps them too. */
 function loadedAssets(): string[] {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 
 const validLogin = vi.hoisted(() => vi.fn())
-vi.mock('@/service/api', () => ({ api: { user: { validLogin } } }))
+vi.mock('@/service/api/user', () => ({ validLogin }))
 
 import App from './App.vue'
 import { routeMemos, routes, viewEntries, type RouteName } from './routes'

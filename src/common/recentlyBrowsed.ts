@@ -1,5 +1,7 @@
-import { local, type RecentlyBrowsed } from './storage'
+import { local, type RecentlyBrowsed } from '@/common/storage'
 
+// Apart from the other helpers, which bring the API with them: the home's company rows record
+// their visits here.
 export const RECENT_LIMIT = 10
 
 /** Puts a visit at the front of the recently browsed list (at most ten, one per company). */

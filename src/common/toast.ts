@@ -1,5 +1,5 @@
 import { PageRefusal } from './usePager'
-import { showToast, type ToastOptions, type ToastWrapperInstance } from 'vant/es/toast'
+import { showToast, type ToastOptions, type ToastWrapperInstance } from '@/service/toastKit'
 
 let current: ToastWrapperInstance | undefined
 

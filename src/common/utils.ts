@@ -1,9 +1,7 @@
+import { storageRecentlyBrowse } from './recentlyBrowsed'
 import { api } from '@/service/api'
 import { ignoreFailure } from '@/service/failure'
-import { storageRecentlyBrowse } from './recentlyBrowsed'
 
-// the first screen records a visit: that helper sits apart, so that what else is here waits for
-// the screens that need it
 export { RECENT_LIMIT, storageRecentlyBrowse } from './recentlyBrowsed'
 
 const DAY_MS = 86_400_000

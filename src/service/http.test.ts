@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts = vi.hoisted(() => ({
   loadingOpened: [] as number[],
@@ -7,6 +7,8 @@ const toasts = vi.hoisted(() => ({
 }))
 
 vi.mock('vant/es/toast', () => ({
+  allowMultipleToast: () => {},
+  setToastDefaultOptions: () => {},
   showLoadingToast: () => {
     toasts.loadingOpened.push(Date.now())
     return { close: () => toasts.loadingClosed.push(Date.now()) }
@@ -17,7 +19,15 @@ vi.mock('vant/es/toast', () => ({
   },
 }))
 
-import { encodeForm, fetchGet, fetchPost, REJECTION, request, resetPipelineForTests } from './http'
+import {
+  encodeForm,
+  fetchGet,
+  fetchPost,
+  loadToasts,
+  REJECTION,
+  request,
+  resetPipelineForTests,
+} from './http'
 
 interface Pending {
   url: string
@@ -51,6 +61,11 @@ function stubFetch(): void {
 async function at(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms - Date.now())
 }
+
+// the app loads the toasts' code once idle, before its first request can have waited a second
+beforeAll(async () => {
+  await loadToasts()
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 })
@@ -209,5 +224,74 @@ describe('encoding', () => {
     [{ a: null, b: 'x&y=z' }, 'b=x%26y%3Dz'],
   ])('encodeForm(%j) = %s', (fields, text) => {
     expect(encodeForm(fields)).toBe(text)
+  })
+})
+
+describe("before the toasts' code has come", () => {
+  /** A fresh pipeline whose toasts' code arrives when `arrive` is called (or fails to, by `refuse`). */
+  async function freshPipeline() {
+    const kit = await vi.importActual<typeof import('./toastKit')>('./toastKit')
+    let arrive: () => void = () => {}
+    let refuse: () => void = () => {}
+    let loads = 0
+    vi.resetModules()
+    vi.doMock('./toastKit', async () => {
+      loads++
+      await new Promise<void>((resolve, reject) => {
+        arrive = resolve
+        refuse = () => reject(new Error('chunk failed'))
+      })
+      return kit
+    })
+    const http = await import('./http')
+    http.resetPipelineForTests()
+    return { http, arrive: () => arrive(), refuse: () => refuse(), loads: () => loads }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./toastKit')
+  })
+
+  it.each([
+    ['still open when the code comes opens the indicator then', 4000, [2000], [4000]],
+    ['answered before the code comes opens none', 1500, [], []],
+  ])('a request %s', async (_label, answerAt, opened, closed) => {
+    const { http, arrive } = await freshPipeline()
+    const result = http.fetchGet('/api/x')
+    const answer = async () => {
+      await at(answerAt)
+      pending[0].answer(200, '{}')
+      await result
+    }
+    await at(1000)
+    expect(toasts.loadingOpened).toEqual([])
+    if (answerAt < 2000) await answer()
+    await at(2000)
+    arrive()
+    await http.loadToasts()
+    if (answerAt > 2000) await answer()
+    expect(toasts.loadingOpened).toEqual(opened)
+    expect(toasts.loadingClosed).toEqual(closed)
+  })
+
+  it('a failure tells the user once the code has come; code that failed to come is asked for again', async () => {
+    const { http, arrive, refuse, loads } = await freshPipeline()
+    const fail = async (path: string) => {
+      const result = http.fetchGet(path)
+      result.catch(() => {})
+      pending[pending.length - 1].fail()
+      await expect(result).rejects.toBe(REJECTION)
+    }
+    await fail('/api/a')
+    await at(1000)
+    refuse()
+    expect(await http.loadToasts()).toBeUndefined()
+    expect(toasts.notices).toEqual([])
+    await fail('/api/b')
+    await at(2000)
+    expect(loads()).toBe(2)
+    arrive()
+    await http.loadToasts()
+    expect(toasts.notices).toMatchObject([{ at: 2000, message: '你的网络不太给力' }])
   })
 })

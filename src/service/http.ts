@@ -1,4 +1,4 @@
-import { showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
+import type { ToastWrapperInstance } from './toastKit'
 import { noteAnswer } from './offline'
 
 /** The one value every failed request rejects with. */
@@ -59,6 +59,43 @@ export function encodeForm(fields: FormRecord | undefined): string {
 let loading: ToastWrapperInstance | undefined
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
+type ToastKit = typeof import('./toastKit')
+let toasts: ToastKit | undefined
+let toastsLoading: Promise<ToastKit | undefined> | undefined
+
+/**
+ * The toasts' code, loaded once. The first screen shows no toast (the indicator waits a second, the
+ * notice a second after a failure), so it is fetched when the browser is idle, or when first needed.
+ * A load that fails resolves to nothing and is tried again the next time.
+ */
+export function loadToasts(): Promise<ToastKit | undefined> {
+  toastsLoading ??= import('./toastKit').then(
+    (kit) => (toasts = kit),
+    () => {
+      toastsLoading = undefined
+      return undefined
+    },
+  )
+  return toastsLoading
+}
+
+/** Shows a toast with the toasts' code: at once once it is here, else as soon as it has come. */
+function withToasts(show: (kit: ToastKit) => void): void {
+  if (toasts) show(toasts)
+  else
+    void loadToasts().then((kit) => {
+      if (kit) show(kit)
+    })
+}
+
+function openIndicator(): void {
+  withToasts((kit) => {
+    // the requests may have ended, or another check opened it, while the code was on its way
+    if (inFlight() === 0 || loading) return
+    loading = kit.showLoadingToast({ message: '加载中...', loadingType: 'spinner', duration: 0 })
+  })
+}
+
 function inFlight(): number {
   return window.httpsNumber ?? 0
 }
@@ -67,9 +104,7 @@ function countUp(): void {
   window.httpsNumber = inFlight() + 1
   // Each request has its own check; a check may open the indicator for a later request still open.
   setTimeout(() => {
-    if (inFlight() > 0 && !loading) {
-      loading = showLoadingToast({ message: '加载中...', loadingType: 'spinner', duration: 0 })
-    }
+    if (inFlight() > 0 && !loading) openIndicator()
   }, INDICATOR_DELAY_MS)
 }
 
@@ -86,7 +121,9 @@ export function scheduleNotice(): void {
   if (noticeTimer !== undefined) clearTimeout(noticeTimer)
   noticeTimer = setTimeout(() => {
     noticeTimer = undefined
-    showToast({ message: '你的网络不太给力', position: 'bottom', duration: NOTICE_DURATION_MS })
+    withToasts((kit) => {
+      kit.showToast({ message: '你的网络不太给力', position: 'bottom', duration: NOTICE_DURATION_MS })
+    })
   }, NOTICE_DELAY_MS)
 }
 

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import { useAccountStore } from '@/app/store'
 import { local } from '@/common/storage'
-import { api } from '@/service/api'
+import { unread } from '@/service/api/events'
 import { ignoreFailure } from '@/service/failure'
 import { latestAnswer } from '@/common/latestAnswer'
 
@@ -16,8 +16,7 @@ const counts = latestAnswer()
 
 export function loadUnread(): void {
   const current = counts.take()
-  api.events
-    .unread()
+  unread()
     .then((answer) => {
       if (!current()) return
       unreadEvents.value = answer.status && answer.data ? answer.data.unread : 0

@@ -1,5 +1,5 @@
 import { local } from '@/common/storage'
-import { RECENT_LIMIT } from '@/common/utils'
+import { RECENT_LIMIT } from '@/common/recentlyBrowsed'
 
 /** the longest keyword the backend searches */
 export const KEYWORD_MAX = 100

@@ -7,6 +7,8 @@ const api = vi.hoisted(() => ({
   events: { unread: vi.fn() },
 }))
 vi.mock('@/service/api', () => ({ api }))
+// the footer's count, which the first screen asks for without the whole API
+vi.mock('@/service/api/events', () => api.events)
 
 import { REJECTION } from '@/service/http'
 import UserCenter from './UserCenter.vue'
