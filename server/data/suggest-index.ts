@@ -100,7 +100,8 @@ export function suggestRowsOf(
   return { suggest, roles: sorted, keys, shorts }
 }
 
-function fill(db: Database.Database, first: number, last: number, total: number): void {
+/** Writes the type-ahead's and the people's rows of companies `first`..`last`. */
+export function fillSuggestRows(db: Database.Database, first: number, last: number, total: number): void {
   const insertSuggest = db.prepare(
     'INSERT OR REPLACE INTO company_suggest (seq, syllables, pinyin, initials, credit_code, used_name) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -145,17 +146,24 @@ function fillPeople(db: Database.Database): void {
 
 /**
  * Makes the type-ahead's pinyin and the people's companies for every company, unless a stored data set
- * already has them (one made before they existed gets them here, on start).
+ * already has them (one made before they existed gets them here, on start). `fillRows` writes the rows
+ * of every company in its own way (worker threads) instead of batch by batch here.
  */
-export function ensureSuggestIndex(db: Database.Database, log: (line: string) => void, batch = 25000): void {
+export function ensureSuggestIndex(
+  db: Database.Database,
+  log: (line: string) => void,
+  batch = 25000,
+  fillRows?: (total: number) => void,
+): void {
   const stored = db.prepare("SELECT value FROM company_data_meta WHERE key = 'suggestIndex'").pluck().get()
   if (stored === SUGGEST_INDEX_VERSION) return
   const total = (db.prepare('SELECT max(seq) FROM companies').pluck().get() as number | null) ?? 0
   log(`indexing pinyin and people of ${total} companies`)
   db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies; DELETE FROM company_search_keys; DELETE FROM company_search_short;
     INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
-  const step = db.transaction((from: number, to: number) => fill(db, from, to, total))
-  for (let from = 1; from <= total; from += batch) {
+  const step = db.transaction((from: number, to: number) => fillSuggestRows(db, from, to, total))
+  if (fillRows) fillRows(total)
+  else for (let from = 1; from <= total; from += batch) {
     const to = Math.min(total, from + batch - 1)
     step(from, to)
     if (to < total && (to / batch) % 10 === 0) log(`indexed pinyin and people of ${to}/${total} companies`)
