@@ -43,7 +43,7 @@ export function suggestRowsOf(
   total: number,
 ): { suggest: SuggestRow[]; roles: PersonRoleRow[]; keys: SearchKeyRow[]; shorts: ShortRow[] } {
   // executives do not depend on the investment graph, so a world without it makes the same ones
-  const staff = new RecordDeriver({ total, investments: () => [] }, 8)
+  const staff = new RecordDeriver({ total, investments: () => [] }, 8, true)
   const suggest: SuggestRow[] = []
   const keys: SearchKeyRow[] = []
   const shorts: ShortRow[] = []
