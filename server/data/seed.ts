@@ -119,7 +119,7 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
       options.log(`SEED_COMPANIES is ${total} but the stored data set has ${present}; delete the database file to seed ${total}`)
     }
     const workers = options.workers ?? seedWorkers(present)
-    ensureSuggestIndex(db, options.log, options.batch, workers > 0 ? (companies) => indexInWorkers(db, companies, { ...options, workers }) : undefined)
+    ensureSuggestIndex(db, options.log, options.batch, workers > 0 ? { rows: (companies) => indexInWorkers(db, companies, { ...options, workers }) } : undefined)
     return false
   }
 
@@ -208,9 +208,11 @@ function seedInWorkers(db: Database.Database, options: Required<Pick<SeedOptions
     withLoadSettings(db, () => {
       options.log('loading the companies and building the search index')
       shards.load(db, 'companies', () => finish(db, total))
-      ensureSuggestIndex(db, options.log, options.batch, (companies) => {
-        if (from === 1) shards.load(db, 'index')
-        else indexInWorkers(db, companies, options)
+      ensureSuggestIndex(db, options.log, options.batch, {
+        rows: (companies) => {
+          if (from === 1) shards.load(db, 'index')
+          else indexInWorkers(db, companies, options)
+        },
       })
     })
   } finally {
