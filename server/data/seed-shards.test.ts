@@ -54,9 +54,20 @@ function contents(db: Database.Database): Record<string, unknown[]> {
 }
 
 describe('seeding in worker threads', () => {
-  it('makes the same database as one thread, table by table', () => {
+  /** A data set whose type-ahead and people index is of an older kind, made again on start. */
+  function reindexed(): Database.Database {
+    const db = seeded(0)
+    db.prepare("UPDATE company_data_meta SET value = 'old' WHERE key = 'suggestIndex'").run()
+    seedIfEmpty(db, { companies: COMPANIES, asOf: DAY, workers: 3, log: () => {} })
+    return db
+  }
+
+  it.each([
+    ['seeds', () => seeded(3)],
+    ['indexes a stored data set again', reindexed],
+  ])('%s as one thread does, table by table', (_what, made) => {
     const serial = contents(seeded(0))
-    const parallel = contents(seeded(3))
+    const parallel = contents(made())
     expect(Object.keys(parallel).sort()).toEqual(Object.keys(serial).sort())
     for (const table of Object.keys(serial)) expect({ table, rows: parallel[table] }).toEqual({ table, rows: serial[table] })
     expect(serial.companies).toHaveLength(COMPANIES)

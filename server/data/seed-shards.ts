@@ -13,15 +13,21 @@ import type Database from 'better-sqlite3'
  * generator makes a company from its seq alone, so the rows are those a single thread makes.
  */
 
-/** `companies`: the companies, their name pieces and the investment graph; `index`: the type-ahead's and the people's rows. */
-export type ShardPart = 'companies' | 'index'
+/**
+ * `companies`: the companies, their name pieces and the investment graph; `index`: the type-ahead's and
+ * the people's rows of the companies; `nameKeys`: the keys of people's names.
+ */
+export type ShardPart = 'companies' | 'index' | 'nameKeys'
 
 /** What a worker is given (workerData). */
 export interface ShardJob {
   day: string
   total: number
+  /** the companies, or the names (1 for the first), to take */
   first: number
   last: number
+  /** the names of a `nameKeys` job, one a line */
+  names: string
   chunk: number
   /** one file per part */
   files: Partial<Record<ShardPart, string>>
@@ -42,6 +48,8 @@ export interface ShardOptions {
   first: number
   last: number
   parts: ShardPart[]
+  /** for `nameKeys`: the names, taken as `first`..`last` from 1 */
+  names?: string[]
   workers: number
   log: (line: string) => void
   progressMs?: number
@@ -116,6 +124,8 @@ export class SeedShards {
     const chunk = Math.max(200, Math.min(5000, Math.ceil(count / (workers * 20))))
     const state = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT))
     const code = bootstrap()
+    const names = options.names?.join('\n') ?? ''
+    const what = options.names ? 'names' : 'companies'
     const started = Date.now()
     const running: Array<{ worker: Worker; port: MessagePort }> = []
     for (let w = 0; w < workers; w++) {
@@ -126,11 +136,11 @@ export class SeedShards {
         this.files[part]?.push(own[part])
       }
       const { day, total, first, last } = options
-      const job: ShardJob = { day, total, first, last, chunk, files: own, schema, state, port: port2 }
+      const job: ShardJob = { day, total, first, last, names, chunk, files: own, schema, state, port: port2 }
       const worker = new Worker(code, { eval: true, workerData: job, transferList: [port2] })
       running.push({ worker, port: port1 })
     }
-    options.log(`making ${count} companies in ${workers} worker threads`)
+    options.log(`making the rows of ${count} ${what} in ${workers} worker threads`)
 
     // the caller is synchronous: wait on the shared counters and read the workers' last words without the event loop
     const errors: string[] = []
@@ -158,7 +168,7 @@ export class SeedShards {
         if (made !== lastMade) lastHeard = now
         if (now - lastLog >= (options.progressMs ?? 2000) && made > lastMade) {
           const rate = (made - lastMade) / Math.max((now - lastLog) / 1000, 0.001)
-          options.log(`made ${made}/${count} companies, ${Math.round(rate)}/s, ${duration((count - made) / rate)} left`)
+          options.log(`made ${made}/${count} ${what}, ${Math.round(rate)}/s, ${duration((count - made) / rate)} left`)
           lastLog = now
           lastMade = made
         }
@@ -172,7 +182,7 @@ export class SeedShards {
       }
     }
     if (errors.length > 0) throw new Error(`a seed worker failed: ${errors[0]}`)
-    options.log(`made ${count} companies in ${duration((Date.now() - started) / 1000)}`)
+    options.log(`made the rows of ${count} ${what} in ${duration((Date.now() - started) / 1000)}`)
   }
 
   /**

@@ -2,12 +2,16 @@ import Database from 'better-sqlite3'
 import { setDataDay } from './calendar.ts'
 import { insertCompanies } from './seed.ts'
 import { MADE, NEXT_CHUNK, WAKE, type ShardJob, type ShardPart } from './seed-shards.ts'
-import { fillSuggestRows } from './suggest-index.ts'
+import { fillSuggestRows, insertNameKeys } from './suggest-index.ts'
 
-/** What each part writes of companies `first`..`last`: the very statements the single-threaded seed runs. */
-const WRITERS: Record<ShardPart, (db: Database.Database, first: number, last: number, total: number) => void> = {
+type Writer = (db: Database.Database, first: number, last: number, job: ShardJob) => void
+
+let names: string[] | null = null
+/** What each part writes of items `first`..`last`: the very statements the single-threaded seed runs. */
+const WRITERS: Record<ShardPart, Writer> = {
   companies: (db, first, last) => insertCompanies(db, first, last),
-  index: fillSuggestRows,
+  index: (db, first, last, job) => fillSuggestRows(db, first, last, job.total),
+  nameKeys: (db, first, last, job) => insertNameKeys(db, (names ??= job.names.split('\n')).slice(first - 1, last)),
 }
 
 function openShard(file: string, schema: string[]): Database.Database {
@@ -32,7 +36,7 @@ export function runShardJob(job: ShardJob): void {
       const first = job.first + Atomics.add(job.state, NEXT_CHUNK, 1) * job.chunk
       if (first > job.last) break
       const last = Math.min(job.last, first + job.chunk - 1)
-      for (const { db, write } of shards) db.transaction(() => write(db, first, last, job.total))()
+      for (const { db, write } of shards) db.transaction(() => write(db, first, last, job))()
       Atomics.add(job.state, MADE, last - first + 1)
       Atomics.add(job.state, WAKE, 1)
       Atomics.notify(job.state, WAKE)

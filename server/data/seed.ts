@@ -5,8 +5,8 @@ import { parentsOf } from './graph.ts'
 import { namePieces } from './grams.ts'
 import { planFor } from './plan.ts'
 import { DATA_SEED, SPECIAL_SEQ, companyProfile } from './profile.ts'
-import { SeedShards, seedWorkers } from './seed-shards.ts'
-import { ensureSuggestIndex } from './suggest-index.ts'
+import { SeedShards, seedWorkers, type ShardOptions, type ShardPart } from './seed-shards.ts'
+import { ensureSuggestIndex, type IndexFillers } from './suggest-index.ts'
 
 /** Raise when the generated companies or their graph change, so stored data sets are made again. */
 export const GENERATOR_VERSION = '4'
@@ -119,7 +119,8 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
       options.log(`SEED_COMPANIES is ${total} but the stored data set has ${present}; delete the database file to seed ${total}`)
     }
     const workers = options.workers ?? seedWorkers(present)
-    ensureSuggestIndex(db, options.log, options.batch, workers > 0 ? { rows: (companies) => indexInWorkers(db, companies, { ...options, workers }) } : undefined)
+    if (workers > 0) withLoadSettings(db, () => ensureSuggestIndex(db, options.log, options.batch, workerFillers(db, { ...options, workers })))
+    else ensureSuggestIndex(db, options.log, options.batch)
     return false
   }
 
@@ -188,43 +189,48 @@ function seedHere(db: Database.Database, options: SeedOptions, from: number, tot
   ensureSuggestIndex(db, options.log, options.batch)
 }
 
+type WorkerOptions = Pick<SeedOptions, 'log' | 'progressMs' | 'batch'> & { workers: number }
+
 /**
  * Seeds companies `from`..`total` with worker threads making the rows, then moves them into the
  * database in one transaction: a seed stopped before it ends leaves no company behind.
  */
-function seedInWorkers(db: Database.Database, options: Required<Pick<SeedOptions, 'workers'>> & SeedOptions, from: number, total: number, day: string): void {
-  const shards = SeedShards.make(db, {
-    day,
-    total,
-    first: from,
-    last: total,
-    // a seed from the start makes the type-ahead's rows in the same pass; a resumed one remakes them for all
-    parts: from === 1 ? ['companies', 'index'] : ['companies'],
-    workers: options.workers,
-    log: options.log,
-    progressMs: options.progressMs,
-  })
-  try {
+function seedInWorkers(db: Database.Database, options: WorkerOptions, from: number, total: number, day: string): void {
+  const { log, progressMs, workers } = options
+  // a seed from the start makes the type-ahead's rows in the same pass; a resumed one makes them again for all
+  const parts: ShardPart[] = from === 1 ? ['companies', 'index'] : ['companies']
+  withShards(db, { day, total, first: from, last: total, parts, workers, log, progressMs }, (shards) =>
     withLoadSettings(db, () => {
-      options.log('loading the companies and building the search index')
+      log('loading the companies and building the search index')
       shards.load(db, 'companies', () => finish(db, total))
-      ensureSuggestIndex(db, options.log, options.batch, {
-        rows: (companies) => {
-          if (from === 1) shards.load(db, 'index')
-          else indexInWorkers(db, companies, options)
-        },
-      })
-    })
-  } finally {
-    shards.remove()
+      ensureSuggestIndex(db, log, options.batch, workerFillers(db, options, from === 1 ? shards : undefined))
+    }),
+  )
+}
+
+/** Makes the index's rows with worker threads: those of the companies from `shards` when they hold them. */
+function workerFillers(db: Database.Database, options: WorkerOptions, shards?: SeedShards): IndexFillers {
+  const { log, progressMs, workers } = options
+  return {
+    rows: (total) => {
+      if (shards) shards.load(db, 'index')
+      else {
+        const job = { day: TODAY, total, first: 1, last: total, parts: ['index' as const], workers, log, progressMs }
+        withShards(db, job, (made) => made.load(db, 'index'))
+      }
+    },
+    nameKeys: (names) => {
+      if (names.length === 0) return
+      const job = { day: TODAY, total: 0, first: 1, last: names.length, names, parts: ['nameKeys' as const], workers, log, progressMs }
+      withShards(db, job, (made) => made.load(db, 'nameKeys'))
+    },
   }
 }
 
-/** Makes the type-ahead's and the people's rows of every company with worker threads. */
-function indexInWorkers(db: Database.Database, total: number, options: Pick<SeedOptions, 'log' | 'progressMs'> & { workers: number }): void {
-  const shards = SeedShards.make(db, { day: TODAY, total, first: 1, last: total, parts: ['index'], ...options })
+function withShards(db: Database.Database, options: ShardOptions, use: (shards: SeedShards) => void): void {
+  const shards = SeedShards.make(db, options)
   try {
-    withLoadSettings(db, () => shards.load(db, 'index'))
+    use(shards)
   } finally {
     shards.remove()
   }
