@@ -1,8 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads'
 import type Database from 'better-sqlite3'
 
@@ -66,10 +64,9 @@ export function seedWorkers(companies: number): number {
   return Math.max(1, Math.min(MOST_WORKERS, availableParallelism() - 1))
 }
 
-const require = createRequire(import.meta.url)
 /** A worker thread runs plain JavaScript: it loads the TypeScript loader before the module that does the work. */
 function bootstrap(): string {
-  const loader = pathToFileURL(require.resolve('tsx').replace(/loader\.mjs$/, 'esm/api/index.mjs')).href
+  const loader = import.meta.resolve('tsx/esm/api')
   const worker = new URL('./seed-worker.ts', import.meta.url).href
   return `const { workerData } = require('node:worker_threads')
 import(${JSON.stringify(loader)})

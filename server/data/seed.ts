@@ -76,7 +76,10 @@ function withLoadSettings<T>(db: Database.Database, load: () => T): T {
   db.pragma('cache_size = -1048576')
   db.pragma('threads = 4')
   try {
-    return load()
+    const done = load()
+    // one large transaction leaves a write-ahead log as large as the data set: the disk gets it back
+    db.pragma('wal_checkpoint(TRUNCATE)')
+    return done
   } finally {
     db.pragma(`cache_size = ${cache}`)
     db.pragma(`threads = ${threads}`)
