@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations } from '../db/database.ts'
@@ -81,6 +84,31 @@ describe('seeding in worker threads', () => {
     seedIfEmpty(db, { companies: COMPANIES, asOf: DAY, workers: 2, log: (line) => lines.push(line) })
     expect(lines.join('\n')).toMatch(/resuming an interrupted seed at company 1 of 1000/)
     expect(contents(db)).toEqual(contents(seeded(0)))
+  })
+
+  it('makes its files beside the database and removes them, and those a killed seed left', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'seed-place-'))
+    try {
+      const file = join(folder, 'data.sqlite')
+      mkdirSync(`${file}.seed-shards-killed`)
+      writeFileSync(`${file}.seed-shards-killed/companies-0.sqlite`, '')
+      const db = openDatabase(file)
+      open.push(db)
+      runMigrations(db)
+      const seen: string[][] = []
+      seedIfEmpty(db, {
+        companies: 300,
+        workers: 2,
+        log: (line) => {
+          if (line.startsWith('making the rows')) seen.push(readdirSync(folder).filter((name) => name.includes('seed-shards')))
+        },
+      })
+      expect(seen).toEqual([[expect.stringMatching(/^data\.sqlite\.seed-shards-\w+$/)], [expect.stringMatching(/^data\.sqlite\.seed-shards-\w+$/)]])
+      expect(seen[0][0]).not.toBe('data.sqlite.seed-shards-killed')
+      expect(readdirSync(folder).filter((name) => name.includes('seed-shards'))).toEqual([])
+    } finally {
+      rmSync(folder, { recursive: true, force: true })
+    }
   })
 
   it('says why a worker failed instead of waiting for it', () => {

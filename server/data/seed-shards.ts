@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads'
 import type Database from 'better-sqlite3'
 
@@ -90,6 +90,21 @@ function tableSchema(db: Database.Database): Array<{ name: string; sql: string }
   return rows.filter((r) => !virtual.some((v) => r.name === v || r.name.startsWith(`${v}_`)))
 }
 
+/**
+ * Where the files go: beside the database, whose disk has room for its rows (a scratch folder for one
+ * in memory). A seed killed before it ended left its folder there: one seed of the database runs at a
+ * time, so whatever a new one finds is gone.
+ */
+function shardsPlace(db: Database.Database): string {
+  if (db.memory) return join(tmpdir(), 'seed-shards-')
+  const prefix = `${basename(db.name)}.seed-shards-`
+  const folder = dirname(db.name)
+  for (const name of readdirSync(folder)) {
+    if (name.startsWith(prefix)) rmSync(join(folder, name), { recursive: true, force: true })
+  }
+  return join(folder, prefix)
+}
+
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
 
 export class SeedShards {
@@ -103,7 +118,7 @@ export class SeedShards {
   static make(db: Database.Database, options: ShardOptions): SeedShards {
     const workers = Math.max(1, Math.min(MOST_WORKERS, options.workers, options.last - options.first + 1))
     const schema = tableSchema(db)
-    const dir = mkdtempSync(join(tmpdir(), 'seed-shards-'))
+    const dir = mkdtempSync(shardsPlace(db))
     const files: Partial<Record<ShardPart, string[]>> = {}
     for (const part of options.parts) files[part] = []
     const shards = new SeedShards(dir, files, schema.map((t) => t.name))
