@@ -3,6 +3,7 @@ import { availableParallelism, tmpdir } from 'node:os'
 import { basename, dirname, join } from 'node:path'
 import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads'
 import type Database from 'better-sqlite3'
+import { withIndexesRebuilt } from './bulk-index.ts'
 
 /**
  * A large data set is made by worker threads: each writes the rows of the companies it takes into
@@ -229,15 +230,10 @@ export class SeedShards {
       .sort((a, b) => a.pk - b.pk)
       .map((c) => c.at)
     if (key.length === 0) throw new Error(`${table} has no primary key: its rows cannot be merged in order`)
-    const indexes = db
-      .prepare("SELECT name, sql FROM main.sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
-      .all(table) as Array<{ name: string; sql: string }>
-    for (const index of indexes) db.exec(`DROP INDEX main.${quoted(index.name)}`)
     const names = columns.map((c) => quoted(c.name)).join(', ')
     const each = aliases.map((alias) => `SELECT ${names} FROM ${alias}.${quoted(table)}`).join(' UNION ALL ')
     // every file holds its rows in key order: the merge reads them in order without sorting
-    db.exec(`INSERT INTO main.${quoted(table)} (${names}) ${each} ORDER BY ${key.join(', ')}`)
-    for (const index of indexes) db.exec(index.sql)
+    withIndexesRebuilt(db, table, () => db.exec(`INSERT INTO main.${quoted(table)} (${names}) ${each} ORDER BY ${key.join(', ')}`))
   }
 
   /** Removes the files. */

@@ -69,12 +69,10 @@ export function insertCompanies(db: Database.Database, first: number, last: numb
   for (const [piece, seq] of grams) insertGram.run(piece, seq)
 }
 
-/** Runs a bulk load with room to work: a cache that holds the large indexes, sorts in several threads. */
+/** Runs a bulk load with room to work: a cache (1 GiB) that holds the large indexes being built. */
 function withLoadSettings<T>(db: Database.Database, load: () => T): T {
   const cache = db.pragma('cache_size', { simple: true }) as number
-  const threads = db.pragma('threads', { simple: true }) as number
   db.pragma('cache_size = -1048576')
-  db.pragma('threads = 4')
   try {
     const done = load()
     // one large transaction leaves a write-ahead log as large as the data set: the disk gets it back
@@ -82,7 +80,6 @@ function withLoadSettings<T>(db: Database.Database, load: () => T): T {
     return done
   } finally {
     db.pragma(`cache_size = ${cache}`)
-    db.pragma(`threads = ${threads}`)
   }
 }
 
