@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { withIndexesRebuilt } from './bulk-index.ts'
 import { RecordDeriver } from './derive.ts'
 import { registerOf } from './graph.ts'
 import { identityOf } from './identity.ts'
@@ -145,7 +146,8 @@ export function insertNameKeys(db: Database.Database, names: string[]): void {
 /** Makes the people from their roles and answers the names whose keys are to be written. */
 function fillPeople(db: Database.Database): string[] {
   countNameGrams(db)
-  db.exec(`DELETE FROM people; DELETE FROM person_name_keys; ${PEOPLE_FROM_ROLES}`)
+  db.exec('DELETE FROM people; DELETE FROM person_name_keys')
+  withIndexesRebuilt(db, 'people', () => db.exec(PEOPLE_FROM_ROLES))
   return db.prepare('SELECT DISTINCT name FROM people').pluck().all() as string[]
 }
 
