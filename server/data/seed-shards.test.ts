@@ -103,8 +103,10 @@ describe('seeding in worker threads', () => {
           if (line.startsWith('making the rows')) seen.push(readdirSync(folder).filter((name) => name.includes('seed-shards')))
         },
       })
-      expect(seen).toEqual([[expect.stringMatching(/^data\.sqlite\.seed-shards-\w+$/)], [expect.stringMatching(/^data\.sqlite\.seed-shards-\w+$/)]])
-      expect(seen[0][0]).not.toBe('data.sqlite.seed-shards-killed')
+      // the companies' pass, then the names' pass beside it
+      expect(seen.map((names) => names.length)).toEqual([1, 2])
+      for (const name of seen.flat()) expect(name).toMatch(/^data\.sqlite\.seed-shards-\w+$/)
+      expect(seen.flat()).not.toContain('data.sqlite.seed-shards-killed')
       expect(readdirSync(folder).filter((name) => name.includes('seed-shards'))).toEqual([])
     } finally {
       rmSync(folder, { recursive: true, force: true })

@@ -91,19 +91,19 @@ function tableSchema(db: Database.Database): Array<{ name: string; sql: string }
   return rows.filter((r) => !virtual.some((v) => r.name === v || r.name.startsWith(`${v}_`)))
 }
 
-/**
- * Where the files go: beside the database, whose disk has room for its rows (a scratch folder for one
- * in memory). A seed killed before it ended left its folder there: one seed of the database runs at a
- * time, so whatever a new one finds is gone.
- */
+/** Where the files go: beside the database, whose disk has room for its rows (a scratch folder for one in memory). */
 function shardsPlace(db: Database.Database): string {
-  if (db.memory) return join(tmpdir(), 'seed-shards-')
+  return db.memory ? join(tmpdir(), 'seed-shards-') : `${db.name}.seed-shards-`
+}
+
+/** Removes the files a seed killed before it ended left beside the database; call it before a seed starts (one runs at a time). */
+export function removeLeftShards(db: Database.Database): void {
+  if (db.memory) return
   const prefix = `${basename(db.name)}.seed-shards-`
   const folder = dirname(db.name)
   for (const name of readdirSync(folder)) {
     if (name.startsWith(prefix)) rmSync(join(folder, name), { recursive: true, force: true })
   }
-  return join(folder, prefix)
 }
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
@@ -115,7 +115,7 @@ export class SeedShards {
     private readonly tables: string[],
   ) {}
 
-  /** Makes the rows of companies `first`..`last` in `workers` threads; blocks until every worker is done. */
+  /** Makes the rows of items (companies or names) `first`..`last` in `workers` threads; blocks until every worker is done. */
   static make(db: Database.Database, options: ShardOptions): SeedShards {
     const workers = Math.max(1, Math.min(MOST_WORKERS, options.workers, options.last - options.first + 1))
     const schema = tableSchema(db)

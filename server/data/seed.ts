@@ -5,7 +5,7 @@ import { parentsOf } from './graph.ts'
 import { namePieces } from './grams.ts'
 import { planFor } from './plan.ts'
 import { DATA_SEED, SPECIAL_SEQ, companyProfile } from './profile.ts'
-import { SeedShards, seedWorkers, type ShardOptions, type ShardPart } from './seed-shards.ts'
+import { SeedShards, removeLeftShards, seedWorkers, type ShardOptions, type ShardPart } from './seed-shards.ts'
 import { ensureSuggestIndex, type IndexFillers } from './suggest-index.ts'
 
 /** Raise when the generated companies or their graph change, so stored data sets are made again. */
@@ -119,8 +119,10 @@ export function seedIfEmpty(db: Database.Database, options: SeedOptions): boolea
       options.log(`SEED_COMPANIES is ${total} but the stored data set has ${present}; delete the database file to seed ${total}`)
     }
     const workers = options.workers ?? seedWorkers(present)
-    if (workers > 0) withLoadSettings(db, () => ensureSuggestIndex(db, options.log, options.batch, workerFillers(db, { ...options, workers })))
-    else ensureSuggestIndex(db, options.log, options.batch)
+    if (workers > 0) {
+      removeLeftShards(db)
+      withLoadSettings(db, () => ensureSuggestIndex(db, options.log, options.batch, workerFillers(db, { ...options, workers })))
+    } else ensureSuggestIndex(db, options.log, options.batch)
     return false
   }
 
@@ -197,6 +199,7 @@ type WorkerOptions = Pick<SeedOptions, 'log' | 'progressMs' | 'batch'> & { worke
  */
 function seedInWorkers(db: Database.Database, options: WorkerOptions, from: number, total: number, day: string): void {
   const { log, progressMs, workers } = options
+  removeLeftShards(db)
   // a seed from the start makes the type-ahead's rows in the same pass; a resumed one makes them again for all
   const parts: ShardPart[] = from === 1 ? ['companies', 'index'] : ['companies']
   withShards(db, { day, total, first: from, last: total, parts, workers, log, progressMs }, (shards) =>
