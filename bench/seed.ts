@@ -5,8 +5,11 @@
  *   npx tsx bench/seed.ts 100000 1000000       each size in turn (1M takes a few minutes)
  *   BENCH_SEED_DIR=/some/dir npx tsx bench/seed.ts 1000000 --keep
  *
- * Each size is seeded into a fresh file (removed afterwards unless --keep), then a few hundred
- * companies that were never read are read once: records are derived on read, so that is the cold case.
+ * Each size is seeded into a fresh file (removed afterwards unless --keep), everything a started server
+ * needs (the companies, the search and type-ahead indexes, the people), as the server seeds it: worker
+ * threads from 20,000 companies. Then a few hundred companies that were never read are read once:
+ * records are derived on read, so that is the cold case. The budget is for this machine (15 cores,
+ * shared with other work): a busy machine gives the workers fewer cores.
  */
 import { mkdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,6 +17,7 @@ import { join } from 'node:path'
 import { ITEM_SOURCES } from '../server/data/catalogue.ts'
 import { createRng } from '../server/data/rng.ts'
 import { seedIfEmpty } from '../server/data/seed.ts'
+import { seedWorkers } from '../server/data/seed-shards.ts'
 import { sqliteCompanyStore } from '../server/data/store.ts'
 import { openDatabase, runMigrations } from '../server/db/database.ts'
 
@@ -90,8 +94,9 @@ for (const companies of sizes.length > 0 ? sizes : [100_000]) {
 
   // a million companies must seed in minutes; records are derived, so reads must leave the file as it was
   const seedBudget = Math.max(60, (companies / 1_000_000) * 300)
+  const workers = seedWorkers(companies)
   console.log(
-    `${companies} companies: seeded in ${seconds.toFixed(1)} s (${Math.round(companies / seconds)}/s; budget ≤ ${Math.round(seedBudget)} s ${seconds <= seedBudget ? 'ok' : 'OVER'}), database ${mb(bytes)}`,
+    `${companies} companies: seeded with its indexes in ${seconds.toFixed(1)} s, ${workers > 0 ? `${workers} worker threads` : 'one thread'} (${Math.round(companies / seconds)}/s; budget ≤ ${Math.round(seedBudget)} s ${seconds <= seedBudget ? 'ok' : 'OVER'}), database ${mb(bytes)}`,
   )
   for (const t of tables) console.log(`  ${t.name.padEnd(36)} ${mb(t.bytes)}`)
   console.log(

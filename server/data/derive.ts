@@ -53,11 +53,21 @@ export function recordCounts(seq: number, world: World, plan: CountPlan = planFo
 /** Makes a company's records from its seq alone (and the graph), the same on every read; keeps the latest few. */
 export class RecordDeriver {
   private readonly cache = new Map<string, ItemRecords>()
+  private counted: { seq: number; counts: Record<string, number> } | null = null
 
+  /** `fixedWorld`: the world's answers never change, so the last company's counts are kept for its next item. */
   constructor(
     private readonly world: World,
     private readonly capacity = 3000,
+    private readonly fixedWorld = false,
   ) {}
+
+  private countsOf(seq: number): Record<string, number> {
+    if (this.counted?.seq === seq) return this.counted.counts
+    const counts = recordCounts(seq, this.world)
+    if (this.fixedWorld) this.counted = { seq, counts }
+    return counts
+  }
 
   private context(seq: number, store: string): GenContext {
     const rng = createRng(DATA_SEED, 'records', seq, store)
@@ -103,7 +113,7 @@ export class RecordDeriver {
       out.set('', GENERATORS.headInfo(this.context(seq, HEAD_STORE), 1))
       return out
     }
-    const counts = recordCounts(seq, this.world)
+    const counts = this.countsOf(seq)
     if (store === ANNUAL_DETAIL_STORE) {
       const n = counts.annualReport ?? 0
       if (n > 0) group(annualReports(this.context(seq, 'annualReport'), n).details, (r) => String(r.reportYear))

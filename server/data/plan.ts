@@ -1,7 +1,7 @@
 import { ITEM_KEYS, LISTING_KEYS, OBJECT_KEYS, STORE_NAMES } from './catalogue.ts'
 import { DATA_SEED, SPECIAL_SEQ, companyProfile, type CompanyProfile, type CountStyle } from './profile.ts'
 import { createRng, type Rng } from './rng.ts'
-import { TODAY, thisYear } from './calendar.ts'
+import { TODAY, onDayChange, thisYear } from './calendar.ts'
 import { addDays } from './history.ts'
 
 /** How many records of each stored item a company has, decided before any record is made. */
@@ -101,7 +101,23 @@ function countFor(rng: Rng, store: string, profile: CompanyProfile): number {
   return rng.int(1, Math.max(1, top))
 }
 
+const plans = new Map<number, CountPlan>()
+onDayChange(() => plans.clear())
+
+/** The company's plan; made once and shared by every reader, so it cannot be changed. */
 export function planFor(seq: number): CountPlan {
+  const hit = plans.get(seq)
+  if (hit) return hit
+  const made = makePlan(seq)
+  Object.freeze(made.counts)
+  Object.freeze(made.styles)
+  Object.freeze(made.reportDates)
+  if (plans.size > 20000) plans.clear()
+  plans.set(seq, Object.freeze(made))
+  return made
+}
+
+function makePlan(seq: number): CountPlan {
   const profile = companyProfile(seq)
   const rng = createRng(DATA_SEED, 'plan', seq)
   const counts: Record<string, number> = {}

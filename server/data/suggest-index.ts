@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { withIndexesRebuilt } from './bulk-index.ts'
 import { RecordDeriver } from './derive.ts'
 import { registerOf } from './graph.ts'
 import { identityOf } from './identity.ts'
@@ -43,7 +44,7 @@ export function suggestRowsOf(
   total: number,
 ): { suggest: SuggestRow[]; roles: PersonRoleRow[]; keys: SearchKeyRow[]; shorts: ShortRow[] } {
   // executives do not depend on the investment graph, so a world without it makes the same ones
-  const staff = new RecordDeriver({ total, investments: () => [] }, 8)
+  const staff = new RecordDeriver({ total, investments: () => [] }, 8, true)
   const suggest: SuggestRow[] = []
   const keys: SearchKeyRow[] = []
   const shorts: ShortRow[] = []
@@ -100,7 +101,8 @@ export function suggestRowsOf(
   return { suggest, roles: sorted, keys, shorts }
 }
 
-function fill(db: Database.Database, first: number, last: number, total: number): void {
+/** Writes the type-ahead's and the people's rows of companies `first`..`last`. */
+export function fillSuggestRows(db: Database.Database, first: number, last: number, total: number): void {
   const insertSuggest = db.prepare(
     'INSERT OR REPLACE INTO company_suggest (seq, syllables, pinyin, initials, credit_code, used_name) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -135,32 +137,56 @@ export function countNameGrams(db: Database.Database): void {
   db.exec(`DELETE FROM company_name_gram_counts; ${GRAM_COUNTS}`)
 }
 
-function fillPeople(db: Database.Database): void {
-  countNameGrams(db)
-  db.exec(`DELETE FROM people; DELETE FROM person_name_keys; ${PEOPLE_FROM_ROLES}`)
-  const names = db.prepare('SELECT DISTINCT name FROM people').pluck().all() as string[]
+/** Writes the keys of these person names. */
+export function insertNameKeys(db: Database.Database, names: string[]): void {
   const insert = db.prepare('INSERT OR IGNORE INTO person_name_keys (key, name, rank) VALUES (?, ?, ?)')
   for (const row of nameKeyRows(names)) insert.run(...row)
+}
+
+/** Makes the people from their roles and answers the names whose keys are to be written. */
+function fillPeople(db: Database.Database): string[] {
+  countNameGrams(db)
+  db.exec('DELETE FROM people; DELETE FROM person_name_keys')
+  withIndexesRebuilt(db, 'people', () => db.exec(PEOPLE_FROM_ROLES))
+  return db.prepare('SELECT DISTINCT name FROM people').pluck().all() as string[]
+}
+
+/** Other ways of writing the index's rows (worker threads) than one by one here. */
+export interface IndexFillers {
+  /** the rows of every company, instead of batch by batch */
+  rows?: (total: number) => void
+  /** the keys of the people's names (in a transaction of its own) */
+  nameKeys?: (names: string[]) => void
 }
 
 /**
  * Makes the type-ahead's pinyin and the people's companies for every company, unless a stored data set
  * already has them (one made before they existed gets them here, on start).
  */
-export function ensureSuggestIndex(db: Database.Database, log: (line: string) => void, batch = 25000): void {
+export function ensureSuggestIndex(
+  db: Database.Database,
+  log: (line: string) => void,
+  batch = 25000,
+  fillers: IndexFillers = {},
+): void {
   const stored = db.prepare("SELECT value FROM company_data_meta WHERE key = 'suggestIndex'").pluck().get()
   if (stored === SUGGEST_INDEX_VERSION) return
   const total = (db.prepare('SELECT max(seq) FROM companies').pluck().get() as number | null) ?? 0
   log(`indexing pinyin and people of ${total} companies`)
   db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies; DELETE FROM company_search_keys; DELETE FROM company_search_short;
     INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
-  const step = db.transaction((from: number, to: number) => fill(db, from, to, total))
-  for (let from = 1; from <= total; from += batch) {
-    const to = Math.min(total, from + batch - 1)
-    step(from, to)
-    if (to < total && (to / batch) % 10 === 0) log(`indexed pinyin and people of ${to}/${total} companies`)
+  if (fillers.rows) fillers.rows(total)
+  else {
+    const step = db.transaction((from: number, to: number) => fillSuggestRows(db, from, to, total))
+    for (let from = 1; from <= total; from += batch) {
+      const to = Math.min(total, from + batch - 1)
+      step(from, to)
+      if (to < total && (to / batch) % 10 === 0) log(`indexed pinyin and people of ${to}/${total} companies`)
+    }
   }
-  db.transaction(() => fillPeople(db))()
+  const nameKeys = fillers.nameKeys
+  if (nameKeys) nameKeys(db.transaction(() => fillPeople(db))())
+  else db.transaction(() => insertNameKeys(db, fillPeople(db)))()
   db.transaction(() => {
     db.prepare("INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('rebuild')").run()
     db.prepare("INSERT OR REPLACE INTO company_data_meta (key, value) VALUES ('suggestIndex', ?)").run(
