@@ -18,6 +18,7 @@ import type { Redis } from './redis/client.ts'
 import { answersPersonally, installCacheControl } from './http/cache-control.ts'
 import { answerClientError, BusyError, installErrorHandler } from './http/errors.ts'
 import { requireDeclaredRoutes } from './http/declared-routes.ts'
+import { AJV_OPTIONS, installDeclaredInputs } from './http/validation.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
@@ -92,6 +93,7 @@ export async function buildApp({
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
+    ajv: AJV_OPTIONS,
     frameworkErrors: frameworkErrorHandler(config.staticDir),
     clientErrorHandler: answerClientError,
     // while draining, requests on kept-alive connections are still answered (with Connection: close)
@@ -129,6 +131,7 @@ export async function buildApp({
 
   installErrorHandler(app, config.staticDir)
   requireDeclaredRoutes(app)
+  installDeclaredInputs(app)
   refuseOverfullQueries(app)
   installCacheControl(app)
   await app.register(fastifyHelmet, securityHeaders(config))

@@ -1,0 +1,176 @@
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  FastifySchemaValidationError,
+  FastifyServerOptions,
+} from 'fastify'
+import type { TObject, TSchema } from '@sinclair/typebox'
+import { endpointList } from '../../contract/endpoints.ts'
+import { REPORT_ITEMS } from '../../contract/items.ts'
+import { FORMATS, INPUTS, ITEM_INPUT, LENIENT, REFUSAL, type Refusal } from '../../contract/schemas.ts'
+import { UNDECODABLE } from './form-parser.ts'
+
+/** What a request that is not even a form (a JSON list, a field the form does not know by name) is told. */
+export const REQUEST_REFUSED = '请求参数有误'
+
+/**
+ * Fastify's Ajv, as the contract's schemas need it: query values coerced to the numbers and flags
+ * they stand for (Fastify's default), every field's errors collected so that a refusal names the
+ * first wrong field in the form's order (the fields are few and short: the parser caps them), the
+ * annotations known and the formats given.
+ */
+export const AJV_OPTIONS = {
+  customOptions: {
+    allErrors: true,
+    keywords: [REFUSAL, LENIENT],
+    formats: Object.fromEntries(
+      Object.entries(FORMATS).map(([name, source]) => [name, new RegExp(source, 'u')]),
+    ),
+  },
+} satisfies FastifyServerOptions['ajv']
+
+/** `METHOD path` → the fields the contract declares for it. */
+function declaredInputs(): Map<string, TObject> {
+  const inputs = new Map<string, TObject>()
+  const tables = INPUTS as Record<string, Record<string, TObject>>
+  for (const { group, name, endpoint } of endpointList())
+    inputs.set(`${endpoint.method} ${endpoint.path}`, tables[group][name])
+  for (const item of Object.values(REPORT_ITEMS))
+    for (const endpoint of item.endpoints) inputs.set(`GET ${endpoint.path}`, ITEM_INPUT)
+  return inputs
+}
+
+type Annotated = TSchema & { [REFUSAL]?: Refusal; [LENIENT]?: boolean }
+type Data = Record<string, unknown>
+
+const fieldOf = (schema: TObject | undefined, name: string): Annotated | undefined =>
+  schema && Object.hasOwn(schema.properties, name) ? (schema.properties[name] as Annotated) : undefined
+
+/** The field an error is about: the missing one, or the first step of its path. */
+function nameOf(error: FastifySchemaValidationError): string {
+  if (error.keyword === 'required') return String(error.params.missingProperty)
+  return error.instancePath.split('/')[1] ?? ''
+}
+
+function isLenient(schema: TObject, name: string): boolean {
+  return fieldOf(schema, name)?.[LENIENT] === true
+}
+
+/**
+ * A hint its schema does not take counts as not sent: the route reads its default. Any other
+ * field's error stands, and is answered as a refusal.
+ */
+async function dropInvalidHints(this: unknown, request: FastifyRequest): Promise<void> {
+  const error = request.validationError
+  if (!error) return
+  const schema = request.routeOptions.schema?.querystring as TObject | undefined
+  const names = error.validation.map(nameOf)
+  if (
+    !schema ||
+    error.validationContext !== 'querystring' ||
+    names.some((name: string) => !isLenient(schema, name))
+  )
+    throw error
+  const query = request.query as Data
+  for (const name of names) delete query[name]
+}
+
+/** A POST without a body is an empty form. */
+async function emptyForm(request: FastifyRequest): Promise<void> {
+  request.body ??= {}
+}
+
+const asList = <T>(hooks: T | T[] | undefined): T[] =>
+  hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]
+
+/**
+ * Every declared route gets its declared fields as the schema of its query (GET) or body (POST), so
+ * Fastify validates each request before the route reads it.
+ */
+export function installDeclaredInputs(app: FastifyInstance): void {
+  const inputs = declaredInputs()
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method]
+    const method = methods[0] === 'HEAD' ? 'GET' : methods[0]
+    const input = inputs.get(`${method} ${route.url}`)
+    if (!input || Object.keys(input.properties).length === 0) return
+    if (method === 'GET') {
+      route.schema = { ...route.schema, querystring: input }
+      if (Object.keys(input.properties).some((name) => isLenient(input, name))) {
+        route.attachValidation = true
+        route.preHandler = [dropInvalidHints, ...asList(route.preHandler)]
+      }
+    } else {
+      route.schema = { ...route.schema, body: input }
+      route.preValidation = [emptyForm, ...asList(route.preValidation)]
+    }
+  })
+}
+
+interface Found {
+  /** the field's place in the form */
+  place: number
+  /** which of a field's checks failed first, in the order a user fixes them */
+  rank: number
+  message: string
+}
+
+const CHOICES = new Set(['anyOf', 'oneOf', 'const', 'enum'])
+
+/** One field's refusal: the first of its checks that failed. */
+function fieldRefusal(refusal: Refusal, errors: FastifySchemaValidationError[], value: unknown): Found {
+  const { label, missing = `请输入${label}`, invalid = `${label}格式有误` } = refusal
+  const found: Array<Omit<Found, 'place'>> = []
+  for (const { keyword } of errors) {
+    if (keyword === 'required' || keyword === 'minLength') found.push({ rank: 0, message: missing })
+    else if (keyword === 'pattern') found.push({ rank: 2, message: `${label}含有无法识别的字符` })
+    else if (keyword === 'maxLength') found.push({ rank: 3, message: `${label}过长` })
+    else if (keyword !== 'type' && !CHOICES.has(keyword)) found.push({ rank: 4, message: invalid })
+  }
+  // only the wrong kind of value (a repeated field, a number where a text goes, none of the choices)
+  if (found.length === 0) {
+    if (value === UNDECODABLE) found.push({ rank: 1, message: `${label}含有无法识别的字符` })
+    else if (errors.some(({ keyword }) => CHOICES.has(keyword))) found.push({ rank: 1, message: invalid })
+    else found.push({ rank: 1, message: `${label}格式有误` })
+  }
+  const first = found.reduce((a, b) => (b.rank < a.rank ? b : a))
+  return { place: 0, ...first }
+}
+
+/**
+ * The message of a refused request: the first wrong field in the form's order, worded by its
+ * `x-refusal`; a field without one (or no field at all) gets the plain refusal.
+ */
+export function refusalOf(
+  errors: FastifySchemaValidationError[],
+  schema: TObject | undefined,
+  data: unknown,
+): string {
+  const names = schema ? Object.keys(schema.properties) : []
+  const byName = new Map<string, FastifySchemaValidationError[]>()
+  for (const error of errors) {
+    const name = nameOf(error)
+    byName.set(name, [...(byName.get(name) ?? []), error])
+  }
+  let first: Found | null = null
+  for (const [name, fieldErrors] of byName) {
+    const refusal = fieldOf(schema, name)?.[REFUSAL]
+    const value = typeof data === 'object' && data !== null ? (data as Data)[name] : undefined
+    const found = refusal
+      ? { ...fieldRefusal(refusal, fieldErrors, value), place: names.indexOf(name) }
+      : { place: Number.POSITIVE_INFINITY, rank: 0, message: REQUEST_REFUSED }
+    if (!first || found.place < first.place) first = found
+  }
+  return first?.message ?? REQUEST_REFUSED
+}
+
+/** The refusal of a request that failed its route's schema. */
+export function refusalOfRequest(
+  request: FastifyRequest,
+  errors: FastifySchemaValidationError[],
+  context: string | undefined,
+): string {
+  const part = context === 'body' ? 'body' : 'querystring'
+  const schema = request.routeOptions.schema?.[part] as TObject | undefined
+  return refusalOf(errors, schema, part === 'body' ? request.body : request.query)
+}
