@@ -19,6 +19,7 @@ import { answersPersonally, installCacheControl } from './http/cache-control.ts'
 import { answerClientError, BusyError, installErrorHandler } from './http/errors.ts'
 import { requireDeclaredRoutes } from './http/declared-routes.ts'
 import { AJV_OPTIONS, installDeclaredInputs } from './http/validation.ts'
+import { installDeclaredAnswers } from './http/answers.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
@@ -54,6 +55,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** scrypt cost of new password hashes; only tests lower it */
   hashParams?: ScryptParams
+  /** tests only: every answer is checked to reach the client as its route gave it */
+  checkAnswers?: boolean
 }
 
 function trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
@@ -78,6 +81,7 @@ export async function buildApp({
   now = systemClock,
   logger = false,
   hashParams,
+  checkAnswers = false,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
@@ -132,6 +136,7 @@ export async function buildApp({
   installErrorHandler(app, config.staticDir)
   requireDeclaredRoutes(app)
   installDeclaredInputs(app)
+  installDeclaredAnswers(app, { check: checkAnswers })
   refuseOverfullQueries(app)
   installCacheControl(app)
   await app.register(fastifyHelmet, securityHeaders(config))

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { openDatabase, runMigrations } from '../db/database.ts'
 import { parseForm } from '../http/form-parser.ts'
 import { AJV_OPTIONS, installDeclaredInputs } from '../http/validation.ts'
+import { installDeclaredAnswers } from '../http/answers.ts'
 import { runPgMigrations } from '../pg/migrate.ts'
 import type { Pool } from '../pg/pool.ts'
 import { seedPgIfEmpty } from './pg-seed.ts'
@@ -42,6 +43,7 @@ const USER: SessionUser = { id: 1, phone: '13800000000' }
 export async function companyDataApp(db: Database.Database, pg?: Pool): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, ajv: AJV_OPTIONS })
   installDeclaredInputs(app)
+  installDeclaredAnswers(app, { check: true })
   const deps: RouteDeps = {
     data: dataStores({ db, pg, now: Date.now }),
     currentUser: (request: FastifyRequest) => (request.headers['x-test-user'] ? USER : null),
