@@ -1,5 +1,6 @@
 import { isDeepStrictEqual } from 'node:util'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fastJson from 'fast-json-stringify'
+import type { FastifyInstance } from 'fastify'
 import type { TSchema } from '@sinclair/typebox'
 import { ANSWERS, ITEM_ANSWER, envelope } from '../../contract/answer-schemas.ts'
 import { endpointList } from '../../contract/endpoints.ts'
@@ -20,37 +21,22 @@ function declaredAnswers(): Map<string, TSchema> {
   return answers
 }
 
-type Hook<T extends unknown[]> = (
-  request: FastifyRequest,
-  reply: FastifyReply,
-  ...rest: T
-) => Promise<unknown>
-const asList = <T>(hooks: T | T[] | undefined): T[] =>
-  hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]
-
 /**
- * Tests only: every answer is checked to reach the client as the route gave it, so a field an
- * answer's schema does not declare (and the serialiser would silently leave out) fails the test that
- * asked for it, with a 500 and both versions in the log.
+ * Tests only: the route's serialiser, checked to write what the route gave (a field its schema does
+ * not declare, which the serialiser would silently leave out, or a value it would change), else it
+ * throws and the request fails with a 500 and both texts in the log. It serves what a route sends and
+ * what it serialises itself (`reply.serialize`, the precompressed search answers).
  */
-function checkServed(): { before: Hook<[unknown]>; after: Hook<[unknown]> } {
-  const given = new WeakMap<FastifyRequest, string>()
-  return {
-    async before(request, _reply, payload) {
-      given.set(request, JSON.stringify(payload))
-      return payload
-    },
-    async after(request, reply, payload) {
-      const original = given.get(request)
-      if (original === undefined || typeof payload !== 'string') return payload
-      // the same text is the common case; a schema may still order the fields its own way
-      if (payload === original || isDeepStrictEqual(JSON.parse(payload), JSON.parse(original))) return payload
-      const fault = `${request.method} ${request.url}: served ${payload.slice(0, 400)} for ${original.slice(0, 400)}`
-      request.log.error(fault)
-      console.error(`answer schema left out or changed a field: ${fault}`)
-      reply.code(500)
-      return JSON.stringify({ success: false, status: false, msg: 'answer schema mismatch', data: null })
-    },
+function checkedSerializer(url: string, schema: TSchema): (data: unknown) => string {
+  const serialize = fastJson(schema as unknown as Parameters<typeof fastJson>[0])
+  return (data) => {
+    const served = serialize(data)
+    const given = JSON.stringify(data)
+    // the same text is the common case; a schema may still order the fields its own way
+    if (served === given || isDeepStrictEqual(JSON.parse(served), JSON.parse(given))) return served
+    const fault = `${url}: served ${served.slice(0, 400)} for ${given.slice(0, 400)}`
+    console.error(`answer schema left out or changed a field: ${fault}`)
+    throw new Error(`answer schema mismatch on ${fault}`)
   }
 }
 
@@ -69,9 +55,6 @@ export function installDeclaredAnswers(
     const answer = answers.get(`${method} ${route.url}`)
     if (!answer) return
     route.schema = { ...route.schema, response: { 200: answer } }
-    if (!check) return
-    const { before, after } = checkServed()
-    route.preSerialization = [...asList(route.preSerialization), before] as typeof route.preSerialization
-    route.onSend = [...asList(route.onSend), after] as typeof route.onSend
+    if (check) route.serializerCompiler = ({ schema }) => checkedSerializer(route.url, schema as TSchema)
   })
 }
