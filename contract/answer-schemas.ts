@@ -7,9 +7,16 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import type { CompanySummary, Paged, SearchHit } from './answers'
-import type { CorrectionAdded, CorrectionAllowance } from './corrections'
-import type { UnreadAnswer } from './events'
-import type { CompanySuggestion } from './people'
+import {
+  CORRECTION_STATUSES,
+  type CorrectionAdded,
+  type CorrectionAllowance,
+  type CorrectionList,
+  type CorrectionRecord,
+} from './corrections'
+import { EVENT_GROUPS, type FeedAnswer, type TimelineAnswer, type UnreadAnswer } from './events'
+import type { BeneficialOwners, OwnershipLevel } from './ownership'
+import type { CompanySuggestion, PersonPage, PersonProfile } from './people'
 import type { ProfileAnswer } from './profile'
 import type { EndpointTable } from './endpoints'
 
@@ -63,6 +70,138 @@ const profile = Type.Object({
   address: Type.String(),
 })
 
+const text = Type.String()
+const choice = <T extends readonly string[]>(values: T) =>
+  Type.Unsafe<T[number]>(Type.Union(values.map((value) => Type.Literal(value))))
+const orNoData = <T extends TSchema>(schema: T) => Type.Union([schema, noData])
+
+const ownerKind = choice(['company', 'person'] as const)
+const ownershipLevel = Type.Object({
+  rows: Type.Array(
+    Type.Object({
+      kind: ownerKind,
+      id: text,
+      name: text,
+      companyId: text,
+      bp: Type.Number(),
+      ratio: text,
+      more: Type.Boolean(),
+    }),
+  ),
+})
+const ultimateOwner = Type.Object({
+  kind: ownerKind,
+  id: text,
+  name: text,
+  ratio: text,
+  paths: Type.Array(Type.Object({ names: Type.Array(text), ratio: text })),
+})
+const beneficialOwners = Type.Object({
+  threshold: text,
+  beneficialOwners: Type.Array(ultimateOwner),
+  controller: Type.Union([Type.Object({ ratio: text, owners: Type.Array(ultimateOwner) }), Type.Null()]),
+  truncated: Type.Boolean(),
+})
+
+const eventFields = {
+  id: text,
+  group: choice(EVENT_GROUPS),
+  date: text,
+  summary: text,
+  item: text,
+  recordKey: text,
+  title: text,
+  record,
+  companyId: text,
+  companyName: text,
+}
+const timeline = orNoData(paged(Type.Object(eventFields)))
+const feed = Type.Object({
+  rows: Type.Array(Type.Object({ ...eventFields, unread: Type.Boolean() })),
+  total: Type.Integer(),
+  unread: Type.Integer(),
+})
+
+const correctionStatus = choice(CORRECTION_STATUSES)
+const correctionList = paged(
+  Type.Object({
+    id: Type.Integer(),
+    companyId: text,
+    companyName: text,
+    item: text,
+    recordName: text,
+    title: text,
+    field: text,
+    problem: text,
+    suggestion: text,
+    status: correctionStatus,
+    reply: text,
+    createdAt: text,
+    updatedAt: text,
+    history: Type.Array(Type.Object({ status: correctionStatus, reply: text, at: text })),
+  }),
+)
+const correctionRecord = Type.Object({ record: Type.Union([record, Type.Null()]) })
+
+const personCompany = Type.Object({
+  companyId: text,
+  companyName: text,
+  regStatus: text,
+  roles: Type.Array(Type.Object({ role: choice(['legal', 'holder', 'staff'] as const), title: text })),
+  ratio: Type.Optional(text),
+  recordKey: Type.Optional(text),
+})
+const personPage = Type.Object({
+  rows: Type.Array(
+    Type.Object({
+      personId: text,
+      name: text,
+      distinction: Type.Optional(text),
+      companyCount: Type.Integer(),
+      companies: Type.Array(personCompany),
+    }),
+  ),
+  total: Type.Integer(),
+  moreSignedIn: Type.Optional(Type.Integer()),
+})
+const personProfile = Type.Object({
+  personId: text,
+  name: text,
+  companies: Type.Array(personCompany),
+  executivesHidden: Type.Optional(Type.Boolean()),
+  distinction: Type.Optional(text),
+  indirect: Type.Optional(
+    Type.Array(
+      Type.Object({
+        companyId: text,
+        companyName: text,
+        regStatus: text,
+        ratio: text,
+        paths: Type.Array(
+          Type.Object({ names: Type.Array(text), companyIds: Type.Array(text), ratio: text }),
+        ),
+      }),
+    ),
+  ),
+  indirectTruncated: Type.Optional(Type.Boolean()),
+  partners: Type.Optional(
+    Type.Array(
+      Type.Object({
+        personId: text,
+        name: text,
+        companyCount: Type.Integer(),
+        companies: Type.Array(Type.Object({ companyId: text, companyName: text })),
+      }),
+    ),
+  ),
+  risks: Type.Optional(
+    Type.Object({
+      total: Type.Integer(),
+      records: Type.Array(Type.Object({ item: text, title: text, companyId: text, companyName: text, text })),
+    }),
+  ),
+})
+
 /** An item's answer: a page of records with the report dates it can be read by, one record, or none. */
 export const ITEM_ANSWER = Type.Union([
   Type.Object({
@@ -98,7 +237,7 @@ export const ANSWERS = {
     companyAdd: none,
     companyDel: none,
     isCollect: undefined,
-    companyList: open,
+    companyList: paged(Type.Object({ companyUUID: text, companyName: text })),
   },
   common: {
     districtsTree: open,
@@ -119,8 +258,8 @@ export const ANSWERS = {
       }),
     ),
     suggest: Type.Array(suggestion),
-    searchPeople: open,
-    person: open,
+    searchPeople: personPage,
+    person: personProfile,
   },
   report: {
     hotCompany: paged(companySummary),
@@ -129,21 +268,21 @@ export const ANSWERS = {
     annualReportDetail: record,
   },
   ownership: {
-    holders: open,
-    investments: open,
-    beneficialOwners: open,
+    holders: orNoData(ownershipLevel),
+    investments: orNoData(ownershipLevel),
+    beneficialOwners: orNoData(beneficialOwners),
   },
   events: {
-    timeline: open,
-    feed: open,
+    timeline,
+    feed,
     unread: Type.Object({ unread: Type.Integer() }),
     markRead: none,
   },
   corrections: {
     add: Type.Object({ id: Type.Integer() }),
-    list: open,
+    list: correctionList,
     allowance: Type.Object({ refusal: Type.String() }),
-    record: open,
+    record: correctionRecord,
   },
   meta: { openapi: undefined },
 } satisfies Table<TSchema | undefined>
@@ -162,5 +301,13 @@ export type AnswersMatch = Holds<
     Same<Static<(typeof ANSWERS)['events']['unread']>, UnreadAnswer>,
     Same<Static<(typeof ANSWERS)['corrections']['add']>, CorrectionAdded>,
     Same<Static<(typeof ANSWERS)['corrections']['allowance']>, CorrectionAllowance>,
+    Same<Static<typeof correctionList>, CorrectionList>,
+    Same<Static<typeof correctionRecord>, CorrectionRecord>,
+    Same<Static<typeof ownershipLevel>, OwnershipLevel>,
+    Same<Static<typeof beneficialOwners>, BeneficialOwners>,
+    Same<Static<typeof timeline>, TimelineAnswer>,
+    Same<Static<typeof feed>, FeedAnswer>,
+    Same<Static<typeof personPage>, PersonPage>,
+    Same<Static<typeof personProfile>, PersonProfile>,
   ]
 >
