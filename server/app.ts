@@ -135,7 +135,7 @@ export async function buildApp({
 
   installErrorHandler(app, config.staticDir)
   requireDeclaredRoutes(app)
-  installDeclaredInputs(app)
+  installDeclaredInputs(app, { signedIn: (request) => deps.currentUser(request) !== null })
   installDeclaredAnswers(app, { check: checkAnswers })
   refuseOverfullQueries(app)
   installCacheControl(app)

@@ -3,20 +3,35 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPORT_ITEMS } from '../../contract/items.ts'
 import { WEAK_PASSWORD } from '../../contract/schemas.ts'
 import { SHOWCASE } from '../data/showcase.ts'
-import { Browser, companyDataPerFile, describeEachStore, startTestApp, type TestApp } from './testing.ts'
+import {
+  Browser,
+  companyDataPerFile,
+  describeEachStore,
+  register,
+  startTestApp,
+  type TestApp,
+} from './testing.ts'
 
 const PHONE = '13800138000'
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 
 describe('a form its schema refuses', () => {
   let test: TestApp
+  let signedIn: Browser
   beforeAll(async () => {
     test = await startTestApp()
+    signedIn = new Browser(test.app)
+    await register(test, signedIn, '13900139000')
   })
   afterAll(() => test.close())
 
-  async function post(url: string, payload: string | undefined, type = 'application/x-www-form-urlencoded') {
-    const answer = await test.app.inject({
+  async function post(
+    url: string,
+    payload: string | undefined,
+    type = 'application/x-www-form-urlencoded',
+    browser = new Browser(test.app),
+  ) {
+    const answer = await browser.request({
       method: 'POST',
       url,
       payload,
@@ -68,7 +83,7 @@ describe('a form its schema refuses', () => {
     ['a pop directional isolate', 'a\u2069b'],
     ['a replacement character', 'a\ufffdb'],
   ])('refuses %s with the one message for unreadable characters', async (_name, nickname) => {
-    const answer = await post('/api/su/user/updateUserProfile', form({ nickname }))
+    const answer = await post('/api/su/user/updateUserProfile', form({ nickname }), undefined, signedIn)
     expect(answer.msg).toBe('昵称含有无法识别的字符')
   })
 
@@ -77,7 +92,7 @@ describe('a form its schema refuses', () => {
     ['a nickname past its length', form({ nickname: '名'.repeat(41) }), '昵称过长'],
     ['an unknown gender', form({ gender: 'yes' }), '性别格式有误'],
   ])('refuses a profile with %s', async (_name, payload, msg) => {
-    expect((await post('/api/su/user/updateUserProfile', payload)).msg).toBe(msg)
+    expect((await post('/api/su/user/updateUserProfile', payload, undefined, signedIn)).msg).toBe(msg)
   })
 
   it.each([
@@ -86,8 +101,20 @@ describe('a form its schema refuses', () => {
     ['the marks beside the bidi ranges', 'a\u200fb\u2060c\u206ad'],
     ['an emoji at the length limit', '好👍'.repeat(20)],
   ])('lets %s through to the route', async (_name, nickname) => {
-    // signed out: the route itself answers, so the schema took the field
-    expect((await post('/api/su/user/updateUserProfile', form({ nickname }))).msg).toBe('请先登录')
+    const answer = await post('/api/su/user/updateUserProfile', form({ nickname }), undefined, signedIn)
+    expect(answer).toMatchObject({ status: true, msg: '保存成功' })
+  })
+
+  it.each([
+    [
+      'a profile with an unreadable nickname',
+      '/api/su/user/updateUserProfile',
+      form({ nickname: 'a\u0000' }),
+    ],
+    ['an error report without any field', '/api/su/corrections/add', ''],
+    ['a picture that is no picture', '/api/su/user/avatar', form({ avatar: '' })],
+  ])('tells a signed-out user to sign in first, before the fields of %s', async (_name, url, payload) => {
+    expect(await post(url, payload)).toEqual({ success: true, status: false, msg: '请先登录', data: null })
   })
 
   it.each([

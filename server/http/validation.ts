@@ -1,17 +1,20 @@
 import type {
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   FastifySchemaValidationError,
   FastifyServerOptions,
 } from 'fastify'
 import type { TObject, TSchema } from '@sinclair/typebox'
-import { endpointList } from '../../contract/endpoints.ts'
+import { endpointList, type Endpoint } from '../../contract/endpoints.ts'
 import { REPORT_ITEMS } from '../../contract/items.ts'
 import { FORMATS, INPUTS, ITEM_INPUT, LENIENT, REFUSAL, type Refusal } from '../../contract/schemas.ts'
+import { refuse } from './envelope.ts'
 import { UNDECODABLE } from './form-parser.ts'
 
 /** What a request that is not even a form (a JSON list, a field the form does not know by name) is told. */
 export const REQUEST_REFUSED = '请求参数有误'
+export const SIGN_IN_FIRST = '请先登录'
 
 /**
  * Fastify's Ajv, as the contract's schemas need it: query values coerced to the numbers and flags
@@ -29,14 +32,19 @@ export const AJV_OPTIONS = {
   },
 } satisfies FastifyServerOptions['ajv']
 
-/** `METHOD path` → the fields the contract declares for it. */
-function declaredInputs(): Map<string, TObject> {
-  const inputs = new Map<string, TObject>()
+interface Declared {
+  input: TObject
+  endpoint?: Endpoint
+}
+
+/** `METHOD path` → the fields the contract declares for it (and the endpoint, but for report items). */
+function declaredInputs(): Map<string, Declared> {
+  const inputs = new Map<string, Declared>()
   const tables = INPUTS as Record<string, Record<string, TObject>>
   for (const { group, name, endpoint } of endpointList())
-    inputs.set(`${endpoint.method} ${endpoint.path}`, tables[group][name])
+    inputs.set(`${endpoint.method} ${endpoint.path}`, { input: tables[group][name], endpoint })
   for (const item of Object.values(REPORT_ITEMS))
-    for (const endpoint of item.endpoints) inputs.set(`GET ${endpoint.path}`, ITEM_INPUT)
+    for (const endpoint of item.endpoints) inputs.set(`GET ${endpoint.path}`, { input: ITEM_INPUT })
   return inputs
 }
 
@@ -84,16 +92,35 @@ const asList = <T>(hooks: T | T[] | undefined): T[] =>
   hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]
 
 /**
- * Every declared route gets its declared fields as the schema of its query (GET) or body (POST), so
- * Fastify validates each request before the route reads it.
+ * Before its fields are read, a signed-in endpoint refuses a signed-out user as its route would: the
+ * sign-in is what the user must fix first (a flag answers false).
  */
-export function installDeclaredInputs(app: FastifyInstance): void {
+function signInFirst(endpoint: Endpoint, signedIn: (request: FastifyRequest) => boolean) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (signedIn(request)) return
+    if (endpoint.body === 'flag') return reply.type('application/json; charset=utf-8').send('false')
+    return reply.send(refuse(SIGN_IN_FIRST))
+  }
+}
+
+/**
+ * Every declared route gets its declared fields as the schema of its query (GET) or body (POST), so
+ * Fastify validates each request before the route reads it. `signedIn` tells whether the request's
+ * session has a user; without it, a signed-in endpoint validates its fields before its route looks.
+ */
+export function installDeclaredInputs(
+  app: FastifyInstance,
+  { signedIn }: { signedIn?: (request: FastifyRequest) => boolean } = {},
+): void {
   const inputs = declaredInputs()
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
     const method = methods[0] === 'HEAD' ? 'GET' : methods[0]
-    const input = inputs.get(`${method} ${route.url}`)
-    if (!input || Object.keys(input.properties).length === 0) return
+    const declared = inputs.get(`${method} ${route.url}`)
+    if (!declared || Object.keys(declared.input.properties).length === 0) return
+    const { input, endpoint } = declared
+    if (signedIn && endpoint?.access === 'signedIn')
+      route.preValidation = [signInFirst(endpoint, signedIn), ...asList(route.preValidation)]
     if (method === 'GET') {
       route.schema = { ...route.schema, querystring: input }
       if (Object.keys(input.properties).some((name) => isLenient(input, name))) {
@@ -102,7 +129,7 @@ export function installDeclaredInputs(app: FastifyInstance): void {
       }
     } else {
       route.schema = { ...route.schema, body: input }
-      route.preValidation = [emptyForm, ...asList(route.preValidation)]
+      route.preValidation = [...asList(route.preValidation), emptyForm]
     }
   })
 }
