@@ -202,6 +202,16 @@ const personProfile = Type.Object({
   ),
 })
 
+/** A region or industry and the levels below it, `depth` levels deep; the deepest keeps any below whole. */
+const treeNode = (depth: number): TSchema =>
+  Type.Object({
+    id: Type.Union([text, Type.Number()]),
+    name: text,
+    deep: Type.Integer(),
+    childs: Type.Array(depth > 1 ? treeNode(depth - 1) : open),
+  })
+const tree = Type.Array(treeNode(4))
+
 /** An item's answer: a page of records with the report dates it can be read by, one record, or none. */
 export const ITEM_ANSWER = Type.Union([
   Type.Object({
@@ -240,13 +250,18 @@ export const ANSWERS = {
     companyList: paged(Type.Object({ companyUUID: text, companyName: text })),
   },
   common: {
-    districtsTree: open,
-    industryTree: open,
-    industryList: open,
-    searchCondition: open,
-    postList: open,
-    copywritingList: open,
-    contactUs: open,
+    districtsTree: tree,
+    industryTree: tree,
+    industryList: Type.Array(Type.Object({ name: text })),
+    searchCondition: Type.Record(text, Type.Record(text, text)),
+    postList: Type.Array(Type.Object({ postName: text })),
+    copywritingList: Type.Array(Type.Object({ title: text, content: text })),
+    contactUs: Type.Object({
+      telephoneNumber: text,
+      enterpriseEmail: text,
+      officialWebsite: text,
+      contactAddress: text,
+    }),
   },
   search: {
     search: paged(searchHit),

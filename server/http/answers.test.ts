@@ -41,8 +41,13 @@ describeEachStore('$name', ({ shared }) => {
 
   const { companyId, name } = SHOWCASE.hot[0]
   // one endpoint of each kind of answer; the app checks each to reach the client as its route gave it
-  it.each([
+  it.each<[string, string, string]>([
     ['hot companies', ENDPOINTS.report.hotCompany.path, ''],
+    ...Object.values(ENDPOINTS.common).map(({ path }): [string, string, string] => [
+      `the common data of ${path}`,
+      path,
+      '',
+    ]),
     ['a search page', ENDPOINTS.search.search.path, 'keywords=&pageSize=5'],
     [
       'the affiliated-company chooser',
