@@ -134,34 +134,21 @@ export function installDeclaredInputs(
   })
 }
 
-interface Found {
-  /** the field's place in the form */
-  place: number
-  /** which of a field's checks failed first, in the order a user fixes them */
-  rank: number
-  message: string
-}
-
 const CHOICES = new Set(['anyOf', 'oneOf', 'const', 'enum'])
 
-/** One field's refusal: the first of its checks that failed. */
-function fieldRefusal(refusal: Refusal, errors: FastifySchemaValidationError[], value: unknown): Found {
+/** One field's refusal: the first of its checks that failed, in the order a user fixes them. */
+function fieldRefusal(refusal: Refusal, errors: FastifySchemaValidationError[], value: unknown): string {
   const { label, missing = `请输入${label}`, invalid = `${label}格式有误` } = refusal
-  const found: Array<Omit<Found, 'place'>> = []
-  for (const { keyword } of errors) {
-    if (keyword === 'required' || keyword === 'minLength') found.push({ rank: 0, message: missing })
-    else if (keyword === 'pattern') found.push({ rank: 2, message: `${label}含有无法识别的字符` })
-    else if (keyword === 'maxLength') found.push({ rank: 3, message: `${label}过长` })
-    else if (keyword !== 'type' && !CHOICES.has(keyword)) found.push({ rank: 4, message: invalid })
-  }
-  // only the wrong kind of value (a repeated field, a number where a text goes, none of the choices)
-  if (found.length === 0) {
-    if (value === UNDECODABLE) found.push({ rank: 1, message: `${label}含有无法识别的字符` })
-    else if (errors.some(({ keyword }) => CHOICES.has(keyword))) found.push({ rank: 1, message: invalid })
-    else found.push({ rank: 1, message: `${label}格式有误` })
-  }
-  const first = found.reduce((a, b) => (b.rank < a.rank ? b : a))
-  return { place: 0, ...first }
+  const unreadable = `${label}含有无法识别的字符`
+  const keywords = new Set(errors.map(({ keyword }) => keyword))
+  if (keywords.has('required') || keywords.has('minLength')) return missing
+  if (keywords.has('pattern')) return unreadable
+  if (keywords.has('maxLength')) return `${label}过长`
+  // its own rule: a format
+  if ([...keywords].some((keyword) => keyword !== 'type' && !CHOICES.has(keyword))) return invalid
+  // only the wrong kind of value: bytes that were not UTF-8, none of the choices, a repeated field
+  if (value === UNDECODABLE) return unreadable
+  return [...keywords].some((keyword) => CHOICES.has(keyword)) ? invalid : `${label}格式有误`
 }
 
 /**
@@ -179,14 +166,13 @@ export function refusalOf(
     const name = nameOf(error)
     byName.set(name, [...(byName.get(name) ?? []), error])
   }
-  let first: Found | null = null
+  let first: { place: number; message: string } | null = null
   for (const [name, fieldErrors] of byName) {
     const refusal = fieldOf(schema, name)?.[REFUSAL]
+    const place = refusal ? names.indexOf(name) : Number.POSITIVE_INFINITY
+    if (first && first.place <= place) continue
     const value = typeof data === 'object' && data !== null ? (data as Data)[name] : undefined
-    const found = refusal
-      ? { ...fieldRefusal(refusal, fieldErrors, value), place: names.indexOf(name) }
-      : { place: Number.POSITIVE_INFINITY, rank: 0, message: REQUEST_REFUSED }
-    if (!first || found.place < first.place) first = found
+    first = { place, message: refusal ? fieldRefusal(refusal, fieldErrors, value) : REQUEST_REFUSED }
   }
   return first?.message ?? REQUEST_REFUSED
 }
