@@ -72,6 +72,16 @@ describe('a form its schema refuses', () => {
   })
 
   it.each([
+    ['digits alone', '12345678', WEAK_PASSWORD],
+    ['seven characters', 'abc1234', WEAK_PASSWORD],
+    // counted by characters, not UTF-16 units: these are eight
+    ['letters, a digit and emoji', '👍👍👍👍👍👍a1', '请先获取短信验证码'],
+    ['Chinese with a letter and a digit', '好好好好好好a1', '请先获取短信验证码'],
+  ])('takes a new password of %s as the password rule says', async (_name, password, msg) => {
+    expect((await post(REGISTER, form({ ...good, password }))).msg).toBe(msg)
+  })
+
+  it.each([
     ['a C0 control', 'a\u0007b'],
     ['DEL', 'a\u007fb'],
     ['the first C1 control', 'a\u0080b'],
