@@ -137,10 +137,11 @@ describe('a form its schema refuses', () => {
   })
 
   it.each([
-    ['a repeated company', 'companyUUID=a&companyUUID=b'],
-    ['no company', ''],
-  ])('answers the bare flag false to %s', async (_name, query) => {
-    const browser = new Browser(test.app)
+    ['a repeated company', 'companyUUID=a&companyUUID=b', true],
+    ['no company', '', true],
+    ['a signed-out user', 'companyUUID=a', false],
+  ])('answers the bare flag false to %s', async (_name, query, asUser) => {
+    const browser = asUser ? signedIn : new Browser(test.app)
     const answer = await browser.request({ url: `/api/su/userCollect/isCollect?${query}` })
     expect(answer.statusCode).toBe(200)
     expect(answer.body).toBe('false')
