@@ -7,6 +7,7 @@ import { runChartLevelBench } from './chartLevel.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
 import { parseForm } from '../server/http/form-parser.ts'
+import { AJV_OPTIONS, installDeclaredInputs } from '../server/http/validation.ts'
 import { ultimateOwners } from '../server/ownership/beneficial.ts'
 import { denseHoldingGraph } from '../server/ownership/dense-graph.ts'
 import { dataStores } from '../server/data-stores.ts'
@@ -30,7 +31,8 @@ function companyIds(total: number): string[] {
 async function runEndpointBench(log: (line: string) => void = () => {}): Promise<BenchFigure[]> {
   const db = openBenchDatabase(log)
   const total = db.prepare('SELECT count(*) FROM companies').pluck().get() as number
-  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
+  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, ajv: AJV_OPTIONS })
+  installDeclaredInputs(app)
   await sco(app, {
     data: dataStores({ db, now: Date.now }),
     currentUser: () => ({ id: 1, phone: '13800000000' }),

@@ -1,5 +1,6 @@
-/** The OpenAPI 3.1 description of the API, generated from the endpoint, input and item tables. */
-import type { TObject } from '@sinclair/typebox'
+/** The OpenAPI 3.1 description of the API, generated from the endpoint, input, answer and item tables. */
+import type { TObject, TSchema } from '@sinclair/typebox'
+import { ANSWERS, ITEM_ANSWER, envelope } from './answer-schemas'
 import { SESSION_COOKIE, endpointList, type BodyKind, type Endpoint } from './endpoints'
 import { INPUTS, ITEM_INPUT, SUMMARIES } from './schemas'
 import { REPORT_ITEMS } from './items'
@@ -25,9 +26,22 @@ const BODIES: Record<BodyKind, Json> = {
 }
 
 /** A schema as plain JSON: TypeBox marks its schemas with symbol keys, which JSON leaves out anyway. */
-const plain = (schema: TObject): Json => JSON.parse(JSON.stringify(schema)) as Json
+const plain = (schema: TSchema): Json => JSON.parse(JSON.stringify(schema)) as Json
 
-function operation(id: string, tag: string, summary: string, endpoint: Endpoint, input: TObject): Json {
+/** The answer's body: the envelope with the endpoint's declared `data`, or the bare body. */
+function answerBody(endpoint: Endpoint, data: TSchema | undefined): Json {
+  if (endpoint.body !== 'envelope' || !data) return BODIES[endpoint.body]
+  return { 'application/json': { schema: plain(envelope(data)) } }
+}
+
+function operation(
+  id: string,
+  tag: string,
+  summary: string,
+  endpoint: Endpoint,
+  input: TObject,
+  data: TSchema | undefined,
+): Json {
   const schema = plain(input)
   const properties = (schema.properties ?? {}) as Record<string, Json>
   const headers = (endpoint.headers ?? []).map((name) => ({ name, in: 'header', schema: { type: 'string' } }))
@@ -51,7 +65,7 @@ function operation(id: string, tag: string, summary: string, endpoint: Endpoint,
     summary,
     ...(endpoint.access === 'signedIn' ? { security: [{ session: [] }] } : {}),
     ...fields,
-    responses: { 200: { description: summary, content: BODIES[endpoint.body] } },
+    responses: { 200: { description: summary, content: answerBody(endpoint, data) } },
   }
 }
 
@@ -61,10 +75,11 @@ export function openApiDocument(version: string): Json {
   for (const { group, name, endpoint } of endpointList()) {
     const input = (INPUTS as Record<string, Record<string, TObject>>)[group][name]
     const summary = (SUMMARIES as Record<string, Record<string, string>>)[group][name]
+    const data = (ANSWERS as Record<string, Record<string, TSchema | undefined>>)[group][name]
     add(
       endpoint.path,
       endpoint.method.toLowerCase(),
-      operation(`${group}.${name}`, group, summary, endpoint, input),
+      operation(`${group}.${name}`, group, summary, endpoint, input, data),
     )
   }
   for (const [key, item] of Object.entries(REPORT_ITEMS)) {
@@ -78,7 +93,7 @@ export function openApiDocument(version: string): Json {
       const what = item.kind === 'object' ? 'one record' : 'a page of records'
       const summary = `report item ${key}: ${what} from ${itemEndpoint.register}`
       const id = `items.${key}${i ? '.creditChina' : ''}`
-      add(itemEndpoint.path, 'get', operation(id, 'items', summary, endpoint, ITEM_INPUT))
+      add(itemEndpoint.path, 'get', operation(id, 'items', summary, endpoint, ITEM_INPUT, ITEM_ANSWER))
     })
   }
   return {

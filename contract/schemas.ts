@@ -1,34 +1,118 @@
 /**
  * What each endpoint of `endpoints.ts` does, in a line, and the fields it takes, as JSON Schema
- * (TypeBox), under the same group and name: the query of a GET, the form of a POST. Every field is
- * optional on the wire; the backend checks each one and answers a refusal the user can read. The
- * client imports these types only, never the schemas, so no schema code reaches the phone.
+ * (TypeBox), under the same group and name: the query of a GET, the form of a POST. The backend
+ * validates every request by these schemas. A form field that is wrong is refused with a message
+ * the user can read (`x-refusal` words it); a hint (`x-lenient`: a page, a filter, a company id to
+ * look up) that its schema does not take counts as not sent. The client imports these types only,
+ * never the schemas, so no schema code reaches the phone.
  */
-import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox'
+import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
 import { CONDITION_NAMES, type ConditionName } from './answers'
+import { CORRECTION_MAX } from './corrections'
 import type { EndpointTable } from './endpoints.ts'
 
-const fields = <P extends TProperties>(properties: P) => Type.Partial(Type.Object(properties))
+/** The annotation a refusal of a field is worded by (JSON Schema keeps keywords it does not know). */
+export const REFUSAL = 'x-refusal'
+/** A field marked so is a hint (a page, a filter): a value its schema does not take counts as not sent. */
+export const LENIENT = 'x-lenient'
+
+/** How the backend words the refusal of a form field. */
+export interface Refusal {
+  /** the field's name in the messages: "请输入手机号", "手机号过长", "手机号格式有误" */
+  label: string
+  /** for a missing or empty value, instead of "请输入…" */
+  missing?: string
+  /** for a value that breaks the field's own rule (its format or its choices) */
+  invalid?: string
+}
+
+/**
+ * What a typed text may hold: no C0 or C1 controls (a CSI in U+009B drives a terminal like ESC [),
+ * no bidi overrides or isolates (they reorder what an operator reads), no U+FFFD (a decoder leaves it
+ * where the bytes were not UTF-8) and no lone surrogates. Read with the `u` flag.
+ */
+export const READABLE =
+  '^[^\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069\\ufffd\\ud800-\\udfff]*$'
+
+/** The formats fields name, as patterns (read with the `u` flag) the backend's validator is given. */
+export const FORMATS = {
+  /** 11 digits, "1" then 3–9: the client's own rule */
+  mobile: '^1[3-9][0-9]{9}$',
+  smsCode: '^[0-9]{6}$',
+  /** 8 characters at least, a letter and a digit among them */
+  strongPassword: '^(?=[\\s\\S]*[A-Za-z])(?=[\\s\\S]*[0-9])[\\s\\S]{8,}$',
+} as const
+
+export const WEAK_PASSWORD = '密码至少8位，需包含数字和字母'
+/** Decoded size limit of a picture: the client sends a small re-encoded square, never the camera original. */
+export const AVATAR_MAX_BYTES = 40 * 1024
+
+const fields = <P extends TProperties>(properties: P) => Type.Object(properties)
 const none = fields({})
 
-const text = (description: string, maxLength?: number) =>
-  Type.String(maxLength ? { description, maxLength } : { description })
-const whole = (description: string) =>
-  Type.Union([Type.Integer({ minimum: 1 }), Type.String()], { description })
+interface FormRule extends Refusal {
+  max: number
+  format?: keyof typeof FORMATS
+}
 
-const companyId = text('the company', 64)
-const companyName = text("the company's name as shown (not read)", 200)
-// form and query values are texts on the wire; the client may hand numbers and flags to be written out
-const option = (description: string) => Type.Union([Type.String(), Type.Number()], { description })
-const phone = text('mobile number, 11 digits (spaces, dashes and +86 are dropped)', 20)
-const smsCode = text('the 6-digit SMS code', 10)
-const password = text('8 to 20 letters and digits', 128)
-const keywords = text('name, former name, pinyin, initials, credit code or registration number', 100)
-const page = whole('page, from 1')
+/** A text the user typed: refused, with a message naming it, when odd; `needed` ones also when empty. */
+function form(description: string, { max, format, ...refusal }: FormRule, needed = false) {
+  return Type.String({
+    description,
+    ...(needed ? { minLength: 1 } : {}),
+    maxLength: max,
+    pattern: READABLE,
+    ...(format ? { format } : {}),
+    [REFUSAL]: refusal,
+  })
+}
+const needed = (description: string, rule: FormRule) => form(description, rule, true)
+const optional = (description: string, rule: FormRule) => Type.Optional(form(description, rule))
+
+/** A hint, never refused: one its schema does not take counts as not sent. */
+const hint = <T extends TSchema>(schema: T) =>
+  Type.Optional(Type.Unsafe<Static<T>>({ ...schema, [LENIENT]: true }))
+const hintText = (description: string, maxLength: number) => hint(Type.String({ description, maxLength }))
+// form and query values are texts on the wire; the client may hand numbers to be written out
+const hintOption = (description: string, maxLength: number) =>
+  hint(Type.Unsafe<string | number>(Type.String({ description, maxLength })))
+const page = hint(Type.Integer({ minimum: 1, description: 'page, from 1' }))
+const rows = (description: string) => hint(Type.Integer({ minimum: 1, description }))
+/** A field the route reads as sent (repeats, undecodable bytes and blanks each mean something there). */
+const asSent = (description: string) => Type.Optional(Type.Unsafe<string>({ description }))
+
+const companyId = hintText('the company', 64)
+const companyName = hintText("the company's name as shown (not read)", 200)
+const personId = hintText('a person node', 64)
+const keywords = asSent(
+  'name, former name, pinyin, initials, credit code or registration number; 100 at most',
+)
+const mobile = needed('mobile number, 11 digits', {
+  label: '手机号',
+  max: 20,
+  format: 'mobile',
+  missing: '手机号错误',
+  invalid: '手机号错误',
+})
+const smsCode = needed('the 6-digit SMS code', {
+  label: '短信验证码',
+  max: 10,
+  format: 'smsCode',
+  invalid: '短信验证码错误',
+})
+const newPassword = needed('8 to 20 letters and digits', {
+  label: '密码',
+  max: 128,
+  format: 'strongPassword',
+  invalid: WEAK_PASSWORD,
+})
+const companyUUID = needed('the company', { label: '公司编号', max: 64 })
+// generous bounds: the client's own limits are tighter, these only keep junk out of the table
+const profileText = (description: string, label: string, max: number) => optional(description, { label, max })
 // the company list's extra conditions, each by its option key
 const conditions = Object.fromEntries(
-  CONDITION_NAMES.map((name) => [name, option(`an option key of ${name}`)]),
-) as Record<ConditionName, ReturnType<typeof option>>
+  CONDITION_NAMES.map((name) => [name, hintOption(`an option key of ${name}`, 20)]),
+) as Record<ConditionName, ReturnType<typeof hintOption>>
 
 type Table<T> = { [G in keyof EndpointTable]: { [N in keyof EndpointTable[G]]: T } }
 
@@ -105,39 +189,50 @@ export const INPUTS = {
     validateKey: none,
     captchaImage: none,
     code: fields({
-      phone,
-      type: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.String({ maxLength: 2 })], {
-        description: '0 register, 1 sign-in, 2 password reset',
-      }),
-      code: text('the captcha', 10),
+      phone: optional('mobile number (checked once the captcha is right)', { label: '手机号', max: 20 }),
+      type: Type.Unsafe<0 | 1 | 2 | string>(
+        needed('0 register, 1 sign-in, 2 password reset', { label: '验证码类型', max: 2 }),
+      ),
+      code: needed('the captcha', { label: '图形验证码', max: 10 }),
     }),
-    loginBySmsCode: fields({ phone, code: smsCode }),
-    loginByAction: fields({ phone, password }),
+    loginBySmsCode: fields({ phone: mobile, code: smsCode }),
+    loginByAction: fields({ phone: mobile, password: needed('the password', { label: '密码', max: 128 }) }),
     logout: none,
     logoutAll: none,
   },
   user: {
     validLogin: none,
-    register: fields({ phone, password, code: smsCode }),
-    forgetPwd: fields({ phone, password, code: smsCode }),
+    register: fields({ phone: mobile, password: newPassword, code: smsCode }),
+    forgetPwd: fields({ phone: mobile, password: newPassword, code: smsCode }),
     updateUserProfile: fields({
-      username: text('ignored: the phone number is the account'),
-      nickname: text('nickname'),
-      email: text('e-mail address'),
-      realname: text('real name'),
-      gender: Type.Union([Type.Boolean(), Type.String()], { description: 'true: female, false: male' }),
-      company: text('company'),
-      occupation: text('occupation'),
-      position: text('position'),
-      address: text('address'),
+      username: asSent('ignored: the phone number is the account (sent, it still makes the call a write)'),
+      nickname: profileText('nickname', '昵称', 40),
+      email: profileText('e-mail address', '邮箱', 120),
+      realname: profileText('real name', '真实姓名', 40),
+      gender: Type.Optional(
+        Type.Union([Type.Boolean(), Type.Literal('')], {
+          description: 'true: female, false or empty: male',
+          [REFUSAL]: { label: '性别', invalid: '性别格式有误' },
+        }),
+      ),
+      company: profileText('company', '所属公司', 120),
+      occupation: profileText('occupation', '行业', 60),
+      position: profileText('position', '职务', 60),
+      address: profileText('address', '地址', 200),
     }),
     avatar: none,
-    saveAvatar: fields({ avatar: text('the picture as a data: URL (PNG or JPEG)') }),
+    saveAvatar: fields({
+      // Base64 grows a picture by a third
+      avatar: needed('the picture as a data: URL (PNG or JPEG)', {
+        label: '头像',
+        max: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64,
+      }),
+    }),
   },
   collect: {
-    companyAdd: fields({ companyUUID: companyId, companyName: text('its name', 200) }),
-    companyDel: fields({ companyUUID: companyId }),
-    isCollect: fields({ companyUUID: companyId }),
+    companyAdd: fields({ companyUUID, companyName: needed('its name', { label: '公司名称', max: 200 }) }),
+    companyDel: fields({ companyUUID }),
+    isCollect: fields({ companyUUID }),
     companyList: none,
   },
   common: {
@@ -153,54 +248,58 @@ export const INPUTS = {
     search: fields({
       keywords,
       pageNum: page,
-      pageSize: whole('rows a page, at most 50'),
-      sort: whole('1 to 4'),
-      province: whole('a region id'),
-      city: whole('a region id'),
-      industryTypeLevel1: option('an industry (its tree id or name)'),
-      industryTypeLevel2: option('an industry (its tree id or name)'),
-      industryTypeLevel3: option('an industry (its tree id or name)'),
+      pageSize: rows('rows a page, at most 50'),
+      sort: hint(Type.Integer({ minimum: 1, maximum: 4, description: '1 to 4' })),
+      // a text where a region id is a number matches nothing
+      province: hint(Type.Union([Type.Integer(), Type.String()], { description: 'a region id' })),
+      city: hint(Type.Union([Type.Integer(), Type.String()], { description: 'a region id' })),
+      industryTypeLevel1: hintOption('an industry (its tree id or name)', 40),
+      industryTypeLevel2: hintOption('an industry (its tree id or name)', 40),
+      industryTypeLevel3: hintOption('an industry (its tree id or name)', 40),
       ...conditions,
     }),
     companySearch: fields({ keywords }),
     suggest: fields({ keywords }),
     searchPeople: fields({
-      keywords: text('a name, its start, its pinyin or initials', 30),
+      keywords: hint(Type.String({ description: 'a name, its start, its pinyin or initials; 30 at most' })),
       pageNum: page,
-      pageSize: whole('rows a page'),
+      pageSize: rows('rows a page, at most 50'),
     }),
-    person: fields({ personId: text('32 hex digits', 64) }),
+    person: fields({
+      personId: hint(Type.String({ description: '32 hex digits', pattern: '^[0-9a-f]{32}$' })),
+    }),
   },
   report: {
     hotCompany: none,
     headInfo: fields({ companyId }),
     countDetail: fields({ companyId, companyName }),
-    annualReportDetail: fields({ companyId, reportYear: option('the year') }),
+    annualReportDetail: fields({ companyId, reportYear: hintOption('the year', 8) }),
   },
   ownership: {
-    holders: fields({ companyId, personId: text('a person node', 64) }),
-    investments: fields({ companyId, personId: text('a person node', 64) }),
+    holders: fields({ companyId, personId }),
+    investments: fields({ companyId, personId }),
     beneficialOwners: fields({ companyId }),
   },
   events: {
-    timeline: fields({ companyId, group: text('a group of events, empty for all', 20), page }),
+    timeline: fields({ companyId, group: hintText('a group of events, empty for all', 20), page }),
     feed: fields({ page }),
     unread: none,
     markRead: none,
   },
   corrections: {
+    // in the order the form is read: a refusal names the first field in it that is wrong
     add: fields({
-      companyId,
-      recordKey: text('the record', 200),
-      title: text('the screen the record is on', 40),
-      field: text('what is wrong'),
-      problem: text('the problem', 300),
-      suggestion: text('what is right', 300),
-      contact: text('how to reach the user', 50),
+      companyId: needed('the company', { label: '公司', max: 64 }),
+      recordKey: needed('the record', { label: '记录', max: 80 }),
+      field: needed('what is wrong', { label: '纠错项', max: 20 }),
+      title: optional('the screen the record is on', { label: '标题', max: CORRECTION_MAX.title }),
+      problem: needed('the problem', { label: '问题描述', max: CORRECTION_MAX.problem }),
+      suggestion: optional('what is right', { label: '正确内容', max: CORRECTION_MAX.suggestion }),
+      contact: optional('how to reach the user', { label: '联系方式', max: CORRECTION_MAX.contact }),
     }),
-    list: fields({ page, rows: whole('rows a page') }),
+    list: fields({ page, rows: rows('rows a page, at most 50') }),
     allowance: none,
-    record: fields({ id: option('the report') }),
+    record: fields({ id: Type.Unsafe<number | string>(needed('the report', { label: '纠错', max: 12 })) }),
   },
   meta: { openapi: none },
 } satisfies Table<TObject>
@@ -216,7 +315,7 @@ export const ITEM_INPUT = fields({
   companyId,
   companyName,
   page,
-  rows: whole('rows a page, at most 50'),
-  publishDate: text('the report date (items of one date)', 40),
-  pubDate: text('the report date (items of one date)', 40),
+  rows: rows('rows a page, at most 50'),
+  publishDate: hintText('the report date (items of one date)', 40),
+  pubDate: hintText('the report date (items of one date)', 40),
 })

@@ -18,6 +18,8 @@ import type { Redis } from './redis/client.ts'
 import { answersPersonally, installCacheControl } from './http/cache-control.ts'
 import { answerClientError, BusyError, installErrorHandler } from './http/errors.ts'
 import { requireDeclaredRoutes } from './http/declared-routes.ts'
+import { AJV_OPTIONS, installDeclaredInputs } from './http/validation.ts'
+import { installDeclaredAnswers } from './http/answers.ts'
 import { installHealth } from './http/health.ts'
 import { parseForm, parseQuery, refuseOverfullQueries } from './http/form-parser.ts'
 import { securityHeaders } from './http/security-headers.ts'
@@ -53,6 +55,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** scrypt cost of new password hashes; only tests lower it */
   hashParams?: ScryptParams
+  /** tests only: every answer is checked to reach the client as its route gave it */
+  checkAnswers?: boolean
 }
 
 function trustProxy(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
@@ -77,6 +81,7 @@ export async function buildApp({
   now = systemClock,
   logger = false,
   hashParams,
+  checkAnswers = false,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
@@ -92,6 +97,7 @@ export async function buildApp({
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
+    ajv: AJV_OPTIONS,
     frameworkErrors: frameworkErrorHandler(config.staticDir),
     clientErrorHandler: answerClientError,
     // while draining, requests on kept-alive connections are still answered (with Connection: close)
@@ -129,6 +135,8 @@ export async function buildApp({
 
   installErrorHandler(app, config.staticDir)
   requireDeclaredRoutes(app)
+  installDeclaredInputs(app, { signedIn: (request) => deps.currentUser(request) !== null })
+  installDeclaredAnswers(app, { check: checkAnswers })
   refuseOverfullQueries(app)
   installCacheControl(app)
   await app.register(fastifyHelmet, securityHeaders(config))

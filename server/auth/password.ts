@@ -112,8 +112,3 @@ export function passwordHasher({
     },
   }
 }
-
-/** At least 8 characters, among them an ASCII letter and an ASCII digit (the client's registration rule). */
-export function isStrongPassword(password: string): boolean {
-  return [...password].length >= 8 && /[A-Za-z]/.test(password) && /[0-9]/.test(password)
-}

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
 import { userStore } from '../auth/users.ts'
 import { ITEM_SOURCES } from '../data/catalogue.ts'
-import { answerItem } from '../routes/items.ts'
+import { answerItem, type ItemQuery } from '../routes/items.ts'
 import { PgWorld, pgCompanyRows } from '../data/pg-store.ts'
 import {
   DerivedCompanyStore,
@@ -74,8 +74,8 @@ describeEachStore('error reports on $name', ({ shared }) => {
       if (report.status === '已更正') await reports.answer(report.id, '未采纳', '')
   })
 
-  async function served(from: CompanyStore, query: Record<string, string> = {}): Promise<Served[]> {
-    const answer = await answerItem(from, LAWSUITS, { companyId, rows: '50', ...query }, (id) =>
+  async function served(from: CompanyStore, query: ItemQuery = {}): Promise<Served[]> {
+    const answer = await answerItem(from, LAWSUITS, { companyId, rows: 50, ...query }, (id) =>
       reports.notesOf(id),
     )
     return (answer.data as { rows: Served[] }).rows
@@ -150,7 +150,7 @@ describeEachStore('error reports on $name', ({ shared }) => {
     await reports.answer(id, '已更正', '案号已更正')
     // a page of one row at a time gives every record the key of the whole list
     for (const [i, row] of lawsuits.entries()) {
-      expect((await served(companies, { rows: '1', page: String(i + 1) }))[0].trace.key).toBe(row.trace.key)
+      expect((await served(companies, { rows: 1, page: i + 1 }))[0].trace.key).toBe(row.trace.key)
     }
     // the refreshed data: a new judgment first, the rest in the other order
     const fresh = { ...lawsuits[0], caseNo: '（2099）浙0924民初1号', title: '新判决书' }

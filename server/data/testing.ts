@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { openDatabase, runMigrations } from '../db/database.ts'
 import { parseForm } from '../http/form-parser.ts'
+import { AJV_OPTIONS, installDeclaredInputs } from '../http/validation.ts'
+import { installDeclaredAnswers } from '../http/answers.ts'
 import { runPgMigrations } from '../pg/migrate.ts'
 import type { Pool } from '../pg/pool.ts'
 import { seedPgIfEmpty } from './pg-seed.ts'
@@ -39,7 +41,9 @@ const USER: SessionUser = { id: 1, phone: '13800000000' }
  * `x-test-user` counts as signed in.
  */
 export async function companyDataApp(db: Database.Database, pg?: Pool): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
+  const app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, ajv: AJV_OPTIONS })
+  installDeclaredInputs(app)
+  installDeclaredAnswers(app, { check: true })
   const deps: RouteDeps = {
     data: dataStores({ db, pg, now: Date.now }),
     currentUser: (request: FastifyRequest) => (request.headers['x-test-user'] ? USER : null),

@@ -56,6 +56,33 @@ describe('the declared endpoints', () => {
     expect(document.paths[itemPath].get.parameters?.map((p) => p.name)).toEqual(
       expect.arrayContaining(['companyId', 'page', 'rows']),
     )
+    // answers are described by the schemas they are served by
+    const answer = (path: string, method = 'get') =>
+      (document.paths[path][method] as unknown as { responses: Record<string, Record<string, unknown>> })
+        .responses[200].content
+    expect(answer('/api/ss/search')).toMatchObject({
+      'application/json': {
+        schema: {
+          properties: {
+            status: { type: 'boolean' },
+            data: {
+              anyOf: [
+                {
+                  properties: {
+                    rows: { items: { required: expect.arrayContaining(['highLightCompanyName']) } },
+                  },
+                },
+                { type: 'null' },
+              ],
+            },
+          },
+        },
+      },
+    })
+    expect(answer(itemPath)).toMatchObject({
+      'application/json': { schema: { required: expect.arrayContaining(['data']) } },
+    })
+    expect(answer('/api/sa/auth/validateKey')).toEqual({ 'text/plain': { schema: { type: 'string' } } })
   })
 
   it('name each path and method once', () => {

@@ -6,6 +6,7 @@ import { refuse } from './envelope.ts'
 import { TooManyFieldsError } from './form-parser.ts'
 import { unservablePage } from './static-site.ts'
 import { ParamError } from './params.ts'
+import { refusalOfRequest } from './validation.ts'
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
 
@@ -13,6 +14,12 @@ export const BUSY_MESSAGE = '系统繁忙，请稍后再试'
 const BARE_ANSWERS = new Set(
   endpointList()
     .filter(({ endpoint }) => endpoint.body !== 'envelope')
+    .map(({ endpoint }) => `${endpoint.method} ${endpoint.path}`),
+)
+// a flag answers false to whatever it cannot read, as to a user who is not signed in
+const FLAGS = new Set(
+  endpointList()
+    .filter(({ endpoint }) => endpoint.body === 'flag')
     .map(({ endpoint }) => `${endpoint.method} ${endpoint.path}`),
 )
 
@@ -31,13 +38,20 @@ function isStateOutage(error: Error): boolean {
 }
 
 /**
- * Parameter and request-shape problems are ordinary refusals, logged quietly since they are the
- * client's; anything unexpected is a 500 with the envelope and no details, logged as an error.
+ * Parameter and request-shape problems (a field its schema refuses, a check of a route's own) are
+ * ordinary refusals, logged quietly since they are the client's; anything unexpected is a 500 with the envelope and no details, logged as an error.
  */
 export function installErrorHandler(app: FastifyInstance, siteRoot = ''): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ParamError) return reply.code(200).send(refuse(error.message))
-    const bare = BARE_ANSWERS.has(`${request.method} ${request.routeOptions.url}`)
+    const route = `${request.method} ${request.routeOptions.url}`
+    if (error.validation) {
+      if (FLAGS.has(route)) return reply.code(200).type('application/json; charset=utf-8').send('false')
+      return reply
+        .code(200)
+        .send(refuse(refusalOfRequest(request, error.validation, error.validationContext)))
+    }
+    const bare = BARE_ANSWERS.has(route)
     const busy = () => reply.code(bare ? 503 : 200).send(refuse(BUSY_MESSAGE))
     if (error instanceof BusyError) {
       request.log.warn('refused: busy')

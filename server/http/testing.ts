@@ -121,6 +121,7 @@ export async function startTestApp(
     smsSender: options.smsSender ?? outboxSmsSender(outbox, () => {}),
     logger: options.logger ?? false,
     hashParams: options.hashParams,
+    checkAnswers: true,
   }).catch(async (error: unknown) => {
     await release()
     throw error

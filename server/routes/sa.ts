@@ -6,9 +6,10 @@ import { SmsPurpose } from '../auth/sms.ts'
 import type { SmsLimitHit } from '../auth/sms-rate-limit.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { BusyError } from '../http/errors.ts'
-import { fieldsOf, isPhone, readText } from '../http/params.ts'
+import type { InputOf } from '../../contract/schemas.ts'
+import { isPhone } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
-import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
+import { smsCodeRefusal } from '../auth/sms-code-check.ts'
 
 function captchaKeyOf(request: FastifyRequest): string | null {
   const value = request.headers.validatekey
@@ -72,12 +73,9 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return reply.header('Cache-Control', 'no-store').type('image/png').send(renderCaptcha(text))
   })
 
-  app.post(ENDPOINTS.auth.code.path, async (request) => {
-    const fields = fieldsOf(request.body)
-    const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
-    const type = readText(fields, 'type', { label: '验证码类型', max: 2, required: true })
-    const typed = readText(fields, 'code', { label: '图形验证码', max: 10, required: true })
-    const purpose = PURPOSES[type]
+  app.post<{ Body: InputOf<'auth', 'code'> }>(ENDPOINTS.auth.code.path, async (request) => {
+    const { phone = '', type, code: typed } = request.body
+    const purpose = PURPOSES[String(type)]
     if (purpose === undefined) return refuse('验证码类型有误')
 
     // every attempt counts, sent or not: otherwise refusals would test phones for free
@@ -112,52 +110,52 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '验证码已发送')
   })
 
-  app.post(ENDPOINTS.auth.loginBySmsCode.path, async (request, reply) => {
-    const fields = fieldsOf(request.body)
-    const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
-    if (!isPhone(phone)) return refuse('手机号错误')
-    const code = readSmsCode(fields)
-    // the code first: without one, nobody learns here whether a phone has an account
-    const check = await smsCodes.verify(phone, SmsPurpose.login, code)
-    if (check !== 'ok') return refuse(smsCodeRefusal(check))
-    const user = await users.findByPhone(phone)
-    if (user === null) return refuse('该手机号尚未注册，请先注册')
-    // the code proves the phone: a pause its password guesses started ends here
-    await loginGuard.forget(phone)
-    await sessions.start(request, reply, user.id)
-    return ok(null, '登录成功')
-  })
+  app.post<{ Body: InputOf<'auth', 'loginBySmsCode'> }>(
+    ENDPOINTS.auth.loginBySmsCode.path,
+    async (request, reply) => {
+      const { phone, code } = request.body
+      // the code first: without one, nobody learns here whether a phone has an account
+      const check = await smsCodes.verify(phone, SmsPurpose.login, code)
+      if (check !== 'ok') return refuse(smsCodeRefusal(check))
+      const user = await users.findByPhone(phone)
+      if (user === null) return refuse('该手机号尚未注册，请先注册')
+      // the code proves the phone: a pause its password guesses started ends here
+      await loginGuard.forget(phone)
+      await sessions.start(request, reply, user.id)
+      return ok(null, '登录成功')
+    },
+  )
 
-  app.post(ENDPOINTS.auth.loginByAction.path, async (request, reply) => {
-    const fields = fieldsOf(request.body)
-    const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
-    if (!isPhone(phone)) return refuse('手机号错误')
-    const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
-    // checked before any hashing, and the same for phones with and without an account
-    const turn = await loginGuard.begin(phone, request.ip)
-    if (!turn.allowed) return refuse(loginPausedMessage(turn.pauseMs))
-    const user = await users.findByPhone(phone)
-    let matches: boolean
-    try {
-      matches = await hasher.verify(password, user?.passwordHash ?? null)
-    } catch (error) {
-      // a guess that was never checked is not held against anyone
-      if (error instanceof BusyError) await loginGuard.cancelled(phone, request.ip)
-      throw error
-    }
-    if (user === null || !matches) return refuse(wrongPasswordMessage(turn.triesLeft, turn.pauseMs))
-    await loginGuard.succeeded(phone, request.ip)
-    if (hasher.isOutdated(user.passwordHash)) {
+  app.post<{ Body: InputOf<'auth', 'loginByAction'> }>(
+    ENDPOINTS.auth.loginByAction.path,
+    async (request, reply) => {
+      const { phone, password } = request.body
+      // checked before any hashing, and the same for phones with and without an account
+      const turn = await loginGuard.begin(phone, request.ip)
+      if (!turn.allowed) return refuse(loginPausedMessage(turn.pauseMs))
+      const user = await users.findByPhone(phone)
+      let matches: boolean
       try {
-        await users.setPasswordHash(user.id, await hasher.hash(password))
+        matches = await hasher.verify(password, user?.passwordHash ?? null)
       } catch (error) {
-        // the old hash still works; a busy moment only postpones the upgrade to the next login
-        if (!(error instanceof BusyError)) throw error
+        // a guess that was never checked is not held against anyone
+        if (error instanceof BusyError) await loginGuard.cancelled(phone, request.ip)
+        throw error
       }
-    }
-    await sessions.start(request, reply, user.id)
-    return ok(null, '登录成功')
-  })
+      if (user === null || !matches) return refuse(wrongPasswordMessage(turn.triesLeft, turn.pauseMs))
+      await loginGuard.succeeded(phone, request.ip)
+      if (hasher.isOutdated(user.passwordHash)) {
+        try {
+          await users.setPasswordHash(user.id, await hasher.hash(password))
+        } catch (error) {
+          // the old hash still works; a busy moment only postpones the upgrade to the next login
+          if (!(error instanceof BusyError)) throw error
+        }
+      }
+      await sessions.start(request, reply, user.id)
+      return ok(null, '登录成功')
+    },
+  )
 
   app.post(ENDPOINTS.auth.logout.path, async (request, reply) => {
     await sessions.end(request, reply)

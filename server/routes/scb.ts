@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { REPORT_ITEMS } from '../../contract/items.ts'
 import { ANNUAL_DETAIL_STORE } from '../data/catalogue.ts'
-import { NOT_SIGNED_IN, companyStore, signedIn } from './items.ts'
-import { asQuery, paging, text } from '../data/query.ts'
+import type { InputOf } from '../../contract/schemas.ts'
+import { NOT_SIGNED_IN, companyStore, signedIn, type ItemQuery } from './items.ts'
+import { paging } from './paging.ts'
 import { REFRESHED_ON, traced, withNotes } from '../data/sources.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import type { RouteDeps } from './deps.ts'
@@ -19,16 +20,16 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     return ok({ rows, total: rows.length })
   })
 
-  app.get(ENDPOINTS.report.headInfo.path, async (request) => {
-    const head = await store.headInfo(text(asQuery(request.query), 'companyId', 64))
+  app.get<{ Querystring: InputOf<'report', 'headInfo'> }>(ENDPOINTS.report.headInfo.path, async (request) => {
+    const head = await store.headInfo(request.query.companyId ?? '')
     return ok(head ? { ...head, refreshedOn: REFRESHED_ON } : head)
   })
 
-  app.get(ANNUAL_LIST, async (request) => {
+  app.get<{ Querystring: ItemQuery }>(ANNUAL_LIST, async (request) => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-    const query = asQuery(request.query)
-    const companyId = text(query, 'companyId', 64)
-    const { page, rows } = paging(query, 'page', 'rows', 10, 50)
+    const { query } = request
+    const companyId = query.companyId ?? ''
+    const { page, rows } = paging(query.page, query.rows, 10, 50)
     const reports = await store.annualReports(companyId, { page, rows })
     if (!reports) return ok('-')
     const served = reports.rows.map((row) => traced(companyId, 'annualReport', row))
@@ -39,15 +40,21 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
     })
   })
 
-  app.get(ENDPOINTS.report.annualReportDetail.path, async (request) => {
-    if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-    const query = asQuery(request.query)
-    const companyId = text(query, 'companyId', 64)
-    const year = text(query, 'reportYear', 8)
-    const report = await store.annualReport(companyId, year)
-    if (!report) return ok(report)
-    return ok(
-      await withNotes(deps.correctionNotes, companyId, traced(companyId, ANNUAL_DETAIL_STORE, report, year)),
-    )
-  })
+  app.get<{ Querystring: InputOf<'report', 'annualReportDetail'> }>(
+    ENDPOINTS.report.annualReportDetail.path,
+    async (request) => {
+      if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
+      const companyId = request.query.companyId ?? ''
+      const year = String(request.query.reportYear ?? '')
+      const report = await store.annualReport(companyId, year)
+      if (!report) return ok(report)
+      return ok(
+        await withNotes(
+          deps.correctionNotes,
+          companyId,
+          traced(companyId, ANNUAL_DETAIL_STORE, report, year),
+        ),
+      )
+    },
+  )
 }

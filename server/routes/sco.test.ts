@@ -8,6 +8,8 @@ import { companyProfile } from '../data/profile.ts'
 import { dataStores } from '../data-stores.ts'
 import { seededDatabase, seededPgDatabase } from '../data/testing.ts'
 import { describeEachStore } from '../http/testing.ts'
+import { installDeclaredAnswers } from '../http/answers.ts'
+import { AJV_OPTIONS, installDeclaredInputs } from '../http/validation.ts'
 import type { TestDatabase } from '../pg/testing.ts'
 import { parseForm } from '../http/form-parser.ts'
 import sco from './sco.ts'
@@ -20,7 +22,9 @@ describeEachStore('$name', ({ shared }) => {
   beforeAll(async () => {
     db = seededDatabase(300)
     if (shared) pg = await seededPgDatabase(300)
-    app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm } })
+    app = Fastify({ logger: false, routerOptions: { querystringParser: parseForm }, ajv: AJV_OPTIONS })
+    installDeclaredInputs(app)
+    installDeclaredAnswers(app, { check: true })
     await sco(app, {
       data: dataStores({ db, pg: pg?.pool, now: Date.now }),
       currentUser: (request) => (request.headers['x-test-user'] ? { id: 1, phone: '13800000000' } : null),

@@ -7,7 +7,7 @@ import type {
 } from '../../contract/ownership.ts'
 import type { Config } from '../config.ts'
 import { NOT_SIGNED_IN, signedIn } from './items.ts'
-import { asQuery, text } from '../data/query.ts'
+import type { InputOf } from '../../contract/schemas.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
 import type { UltimateOwner } from '../ownership/beneficial.ts'
 import type { RouteDeps } from './deps.ts'
@@ -35,19 +35,20 @@ export default async function routes(
   deps: RouteDeps & { config: Pick<Config, 'beneficialOwnerBp'> },
 ): Promise<void> {
   const graph = deps.data.ownership
-  const node = async (request: FastifyRequest) => {
-    const query = asQuery(request.query)
-    return { seq: await graph.seqOf(text(query, 'companyId', 64)), personId: text(query, 'personId', 64) }
+  type NodeQuery = { Querystring: InputOf<'ownership', 'holders'> }
+  const node = async (request: FastifyRequest<NodeQuery>) => {
+    const { companyId = '', personId = '' } = request.query
+    return { seq: await graph.seqOf(companyId), personId }
   }
 
-  app.get(ENDPOINTS.ownership.holders.path, async (request): Promise<LevelAnswer> => {
+  app.get<NodeQuery>(ENDPOINTS.ownership.holders.path, async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const { seq, personId } = await node(request)
     if (seq === null) return ok('-')
     return ok({ rows: personId ? [] : await graph.shareholders(seq) })
   })
 
-  app.get(ENDPOINTS.ownership.investments.path, async (request): Promise<LevelAnswer> => {
+  app.get<NodeQuery>(ENDPOINTS.ownership.investments.path, async (request): Promise<LevelAnswer> => {
     if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
     const { seq, personId } = await node(request)
     if (seq === null) return ok('-')
@@ -57,11 +58,11 @@ export default async function routes(
     })
   })
 
-  app.get(
+  app.get<{ Querystring: InputOf<'ownership', 'beneficialOwners'> }>(
     ENDPOINTS.ownership.beneficialOwners.path,
     async (request): Promise<Envelope<BeneficialOwners | '-' | null>> => {
       if (!signedIn(deps, request)) return refuse(NOT_SIGNED_IN)
-      const seq = await graph.seqOf(text(asQuery(request.query), 'companyId', 64))
+      const seq = await graph.seqOf(request.query.companyId ?? '')
       if (seq === null) return ok('-')
       const answer = await graph.ultimateOwners(seq, {
         thresholdBp: deps.config.beneficialOwnerBp,

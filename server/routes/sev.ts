@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ENDPOINTS } from '../../contract/endpoints.ts'
-import { asQuery, paging, text } from '../data/query.ts'
+import type { InputOf } from '../../contract/schemas.ts'
+import { paging } from './paging.ts'
 import {
   EVENT_GROUPS,
   EVENTS_PER_PAGE,
@@ -17,29 +18,30 @@ const NOT_SIGNED_IN = '请先登录'
 const groupOf = (value: string): EventGroup | '' =>
   (EVENT_GROUPS as readonly string[]).includes(value) ? (value as EventGroup) : ''
 
-const pageOf = (query: unknown) =>
-  paging(asQuery(query), 'page', 'rows', EVENTS_PER_PAGE, EVENTS_PER_PAGE).page
+const pageOf = (page: number | undefined) => paging(page, undefined, EVENTS_PER_PAGE, EVENTS_PER_PAGE).page
 
 /** A company's timeline and the signed-in user's feed of their collection, with read marks. */
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { events } = deps.data
 
-  app.get(ENDPOINTS.events.timeline.path, async (request): Promise<Envelope<TimelineAnswer | null>> => {
-    if (!deps.currentUser(request)) return refuse(NOT_SIGNED_IN)
-    const query = asQuery(request.query)
-    const page = await events.timeline(
-      text(query, 'companyId', 64),
-      groupOf(text(query, 'group', 20)),
-      pageOf(query),
-    )
-    return ok(page ?? '-')
-  })
+  app.get<{ Querystring: InputOf<'events', 'timeline'> }>(
+    ENDPOINTS.events.timeline.path,
+    async (request): Promise<Envelope<TimelineAnswer | null>> => {
+      if (!deps.currentUser(request)) return refuse(NOT_SIGNED_IN)
+      const { companyId = '', group = '', page } = request.query
+      const answer = await events.timeline(companyId, groupOf(group), pageOf(page))
+      return ok(answer ?? '-')
+    },
+  )
 
-  app.get(ENDPOINTS.events.feed.path, async (request): Promise<Envelope<FeedAnswer | null>> => {
-    const user = deps.currentUser(request)
-    if (!user) return refuse(NOT_SIGNED_IN)
-    return ok(await events.feed(user.id, pageOf(request.query)))
-  })
+  app.get<{ Querystring: InputOf<'events', 'feed'> }>(
+    ENDPOINTS.events.feed.path,
+    async (request): Promise<Envelope<FeedAnswer | null>> => {
+      const user = deps.currentUser(request)
+      if (!user) return refuse(NOT_SIGNED_IN)
+      return ok(await events.feed(user.id, pageOf(request.query.page)))
+    },
+  )
 
   app.get(ENDPOINTS.events.unread.path, async (request): Promise<Envelope<UnreadAnswer | null>> => {
     const user = deps.currentUser(request)

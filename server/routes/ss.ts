@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { ENDPOINTS } from '../../contract/endpoints.ts'
 import { CONDITIONS } from '../data/conditions.ts'
+import type { ConditionName } from '../../contract/answers.ts'
+import type { InputOf } from '../../contract/schemas.ts'
 import { signedIn } from './items.ts'
-import { asQuery, paging, text, whole, type Query } from '../data/query.ts'
+import { paging } from './paging.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { compressedJson } from '../search/compressed-json.ts'
 import { highlight } from '../search/highlight.ts'
@@ -16,6 +18,9 @@ export const KEYWORD_TOO_LONG = `企业名称关键词不能超过${MAX_KEYWORD}
 export const MAX_PERSON_NAME = 30
 export const PERSON_NAME_TOO_LONG = `人名不能超过${MAX_PERSON_NAME}个字`
 export const PERSON_NOT_FOUND = '未找到该人员'
+
+type Query = Readonly<Record<string, unknown>>
+type SearchInput = InputOf<'search', 'search'>
 
 type Keyword = { kind: 'none' } | { kind: 'blank' } | { kind: 'tooLong' } | { kind: 'text'; text: string }
 
@@ -62,28 +67,30 @@ export function keywordOf(query: Query, url: string): Keyword {
   return { kind: 'text', text: trimmed }
 }
 
-function optionalText(query: Query, name: string): string | undefined {
-  return text(query, name, 40) || undefined
-}
+const optionalText = (value: string | number | undefined) =>
+  value === undefined || value === '' ? undefined : String(value)
 
-function searchQuery(query: Query, keyword: string): SearchQuery {
-  const { page, rows } = paging(query, 'pageNum', 'pageSize', 20, MAX_PAGE_SIZE)
-  const sort = whole(query, 'sort')
+/** A region sent as a text where the ids are numbers: it matches nothing. */
+const isTextId = (id: string | number | undefined) => typeof id === 'string' && id.trim() !== ''
+const regionOf = (id: string | number | undefined) => (typeof id === 'number' ? id : undefined)
+
+function searchQuery(query: SearchInput, keyword: string): SearchQuery {
+  const { page, rows } = paging(query.pageNum, query.pageSize, 20, MAX_PAGE_SIZE)
   const conditions: Record<string, string> = {}
   for (const name of Object.keys(CONDITIONS)) {
-    const option = text(query, name, 20)
+    const option = optionalText(query[name as ConditionName])
     if (option) conditions[name] = option
   }
   return {
     keyword,
     page,
     pageSize: rows,
-    sort: sort !== undefined && sort >= 1 && sort <= 4 ? (sort as SortOrder) : undefined,
-    province: whole(query, 'province'),
-    city: whole(query, 'city'),
-    industry1: optionalText(query, 'industryTypeLevel1'),
-    industry2: optionalText(query, 'industryTypeLevel2'),
-    industry3: optionalText(query, 'industryTypeLevel3'),
+    sort: query.sort as SortOrder | undefined,
+    province: regionOf(query.province),
+    city: regionOf(query.city),
+    industry1: optionalText(query.industryTypeLevel1),
+    industry2: optionalText(query.industryTypeLevel2),
+    industry3: optionalText(query.industryTypeLevel3),
     conditions,
   }
 }
@@ -94,45 +101,48 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   const { suggestions, people, personPages } = deps.data
 
   // people of exactly the typed name, ten to a page; two people of one name stay apart by their ids
-  app.get(ENDPOINTS.search.searchPeople.path, async (request, reply) => {
-    const query = asQuery(request.query)
-    const value = query.keywords
-    const name = typeof value === 'string' ? value.trim() : ''
-    if (name === '') return ok({ rows: [], total: 0 })
-    if ([...name].length > MAX_PERSON_NAME) return refuse(PERSON_NAME_TOO_LONG)
-    const { page, rows } = paging(query, 'pageNum', 'pageSize', 10, MAX_PAGE_SIZE)
-    return compressedJson(request, reply, ok(await people.search(name, page, rows, signedIn(deps, request))))
-  })
+  app.get<{ Querystring: InputOf<'search', 'searchPeople'> }>(
+    ENDPOINTS.search.searchPeople.path,
+    async (request, reply) => {
+      const { query } = request
+      const name = (query.keywords ?? '').trim()
+      if (name === '') return ok({ rows: [], total: 0 })
+      if ([...name].length > MAX_PERSON_NAME) return refuse(PERSON_NAME_TOO_LONG)
+      const { page, rows } = paging(query.pageNum, query.pageSize, 10, MAX_PAGE_SIZE)
+      return compressedJson(
+        request,
+        reply,
+        ok(await people.search(name, page, rows, signedIn(deps, request))),
+      )
+    },
+  )
 
-  app.get(ENDPOINTS.search.person.path, async (request, reply) => {
-    const personId = text(asQuery(request.query), 'personId', 64)
-    const executives = signedIn(deps, request)
-    const person = /^[0-9a-f]{32}$/.test(personId) ? await people.person(personId, executives) : null
-    if (!person) return refuse(PERSON_NOT_FOUND)
-    return compressedJson(
-      request,
-      reply,
-      ok(await personPages.page(person, executives, MAX_PERSON_COMPANIES)),
-    )
-  })
+  app.get<{ Querystring: InputOf<'search', 'person'> }>(
+    ENDPOINTS.search.person.path,
+    async (request, reply) => {
+      const { personId } = request.query
+      const executives = signedIn(deps, request)
+      const person = personId ? await people.person(personId, executives) : null
+      if (!person) return refuse(PERSON_NOT_FOUND)
+      return compressedJson(
+        request,
+        reply,
+        ok(await personPages.page(person, executives, MAX_PERSON_COMPANIES)),
+      )
+    },
+  )
 
   // the type-ahead: an empty or blank field suggests nothing rather than failing
   app.get(ENDPOINTS.search.suggest.path, async (request, reply) => {
-    const typed = keywordOf(asQuery(request.query), request.url)
+    const typed = keywordOf(request.query as Query, request.url)
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return ok([])
     return compressedJson(request, reply, ok(await suggestions.suggest(typed.text)))
   })
 
-  app.get(ENDPOINTS.search.search.path, async (request, reply) => {
-    const query = asQuery(request.query)
-    // a text id where the region ids are numbers matches nothing
-    if (
-      (text(query, 'province') && whole(query, 'province') === undefined) ||
-      (text(query, 'city') && whole(query, 'city') === undefined)
-    ) {
-      return ok({ rows: [], total: 0 })
-    }
+  app.get<{ Querystring: SearchInput }>(ENDPOINTS.search.search.path, async (request, reply) => {
+    const { query } = request
+    if (isTextId(query.province) || isTextId(query.city)) return ok({ rows: [], total: 0 })
     const keyword = keywordOf(query, request.url)
     if (keyword.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (keyword.kind === 'blank') return ok({ rows: [], total: 0 })
@@ -144,7 +154,7 @@ export default async function routes(app: FastifyInstance, deps: RouteDeps): Pro
   })
 
   app.get(ENDPOINTS.search.companySearch.path, async (request, reply) => {
-    const typed = keywordOf(asQuery(request.query), request.url)
+    const typed = keywordOf(request.query as Query, request.url)
     if (typed.kind === 'tooLong') return refuse(KEYWORD_TOO_LONG)
     if (typed.kind !== 'text') return refuse('请输入企业名称关键词')
     const keyword = typed.text

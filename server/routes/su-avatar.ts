@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { ENDPOINTS } from '../../contract/endpoints.ts'
+import { AVATAR_MAX_BYTES, type InputOf } from '../../contract/schemas.ts'
 import { ok, refuse } from '../http/envelope.ts'
-import { fieldsOf, ParamError, readText } from '../http/params.ts'
+import { ParamError } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
 
-/** Decoded size limit: the client sends a small re-encoded square, never the camera original. */
-export const AVATAR_MAX_BYTES = 40 * 1024
+export { AVATAR_MAX_BYTES }
 const TOO_LARGE = '头像图片过大'
 const BAD_TYPE = '头像须为JPG或PNG图片'
 
@@ -30,16 +30,10 @@ function readPicture(text: string): Buffer {
 export default async function routes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const { avatars, currentUser } = deps
 
-  app.post(ENDPOINTS.user.saveAvatar.path, async (request) => {
+  app.post<{ Body: InputOf<'user', 'saveAvatar'> }>(ENDPOINTS.user.saveAvatar.path, async (request) => {
     const user = currentUser(request)
     if (!user) return refuse('请先登录')
-    // Base64 grows a picture by a third; the text limit follows the byte limit
-    const text = readText(fieldsOf(request.body), 'avatar', {
-      label: '头像',
-      max: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64,
-      required: true,
-    })
-    const bytes = readPicture(text)
+    const bytes = readPicture(request.body.avatar)
     const mime = avatarType(bytes)
     if (mime === null) return refuse(BAD_TYPE)
     await avatars.save(user.id, { mime, bytes })

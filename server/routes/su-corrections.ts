@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { ENDPOINTS } from '../../contract/endpoints.ts'
 import {
   CORRECTION_FIELDS,
-  CORRECTION_MAX,
   type CorrectionAdded,
   type CorrectionAllowance,
   type CorrectionRecord,
@@ -11,13 +10,14 @@ import {
 } from '../../contract/corrections.ts'
 import { findRecord, type FoundRecord } from '../corrections/records.ts'
 import type { Correction, CorrectionLimitHit } from '../corrections/store.ts'
+import type { InputOf } from '../../contract/schemas.ts'
 import { companyStore } from './items.ts'
-import { asQuery, paging } from '../data/query.ts'
+import { paging } from './paging.ts'
 import { PLACE_KEY, RECORD_KEY } from '../data/record-keys.ts'
 import { RECORD_SOURCES, traced, withNotes } from '../data/sources.ts'
 import type { CompanyStore } from '../data/store.ts'
 import { ok, refuse, type Envelope } from '../http/envelope.ts'
-import { fieldsOf, ParamError, readText, type Fields } from '../http/params.ts'
+import { ParamError } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
 
 const LIMIT_TEXT: Record<Exclude<CorrectionLimitHit, null>, string> = {
@@ -29,8 +29,9 @@ const LIMIT_TEXT: Record<Exclude<CorrectionLimitHit, null>, string> = {
 // the reports are plain text; anything that looks like a tag is refused rather than stored
 const MARKUP = /<\s*[a-z!/?]|&#?[a-z0-9]+;/i
 
-function plain(fields: Fields, name: string, label: string, max: number, required = false): string {
-  const text = readText(fields, name, { label, max, required }).trim()
+/** A text of the form, trimmed: the schema has refused what is odd, blanks alone count as missing. */
+function plain(value: string | undefined, label: string, required = false): string {
+  const text = (value ?? '').trim()
   if (required && !text) throw new ParamError(`请输入${label}`)
   if (MARKUP.test(text)) throw new ParamError(`${label}请使用纯文字`)
   return text
@@ -40,8 +41,7 @@ function plain(fields: Fields, name: string, label: string, max: number, require
  * The record the report is on, as the data has it now. A key by place (an app from before records had
  * keys of their own, still cached on a phone) is taken as the record now at that place.
  */
-async function readRecord(fields: Fields, companies: CompanyStore, companyId: string): Promise<FoundRecord> {
-  const key = readText(fields, 'recordKey', { label: '记录', max: 80, required: true })
+async function readRecord(key: string, companies: CompanyStore, companyId: string): Promise<FoundRecord> {
   const match = RECORD_KEY.exec(key) ?? PLACE_KEY.exec(key)
   if (!match || !Object.hasOwn(RECORD_SOURCES, match[1])) throw new ParamError('记录有误')
   const record = await findRecord(companies, companyId, key)
@@ -78,32 +78,34 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
   const { corrections: reports, currentUser, config } = deps
   const companies = companyStore(deps)
 
-  app.post(ENDPOINTS.corrections.add.path, async (request): Promise<Envelope<CorrectionAdded | null>> => {
-    const user = currentUser(request)
-    if (!user) return refuse('请先登录')
-    const fields = fieldsOf(request.body)
-    const companyId = readText(fields, 'companyId', { label: '公司', max: 64, required: true })
-    const company = await companies.summary(companyId)
-    if (!company) return refuse('未找到该公司')
-    const record = await readRecord(fields, companies, companyId)
-    const field = readText(fields, 'field', { label: '纠错项', max: 20, required: true })
-    if (!(CORRECTION_FIELDS as readonly string[]).includes(field)) return refuse('请选择纠错项')
-    const input = {
-      companyId,
-      companyName: company.name,
-      item: record.store,
-      recordKey: record.key,
-      recordName: record.name,
-      title: plain(fields, 'title', '标题', CORRECTION_MAX.title) || '企业信息',
-      field,
-      problem: plain(fields, 'problem', '问题描述', CORRECTION_MAX.problem, true),
-      suggestion: plain(fields, 'suggestion', '正确内容', CORRECTION_MAX.suggestion),
-      contact: plain(fields, 'contact', '联系方式', CORRECTION_MAX.contact),
-    }
-    const filed = await reports.file(user.id, request.ip, input, config.corrections)
-    if ('refused' in filed) return refuse(LIMIT_TEXT[filed.refused])
-    return ok({ id: filed.id }, '已提交，感谢您的纠错')
-  })
+  app.post<{ Body: InputOf<'corrections', 'add'> }>(
+    ENDPOINTS.corrections.add.path,
+    async (request): Promise<Envelope<CorrectionAdded | null>> => {
+      const user = currentUser(request)
+      if (!user) return refuse('请先登录')
+      const { body } = request
+      const { companyId, field } = body
+      const company = await companies.summary(companyId)
+      if (!company) return refuse('未找到该公司')
+      const record = await readRecord(body.recordKey, companies, companyId)
+      if (!(CORRECTION_FIELDS as readonly string[]).includes(field)) return refuse('请选择纠错项')
+      const input = {
+        companyId,
+        companyName: company.name,
+        item: record.store,
+        recordKey: record.key,
+        recordName: record.name,
+        title: plain(body.title, '标题') || '企业信息',
+        field,
+        problem: plain(body.problem, '问题描述', true),
+        suggestion: plain(body.suggestion, '正确内容'),
+        contact: plain(body.contact, '联系方式'),
+      }
+      const filed = await reports.file(user.id, request.ip, input, config.corrections)
+      if ('refused' in filed) return refuse(LIMIT_TEXT[filed.refused])
+      return ok({ id: filed.id }, '已提交，感谢您的纠错')
+    },
+  )
 
   app.get(
     ENDPOINTS.corrections.allowance.path,
@@ -115,24 +117,30 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     },
   )
 
-  app.get(ENDPOINTS.corrections.record.path, async (request): Promise<Envelope<CorrectionRecord | null>> => {
-    const user = currentUser(request)
-    if (!user) return refuse('请先登录')
-    const id = Number(readText(fieldsOf(request.query), 'id', { label: '纠错', max: 12, required: true }))
-    const report = Number.isSafeInteger(id) && id > 0 ? await reports.get(id) : null
-    // another user's report is as unknown as a missing one
-    if (!report || report.userId !== user.id) return refuse('未找到该纠错')
-    const found = await findRecord(companies, report.companyId, report.recordKey)
-    if (!found) return ok({ record: null })
-    const record = traced(report.companyId, found.store, found.record, found.filter)
-    return ok({ record: await withNotes(deps.correctionNotes, report.companyId, record) })
-  })
+  app.get<{ Querystring: InputOf<'corrections', 'record'> }>(
+    ENDPOINTS.corrections.record.path,
+    async (request): Promise<Envelope<CorrectionRecord | null>> => {
+      const user = currentUser(request)
+      if (!user) return refuse('请先登录')
+      const id = Number(request.query.id)
+      const report = Number.isSafeInteger(id) && id > 0 ? await reports.get(id) : null
+      // another user's report is as unknown as a missing one
+      if (!report || report.userId !== user.id) return refuse('未找到该纠错')
+      const found = await findRecord(companies, report.companyId, report.recordKey)
+      if (!found) return ok({ record: null })
+      const record = traced(report.companyId, found.store, found.record, found.filter)
+      return ok({ record: await withNotes(deps.correctionNotes, report.companyId, record) })
+    },
+  )
 
-  app.get(ENDPOINTS.corrections.list.path, async (request): Promise<Envelope<CorrectionList | null>> => {
-    const user = currentUser(request)
-    if (!user) return refuse('请先登录')
-    const { page, rows } = paging(asQuery(request.query), 'page', 'rows', 10, 50)
-    const list = await reports.listOf(user.id, page, rows)
-    return ok({ rows: list.rows.map(shown), total: list.total })
-  })
+  app.get<{ Querystring: InputOf<'corrections', 'list'> }>(
+    ENDPOINTS.corrections.list.path,
+    async (request): Promise<Envelope<CorrectionList | null>> => {
+      const user = currentUser(request)
+      if (!user) return refuse('请先登录')
+      const { page, rows } = paging(request.query.page, request.query.rows, 10, 50)
+      const list = await reports.listOf(user.id, page, rows)
+      return ok({ rows: list.rows.map(shown), total: list.total })
+    },
+  )
 }

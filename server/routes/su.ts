@@ -1,50 +1,26 @@
 import type { FastifyInstance } from 'fastify'
 import { ENDPOINTS } from '../../contract/endpoints.ts'
-import { isStrongPassword } from '../auth/password.ts'
-import { readSmsCode, smsCodeRefusal } from '../auth/sms-code-check.ts'
+import { smsCodeRefusal } from '../auth/sms-code-check.ts'
 import { SmsPurpose } from '../auth/sms.ts'
 import type { ProfileAnswer } from '../../contract/profile.ts'
+import type { InputOf } from '../../contract/schemas.ts'
 import { PROFILE_FIELDS, type Profile } from '../auth/users.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { BusyError } from '../http/errors.ts'
-import { fieldsOf, has, isPhone, ParamError, readText, type Fields } from '../http/params.ts'
 import type { AccountDeps } from './deps.ts'
 
-const WEAK_PASSWORD = '密码至少8位，需包含数字和字母'
+type ProfileInput = InputOf<'user', 'updateUserProfile'>
 
-// generous bounds: the client's own limits are tighter, these only keep junk out of the table
-const TEXT_LIMITS: Record<Exclude<keyof Profile, 'gender'>, { label: string; max: number }> = {
-  nickname: { label: '昵称', max: 40 },
-  email: { label: '邮箱', max: 120 },
-  realname: { label: '真实姓名', max: 40 },
-  company: { label: '所属公司', max: 120 },
-  occupation: { label: '行业', max: 60 },
-  position: { label: '职务', max: 60 },
-  address: { label: '地址', max: 200 },
-}
-
-function readProfileChanges(fields: Fields): Partial<Profile> {
+/** The fields a write sends, as stored; the schema has refused any odd one. */
+function profileChanges(body: ProfileInput): Partial<Profile> {
   const changes: Partial<Profile> = {}
   for (const field of PROFILE_FIELDS) {
-    if (!has(fields, field)) continue
-    if (field === 'gender') {
-      const value = readText(fields, 'gender', { label: '性别', max: 5 })
-      if (value !== 'true' && value !== 'false' && value !== '') throw new ParamError('性别格式有误')
-      changes.gender = value === 'true'
-    } else {
-      changes[field] = readText(fields, field, TEXT_LIMITS[field]).trim()
-    }
+    const value = body[field]
+    if (value === undefined) continue
+    if (field === 'gender') changes.gender = value === true
+    else changes[field] = String(value).trim()
   }
   return changes
-}
-
-/** Password form fields shared by registration and reset. */
-function readCredentials(fields: Fields) {
-  const phone = readText(fields, 'phone', { label: '手机号', max: 20 })
-  if (!isPhone(phone)) throw new ParamError('手机号错误')
-  const password = readText(fields, 'password', { label: '密码', max: 128, required: true })
-  if (!isStrongPassword(password)) throw new ParamError(WEAK_PASSWORD)
-  return { phone, password, code: readSmsCode(fields) }
 }
 
 /** Login probe, registration, password reset and profile. */
@@ -55,8 +31,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return currentUser(request) ? ok(null, '已登录') : refuse('未登录')
   })
 
-  app.post(ENDPOINTS.user.register.path, async (request, reply) => {
-    const { phone, password, code } = readCredentials(fieldsOf(request.body))
+  app.post<{ Body: InputOf<'user', 'register'> }>(ENDPOINTS.user.register.path, async (request, reply) => {
+    const { phone, password, code } = request.body
     // the code first: without one, nobody learns here whether a phone has an account
     // told before the code is used up, so the user can simply try again with it
     if (hasher.isFull()) throw new BusyError()
@@ -68,8 +44,8 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '注册成功')
   })
 
-  app.post(ENDPOINTS.user.forgetPwd.path, async (request) => {
-    const { phone, password, code } = readCredentials(fieldsOf(request.body))
+  app.post<{ Body: InputOf<'user', 'forgetPwd'> }>(ENDPOINTS.user.forgetPwd.path, async (request) => {
+    const { phone, password, code } = request.body
     if (hasher.isFull()) throw new BusyError()
     const check = await smsCodes.verify(phone, SmsPurpose.resetPassword, code)
     if (check !== 'ok') return refuse(smsCodeRefusal(check))
@@ -84,14 +60,14 @@ export default async function routes(app: FastifyInstance, deps: AccountDeps): P
     return ok(null, '密码设置成功')
   })
 
-  app.post(ENDPOINTS.user.updateUserProfile.path, async (request) => {
+  app.post<{ Body: ProfileInput }>(ENDPOINTS.user.updateUserProfile.path, async (request) => {
     const signedIn = currentUser(request)
     if (!signedIn) return refuse('请先登录')
-    const fields = fieldsOf(request.body)
-    const writes = has(fields, 'username') || PROFILE_FIELDS.some((field) => has(fields, field))
+    const { body } = request
+    const writes = body.username !== undefined || PROFILE_FIELDS.some((field) => body[field] !== undefined)
     if (writes) {
       // the phone number is the account and cannot be changed here; `username` is ignored
-      await users.updateProfile(signedIn.id, readProfileChanges(fields))
+      await users.updateProfile(signedIn.id, profileChanges(body))
       return ok(null, '保存成功')
     }
     const user = await users.findById(signedIn.id)

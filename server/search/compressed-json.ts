@@ -13,7 +13,8 @@ const encodings = new Negotiator({ supportedValues: ['br', 'gzip', 'identity'] }
  * compressor of the other routes costs more per answer than the search itself.
  */
 export function compressedJson(request: FastifyRequest, reply: FastifyReply, body: unknown): string | Buffer {
-  const json = JSON.stringify(body)
+  // by the route's answer schema, as any answer it sends
+  const json = reply.serialize(body) as string
   appendVary(reply.type('application/json; charset=utf-8'), 'accept-encoding')
   const size = Buffer.byteLength(json)
   if (size < SMALLEST) return json
