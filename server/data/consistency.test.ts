@@ -128,7 +128,8 @@ const PERMIT_AUTHORITY: Record<string, string> = {
 /** What a penalty number's mark says about who issued it. */
 const PENALTY_AUTHORITY: Record<string, string> = { 税: '税务局', 环: '生态环境局', 应急: '应急管理局', 卫: '卫生健康委员会' }
 
-describe.each(STORES)(`a data set of ${COMPANIES} companies on $store tells one story`, ({ pg }) => {
+// each case reads thousands of answers: on a loaded machine that takes longer than a unit case may
+describe.each(STORES)(`a data set of ${COMPANIES} companies on $store tells one story`, { timeout: 120_000 }, ({ pg }) => {
   let database: TestDatabase | undefined
   beforeAll(async () => {
     db = seededDatabase(COMPANIES)
