@@ -1,5 +1,6 @@
 import { onActivated, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { latestAnswer } from '@/common/latestAnswer'
 import { session } from '@/common/storage'
 import { useAccountStore } from '@/app/store'
 import { api } from '@/service/api'
@@ -21,6 +22,8 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
   const account = useAccountStore()
   const isCollection = ref(false)
   let busy = false
+  // a read sent before a tap answers the state from before it: once the user acts, it must not land
+  const readsOut = latestAnswer()
   // the signed-in user the collect state was read for
   let readFor = account.generation
 
@@ -29,6 +32,7 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
     // a second tap while the first is on its way would send the opposite request
     if (busy) return
     busy = true
+    readsOut.drop()
     try {
       if (isCollection.value) {
         await api.collect.companyDel({ companyUUID: companyId.value })
@@ -55,14 +59,17 @@ export function useCollection(companyId: Ref<string>, companyName: Ref<string>) 
 
   function qryIsCollet(): Promise<void> {
     readFor = account.generation
-    const read = reads.then(readState)
+    const stands = readsOut.take()
+    const read = reads.then(() => readState(stands))
     reads = read.catch(() => undefined)
     return read
   }
 
-  async function readState(): Promise<void> {
+  async function readState(stands: () => boolean): Promise<void> {
     try {
-      isCollection.value = await api.collect.isCollect({ companyUUID: companyId.value })
+      const collected = await api.collect.isCollect({ companyUUID: companyId.value })
+      if (!stands()) return
+      isCollection.value = collected
     } catch (reason) {
       ignoreFailure(reason)
       return
