@@ -83,21 +83,21 @@ function keysSql(word: string, params: Params): string {
     AND key < ${params.add(range.to)}${range.inside ? '' : ' AND inside = 0'} GROUP BY seq`
 }
 
-/** The best rank of company `c` among the keys a word reads (null when none). */
+/** The best rank of company `c` among the keys a word reads (null when none), as a scalar read. */
 function rankSql(word: string, params: Params): string {
   const range = keyRange(word)
-  if (!range) return 'SELECT NULL::int AS r'
-  return `SELECT min(rank)::int AS r FROM company_search_keys k WHERE k.seq = c.seq AND k.key >= ${params.add(range.from)}
-    AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'}`
+  if (!range) return 'NULL::int'
+  return `(SELECT min(rank)::int FROM company_search_keys k WHERE k.seq = c.seq AND k.key >= ${params.add(range.from)}
+    AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'})`
 }
 
 const FOLDED = 'lower(c.name) COLLATE "C"'
 
-/** How a word stands in company `c`: a tier by its name, else its keys' (`keys`), else null. */
+/** How a word stands in company `c`: a tier by its name, else its keys' rank (`keys`, read only then), else null. */
 function tierSql(word: string, keys: string, params: Params): string {
   return `CASE WHEN lower(c.name) = ${params.add(word)} THEN ${TIER.exact}
     WHEN ${FOLDED} >= ${params.add(word)} AND ${FOLDED} < ${params.add(afterPrefix(word))} THEN ${TIER.namePrefix}
-    WHEN strpos(lower(c.name), ${params.add(word)}) > 0 THEN ${TIER.name} ELSE ${keys}.r END`
+    WHEN strpos(lower(c.name), ${params.add(word)}) > 0 THEN ${TIER.name} ELSE ${keys} END`
 }
 
 /** Company search on PostgreSQL: the same hits, totals and order as the SQLite index. */
@@ -301,16 +301,17 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     }
     const short = words.slice(1).filter((w) => [...w].length <= PG_PIECE_LENGTH)
     const kept = `f AS (SELECT seq FROM d${short.length ? ` WHERE ${short.map(held).join(' AND ')}` : ''})`
+    // each candidate's tiers once: the first word's rank is its candidates' own, a later word's keys
+    // are read only where the name does not hold it
+    const tiers = words.map((w, i) => `${tierSql(w, i === 0 ? 'k0.r' : rankSql(w, params), params)} AS t${i}`)
+    const conditions = this.conditions(query, params)
+    const ranked = `t AS MATERIALIZED (SELECT c.*, ${tiers.join(', ')} FROM f JOIN companies c ON c.seq = f.seq
+      LEFT JOIN k0 ON k0.seq = c.seq${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''})`
     const columns =
-      typeof select === 'string'
-        ? select
-        : select(`(${words.map((w, i) => tierSql(w, `e${i}`, params)).join(') + (')})`)
-    const joins = words.map((w, i) => `LEFT JOIN LATERAL (${rankSql(w, params)}) e${i} ON true`).join(' ')
-    // a second statement numbers its own parameters: the tiers are made again for the filter
-    const matched = words.slice(1).map((w, i) => `(${tierSql(w, `e${i + 1}`, params)}) IS NOT NULL`)
-    const where = [...matched, ...this.conditions(query, params)]
-    return `WITH ${ctes.join(', ')}, ${candidates}, ${kept} SELECT ${columns} FROM f JOIN companies c ON c.seq = f.seq ${joins}
-      ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
+      typeof select === 'string' ? select : select(`(${words.map((_, i) => `c.t${i}`).join(' + ')})`)
+    const matched = words.slice(1).map((_, i) => `c.t${i + 1} IS NOT NULL`)
+    return `WITH ${ctes.join(', ')}, ${candidates}, ${kept}, ${ranked} SELECT ${columns} FROM t c
+      ${matched.length ? `WHERE ${matched.join(' AND ')}` : ''}`
   }
 
   async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
