@@ -228,6 +228,26 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
           all: () => read(null, 0),
         }
       }
+      const range = keyRange(word)!
+      if (range.inside) {
+        // each company once, at its best key: counted and paged in rank order without gathering them
+        const best = `FROM company_search_keys WHERE key >= $1 AND key < $2 AND shared < $3`
+        const at = [range.from, range.to, range.from.length]
+        const read = async (limit: number | null, offset: number) =>
+          (
+            await this.pool.query<Extra>(
+              `SELECT seq, rank::int AS tier ${best} ORDER BY rank, seq LIMIT $4 OFFSET $5`,
+              [...at, limit, offset],
+            )
+          ).rows
+        const counting = new Params()
+        for (const value of at) counting.add(value)
+        return {
+          total: await this.count(`SELECT count(*)::int AS n ${best}`, counting),
+          page: (offset, limit) => read(limit, offset),
+          all: () => read(null, 0),
+        }
+      }
       const { rows } = await this.pool.query<Extra>(
         `SELECT seq, r AS tier FROM (${keys}) k ORDER BY r, seq`,
         params.values,
