@@ -13,6 +13,7 @@ import {
   type RoleRow,
 } from './people.ts'
 import type { PersonPage } from '../../contract/people.ts'
+import { rankedPeople, type PeopleReads } from './people-ranked.ts'
 
 /** People on PostgreSQL: the same reads as on SQLite, over the C-collated tables. */
 export class PgPeople implements PeopleSearch {
@@ -29,9 +30,36 @@ export class PgPeople implements PeopleSearch {
     return rows
   }
 
+  readonly reads: PeopleReads = {
+    rows: async <T>(build: (p: (value: string | number) => string) => string) => {
+      const params: Array<string | number> = []
+      const sql = build((value) => {
+        params.push(value)
+        return `$${params.length}`
+      })
+      return (await this.pool.query(sql, params)).rows as T[]
+    },
+    peopleBy: () => 'people p',
+  }
+
+  private async withCompanies(people: PersonFound[], executives: boolean) {
+    const rows = []
+    for (const p of people) {
+      const roles = await this.roles(p.personId, COMPANIES_PER_HIT, executives)
+      rows.push({ ...p, distinction: distinctionOf(roles), companies: companiesOfRoles(roles) })
+    }
+    return rows
+  }
+
   async search(typed: string, page: number, pageSize: number, executives: boolean): Promise<PersonPage> {
     const { word, letters } = personWord(typed)
     if (!word) return { rows: [], total: 0 }
+    const ranked = await rankedPeople(this.reads, word, letters, (page - 1) * pageSize, pageSize, executives)
+    if (ranked) {
+      const total = executives ? ranked.people : ranked.visible
+      const more = executives ? {} : { moreSignedIn: ranked.people - ranked.visible }
+      return { rows: await this.withCompanies(ranked.rows, executives), total, ...more }
+    }
     const hits = peopleHitsSql(letters, (name) => (name === 'word' ? '$1' : '$2'))
     const counted = await this.pool.query<{ n: number; visible: number }>(
       `SELECT count(*)::int AS n, count(*) FILTER (WHERE b.public_companies > 0)::int AS visible FROM (${hits}) b`,
@@ -48,12 +76,7 @@ export class PgPeople implements PeopleSearch {
        ORDER BY b.tier, "companyCount" DESC, b.person_id LIMIT $4 OFFSET $5`,
       [word, afterPrefix(word), executives, pageSize, offset],
     )
-    const rows = []
-    for (const p of people) {
-      const roles = await this.roles(p.personId, COMPANIES_PER_HIT, executives)
-      rows.push({ ...p, distinction: distinctionOf(roles), companies: companiesOfRoles(roles) })
-    }
-    return { rows, total, ...more }
+    return { rows: await this.withCompanies(people, executives), total, ...more }
   }
 
   async person(personId: string, executives: boolean): Promise<PersonAnswer | null> {
