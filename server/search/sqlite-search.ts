@@ -9,6 +9,8 @@ import {
   type Found,
   type FoundPage,
   type KeywordStore,
+  type WordSize,
+  ESTIMATE_CAP,
   type Extras,
   listedExtras,
 } from './keyword-search.ts'
@@ -148,16 +150,34 @@ function rankSql(word: string): Predicate {
   }
 }
 
-/** Whether candidate `d` holds a short word, by its name's pieces or its keys, without reading the company. */
-function heldSql(word: string): Predicate {
+/** A later word's list of at most this many entries per candidate is read whole, a longer one probed. */
+const LIST_PER_CANDIDATE = 20
+
+/**
+ * Whether candidate `d` holds a short word, by its name's pieces or its keys, without reading the
+ * company: from the word's list read once where it is short beside the candidates (`expected`), else
+ * by a probe of each candidate.
+ */
+function heldSql(word: string, size: WordSize, expected: number): Predicate {
+  const whole = (n: number) => n < ESTIMATE_CAP && n <= LIST_PER_CANDIDATE * expected
   const range = keyRange(word)
-  const name = 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = d.seq)'
-  if (!range) return { sql: name, params: [word] }
-  return {
-    sql: `(${name} OR EXISTS (SELECT 1 FROM company_search_keys k INDEXED BY company_search_keys_seq
-      WHERE k.seq = d.seq AND k.key >= ? AND k.key < ?${range.inside ? '' : ' AND k.inside = 0'}))`,
-    params: [word, range.from, range.to],
+  const name: Predicate = {
+    sql: whole(size.names)
+      ? 'd.seq IN (SELECT seq FROM company_name_grams WHERE gram = ?)'
+      : 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = d.seq)',
+    params: [word],
   }
+  if (!range) return name
+  const within = `key >= ? AND key < ?${range.inside ? '' : ' AND inside = 0'}`
+  const keys: Predicate = {
+    sql: whole(size.keys)
+      ? `d.seq IN (SELECT seq FROM company_search_keys WHERE ${within})`
+      : `EXISTS (SELECT 1 FROM company_search_keys INDEXED BY company_search_keys_seq WHERE seq = d.seq AND ${within})`,
+    params: [range.from, range.to],
+  }
+  // a word no name holds (most words of letters) is held by its keys alone
+  if (size.names === 0) return keys
+  return { sql: `(${name.sql} OR ${keys.sql})`, params: [...name.params, ...keys.params] }
 }
 
 /** Keys past their company's better ones: a prefix read of them meets each company once, at its best rank. */
@@ -384,16 +404,18 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
   }
 
   /** The statement over every word's candidates (`__` stands for its columns) and its parameters. */
-  private allWordsSql(words: string[], query: SearchQuery): Predicate {
+  private allWordsSql(words: string[], query: SearchQuery, sizes: WordSize[]): Predicate {
     // the first word's keys and names are the candidates; a later word's keys are read by candidate
     const k0 = keysSql(words[0])
     const hits = keywordHits(words[0])!
-    // a short word after the first is held or not by its pieces and keys alone: the candidates that
-    // lack one are dropped before a company is read
+    // a short word after the first, or one no name holds, is held or not by its pieces and keys
+    // alone: the candidates that lack one are dropped before a company is read
+    const expected = sizes[0].names + sizes[0].keys
     const held = words
+      .map((word, i) => ({ word, size: sizes[i] }))
       .slice(1)
-      .filter((w) => [...w].length <= 2)
-      .map(heldSql)
+      .filter(({ word, size }) => [...word].length <= 2 || size.names === 0)
+      .map(({ word, size }) => heldSql(word, size, expected))
     const kept = held.length ? `WHERE ${held.map((h) => h.sql).join(' AND ')}` : ''
     // each candidate's tiers once: the first word's rank is its candidates' own
     const tiers = words.map((w, i) => tierSql(w, i === 0 ? { sql: 'k0.r', params: [] } : rankSql(w)))
@@ -416,8 +438,12 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
     }
   }
 
-  async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
-    const { sql, params } = this.allWordsSql(words, query)
+  async allWords(
+    words: string[],
+    query: SearchQuery,
+    sizes: WordSize[],
+  ): Promise<{ found: Found[]; total: number }> {
+    const { sql, params } = this.allWordsSql(words, query, sizes)
     const offset = (query.page - 1) * query.pageSize
     const tier = words.map((_, i) => `c.t${i}`).join(' + ')
     // the page and the total in one pass: every match is ranked before the page is cut anyway
