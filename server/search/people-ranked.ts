@@ -6,14 +6,22 @@ export interface PeopleReads {
   rows<T>(build: (p: (value: string | number) => string) => string): Promise<T[]>
   /** `people p` read through one of its indexes, in the index's order (as the store says so) */
   peopleBy(index: 'people_by_companies' | 'people_by_public'): string
+  /**
+   * The predicates of a read in rank order, written so that the store walks that order instead of
+   * gathering the tier by name and sorting it: names starting with `word`, names in a list.
+   */
+  inOrder: {
+    startsWith(p: (value: string | number) => string, word: string): string
+    within(names: string): string
+  }
 }
 
 /** The people of one tier: how many, and how to read them. */
 interface Tier {
   people: number
   visible: number
-  /** the predicate on `p` (a person of `people`) that keeps this tier's people */
-  member: (p: (value: string | number) => string) => string
+  /** the predicate on `p` (a person of `people`) that keeps this tier's people, to sort them or read them in order */
+  member: (p: (value: string | number) => string, inOrder: boolean) => string
 }
 
 /** Past this many people in a tier, its page is read from the people in rank order, not sorted. */
@@ -27,22 +35,25 @@ interface Counted {
 
 /** The tiers of a name or its start: the name itself, then the names starting with it. */
 async function nameTiers(reads: PeopleReads, word: string): Promise<Map<number, Tier>> {
-  const counted = await reads.rows<Counted>(
-    (
-      p,
-    ) => `SELECT CASE WHEN name = ${p(word)} THEN ${PERSON_TIER.exact} ELSE ${PERSON_TIER.prefix} END AS tier,
-      CAST(count(*) AS INTEGER) AS people, CAST(count(CASE WHEN public_companies > 0 THEN 1 END) AS INTEGER) AS visible
-      FROM people WHERE name >= ${p(word)} AND name < ${p(afterPrefix(word))} GROUP BY 1`,
-  )
+  // counted over the start's range and the name alone, without grouping the range's people
+  const count = (where: (p: (value: string | number) => string) => string) =>
+    reads.rows<{ people: number; visible: number }>(
+      (p) => `SELECT CAST(count(*) AS INTEGER) AS people,
+        CAST(count(CASE WHEN public_companies > 0 THEN 1 END) AS INTEGER) AS visible FROM people WHERE ${where(p)}`,
+    )
+  const [started] = await count((p) => `name >= ${p(word)} AND name < ${p(afterPrefix(word))}`)
   const out = new Map<number, Tier>()
-  for (const { tier, people, visible } of counted) {
-    out.set(tier, {
-      people,
-      visible,
-      member:
-        tier === PERSON_TIER.exact
-          ? (p) => `p.name = ${p(word)}`
-          : (p) => `p.name > ${p(word)} AND p.name < ${p(afterPrefix(word))}`,
+  if (!started.people) return out
+  const [exact] = await count((p) => `name = ${p(word)}`)
+  if (exact.people) out.set(PERSON_TIER.exact, { ...exact, member: (p) => `p.name = ${p(word)}` })
+  if (started.people > exact.people) {
+    out.set(PERSON_TIER.prefix, {
+      people: started.people - exact.people,
+      visible: started.visible - exact.visible,
+      member: (p, inOrder) =>
+        inOrder
+          ? `${reads.inOrder.startsWith(p, word)} AND p.name <> ${p(word)}`
+          : `p.name > ${p(word)} AND p.name < ${p(afterPrefix(word))}`,
     })
   }
   return out
@@ -63,7 +74,10 @@ async function keyTiers(reads: PeopleReads, word: string): Promise<Map<number, T
     out.set(Number(tier), {
       people,
       visible,
-      member: (p) => `p.name IN (SELECT name FROM person_name_keys WHERE ${best(p)} AND rank = ${p(tier)})`,
+      member: (p, inOrder) => {
+        const names = `SELECT name FROM person_name_keys WHERE ${best(p)} AND rank = ${p(tier)}`
+        return inOrder ? reads.inOrder.within(names) : `p.name IN (${names})`
+      },
     })
   }
   return out
@@ -106,12 +120,14 @@ export async function rankedPeople(
     const to = Math.min(size, offset + limit - before)
     before += size
     if (to <= from) continue
-    const source =
-      size > sortedMost ? reads.peopleBy(executives ? 'people_by_companies' : 'people_by_public') : 'people p'
+    const inOrder = size > sortedMost
+    const source = inOrder
+      ? reads.peopleBy(executives ? 'people_by_companies' : 'people_by_public')
+      : 'people p'
     rows.push(
       ...(await reads.rows<PersonFound>(
         (p) => `SELECT p.person_id AS "personId", p.name, p.${score} AS "companyCount" FROM ${source}
-          WHERE ${found.member(p)}${seen} ORDER BY p.${score} DESC, p.person_id LIMIT ${p(to - from)} OFFSET ${p(from)}`,
+          WHERE ${found.member(p, inOrder)}${seen} ORDER BY p.${score} DESC, p.person_id LIMIT ${p(to - from)} OFFSET ${p(from)}`,
       )),
     )
   }

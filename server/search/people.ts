@@ -137,6 +137,11 @@ export class SqlitePeople implements PeopleSearch {
       return this.prepare(sql).all(...params) as T[]
     },
     peopleBy: (index) => `people p INDEXED BY ${index}`,
+    // the index named walks the order whatever the predicates
+    inOrder: {
+      startsWith: (p, word) => `p.name >= ${p(word)} AND p.name < ${p(afterPrefix(word))}`,
+      within: (names) => `p.name IN (${names})`,
+    },
   }
 
   async search(typed: string, page: number, pageSize: number, executives: boolean): Promise<PersonPage> {
