@@ -91,7 +91,7 @@ async function matchedWords(store: KeywordStore, keyword: string): Promise<strin
 export const PREFIX_TIER_MOST = 1000
 
 /** Past this many keys a word is as good as common: counting further would cost what it saves. */
-export const ESTIMATE_CAP = 20_000
+export const ESTIMATE_CAP = 5000
 
 /** How many companies' names hold a word, and how many keys it reads (up to ESTIMATE_CAP). */
 export interface WordSize {

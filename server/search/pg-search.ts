@@ -106,7 +106,7 @@ function tierSql(word: string, keys: string, params: Params, folded: string): st
 }
 
 /** A later word's list of at most this many entries per candidate is read whole, a longer one probed. */
-const LIST_PER_CANDIDATE = 20
+const LIST_PER_CANDIDATE = 40
 
 /** Company search on PostgreSQL: the same hits, totals and order as the SQLite index. */
 export class PgSearchIndex implements SearchIndex, KeywordStore {
