@@ -1,7 +1,8 @@
 /**
  * Company data on PostgreSQL beside SQLite, over the same seed, in one run: every class of the search
- * key and the type-ahead (the first request of each keyword, then repeated), a 20-worker mixed load,
- * head info and item pages, through the routes in process (the same harness for both, so that the
+ * key and the type-ahead (the first request of each keyword, then repeated), the people search by
+ * name, surname, pinyin and initials (signed out the first time, then signed in), a 20-worker mixed
+ * load, head info, item pages and person pages, through the routes in process (the same harness for both, so that the
  * figures differ by the store alone; HTTP and compression are left out).
  *   BENCH_COMPANIES=1000000 BENCH_DATABASE_URL=postgres://…/some_db npx tsx bench/pg.ts
  * Without BENCH_DATABASE_URL the database `lqt_bench_<companies>` on TEST_DATABASE_URL's server is used;
@@ -18,7 +19,7 @@ import { runPgMigrations } from '../server/pg/migrate.ts'
 import { createPool } from '../server/pg/pool.ts'
 import { seedPgIfEmpty } from '../server/data/pg-seed.ts'
 import { benchDatabase } from './backend.ts'
-import { keywordClasses } from './search-classes.ts'
+import { keywordClasses, peopleClasses } from './search-classes.ts'
 import { median, percentile, runWhenCalled, type Figure } from './types.ts'
 
 const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 100_000)
@@ -78,6 +79,8 @@ const SEARCH_P99_MS = 20
 const search = (keyword: string, page = 1) =>
   `/api/ss/search?keywords=${encodeURIComponent(keyword)}&pageNum=${page}&pageSize=20`
 const suggest = (keyword: string) => `/api/ss/search/suggest?keywords=${encodeURIComponent(keyword)}`
+const person = (typed: string) =>
+  `/api/ss/search/person?keywords=${encodeURIComponent(typed)}&pageNum=1&pageSize=10`
 const LOAD_WORKERS = 20
 const LOAD_SECONDS = 10
 const LOAD_P99_MS = 50
@@ -152,9 +155,21 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
       c.keywords.map((k) => search(k, c.page)),
     ]),
     ...suggested.map((c): [string, string[]] => [`type-ahead ${c.name}`, c.keywords.map(suggest)]),
+    // signed out, ten to a page, each person with their first companies
+    ...peopleClasses(COMPANIES).map(([kind, typed]): [string, string[]] => [
+      `people search by ${kind}, signed out`,
+      typed.map(person),
+    ]),
   ]
   const cases: Array<[string, string[]]> = [
-    ...firsts.map(([what, urls]): [string, string[]] => [`${what}, repeated`, urls]),
+    ...firsts
+      .filter(([what]) => !what.startsWith('people'))
+      .map(([what, urls]): [string, string[]] => [`${what}, repeated`, urls]),
+    // signed in, where the executives count too
+    ...peopleClasses(COMPANIES).map(([kind, typed]): [string, string[]] => [
+      `people search by ${kind}, signed in`,
+      typed.map(person),
+    ]),
     ['search 1 character "公"', [search('公')]],
     ['search 1 character, 50 kinds', pieces(1, 50).map((k) => search(k))],
     ['search 2 characters "科技"', [search('科技')]],
@@ -216,7 +231,7 @@ export async function runPgBench(log: (line: string) => void = console.log): Pro
       for (const [name, app] of apps) {
         const times = await timed(app, urls)
         // the search budgets hold on either store, for the person page too; the other reads are reported
-        const limited = what.startsWith('search') || what.startsWith('person page')
+        const limited = /^(search|type-ahead|people search|person page)/.test(what)
         const figure = (kind: string, value: number, limit: number) =>
           figures.push({
             figure: `${name}: ${what}, ${kind} (${scale})`,

@@ -1,6 +1,7 @@
 import { identityOf } from '../server/data/identity.ts'
 import { companyProfile } from '../server/data/profile.ts'
 import { createRng } from '../server/data/rng.ts'
+import { pinyin } from 'pinyin-pro'
 import { syllablesOf } from '../server/data/search-keys.ts'
 
 /** One kind of keyword users type, several of it, and the page asked. */
@@ -114,5 +115,31 @@ export function keywordClasses(
       pick('code', (seq) => identityOf(companyProfile(seq)).creditCode.slice(0, 12)),
     ),
     one('page 500', commonest(companies, 1, 4), 500),
+  ]
+}
+
+/**
+ * What users type into the people search: 50 legal representatives' names whole, their surnames, their
+ * full pinyin and their initials (the surname read as a surname).
+ */
+export function peopleClasses(companies: number): Array<[kind: string, typed: string[]]> {
+  const rng = createRng('bench-suggest', 'people')
+  const names: string[] = []
+  for (let tries = 0; names.length < KEYWORDS && tries < KEYWORDS * 20; tries++) {
+    names.push(companyProfile(rng.int(1, companies)).legalPersonName)
+  }
+  const spelled = (name: string) => pinyin(name, { surname: 'head', type: 'array', toneType: 'none' })
+  return [
+    ['name', names],
+    ['surname', names.map((n) => [...n][0])],
+    ['full pinyin', names.map((n) => spelled(n).join(''))],
+    [
+      'initials',
+      names.map((n) =>
+        spelled(n)
+          .map((s) => s[0])
+          .join(''),
+      ),
+    ],
   ]
 }

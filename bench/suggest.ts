@@ -1,5 +1,4 @@
 import { Agent } from 'node:http'
-import { pinyin } from 'pinyin-pro'
 import { startBackend } from '../e2e/harness.ts'
 import { identityOf } from '../server/data/identity.ts'
 import { companyProfile } from '../server/data/profile.ts'
@@ -9,6 +8,7 @@ import { openDatabase } from '../server/db/database.ts'
 import { SqliteSearchIndex } from '../server/search/sqlite-search.ts'
 import { SuggestIndex, sqliteSuggestSource } from '../server/search/suggest.ts'
 import { benchDatabase } from './backend.ts'
+import { peopleClasses } from './search-classes.ts'
 import { timedGet, timedGets } from './http.ts'
 import { median, percentile, type Figure, runWhenCalled } from './types.ts'
 
@@ -125,22 +125,7 @@ export async function runSuggestBench(log: (line: string) => void = () => {}): P
       add(`suggest ${name}, bare query p99`, percentile(bare, 99), 'ms', 'reported', true)
     }
     // the people of a name, its surname, its pinyin or initials, ten to a page, each with their first companies
-    const names = sample('people', 50, (seq) => companyProfile(seq).legalPersonName)
-    const spelled = (name: string) => pinyin(name, { surname: 'head', type: 'array', toneType: 'none' })
-    const people: Array<[string, string[]]> = [
-      ['name', names],
-      ['surname', names.map((n) => [...n][0])],
-      ['full pinyin', names.map((n) => spelled(n).join(''))],
-      [
-        'initials',
-        names.map((n) =>
-          spelled(n)
-            .map((s) => s[0])
-            .join(''),
-        ),
-      ],
-    ]
-    for (const [kind, typed] of people) {
+    for (const [kind, typed] of peopleClasses(COMPANIES)) {
       const urls = typed.map(
         (n) =>
           `${backend.baseUrl}/api/ss/search/person?keywords=${encodeURIComponent(n)}&pageNum=1&pageSize=10`,

@@ -2,7 +2,15 @@ import { parentsOf } from './graph.ts'
 import { PG_PIECE_LENGTH, namePieces } from './grams.ts'
 import { DATA_SEED } from './profile.ts'
 import { GENERATOR_VERSION, companyRowOf } from './seed.ts'
-import { PEOPLE_FROM_ROLES, GRAM_COUNTS, SUGGEST_INDEX_VERSION, nameKeyRows, suggestRowsOf } from './suggest-index.ts'
+import {
+  PEOPLE_BY_NAME,
+  PEOPLE_FROM_ROLES,
+  GRAM_COUNTS,
+  SUGGEST_INDEX_VERSION,
+  nameKeyRows,
+  suggestRowsOf,
+  type PeopleOfName,
+} from './suggest-index.ts'
 import { inTransaction, type Pool, type PoolClient } from '../pg/pool.ts'
 import { TODAY, openDataDay } from './calendar.ts'
 
@@ -37,8 +45,10 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS company_suggest_pinyin ON company_suggest (pinyin, seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_initials ON company_suggest (initials, seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_credit ON company_suggest (credit_code, seq)',
-  // the keys' prefix reads: every key, and those at the start of a name
-  'CREATE UNIQUE INDEX IF NOT EXISTS company_search_keys_key ON company_search_keys (key, seq) INCLUDE (rank, inside)',
+  // the keys' prefix reads: every key (counted and paged by how much it shares with a better key of its
+  // company), and those at the start of a name
+  'DROP INDEX IF EXISTS company_search_keys_key',
+  'CREATE UNIQUE INDEX IF NOT EXISTS company_search_keys_read ON company_search_keys (key, seq) INCLUDE (rank, inside, shared)',
   'CREATE INDEX IF NOT EXISTS company_search_keys_start ON company_search_keys (key, seq) INCLUDE (rank) WHERE inside = 0',
   'CREATE UNIQUE INDEX IF NOT EXISTS company_search_short_key ON company_search_short (prefix, rank, seq)',
   // one company's keys, for the words after the first of a keyword
@@ -46,7 +56,11 @@ const INDEXES = [
   'CREATE UNIQUE INDEX IF NOT EXISTS company_name_gram_counts_key ON company_name_gram_counts (gram) INCLUDE (n)',
   'CREATE UNIQUE INDEX IF NOT EXISTS people_key ON people (person_id)',
   'CREATE INDEX IF NOT EXISTS people_name ON people (name, person_id) INCLUDE (companies, public_companies)',
-  'CREATE UNIQUE INDEX IF NOT EXISTS person_name_keys_key ON person_name_keys (key, name) INCLUDE (rank)',
+  'DROP INDEX IF EXISTS person_name_keys_key',
+  'CREATE UNIQUE INDEX IF NOT EXISTS person_name_keys_read ON person_name_keys (key, name) INCLUDE (rank, shared, people, visible)',
+  // people in the order of a people search's page, signed in and signed out
+  'CREATE INDEX IF NOT EXISTS people_by_companies ON people (companies DESC, person_id) INCLUDE (name)',
+  'CREATE INDEX IF NOT EXISTS people_by_public ON people (public_companies DESC, person_id) INCLUDE (name)',
   'CREATE INDEX IF NOT EXISTS companies_name_folded ON companies ((lower(name) COLLATE "C"), seq)',
   'CREATE INDEX IF NOT EXISTS company_suggest_used_name_trigrams ON company_suggest USING gin (lower(used_name) gin_trgm_ops)',
   'CREATE UNIQUE INDEX IF NOT EXISTS person_companies_key ON person_companies (person_id, seq, role)',
@@ -175,6 +189,7 @@ async function insertBatch(client: PoolClient, first: number, last: number, tota
     ['seq', 'int', keys.map((k) => k[1])],
     ['inside', 'int2', keys.map((k) => k[2])],
     ['rank', 'int2', keys.map((k) => k[3])],
+    ['shared', 'int2', keys.map((k) => k[4])],
   ])
   await insertColumns(client, 'company_suggest', [
     ['seq', 'int', suggest.map((r) => r.seq)],
@@ -287,9 +302,7 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
     await client.query(
       `TRUNCATE people, person_name_keys, company_name_gram_counts; ${PEOPLE_FROM_ROLES}; ${GRAM_COUNTS}`,
     )
-    const names = (await client.query<{ name: string }>('SELECT DISTINCT name FROM people')).rows.map(
-      (r) => r.name,
-    )
+    const names = (await client.query<PeopleOfName>({ text: PEOPLE_BY_NAME, rowMode: 'array' })).rows
     const keys = nameKeyRows(names)
     for (let at = 0; at < keys.length; at += 50_000) {
       const part = keys.slice(at, at + 50_000)
@@ -297,6 +310,9 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
         ['key', 'text', part.map((k) => k[0])],
         ['name', 'text', part.map((k) => k[1])],
         ['rank', 'int2', part.map((k) => k[2])],
+        ['shared', 'int2', part.map((k) => k[3])],
+        ['people', 'int', part.map((k) => k[4])],
+        ['visible', 'int', part.map((k) => k[5])],
       ])
     }
   })

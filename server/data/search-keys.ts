@@ -33,6 +33,8 @@ export interface SearchKey {
   /** whether the key starts inside the name (read only for keywords past SHORT_LETTERS) */
   inside: 0 | 1
   rank: number
+  /** how long a start it shares with a better key of the same company (see `sharedStarts`) */
+  shared: number
 }
 
 /** Case, full-width letters, digits and blanks folded, as names and keys are stored. */
@@ -142,6 +144,31 @@ export function readingsOf(name: string, most = 4): string[][] {
   return out
 }
 
+/**
+ * For each key of one company (or one name), the longest start it shares with a better key of the
+ * same owner: one of lower rank, or of the same rank sorting first. A prefix read of `w` then meets
+ * each owner once, at its best key, on the rows whose `shared` is below the length of `w`: every other
+ * key of the owner that starts with `w` shares that much with the best one. So a count of owners
+ * and their page in rank order are read from the keys' own index, without gathering the owners.
+ */
+export function sharedStarts(keys: Array<{ key: string; rank: number }>): number[] {
+  const order = keys.map((_, i) => i)
+  order.sort((a, b) => keys[a].rank - keys[b].rank || (keys[a].key < keys[b].key ? -1 : 1))
+  const shared = new Array<number>(keys.length).fill(0)
+  order.forEach((at, i) => {
+    const key = keys[at].key
+    let most = 0
+    for (let j = 0; j < i; j++) {
+      const other = keys[order[j]].key
+      let n = 0
+      while (n < key.length && n < other.length && key.charCodeAt(n) === other.charCodeAt(n)) n++
+      if (n > most) most = n
+    }
+    shared[at] = most
+  })
+  return shared
+}
+
 const bucket = (position: number) => Math.min(position, 3)
 
 /** Every name of a kind ends so: keys starting there would find every company and tell none apart. */
@@ -164,7 +191,8 @@ export function searchKeysOf(
   const add = (key: string, inside: 0 | 1, rank: number) => {
     if (!key) return
     const known = best.get(key)
-    if (!known || rank < known.rank) best.set(key, { key, inside: known ? (Math.min(known.inside, inside) as 0 | 1) : inside, rank })
+    if (!known || rank < known.rank)
+      best.set(key, { key, inside: known ? (Math.min(known.inside, inside) as 0 | 1) : inside, rank, shared: 0 })
     else if (inside < known.inside) known.inside = inside
   }
   const readings = readingsOf(name)
@@ -191,7 +219,9 @@ export function searchKeysOf(
   }
   add(fold(creditCode), 0, TIER.creditCode)
   add(fold(regNumber), 0, TIER.regNumber)
-  return [...best.values()]
+  const keys = [...best.values()]
+  sharedStarts(keys).forEach((shared, i) => (keys[i].shared = shared))
+  return keys
 }
 
 export const isLettersTier = (tier: number) => tier >= TIER.letters && tier < LETTERS_END
@@ -199,8 +229,11 @@ export const isLettersTier = (tier: number) => tier >= TIER.letters && tier < LE
 /** Where a person's name is found besides itself, best first. */
 export const PERSON_TIER = { exact: 0, prefix: 1, pinyin: 2, initials: 3 } as const
 
-/** The pinyin and initials of a person's name: the surname read as a surname, and as the dictionary reads it. */
-export function personNameKeys(name: string): Array<[key: string, rank: number]> {
+/**
+ * The pinyin and initials of a person's name: the surname read as a surname, and as the dictionary
+ * reads it; each with how long a start it shares with a better key of the name (`sharedStarts`).
+ */
+export function personNameKeys(name: string): Array<[key: string, rank: number, shared: number]> {
   const readings = [
     pinyin(name, { surname: 'head', type: 'array', toneType: 'none' }),
     pinyin(name, { type: 'array', toneType: 'none' }),
@@ -212,5 +245,7 @@ export function personNameKeys(name: string): Array<[key: string, rank: number]>
     add(syllables.join('').slice(0, MAX_LETTERS), PERSON_TIER.pinyin)
     add(syllables.map((s) => s[0]).join(''), PERSON_TIER.initials)
   }
-  return [...out]
+  const keys = [...out].map(([key, rank]) => ({ key, rank }))
+  const shared = sharedStarts(keys)
+  return keys.map(({ key, rank }, i) => [key, rank, shared[i]])
 }

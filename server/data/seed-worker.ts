@@ -2,16 +2,23 @@ import Database from 'better-sqlite3'
 import { setDataDay } from './calendar.ts'
 import { insertCompanies } from './seed.ts'
 import { MADE, NEXT_CHUNK, WAKE, type ShardJob, type ShardPart } from './seed-shards.ts'
-import { fillSuggestRows, insertNameKeys } from './suggest-index.ts'
+import { fillSuggestRows, insertNameKeys, type PeopleOfName } from './suggest-index.ts'
 
 type Writer = (db: Database.Database, first: number, last: number, job: ShardJob) => void
 
-let names: string[] | null = null
+let names: PeopleOfName[] | null = null
+
+/** A name with its people, as a line of the job: `name\tpeople\tvisible`. */
+const peopleOfName = (line: string): PeopleOfName => {
+  const [name = '', people, visible] = line.split('\t')
+  return [name, Number(people), Number(visible)]
+}
+
 /** What each part writes of items `first`..`last`: the very statements the single-threaded seed runs. */
 const WRITERS: Record<ShardPart, Writer> = {
   companies: (db, first, last) => insertCompanies(db, first, last),
   index: (db, first, last, job) => fillSuggestRows(db, first, last, job.total),
-  nameKeys: (db, first, last, job) => insertNameKeys(db, (names ??= job.names.split('\n')).slice(first - 1, last)),
+  nameKeys: (db, first, last, job) => insertNameKeys(db, (names ??= job.names.split('\n').map(peopleOfName)).slice(first - 1, last)),
 }
 
 function openShard(file: string, schema: string[]): Database.Database {

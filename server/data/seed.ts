@@ -224,7 +224,9 @@ function workerFillers(db: Database.Database, options: WorkerOptions, shards?: S
     },
     nameKeys: (names) => {
       if (names.length === 0) return
-      const job = { day: TODAY, total: 0, first: 1, last: names.length, names, parts: ['nameKeys' as const], workers, log, progressMs }
+      // a name and its people counts travel to the workers as one line
+      const lines = names.map((row) => row.join('\t'))
+      const job = { day: TODAY, total: 0, first: 1, last: names.length, names: lines, parts: ['nameKeys' as const], workers, log, progressMs }
       withShards(db, job, (made) => made.load(db, 'nameKeys'))
     },
   }

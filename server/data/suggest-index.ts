@@ -8,7 +8,7 @@ import { companyProfile } from './profile.ts'
 import { personNameKeys, searchKeysOf, shortPrefixesOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '7'
+export const SUGGEST_INDEX_VERSION = '8'
 
 export { syllablesOf }
 
@@ -35,7 +35,7 @@ export interface SuggestRow {
 export type PersonRoleRow = [personId: string, name: string, seq: number, role: PersonRole, title: string]
 
 /** What the type-ahead and the people index keep of companies `first`..`last`; roles once each, in key order. */
-export type SearchKeyRow = [key: string, seq: number, inside: number, rank: number]
+export type SearchKeyRow = [key: string, seq: number, inside: number, rank: number, shared: number]
 export type ShortRow = [prefix: string, rank: number, seq: number]
 
 export function suggestRowsOf(
@@ -67,7 +67,7 @@ export function suggestRowsOf(
       usedName: identity.usedName,
     })
     const found = searchKeysOf(profile.name, identity.usedName, identity.creditCode, identity.regNumber)
-    for (const k of found) keys.push([k.key, seq, k.inside, k.rank])
+    for (const k of found) keys.push([k.key, seq, k.inside, k.rank, k.shared])
     for (const [prefix, rank] of shortPrefixesOf(found)) shorts.push([prefix, rank, seq])
     const legal = profile.legalPerson
     addRole([legal.personId, legal.name, seq, 'legal', '法定代表人'])
@@ -109,7 +109,9 @@ export function fillSuggestRows(db: Database.Database, first: number, last: numb
   const insertPerson = db.prepare(
     'INSERT OR IGNORE INTO person_companies (person_id, name, seq, role, title) VALUES (?, ?, ?, ?, ?)',
   )
-  const insertKey = db.prepare('INSERT OR IGNORE INTO company_search_keys (key, seq, inside, rank) VALUES (?, ?, ?, ?)')
+  const insertKey = db.prepare(
+    'INSERT OR IGNORE INTO company_search_keys (key, seq, inside, rank, shared) VALUES (?, ?, ?, ?, ?)',
+  )
   const insertShort = db.prepare('INSERT OR IGNORE INTO company_search_short (prefix, rank, seq) VALUES (?, ?, ?)')
   const { suggest, roles, keys, shorts } = suggestRowsOf(first, last, total)
   for (const key of keys) insertKey.run(...key)
@@ -123,32 +125,55 @@ export const PEOPLE_FROM_ROLES = `INSERT INTO people (person_id, name, companies
   SELECT person_id, min(name), count(DISTINCT seq), count(DISTINCT CASE WHEN role <> 'staff' THEN seq END)
   FROM person_companies GROUP BY person_id`
 
-/** The keys of each distinct name, in key order. */
-export function nameKeyRows(names: string[]): Array<[key: string, name: string, rank: number]> {
-  const rows = names.flatMap((name) => personNameKeys(name).map(([key, rank]): [string, string, number] => [key, name, rank]))
+/** A distinct name of people, with how many people bear it and how many of them hold more than a post. */
+export type PeopleOfName = [name: string, people: number, visible: number]
+
+/** Each name once with its people, the same statement on both stores (once `people` is complete). */
+export const PEOPLE_BY_NAME = `SELECT name, CAST(count(*) AS INTEGER) AS people,
+  CAST(count(CASE WHEN public_companies > 0 THEN 1 END) AS INTEGER) AS visible FROM people GROUP BY name`
+
+export type NameKeyRow = [key: string, name: string, rank: number, shared: number, people: number, visible: number]
+
+/** The keys of each distinct name, with its people counted, in key order. */
+export function nameKeyRows(names: PeopleOfName[]): NameKeyRow[] {
+  const rows = names.flatMap(([name, people, visible]) =>
+    personNameKeys(name).map(([key, rank, shared]): NameKeyRow => [key, name, rank, shared, people, visible]),
+  )
   return rows.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0))
 }
 
 /** The counts of the name's pieces, made again from the pieces; the same statement on both stores. */
 export const GRAM_COUNTS = `INSERT INTO company_name_gram_counts (gram, n) SELECT gram, count(*) FROM company_name_grams GROUP BY gram`
 
+/**
+ * Three characters of a name found in at least this many names have their count kept beside the
+ * pieces' (from the trigram index's own terms): counting them on each search reads that many entries.
+ */
+export const COUNTED_TRIGRAM_NAMES = 5000
+
 /** Counts the name's pieces again (after companies were added outside the seed, as tests do). */
 export function countNameGrams(db: Database.Database): void {
-  db.exec(`DELETE FROM company_name_gram_counts; ${GRAM_COUNTS}`)
+  db.exec(`DELETE FROM company_name_gram_counts; ${GRAM_COUNTS};
+    CREATE VIRTUAL TABLE IF NOT EXISTS temp.company_name_trigram_terms USING fts5vocab(main, company_name_trigrams, row);`)
+  db.prepare(
+    'INSERT INTO company_name_gram_counts (gram, n) SELECT term, doc FROM temp.company_name_trigram_terms WHERE doc >= ?',
+  ).run(COUNTED_TRIGRAM_NAMES)
 }
 
-/** Writes the keys of these person names. */
-export function insertNameKeys(db: Database.Database, names: string[]): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO person_name_keys (key, name, rank) VALUES (?, ?, ?)')
+/** Writes the keys of these names of people. */
+export function insertNameKeys(db: Database.Database, names: PeopleOfName[]): void {
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO person_name_keys (key, name, rank, shared, people, visible) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   for (const row of nameKeyRows(names)) insert.run(...row)
 }
 
-/** Makes the people from their roles and answers the names whose keys are to be written. */
-function fillPeople(db: Database.Database): string[] {
+/** Makes the people from their roles and answers the names whose keys are to be written, with their people. */
+function fillPeople(db: Database.Database): PeopleOfName[] {
   countNameGrams(db)
   db.exec('DELETE FROM people; DELETE FROM person_name_keys')
   withIndexesRebuilt(db, 'people', () => db.exec(PEOPLE_FROM_ROLES))
-  return db.prepare('SELECT DISTINCT name FROM people').pluck().all() as string[]
+  return db.prepare(PEOPLE_BY_NAME).raw().all() as PeopleOfName[]
 }
 
 /** Other ways of writing the index's rows (worker threads) than one by one here. */
@@ -156,8 +181,20 @@ export interface IndexFillers {
   /** the rows of every company, instead of batch by batch */
   rows?: (total: number) => void
   /** the keys of the people's names (in a transaction of its own) */
-  nameKeys?: (names: string[]) => void
+  nameKeys?: (names: PeopleOfName[]) => void
 }
+
+/**
+ * Indexes the searches read besides the tables' own keys, built once the rows are in (a bulk load
+ * into an indexed table is several times slower); dropped before the rows are made again.
+ */
+const READ_INDEXES: Array<[name: string, definition: string]> = [
+  // one company's keys, for the words after the first of a keyword
+  ['company_search_keys_seq', 'company_search_keys (seq, key, rank, inside)'],
+  // people in the order of a people search's page, signed in and signed out
+  ['people_by_companies', 'people (companies DESC, person_id, name)'],
+  ['people_by_public', 'people (public_companies DESC, person_id, name)'],
+]
 
 /**
  * Makes the type-ahead's pinyin and the people's companies for every company, unless a stored data set
@@ -173,6 +210,7 @@ export function ensureSuggestIndex(
   if (stored === SUGGEST_INDEX_VERSION) return
   const total = (db.prepare('SELECT max(seq) FROM companies').pluck().get() as number | null) ?? 0
   log(`indexing pinyin and people of ${total} companies`)
+  for (const [name] of READ_INDEXES) db.exec(`DROP INDEX IF EXISTS ${name}`)
   db.exec(`DELETE FROM company_suggest; DELETE FROM person_companies; DELETE FROM company_search_keys; DELETE FROM company_search_short;
     INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('delete-all');`)
   if (fillers.rows) fillers.rows(total)
@@ -187,6 +225,7 @@ export function ensureSuggestIndex(
   const nameKeys = fillers.nameKeys
   if (nameKeys) nameKeys(db.transaction(() => fillPeople(db))())
   else db.transaction(() => insertNameKeys(db, fillPeople(db)))()
+  for (const [name, definition] of READ_INDEXES) db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${definition}`)
   db.transaction(() => {
     db.prepare("INSERT INTO company_suggest_trigrams (company_suggest_trigrams) VALUES ('rebuild')").run()
     db.prepare("INSERT OR REPLACE INTO company_data_meta (key, value) VALUES ('suggestIndex', ?)").run(

@@ -13,6 +13,9 @@ export function createPool(url: string, max = 20): Pool {
     max,
     idleTimeoutMillis: 30_000,
     connectionTimeoutMillis: 5_000,
+    // every statement of the app is a short read or write: compiling one (JIT) costs more than it
+    // saves, some 15 ms on a search whose estimate crosses the threshold
+    options: '-c jit=off',
   })
   // an idle client losing its connection must not crash the process; the next query reconnects
   pool.on('error', () => {})

@@ -67,9 +67,10 @@ export interface KeywordStore {
   sortedWith(query: SearchQuery, seqs: number[]): Promise<{ rows: SummaryRow[]; total: number }>
   /**
    * Companies matching every word (each by name or by its keys), with the conditions; read from the
-   * candidates of `words[0]`. Without a sort, by the sum of the words' tiers, then seq.
+   * candidates of `words[0]`. Without a sort, by the sum of the words' tiers, then seq. `sizes` says
+   * about how many companies each word finds by name and by keys (these counted up to ESTIMATE_CAP).
    */
-  allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }>
+  allWords(words: string[], query: SearchQuery, sizes: WordSize[]): Promise<{ found: Found[]; total: number }>
 }
 
 /** The words to match, each split into its Chinese and pinyin runs when no name holds it whole. */
@@ -90,15 +91,21 @@ async function matchedWords(store: KeywordStore, keyword: string): Promise<strin
 export const PREFIX_TIER_MOST = 1000
 
 /** Past this many keys a word is as good as common: counting further would cost what it saves. */
-const ESTIMATE_CAP = 20_000
+export const ESTIMATE_CAP = 5000
+
+/** How many companies' names hold a word, and how many keys it reads (up to ESTIMATE_CAP). */
+export interface WordSize {
+  names: number
+  keys: number
+}
 
 /** The words, the one that finds the fewest companies first: its companies are the candidates. */
-async function bySize(store: KeywordStore, words: string[]): Promise<string[]> {
-  const sizes = new Map<string, number>()
+async function bySize(store: KeywordStore, words: string[]): Promise<Array<WordSize & { word: string }>> {
+  const sized = []
   for (const word of words) {
-    sizes.set(word, (await store.nameCount(word)) + (await store.keysCount(word, ESTIMATE_CAP)))
+    sized.push({ word, names: await store.nameCount(word), keys: await store.keysCount(word, ESTIMATE_CAP) })
   }
-  return [...words].sort((a, b) => sizes.get(a)! - sizes.get(b)!)
+  return sized.sort((a, b) => a.names + a.keys - (b.names + b.keys))
 }
 
 /** How a company stands by its name alone: exact, prefix or inside. */
@@ -184,7 +191,13 @@ export async function findByKeyword(store: KeywordStore, query: SearchQuery): Pr
   const answer =
     words.length === 1
       ? await single(store, words[0], query)
-      : await store.allWords(await bySize(store, words), query)
+      : await bySize(store, words).then((sized) =>
+          store.allWords(
+            sized.map((s) => s.word),
+            query,
+            sized,
+          ),
+        )
   return { ...answer, words }
 }
 

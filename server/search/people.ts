@@ -8,6 +8,7 @@ import type {
 } from '../../contract/people.ts'
 import { distinctionOf as placesLine, type PersonPlace } from '../data/people.ts'
 import { afterPrefix, fold, isLetters } from '../data/search-keys.ts'
+import { rankedPeople, type PeopleReads } from './people-ranked.ts'
 
 export type { PersonCompany, PersonHit, PersonRole }
 
@@ -126,9 +127,38 @@ export class SqlitePeople implements PeopleSearch {
     return this.companiesOf.all(personId, staff, limit, personId, staff) as RoleRow[]
   }
 
+  readonly reads: PeopleReads = {
+    rows: async <T>(build: (p: (value: string | number) => string) => string) => {
+      const params: Array<string | number> = []
+      const sql = build((value) => {
+        params.push(value)
+        return '?'
+      })
+      return this.prepare(sql).all(...params) as T[]
+    },
+    peopleBy: (index) => `people p INDEXED BY ${index}`,
+    // the index named walks the order whatever the predicates
+    inOrder: {
+      startsWith: (p, word) => `p.name >= ${p(word)} AND p.name < ${p(afterPrefix(word))}`,
+      within: (names) => `p.name IN (${names})`,
+    },
+  }
+
   async search(typed: string, page: number, pageSize: number, executives: boolean): Promise<PersonPage> {
     const { word, letters } = personWord(typed)
     if (!word) return { rows: [], total: 0 }
+    const staff = executives ? 1 : 0
+    const withCompanies = (people: PersonFound[]) =>
+      people.map((p) => {
+        const roles = this.roles(p.personId, COMPANIES_PER_HIT, staff)
+        return { ...p, distinction: distinctionOf(roles), companies: companiesOfRoles(roles) }
+      })
+    const ranked = await rankedPeople(this.reads, word, letters, (page - 1) * pageSize, pageSize, executives)
+    if (ranked) {
+      const total = executives ? ranked.people : ranked.visible
+      const more = executives ? {} : { moreSignedIn: ranked.people - ranked.visible }
+      return { rows: withCompanies(ranked.rows), total, ...more }
+    }
     const values = { word, after: afterPrefix(word) }
     const params: string[] = []
     const hits = peopleHitsSql(letters, (name) => {
@@ -147,15 +177,7 @@ export class SqlitePeople implements PeopleSearch {
        FROM (${hits}) b WHERE (? OR b.public_companies > 0)
        ORDER BY b.tier, companyCount DESC, b.person_id LIMIT ? OFFSET ?`,
     ).all(executives ? 1 : 0, ...params, executives ? 1 : 0, pageSize, offset) as PersonFound[]
-    const staff = executives ? 1 : 0
-    return {
-      rows: people.map((p) => {
-        const roles = this.roles(p.personId, COMPANIES_PER_HIT, staff)
-        return { ...p, distinction: distinctionOf(roles), companies: companiesOfRoles(roles) }
-      }),
-      total,
-      ...more,
-    }
+    return { rows: withCompanies(people), total, ...more }
   }
 
   async person(personId: string, executives: boolean): Promise<PersonAnswer | null> {

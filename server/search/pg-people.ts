@@ -13,6 +13,7 @@ import {
   type RoleRow,
 } from './people.ts'
 import type { PersonPage } from '../../contract/people.ts'
+import { rankedPeople, type PeopleReads } from './people-ranked.ts'
 
 /** People on PostgreSQL: the same reads as on SQLite, over the C-collated tables. */
 export class PgPeople implements PeopleSearch {
@@ -29,9 +30,56 @@ export class PgPeople implements PeopleSearch {
     return rows
   }
 
+  readonly reads: PeopleReads = {
+    rows: async <T>(build: (p: (value: string | number) => string) => string) => {
+      const params: Array<string | number> = []
+      const sql = build((value) => {
+        params.push(value)
+        return `$${params.length}`
+      })
+      return (await this.pool.query(sql, params)).rows as T[]
+    },
+    peopleBy: () => 'people p',
+    // predicates the planner can neither read by the name's index nor turn into a join (its estimate
+    // of a name's range is far too small): it walks the people in rank order, the list hashed once
+    inOrder: {
+      startsWith: (p, word) => `left(p.name, ${p([...word].length)}) = ${p(word)}`,
+      within: (names) => `(p.name IN (${names}) OR p.name < '')`,
+    },
+  }
+
+  /** Each person's first companies with their roles, for a page of people in one statement. */
+  private async withCompanies(people: PersonFound[], executives: boolean) {
+    const { rows } = await this.pool.query<RoleRow & { person_id: string }>(
+      `SELECT x.person_id, c.seq, c.id, c.name, c.reg_status, c.city_id, p.role, p.title
+       FROM unnest($1::text[]) AS x(person_id)
+       CROSS JOIN LATERAL (SELECT DISTINCT seq FROM person_companies
+         WHERE person_id = x.person_id AND ($2 OR role <> 'staff') ORDER BY seq LIMIT $3) s
+       JOIN person_companies p ON p.person_id = x.person_id AND p.seq = s.seq AND ($2 OR p.role <> 'staff')
+       JOIN companies c ON c.seq = s.seq ORDER BY x.person_id, c.seq, p.role`,
+      [people.map((p) => p.personId), executives, COMPANIES_PER_HIT],
+    )
+    const byPerson = new Map<string, RoleRow[]>()
+    for (const { person_id, ...row } of rows) {
+      const list = byPerson.get(person_id) ?? []
+      list.push(row)
+      byPerson.set(person_id, list)
+    }
+    return people.map((p) => {
+      const roles = byPerson.get(p.personId) ?? []
+      return { ...p, distinction: distinctionOf(roles), companies: companiesOfRoles(roles) }
+    })
+  }
+
   async search(typed: string, page: number, pageSize: number, executives: boolean): Promise<PersonPage> {
     const { word, letters } = personWord(typed)
     if (!word) return { rows: [], total: 0 }
+    const ranked = await rankedPeople(this.reads, word, letters, (page - 1) * pageSize, pageSize, executives)
+    if (ranked) {
+      const total = executives ? ranked.people : ranked.visible
+      const more = executives ? {} : { moreSignedIn: ranked.people - ranked.visible }
+      return { rows: await this.withCompanies(ranked.rows, executives), total, ...more }
+    }
     const hits = peopleHitsSql(letters, (name) => (name === 'word' ? '$1' : '$2'))
     const counted = await this.pool.query<{ n: number; visible: number }>(
       `SELECT count(*)::int AS n, count(*) FILTER (WHERE b.public_companies > 0)::int AS visible FROM (${hits}) b`,
@@ -48,12 +96,7 @@ export class PgPeople implements PeopleSearch {
        ORDER BY b.tier, "companyCount" DESC, b.person_id LIMIT $4 OFFSET $5`,
       [word, afterPrefix(word), executives, pageSize, offset],
     )
-    const rows = []
-    for (const p of people) {
-      const roles = await this.roles(p.personId, COMPANIES_PER_HIT, executives)
-      rows.push({ ...p, distinction: distinctionOf(roles), companies: companiesOfRoles(roles) })
-    }
-    return { rows, total, ...more }
+    return { rows: await this.withCompanies(people, executives), total, ...more }
   }
 
   async person(personId: string, executives: boolean): Promise<PersonAnswer | null> {

@@ -10,6 +10,8 @@ import {
   type Found,
   type FoundPage,
   type KeywordStore,
+  type WordSize,
+  ESTIMATE_CAP,
   type Extras,
   listedExtras,
 } from './keyword-search.ts'
@@ -83,22 +85,28 @@ function keysSql(word: string, params: Params): string {
     AND key < ${params.add(range.to)}${range.inside ? '' : ' AND inside = 0'} GROUP BY seq`
 }
 
-/** The best rank of company `c` among the keys a word reads (null when none). */
+/** The best rank of company `c` among the keys a word reads (null when none), as a scalar read. */
 function rankSql(word: string, params: Params): string {
   const range = keyRange(word)
-  if (!range) return 'SELECT NULL::int AS r'
-  return `SELECT min(rank)::int AS r FROM company_search_keys k WHERE k.seq = c.seq AND k.key >= ${params.add(range.from)}
-    AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'}`
+  if (!range) return 'NULL::int'
+  return `(SELECT min(rank)::int FROM company_search_keys k WHERE k.seq = c.seq AND k.key >= ${params.add(range.from)}
+    AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'})`
 }
 
 const FOLDED = 'lower(c.name) COLLATE "C"'
 
-/** How a word stands in company `c`: a tier by its name, else its keys' (`keys`), else null. */
-function tierSql(word: string, keys: string, params: Params): string {
-  return `CASE WHEN lower(c.name) = ${params.add(word)} THEN ${TIER.exact}
-    WHEN ${FOLDED} >= ${params.add(word)} AND ${FOLDED} < ${params.add(afterPrefix(word))} THEN ${TIER.namePrefix}
-    WHEN strpos(lower(c.name), ${params.add(word)}) > 0 THEN ${TIER.name} ELSE ${keys}.r END`
+/**
+ * How a word stands in a company whose folded name (compared byte by byte) is `folded`: a tier by
+ * its name, else its keys' rank (`keys`, read only then), else null.
+ */
+function tierSql(word: string, keys: string, params: Params, folded: string): string {
+  return `CASE WHEN ${folded} = ${params.add(word)} THEN ${TIER.exact}
+    WHEN ${folded} >= ${params.add(word)} AND ${folded} < ${params.add(afterPrefix(word))} THEN ${TIER.namePrefix}
+    WHEN strpos(${folded}, ${params.add(word)}) > 0 THEN ${TIER.name} ELSE ${keys} END`
 }
+
+/** A later word's list of at most this many entries per candidate is read whole, a longer one probed. */
+const LIST_PER_CANDIDATE = 40
 
 /** Company search on PostgreSQL: the same hits, totals and order as the SQLite index. */
 export class PgSearchIndex implements SearchIndex, KeywordStore {
@@ -228,6 +236,26 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
           all: () => read(null, 0),
         }
       }
+      const range = keyRange(word)!
+      if (range.inside) {
+        // each company once, at its best key: counted and paged in rank order without gathering them
+        const best = `FROM company_search_keys WHERE key >= $1 AND key < $2 AND shared < $3`
+        const at = [range.from, range.to, range.from.length]
+        const read = async (limit: number | null, offset: number) =>
+          (
+            await this.pool.query<Extra>(
+              `SELECT seq, rank::int AS tier ${best} ORDER BY rank, seq LIMIT $4 OFFSET $5`,
+              [...at, limit, offset],
+            )
+          ).rows
+        const counting = new Params()
+        for (const value of at) counting.add(value)
+        return {
+          total: await this.count(`SELECT count(*)::int AS n ${best}`, counting),
+          page: (offset, limit) => read(limit, offset),
+          all: () => read(null, 0),
+        }
+      }
       const { rows } = await this.pool.query<Extra>(
         `SELECT seq, r AS tier FROM (${keys}) k ORDER BY r, seq`,
         params.values,
@@ -281,6 +309,7 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
   private allWordsSql(
     words: string[],
     query: SearchQuery,
+    sizes: WordSize[],
     params: Params,
     select: ((tier: string) => string) | string,
   ) {
@@ -288,38 +317,59 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     // candidate's seq, which no estimate of a key range can turn into a scan per candidate
     const ctes = [`k0 AS MATERIALIZED (${keysSql(words[0], params)})`]
     const candidates = `d AS (${nameListSql(words[0], params)} UNION SELECT seq FROM k0)`
-    // a short word after the first is held or not by its pieces and keys alone: the candidates that
-    // lack one are dropped before a company is read
-    const held = (word: string) => {
+    // a short word after the first, or one no name holds, is held or not by its pieces and keys
+    // alone: the candidates that lack one are dropped before a company is read. A list no longer than a few entries per
+    // candidate is read once (a hashed set); a longer one is probed by candidate (a scalar read,
+    // which the planner does not turn into a scan of the list)
+    const expected = sizes[0].names + sizes[0].keys
+    const whole = (n: number) => n < ESTIMATE_CAP && n <= LIST_PER_CANDIDATE * expected
+    const held = (word: string, size: WordSize) => {
       const range = keyRange(word)
-      const keys = range
-        ? ` OR (SELECT 1 FROM company_search_keys k WHERE k.seq = d.seq AND k.key >= ${params.add(range.from)}
-            AND k.key < ${params.add(range.to)}${range.inside ? '' : ' AND k.inside = 0'} LIMIT 1) IS NOT NULL`
-        : ''
-      // probes of one candidate each (a scalar read, which the planner does not turn into a scan of the word's list)
-      return `((SELECT 1 FROM company_name_grams g WHERE g.gram = ${params.add(word)} AND g.seq = d.seq LIMIT 1) IS NOT NULL${keys})`
+      const within = () =>
+        `key >= ${params.add(range!.from)} AND key < ${params.add(range!.to)}${range!.inside ? '' : ' AND inside = 0'}`
+      const keyed = () =>
+        whole(size.keys)
+          ? `d.seq IN (SELECT seq FROM company_search_keys WHERE ${within()})`
+          : `(SELECT 1 FROM company_search_keys WHERE seq = d.seq AND ${within()} LIMIT 1) IS NOT NULL`
+      // a word no name holds (most words of letters) is held by its keys alone
+      if (size.names === 0) return range ? keyed() : 'false'
+      const named = whole(size.names)
+        ? `d.seq IN (SELECT seq FROM company_name_grams WHERE gram = ${params.add(word)})`
+        : `(SELECT 1 FROM company_name_grams g WHERE g.gram = ${params.add(word)} AND g.seq = d.seq LIMIT 1) IS NOT NULL`
+      return range ? `(${named} OR ${keyed()})` : named
     }
-    const short = words.slice(1).filter((w) => [...w].length <= PG_PIECE_LENGTH)
-    const kept = `f AS (SELECT seq FROM d${short.length ? ` WHERE ${short.map(held).join(' AND ')}` : ''})`
+    const short = words
+      .map((word, i) => ({ word, size: sizes[i] }))
+      .slice(1)
+      .filter(({ word, size }) => [...word].length <= PG_PIECE_LENGTH || size.names === 0)
+    const kept = `f AS (SELECT seq FROM d${short.length ? ` WHERE ${short.map((w) => held(w.word, w.size)).join(' AND ')}` : ''})`
+    // each candidate's tiers once: the first word's rank is its candidates' own, a later word's keys
+    // are read only where the name does not hold it
+    const tiers = words.map(
+      (w, i) => `${tierSql(w, i === 0 ? 'k0.r' : rankSql(w, params), params, 'n.folded')} AS t${i}`,
+    )
+    const conditions = this.conditions(query, params)
+    const ranked = `t AS MATERIALIZED (SELECT c.*, ${tiers.join(', ')} FROM f JOIN companies c ON c.seq = f.seq
+      CROSS JOIN LATERAL (SELECT lower(c.name) COLLATE "C" AS folded) n LEFT JOIN k0 ON k0.seq = c.seq${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''})`
     const columns =
-      typeof select === 'string'
-        ? select
-        : select(`(${words.map((w, i) => tierSql(w, `e${i}`, params)).join(') + (')})`)
-    const joins = words.map((w, i) => `LEFT JOIN LATERAL (${rankSql(w, params)}) e${i} ON true`).join(' ')
-    // a second statement numbers its own parameters: the tiers are made again for the filter
-    const matched = words.slice(1).map((w, i) => `(${tierSql(w, `e${i + 1}`, params)}) IS NOT NULL`)
-    const where = [...matched, ...this.conditions(query, params)]
-    return `WITH ${ctes.join(', ')}, ${candidates}, ${kept} SELECT ${columns} FROM f JOIN companies c ON c.seq = f.seq ${joins}
-      ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
+      typeof select === 'string' ? select : select(`(${words.map((_, i) => `c.t${i}`).join(' + ')})`)
+    const matched = words.slice(1).map((_, i) => `c.t${i + 1} IS NOT NULL`)
+    return `WITH ${ctes.join(', ')}, ${candidates}, ${kept}, ${ranked} SELECT ${columns} FROM t c
+      ${matched.length ? `WHERE ${matched.join(' AND ')}` : ''}`
   }
 
-  async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
+  async allWords(
+    words: string[],
+    query: SearchQuery,
+    sizes: WordSize[],
+  ): Promise<{ found: Found[]; total: number }> {
     const offset = (query.page - 1) * query.pageSize
     const params = new Params()
     // the page and the total in one pass: every match is ranked before the page is cut anyway
     const sql = this.allWordsSql(
       words,
       query,
+      sizes,
       params,
       (tier) => `${SUMMARY_COLUMNS}, ${tier} AS tier, count(*) OVER ()::int AS matched`,
     )
@@ -331,7 +381,10 @@ export class PgSearchIndex implements SearchIndex, KeywordStore {
     let total = rows[0]?.matched ?? 0
     if (!rows.length && offset > 0) {
       const counting = new Params()
-      total = await this.count(this.allWordsSql(words, query, counting, 'count(*)::int AS n'), counting)
+      total = await this.count(
+        this.allWordsSql(words, query, sizes, counting, 'count(*)::int AS n'),
+        counting,
+      )
     }
     return { found: rows.map(({ matched: _, ...row }) => ({ row, tier: row.tier })), total }
   }

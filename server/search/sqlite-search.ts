@@ -9,6 +9,8 @@ import {
   type Found,
   type FoundPage,
   type KeywordStore,
+  type WordSize,
+  ESTIMATE_CAP,
   type Extras,
   listedExtras,
 } from './keyword-search.ts'
@@ -78,7 +80,7 @@ interface KeywordHits {
   /** whether the company `c` is one of them */
   probe: Predicate
   count: string
-  param: string
+  countParams: Array<string | number>
 }
 
 /** Nothing in it has an upper and a lower case, so folding cannot change what it matches. */
@@ -103,8 +105,13 @@ function keywordHits(keyword: string, exclude: number[] = []): KeywordHits | nul
             sql: 'EXISTS (SELECT 1 FROM company_name_trigrams t WHERE company_name_trigrams MATCH ? AND t.rowid = c.seq)',
             params: [ftsPhrase(keyword)],
           },
-      count: 'SELECT count(*) FROM company_name_trigrams WHERE company_name_trigrams MATCH ?',
-      param: ftsPhrase(keyword),
+      // three characters found in many names were counted when the data set was made; the others are few
+      count:
+        length === 3
+          ? `SELECT coalesce((SELECT n FROM company_name_gram_counts WHERE gram = ?),
+              (SELECT count(*) FROM company_name_trigrams WHERE company_name_trigrams MATCH ?))`
+          : 'SELECT count(*) FROM company_name_trigrams WHERE company_name_trigrams MATCH ?',
+      countParams: length === 3 ? [keyword, ftsPhrase(keyword)] : [ftsPhrase(keyword)],
     }
   }
   if (length > 0) {
@@ -117,20 +124,64 @@ function keywordHits(keyword: string, exclude: number[] = []): KeywordHits | nul
       },
       // counted when the data set was made
       count: 'SELECT coalesce((SELECT n FROM company_name_gram_counts WHERE gram = ?), 0)',
-      param: keyword,
+      countParams: [keyword],
     }
   }
   return null
 }
 
-/** How a word stands in company `c`: a tier of TIER by its name, else its keys' (`e`), else null. */
-function tierSql(word: string, keys: string): Predicate {
+/** How a word stands in company `c`: a tier of TIER by its name, else its keys' rank (`keys`, read only then), else null. */
+function tierSql(word: string, keys: Predicate): Predicate {
   return {
     sql: `CASE WHEN lower(c.name) = ? THEN ${TIER.exact} WHEN lower(c.name) >= ? AND lower(c.name) < ? THEN ${TIER.namePrefix}
-      WHEN instr(lower(c.name), ?) > 0 THEN ${TIER.name} ELSE ${keys}.r END`,
-    params: [word, word, afterPrefix(word), word],
+      WHEN instr(lower(c.name), ?) > 0 THEN ${TIER.name} ELSE ${keys.sql} END`,
+    params: [word, word, afterPrefix(word), word, ...keys.params],
   }
 }
+
+/** The best rank of company `c` among the keys a word reads (null when none), read by the company. */
+function rankSql(word: string): Predicate {
+  const range = keyRange(word)
+  if (!range) return { sql: 'NULL', params: [] }
+  return {
+    sql: `(SELECT min(k.rank) FROM company_search_keys k INDEXED BY company_search_keys_seq
+      WHERE k.seq = c.seq AND k.key >= ? AND k.key < ?${range.inside ? '' : ' AND k.inside = 0'})`,
+    params: [range.from, range.to],
+  }
+}
+
+/** A later word's list of at most this many entries per candidate is read whole, a longer one probed. */
+const LIST_PER_CANDIDATE = 20
+
+/**
+ * Whether candidate `d` holds a short word, by its name's pieces or its keys, without reading the
+ * company: from the word's list read once where it is short beside the candidates (`expected`), else
+ * by a probe of each candidate.
+ */
+function heldSql(word: string, size: WordSize, expected: number): Predicate {
+  const whole = (n: number) => n < ESTIMATE_CAP && n <= LIST_PER_CANDIDATE * expected
+  const range = keyRange(word)
+  const name: Predicate = {
+    sql: whole(size.names)
+      ? 'd.seq IN (SELECT seq FROM company_name_grams WHERE gram = ?)'
+      : 'EXISTS (SELECT 1 FROM company_name_grams g WHERE g.gram = ? AND g.seq = d.seq)',
+    params: [word],
+  }
+  if (!range) return name
+  const within = `key >= ? AND key < ?${range.inside ? '' : ' AND inside = 0'}`
+  const keys: Predicate = {
+    sql: whole(size.keys)
+      ? `d.seq IN (SELECT seq FROM company_search_keys WHERE ${within})`
+      : `EXISTS (SELECT 1 FROM company_search_keys INDEXED BY company_search_keys_seq WHERE seq = d.seq AND ${within})`,
+    params: [range.from, range.to],
+  }
+  // a word no name holds (most words of letters) is held by its keys alone
+  if (size.names === 0) return keys
+  return { sql: `(${name.sql} OR ${keys.sql})`, params: [...name.params, ...keys.params] }
+}
+
+/** Keys past their company's better ones: a prefix read of them meets each company once, at its best rank. */
+const BEST_KEYS = 'FROM company_search_keys WHERE key >= ? AND key < ? AND shared < ?'
 
 /** The best rank of each company among the keys a word reads. */
 function keysSql(word: string): Predicate {
@@ -195,12 +246,12 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
 
   async nameCount(word: string): Promise<number> {
     const hits = keywordHits(word)
-    return hits ? this.count(hits.count, [hits.param]) : this.companyCount()
+    return hits ? this.count(hits.count, hits.countParams) : this.companyCount()
   }
 
   async nameTotal(query: SearchQuery): Promise<number> {
     const hits = keywordHits(query.keyword)
-    if (hits && !this.conditions(query).length) return this.count(hits.count, [hits.param])
+    if (hits && !this.conditions(query).length) return this.count(hits.count, hits.countParams)
     const member: Predicate[] = hits
       ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: hits.listParams }]
       : []
@@ -217,7 +268,7 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
       ? [{ sql: `c.seq IN (SELECT seq FROM (${hits.list}))`, params: hits.listParams }]
       : []
     const filtered = this.where(member, query)
-    const keywordTotal = hits ? this.count(hits.count, [hits.param]) : 0
+    const keywordTotal = hits ? this.count(hits.count, hits.countParams) : 0
     const wanted = offset + limit
     const sorting = query.sort ? SORTS[query.sort] : undefined
     const columns = `SELECT ${SUMMARY_COLUMNS} FROM`
@@ -285,6 +336,22 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
           all: async () => read(-1, 0),
         }
       }
+      const range = keyRange(word)!
+      if (range.inside) {
+        // each company once, at its best key: counted and paged in rank order without gathering them
+        const at = [range.from, range.to, range.from.length]
+        const read = (limit: number, offset: number) =>
+          this.prepare(`SELECT seq, rank AS tier ${BEST_KEYS} ORDER BY rank, seq LIMIT ? OFFSET ?`).all(
+            ...at,
+            limit,
+            offset,
+          ) as Extra[]
+        return {
+          total: this.count(`SELECT count(*) ${BEST_KEYS}`, at),
+          page: async (offset, limit) => read(limit, offset),
+          all: async () => read(-1, 0),
+        }
+      }
       return listedExtras(
         this.prepare(`SELECT seq, r AS tier FROM (${keys.sql}) ORDER BY r, seq`).all(
           ...keys.params,
@@ -336,31 +403,57 @@ export class SqliteSearchIndex implements SearchIndex, KeywordStore {
       .get(range.from, range.to, most) as number
   }
 
-  async allWords(words: string[], query: SearchQuery): Promise<{ found: Found[]; total: number }> {
-    const keys = words.map(keysSql)
-    const ctes = keys.map((k, i) => `e${i} AS MATERIALIZED (${k.sql})`)
+  /** The statement over every word's candidates (`__` stands for its columns) and its parameters. */
+  private allWordsSql(words: string[], query: SearchQuery, sizes: WordSize[]): Predicate {
+    // the first word's keys and names are the candidates; a later word's keys are read by candidate
+    const k0 = keysSql(words[0])
     const hits = keywordHits(words[0])!
-    const tiers = words.map((w, i) => tierSql(w, `e${i}`))
-    const joins = words.map((_, i) => `LEFT JOIN e${i} ON e${i}.seq = c.seq`).join(' ')
-    const held = this.where(
-      tiers.slice(1).map((t) => ({ sql: `(${t.sql}) IS NOT NULL`, params: t.params })),
-      query,
-    )
-    const withParams = [...keys.flatMap((k) => k.params), ...hits.listParams]
-    const from = `WITH ${ctes.join(', ')}, d AS (SELECT seq FROM (${hits.list}) UNION SELECT seq FROM e0)
-      SELECT __ FROM d CROSS JOIN companies c ON c.seq = d.seq ${joins} ${held.clause}`
+    // a short word after the first, or one no name holds, is held or not by its pieces and keys
+    // alone: the candidates that lack one are dropped before a company is read
+    const expected = sizes[0].names + sizes[0].keys
+    const held = words
+      .map((word, i) => ({ word, size: sizes[i] }))
+      .slice(1)
+      .filter(({ word, size }) => [...word].length <= 2 || size.names === 0)
+      .map(({ word, size }) => heldSql(word, size, expected))
+    const kept = held.length ? `WHERE ${held.map((h) => h.sql).join(' AND ')}` : ''
+    // each candidate's tiers once: the first word's rank is its candidates' own
+    const tiers = words.map((w, i) => tierSql(w, i === 0 ? { sql: 'k0.r', params: [] } : rankSql(w)))
+    const conditions = this.where([], query)
+    const matched = words.slice(1).map((_, i) => `c.t${i + 1} IS NOT NULL`)
+    return {
+      sql: `WITH k0 AS MATERIALIZED (${k0.sql}),
+        d AS (SELECT seq FROM (${hits.list}) UNION SELECT seq FROM k0),
+        f AS (SELECT seq FROM d ${kept}),
+        t AS MATERIALIZED (SELECT c.*, ${tiers.map((t, i) => `${t.sql} AS t${i}`).join(', ')}
+          FROM f CROSS JOIN companies c ON c.seq = f.seq LEFT JOIN k0 ON k0.seq = c.seq ${conditions.clause})
+        SELECT __ FROM t c ${matched.length ? `WHERE ${matched.join(' AND ')}` : ''}`,
+      params: [
+        ...k0.params,
+        ...hits.listParams,
+        ...held.flatMap((h) => h.params),
+        ...tiers.flatMap((t) => t.params),
+        ...conditions.params,
+      ],
+    }
+  }
+
+  async allWords(
+    words: string[],
+    query: SearchQuery,
+    sizes: WordSize[],
+  ): Promise<{ found: Found[]; total: number }> {
+    const { sql, params } = this.allWordsSql(words, query, sizes)
     const offset = (query.page - 1) * query.pageSize
-    const tier = `(${tiers.map((t) => t.sql).join(') + (')})`
+    const tier = words.map((_, i) => `c.t${i}`).join(' + ')
     // the page and the total in one pass: every match is ranked before the page is cut anyway
     const rows = this.prepare(
-      `${from.replace('__', `${SUMMARY_COLUMNS}, ${tier} AS tier, count(*) OVER () AS matched`)} ORDER BY ${query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'} LIMIT ? OFFSET ?`,
-    ).all(...withParams, ...tiers.flatMap((t) => t.params), ...held.params, query.pageSize, offset) as Array<
-      SummaryRow & { tier: number; matched: number }
-    >
+      `${sql.replace('__', `${SUMMARY_COLUMNS}, ${tier} AS tier, count(*) OVER () AS matched`)} ORDER BY ${query.sort ? SORT_ORDER[query.sort] : 'tier, c.seq'} LIMIT ? OFFSET ?`,
+    ).all(...params, query.pageSize, offset) as Array<SummaryRow & { tier: number; matched: number }>
     const total = rows.length
       ? rows[0].matched
       : offset > 0
-        ? this.count(from.replace('__', 'count(*)'), [...withParams, ...held.params])
+        ? this.count(sql.replace('__', 'count(*)'), params)
         : 0
     return { found: rows.map(({ matched: _, ...row }) => ({ row, tier: row.tier })), total }
   }
