@@ -64,6 +64,27 @@ describe('useSettledReport', () => {
     scope.stop()
   })
 
+  it('runs its first work in the first frame, before the people', async () => {
+    const sections = ref<number[]>([])
+    const order: string[] = []
+    const scope = effectScope()
+    const settled = scope.run(() =>
+      useSettledReport({
+        sections: computed(() => sections.value),
+        isActive: () => true,
+        onSettle: () => {},
+        frameBudgetMs: 0,
+        first: () => order.push('requests'),
+      }),
+    )!
+    expect(order).toEqual([])
+    await nextFrame()
+    expect([order, settled.peopleDrawn.value]).toEqual([['requests'], false])
+    await nextFrame()
+    expect([order, settled.peopleDrawn.value]).toEqual([['requests'], true])
+    scope.stop()
+  })
+
   it('lands answers between the drawing steps, and settles after the last', async () => {
     const { work, finish } = deferred()
     const { settled, onSettle, sections, scope } = start(0, true, work)

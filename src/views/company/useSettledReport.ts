@@ -16,6 +16,8 @@ export interface SettleHost<T> {
   onSettle: () => void
   /** script time after which the next step waits for the next frame (0: one step a frame) */
   frameBudgetMs?: number
+  /** the first frame's work after the first render, before the people: the report's requests */
+  first?: () => void
 }
 
 /**
@@ -24,7 +26,7 @@ export interface SettleHost<T> {
  * all of them in one frame are one long task on a phone. `settleAfter` names the report's own work
  * (its requests, each landed): the report is at rest once that is done and nothing waits to be drawn.
  */
-export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetMs }: SettleHost<T>) {
+export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetMs, first }: SettleHost<T>) {
   /** the first frame draws the title and the overview; the people and the grid follow */
   const peopleDrawn = ref(false)
   const drawnCount = ref(0)
@@ -55,6 +57,7 @@ export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetM
     frames.push(drawMore)
   }
 
+  if (first) frames.push(first)
   frames.push(() => (peopleDrawn.value = true))
   watch(
     () => sections.value.length,
