@@ -36,6 +36,9 @@ export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<unde
   register: enterRegister,
 }
 
+/** The report's code: most screens lead there, so the router fetches it ahead once the browser is idle. */
+export const companyView = () => import('@/views/company/Company.vue')
+
 export const routes: RouteRecordRaw[] = [
   {
     path: '/personList',
@@ -52,7 +55,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/company',
     name: 'company',
-    component: () => import('@/views/company/Company.vue'),
+    component: companyView,
     meta: routeMemos.company,
     beforeEnter: viewEntries.company,
   },
