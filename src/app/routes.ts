@@ -25,7 +25,11 @@ declare module 'vue-router' {
  * Options API). They run before the view is shown, also when a cached view is shown again.
  */
 export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<undefined>>> = {
-  company: (_to, from) => noteEntry(from),
+  company: async (to, from) => {
+    noteEntry(from)
+    // with the report's code, fetched ahead once idle: its requests go out on the way there
+    await (await import('@/views/company/reportAhead')).sendAhead(to)
+  },
   // the detail screen's module is large: its hook loads with it
   companyDetail: async (to) => (await import('@/views/detail/branchCache')).enterDetail(to),
   index: noteOrigin,

@@ -1,5 +1,4 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '@/service/api'
 import type { BusinessInfo, HeadInfo, ItemCounts } from '@/service/types'
 import type { CompanyCardData } from '@/common/widgets/CompanyCard.vue'
 import type { BeneficialOwners } from '@contract/ownership'
@@ -7,6 +6,7 @@ import { navItem as freshCatalogue, overviewTab, type NavItem, type SectionTab }
 import { applyCounts } from './counts'
 import { ignoreFailure } from '@/service/failure'
 import { REJECTION } from '@/service/http'
+import { sendReportRequests, type ReportRequests } from './reportRequests'
 
 /** Backend texts may come as numbers, null or be absent. */
 export const asText = (value: unknown): string =>
@@ -95,10 +95,15 @@ export function useCompanyReport() {
   /**
    * Sends the report's requests in order: header, registration, shareholders, executives, counts,
    * controller. `land` puts each answer on the screen, together with the flags it clears (the
-   * screen spreads them over frames). Resolves once every answer (or failure) has landed.
+   * screen spreads them over frames). Resolves once every answer (or failure) has landed. Requests
+   * already sent for this company (on the way to the screen) are taken instead of sending them again.
    */
-  function load(companyId: string, companyName: string, land: Land = (job) => job()): Promise<void> {
-    const ref_ = { companyId, companyName }
+  function load(
+    companyId: string,
+    companyName: string,
+    land: Land = (job) => job(),
+    sent: ReportRequests = sendReportRequests(companyId, companyName),
+  ): Promise<void> {
     failed.value = shareholdersFailed.value = executivesFailed.value = false
     shareholdersPending.value = executivesPending.value = countsPending.value = true
     const landings: Promise<void>[] = []
@@ -133,14 +138,14 @@ export function useCompanyReport() {
       )
     }
 
-    onAnswer(api.report.headInfo({ companyId }), (answer) => {
+    onAnswer(sent.head, (answer) => {
       if (isRecord(answer?.data)) companyHeaderInfo.value = pick(answer.data, HEAD_FIELDS)
     })
-    onAnswer(api.report.businessInfo(ref_), (answer) => {
+    onAnswer(sent.business, (answer) => {
       if (isRecord(answer?.data)) businessInfo.value = pick(answer.data, BUSINESS_FIELDS)
     })
     onAnswer(
-      api.report.investor(ref_),
+      sent.investor,
       (answer) => {
         if (answer?.status === true) shareholderInfo.value = shareholderCards(answer.data)
       },
@@ -151,7 +156,7 @@ export function useCompanyReport() {
       () => (shareholdersPending.value = false),
     )
     onAnswer(
-      api.report.seniorExecutive(ref_),
+      sent.executives,
       (answer) => {
         seniorExecutiveInfo.value = executiveCards(answer?.data)
       },
@@ -162,7 +167,7 @@ export function useCompanyReport() {
       () => (executivesPending.value = false),
     )
     onAnswer(
-      api.report.countDetail(ref_),
+      sent.counts,
       (answer) => {
         if (isRecord(answer?.data)) applyCountAnswer(answer.data as ItemCounts)
       },
@@ -170,9 +175,9 @@ export function useCompanyReport() {
       () => (countsPending.value = false),
     )
     // the line is a courtesy: without it the report is complete, so a failure offers no retry
-    if (companyId)
+    if (sent.controller)
       onAnswer(
-        api.ownership.beneficialOwners({ companyId }),
+        sent.controller,
         (answer) => {
           const found =
             answer.status && answer.data && typeof answer.data === 'object' ? answer.data.controller : null
