@@ -57,8 +57,8 @@ export const executiveCards = (data: unknown): CompanyCardData[] =>
 
 export type Controller = NonNullable<BeneficialOwners['controller']>
 
-/** Puts a change on the screen: now, or in a coming frame. */
-export type Land = (job: () => void) => void
+/** Puts a change on the screen: now, or in a coming frame (with the waiting ones of its part). */
+export type Land = (job: () => void, part?: string) => void
 
 /** The report's data: header, registration figures, people, and the counted catalogue with its tabs. */
 export function useCompanyReport() {
@@ -95,8 +95,9 @@ export function useCompanyReport() {
   /**
    * Sends the report's requests in order: header, registration, shareholders, executives, counts,
    * controller. `land` puts each answer on the screen, together with the flags it clears (the
-   * screen spreads them over frames). Resolves once every answer (or failure) has landed. Requests
-   * already sent for this company (on the way to the screen) are taken instead of sending them again.
+   * screen spreads them over frames; the waiting answers of one part of it share one). Resolves once
+   * every answer (or failure) has landed. Requests already sent for this company (on the way to the
+   * screen) are taken instead of sending them again.
    */
   function load(
     companyId: string,
@@ -110,6 +111,7 @@ export function useCompanyReport() {
 
     function onAnswer<T>(
       request: Promise<T>,
+      part: string | undefined,
       apply: (answer: T) => void,
       onFail: (reason: unknown) => void = fail,
       done: () => void = () => {},
@@ -124,7 +126,7 @@ export function useCompanyReport() {
             done()
             hasLanded()
           }
-        })
+        }, part)
       request.then(check).then(
         (answer) =>
           landed(() => {
@@ -138,14 +140,15 @@ export function useCompanyReport() {
       )
     }
 
-    onAnswer(sent.head, (answer) => {
+    onAnswer(sent.head, 'overview', (answer) => {
       if (isRecord(answer?.data)) companyHeaderInfo.value = pick(answer.data, HEAD_FIELDS)
     })
-    onAnswer(sent.business, (answer) => {
+    onAnswer(sent.business, 'overview', (answer) => {
       if (isRecord(answer?.data)) businessInfo.value = pick(answer.data, BUSINESS_FIELDS)
     })
     onAnswer(
       sent.investor,
+      'people',
       (answer) => {
         if (answer?.status === true) shareholderInfo.value = shareholderCards(answer.data)
       },
@@ -157,6 +160,7 @@ export function useCompanyReport() {
     )
     onAnswer(
       sent.executives,
+      'people',
       (answer) => {
         seniorExecutiveInfo.value = executiveCards(answer?.data)
       },
@@ -168,6 +172,7 @@ export function useCompanyReport() {
     )
     onAnswer(
       sent.counts,
+      undefined,
       (answer) => {
         if (isRecord(answer?.data)) applyCountAnswer(answer.data as ItemCounts)
       },
@@ -178,6 +183,7 @@ export function useCompanyReport() {
     if (sent.controller)
       onAnswer(
         sent.controller,
+        'people',
         (answer) => {
           const found =
             answer.status && answer.data && typeof answer.data === 'object' ? answer.data.controller : null
