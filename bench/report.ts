@@ -4,6 +4,7 @@ import setupE2e from '../e2e/global-setup.ts'
 import { E2E_DIST, launchBrowser, openPhone, ROOT, startBackend, type Backend } from '../e2e/harness.ts'
 import { CPU_RATES, atCpu, throttleCpu } from './cpu.ts'
 import { median, runWhenCalled, type Figure } from './types.ts'
+import { IDLE_MARK } from '../src/common/idle.ts'
 
 const RUNS = 5
 const LONG_TASK_BUDGET_MS = 50
@@ -38,15 +39,48 @@ async function heaviestCompany(backend: Backend): Promise<Company> {
 
 /**
  * Long tasks are recorded from the very start of the page, before the app's script runs; a tap's
- * click is stamped in the capture phase, before the app's own handler runs.
+ * click is stamped in the capture phase, before the app's own handler runs. A task counts when it
+ * ends after the tap's event: the tap's own task is one of them.
  */
 const OBSERVE_PAGE = `
   window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  addEventListener('click', (event) => { window.__tapAt = event.timeStamp; window.__longTasks = []; }, true);
+  window.__longTaskObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  });
+  window.__longTaskObserver.observe({ type: 'longtask', buffered: true });
+  addEventListener('click', (event) => { window.__tapAt = event.timeStamp; }, true);
 `
+
+interface PageMarks {
+  __tapAt?: number
+  __longTasks: Array<[number, number]>
+  __longTaskObserver: PerformanceObserver
+  httpsNumber?: number
+}
+
+/** Counts the page's requests still open, as the browser sees them (scripts, styles and API alike). */
+function openRequests(page: Page): () => number {
+  let open = 0
+  page.on('request', () => (open += 1))
+  page.on('requestfinished', () => (open -= 1))
+  page.on('requestfailed', () => (open -= 1))
+  return () => open
+}
+
+/**
+ * The home has come to rest: it has passed its idle mark and the work it starts then (the second
+ * tab, the worker's registration, whatever it fetches ahead) has nothing left on the network, over
+ * two frames running.
+ */
+async function homeAtRest(page: Page, open: () => number): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, IDLE_MARK)
+  const nextFrame = () =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
+  for (let quiet = 0; quiet < 2;) {
+    await nextFrame()
+    quiet = open() === 0 ? quiet + 1 : 0
+  }
+}
 
 interface Run {
   settledMs: number
@@ -59,16 +93,15 @@ interface Run {
  * closing line "已全部加载完毕" (every answer in, every section drawn) is judged here, timed in the page.
  */
 async function openOnce(page: Page, company: Company): Promise<Run> {
+  const open = openRequests(page)
   await page.goto('/index')
   const row = page.locator('.company-row', { hasText: company.name }).first()
   await row.waitFor()
-  // the home's idle work (the second tab, the worker's registration) is done before the tap
-  await page.waitForFunction(() => performance.getEntriesByName('lqt:idle').length > 0)
-  await page.waitForTimeout(300)
+  await homeAtRest(page, open)
   await row.tap()
   const settled = await page.waitForFunction(
     () => {
-      const w = window as unknown as { httpsNumber?: number; __tapAt?: number }
+      const w = window as unknown as PageMarks
       const end = document.querySelector('.company__end')
       const drawn =
         end?.textContent?.includes('已全部加载完毕') &&
@@ -76,15 +109,23 @@ async function openOnce(page: Page, company: Company): Promise<Run> {
         document.querySelector(
           '.overview__brief:not(.overview__brief--hidden):not(.overview__brief--measure)',
         )
-      return w.httpsNumber === 0 && drawn && w.__tapAt !== undefined ? performance.now() - w.__tapAt : false
+      return w.httpsNumber === 0 && drawn && w.__tapAt !== undefined ? performance.now() : false
     },
     undefined,
     { polling: 'raf', timeout: 30_000 },
   )
-  const settledMs = Number(await settled.jsonValue())
-  await page.waitForTimeout(200)
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-  return { settledMs, longestTaskMs: Math.max(0, ...tasks) }
+  const settledAt = Number(await settled.jsonValue())
+  // the task the closing line was seen in counts too: its entry is queued once it has ended, which it
+  // has by the next frame's following task
+  return page.evaluate(async (until) => {
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)))
+    const w = window as unknown as PageMarks
+    for (const entry of w.__longTaskObserver.takeRecords())
+      w.__longTasks.push([entry.startTime, entry.duration])
+    const tapAt = w.__tapAt ?? 0
+    const during = w.__longTasks.filter(([start, duration]) => start + duration > tapAt && start < until)
+    return { settledMs: until - tapAt, longestTaskMs: Math.max(0, ...during.map(([, duration]) => duration)) }
+  }, settledAt)
 }
 
 /** From a tap to settled on the report of a company with every item counted, in Chromium at phone size. */

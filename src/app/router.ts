@@ -1,9 +1,10 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
-import { routes } from './routes'
+import { companyView, routes } from './routes'
 import { accountScreenGuard, titleHook } from './guards'
 import { stringifyWellFormedQuery } from './wellFormedQuery'
 import { scheduleNotice } from '@/service/http'
 import { isChunkLoadFailure } from './chunkFailure'
+import { whenIdle } from '@/common/idle'
 
 export function buildRouter(): Router {
   // No scrollBehavior: screens restore their own offsets from the route memo.
@@ -26,6 +27,10 @@ export function buildRouter(): Router {
     }
     scheduleNotice()
     if (router.currentRoute.value.matched.length === 0 && to.name !== 'index') void router.replace('/index')
+  })
+  // offline the worker has it, if anything has; a fetch failed now would only be one more notice
+  whenIdle(() => {
+    if (navigator.onLine) companyView().catch(() => {})
   })
   return router
 }

@@ -25,7 +25,11 @@ declare module 'vue-router' {
  * Options API). They run before the view is shown, also when a cached view is shown again.
  */
 export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<undefined>>> = {
-  company: (_to, from) => noteEntry(from),
+  company: async (to, from) => {
+    noteEntry(from)
+    // with the report's code, fetched ahead once idle: its requests go out on the way there
+    await (await import('@/views/company/reportAhead')).sendAhead(to)
+  },
   // the detail screen's module is large: its hook loads with it
   companyDetail: async (to) => (await import('@/views/detail/branchCache')).enterDetail(to),
   index: noteOrigin,
@@ -35,6 +39,9 @@ export const viewEntries: Partial<Record<RouteName, NavigationGuardWithThis<unde
   passWordSet: enterPassWordSet,
   register: enterRegister,
 }
+
+/** The report's code: most screens lead there, so the router fetches it ahead once the browser is idle. */
+export const companyView = () => import('@/views/company/Company.vue')
 
 export const routes: RouteRecordRaw[] = [
   {
@@ -52,7 +59,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/company',
     name: 'company',
-    component: () => import('@/views/company/Company.vue'),
+    component: companyView,
     meta: routeMemos.company,
     beforeEnter: viewEntries.company,
   },

@@ -54,6 +54,27 @@ describe('createFrameQueue', () => {
     expect(pending()).toBe(0)
   })
 
+  it('runs the waiting jobs of one part together, with one flush, and apart from the next part', async () => {
+    const { clock, frame, job } = manualClock(5)
+    const ran: string[] = []
+    const flush = vi.fn(() => Promise.resolve())
+    const queue = createFrameQueue({ clock, flush, budgetMs: 4 })
+    queue.push(job(ran, 'a'), 'top')
+    queue.push(job(ran, 'b'), 'top')
+    queue.push(job(ran, 'c'), 'people')
+    queue.push(job(ran, 'd'))
+    queue.push(job(ran, 'e'))
+    queue.push(job(ran, 'f'), 'top')
+    const after: string[] = []
+    for (let i = 0; i < 5; i++) {
+      await frame()
+      after.push(ran.join(''))
+    }
+    // jobs without a part, and one of a part not next to its kind, run on their own
+    expect(after).toEqual(['ab', 'abc', 'abcd', 'abcde', 'abcdef'])
+    expect(flush).toHaveBeenCalledTimes(5)
+  })
+
   it('counts the flush in a job’s time, and is idle only after it', async () => {
     const { clock, frame } = manualClock()
     const order: string[] = []

@@ -24,8 +24,11 @@ export interface FrameQueueOptions {
 }
 
 export interface FrameQueue {
-  /** runs the job in an animation frame, after the jobs pushed before it */
-  push: (job: () => void) => void
+  /**
+   * Runs the job in an animation frame, after the jobs pushed before it. Jobs of one `part` of the
+   * screen waiting next to each other run together, with one flush: one render of that part, not two.
+   */
+  push: (job: () => void, part?: string) => void
   /** no job is waiting or running */
   readonly idle: boolean
   /** drops the waiting jobs */
@@ -44,7 +47,7 @@ export function createFrameQueue({
   budgetMs = FRAME_BUDGET_MS,
   clock = animationFrames,
 }: FrameQueueOptions = {}): FrameQueue {
-  const jobs: Array<() => void> = []
+  const jobs: Array<{ run: () => void; part?: string }> = []
   let handle: number | undefined
   let running = false
 
@@ -54,7 +57,9 @@ export function createFrameQueue({
     const start = clock.now()
     try {
       do {
-        jobs.shift()?.()
+        const job = jobs.shift()
+        job?.run()
+        while (job?.part !== undefined && jobs[0]?.part === job.part) jobs.shift()?.run()
         await flush()
       } while (jobs.length && clock.now() - start < budgetMs)
     } finally {
@@ -66,8 +71,8 @@ export function createFrameQueue({
   }
 
   return {
-    push(job) {
-      jobs.push(job)
+    push(job, part) {
+      jobs.push({ run: job, part })
       if (handle === undefined && !running) handle = clock.request(runFrame)
     },
     get idle() {

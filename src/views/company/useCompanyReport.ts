@@ -1,5 +1,4 @@
 import { ref, shallowRef } from 'vue'
-import { api } from '@/service/api'
 import type { BusinessInfo, HeadInfo, ItemCounts } from '@/service/types'
 import type { CompanyCardData } from '@/common/widgets/CompanyCard.vue'
 import type { BeneficialOwners } from '@contract/ownership'
@@ -7,6 +6,7 @@ import { navItem as freshCatalogue, overviewTab, type NavItem, type SectionTab }
 import { applyCounts } from './counts'
 import { ignoreFailure } from '@/service/failure'
 import { REJECTION } from '@/service/http'
+import { sendReportRequests, type ReportRequests } from './reportRequests'
 
 /** Backend texts may come as numbers, null or be absent. */
 export const asText = (value: unknown): string =>
@@ -57,8 +57,8 @@ export const executiveCards = (data: unknown): CompanyCardData[] =>
 
 export type Controller = NonNullable<BeneficialOwners['controller']>
 
-/** Puts a change on the screen: now, or in a coming frame. */
-export type Land = (job: () => void) => void
+/** Puts a change on the screen: now, or in a coming frame (with the waiting ones of its part). */
+export type Land = (job: () => void, part?: string) => void
 
 /** The report's data: header, registration figures, people, and the counted catalogue with its tabs. */
 export function useCompanyReport() {
@@ -95,16 +95,23 @@ export function useCompanyReport() {
   /**
    * Sends the report's requests in order: header, registration, shareholders, executives, counts,
    * controller. `land` puts each answer on the screen, together with the flags it clears (the
-   * screen spreads them over frames). Resolves once every answer (or failure) has landed.
+   * screen spreads them over frames; the waiting answers of one part of it share one). Resolves once
+   * every answer (or failure) has landed. Requests already sent for this company (on the way to the
+   * screen) are taken instead of sending them again.
    */
-  function load(companyId: string, companyName: string, land: Land = (job) => job()): Promise<void> {
-    const ref_ = { companyId, companyName }
+  function load(
+    companyId: string,
+    companyName: string,
+    land: Land = (job) => job(),
+    sent: ReportRequests = sendReportRequests(companyId, companyName),
+  ): Promise<void> {
     failed.value = shareholdersFailed.value = executivesFailed.value = false
     shareholdersPending.value = executivesPending.value = countsPending.value = true
     const landings: Promise<void>[] = []
 
     function onAnswer<T>(
       request: Promise<T>,
+      part: string | undefined,
       apply: (answer: T) => void,
       onFail: (reason: unknown) => void = fail,
       done: () => void = () => {},
@@ -119,7 +126,7 @@ export function useCompanyReport() {
             done()
             hasLanded()
           }
-        })
+        }, part)
       request.then(check).then(
         (answer) =>
           landed(() => {
@@ -133,14 +140,15 @@ export function useCompanyReport() {
       )
     }
 
-    onAnswer(api.report.headInfo({ companyId }), (answer) => {
+    onAnswer(sent.head, 'overview', (answer) => {
       if (isRecord(answer?.data)) companyHeaderInfo.value = pick(answer.data, HEAD_FIELDS)
     })
-    onAnswer(api.report.businessInfo(ref_), (answer) => {
+    onAnswer(sent.business, 'overview', (answer) => {
       if (isRecord(answer?.data)) businessInfo.value = pick(answer.data, BUSINESS_FIELDS)
     })
     onAnswer(
-      api.report.investor(ref_),
+      sent.investor,
+      'people',
       (answer) => {
         if (answer?.status === true) shareholderInfo.value = shareholderCards(answer.data)
       },
@@ -151,7 +159,8 @@ export function useCompanyReport() {
       () => (shareholdersPending.value = false),
     )
     onAnswer(
-      api.report.seniorExecutive(ref_),
+      sent.executives,
+      'people',
       (answer) => {
         seniorExecutiveInfo.value = executiveCards(answer?.data)
       },
@@ -162,7 +171,8 @@ export function useCompanyReport() {
       () => (executivesPending.value = false),
     )
     onAnswer(
-      api.report.countDetail(ref_),
+      sent.counts,
+      undefined,
       (answer) => {
         if (isRecord(answer?.data)) applyCountAnswer(answer.data as ItemCounts)
       },
@@ -170,9 +180,10 @@ export function useCompanyReport() {
       () => (countsPending.value = false),
     )
     // the line is a courtesy: without it the report is complete, so a failure offers no retry
-    if (companyId)
+    if (sent.controller)
       onAnswer(
-        api.ownership.beneficialOwners({ companyId }),
+        sent.controller,
+        'people',
         (answer) => {
           const found =
             answer.status && answer.data && typeof answer.data === 'object' ? answer.data.controller : null

@@ -64,6 +64,53 @@ describe('useSettledReport', () => {
     scope.stop()
   })
 
+  it.each([
+    ['a large section alone, smaller ones together', [12, 9, 6, 7, 4, 6, 5], [1, 2, 3, 5, 7]],
+    ['one larger than a step', [20, 3], [1, 2]],
+    ['small ones filling a step', [3, 3, 3, 3, 3], [4, 5]],
+  ])('draws up to a step of items a frame: %s', async (_, sizes, drawn) => {
+    const sections = ref(sizes)
+    const scope = effectScope()
+    const settled = scope.run(() =>
+      useSettledReport({
+        sections: computed(() => sections.value),
+        isActive: () => true,
+        onSettle: () => {},
+        frameBudgetMs: 0,
+        size: (n) => n,
+      }),
+    )!
+    await nextFrame()
+    const counts: number[] = []
+    while (!settled.allDrawn.value && counts.length < 10) {
+      await nextFrame()
+      counts.push(settled.drawnSections.value.length)
+    }
+    expect(counts).toEqual(drawn)
+    scope.stop()
+  })
+
+  it('runs its first work in the first frame, before the people', async () => {
+    const sections = ref<number[]>([])
+    const order: string[] = []
+    const scope = effectScope()
+    const settled = scope.run(() =>
+      useSettledReport({
+        sections: computed(() => sections.value),
+        isActive: () => true,
+        onSettle: () => {},
+        frameBudgetMs: 0,
+        first: () => order.push('requests'),
+      }),
+    )!
+    expect(order).toEqual([])
+    await nextFrame()
+    expect([order, settled.peopleDrawn.value]).toEqual([['requests'], false])
+    await nextFrame()
+    expect([order, settled.peopleDrawn.value]).toEqual([['requests'], true])
+    scope.stop()
+  })
+
   it('lands answers between the drawing steps, and settles after the last', async () => {
     const { work, finish } = deferred()
     const { settled, onSettle, sections, scope } = start(0, true, work)

@@ -2,11 +2,13 @@ import { computed, nextTick, ref, watch, type ComputedRef } from 'vue'
 import { createFrameQueue } from './frameQueue'
 
 /**
- * The item grid is drawn a few sections a frame: every section in one frame is a long task on a
- * phone. The screen settles (closing line, brief, tab ranges) only once all are drawn and every
- * answer of the report has landed.
+ * The item grid is drawn a few sections a frame, up to this many items (a larger section alone):
+ * every section in one frame is a long task on a phone, and so are two large ones. The screen
+ * settles (closing line, brief, tab ranges) only once all are drawn and every answer has landed.
  */
-const SECTIONS_PER_FRAME = 2
+const ITEMS_PER_STEP = 12
+// a section whose size is not told: two a step
+const DEFAULT_SIZE = ITEMS_PER_STEP / 2
 
 export interface SettleHost<T> {
   sections: ComputedRef<T[]>
@@ -16,6 +18,10 @@ export interface SettleHost<T> {
   onSettle: () => void
   /** script time after which the next step waits for the next frame (0: one step a frame) */
   frameBudgetMs?: number
+  /** the first frame's work after the first render, before the people: the report's requests */
+  first?: () => void
+  /** the number of items a section draws */
+  size?: (section: T) => number
 }
 
 /**
@@ -24,7 +30,14 @@ export interface SettleHost<T> {
  * all of them in one frame are one long task on a phone. `settleAfter` names the report's own work
  * (its requests, each landed): the report is at rest once that is done and nothing waits to be drawn.
  */
-export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetMs }: SettleHost<T>) {
+export function useSettledReport<T>({
+  sections,
+  isActive,
+  onSettle,
+  frameBudgetMs,
+  first,
+  size = () => DEFAULT_SIZE,
+}: SettleHost<T>) {
   /** the first frame draws the title and the overview; the people and the grid follow */
   const peopleDrawn = ref(false)
   const drawnCount = ref(0)
@@ -45,8 +58,17 @@ export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetM
 
   function drawMore(): void {
     drawQueued = false
-    drawnCount.value = Math.min(sections.value.length, drawnCount.value + SECTIONS_PER_FRAME)
-    if (drawnCount.value < sections.value.length) queueDraw()
+    const all = sections.value
+    let next = drawnCount.value
+    let items = 0
+    while (next < all.length) {
+      const more = size(all[next])
+      if (next > drawnCount.value && items + more > ITEMS_PER_STEP) break
+      items += more
+      next += 1
+    }
+    drawnCount.value = next
+    if (drawnCount.value < all.length) queueDraw()
   }
 
   function queueDraw(): void {
@@ -55,6 +77,7 @@ export function useSettledReport<T>({ sections, isActive, onSettle, frameBudgetM
     frames.push(drawMore)
   }
 
+  if (first) frames.push(first)
   frames.push(() => (peopleDrawn.value = true))
   watch(
     () => sections.value.length,
