@@ -28,7 +28,7 @@ describe('linked and readable records', () => {
   it('opens the report of a holding company from its name, the list showing its total', async () => {
     const { page, errors } = await suite.phonePage()
     await openItem(page, SHOWCASE.listed[0], 'holdingCompany')
-    await expect.poll(() => area(page).locator('.term-total').innerText()).toMatch(/^共\d+条$/)
+    await expect.poll(() => area(page).locator('.total-line').innerText()).toMatch(/^共\d+条$/)
     const name = area(page).locator('.term-name-line__name--link').first()
     await name.waitFor()
     await page.screenshot({ path: '.e2e/detail-links-holding.png' })
@@ -100,7 +100,7 @@ describe('linked and readable records', () => {
     await openItem(page, SHOWCASE.tallChanges, 'companyChangeInfo')
     expect(await title(page)).toBe('变更记录')
     await area(page).locator('.change-record').first().waitFor()
-    await expect.poll(() => area(page).locator('.term-total').innerText()).toMatch(/^共\d+条$/)
+    await expect.poll(() => area(page).locator('.total-line').innerText()).toMatch(/^共\d+条$/)
     await page.screenshot({ path: '.e2e/detail-links-changes.png' })
     expect(errors).toEqual([])
     await page.close()
