@@ -8,6 +8,7 @@ import {
   GRAM_COUNTS,
   SUGGEST_INDEX_VERSION,
   nameKeyRows,
+  nameStartRows,
   suggestRowsOf,
   type PeopleOfName,
 } from './suggest-index.ts'
@@ -80,6 +81,7 @@ const TABLES = [
   'company_name_gram_counts',
   'people',
   'person_name_keys',
+  'person_name_starts',
 ]
 
 async function meta(pool: Pool): Promise<Record<string, string>> {
@@ -107,6 +109,17 @@ async function insertColumns(client: PoolClient, table: string, columns: Array<[
     `INSERT INTO ${table} (${names}) SELECT * FROM unnest(${arrays})`,
     columns.map(([, , values]) => values),
   )
+}
+
+/** Counts the people of the common starts of names again, from the counts of each name. */
+export async function insertNameStarts(client: PoolClient, names: PeopleOfName[], least?: number): Promise<void> {
+  const rows = nameStartRows(names, least)
+  await client.query('TRUNCATE person_name_starts')
+  await insertColumns(client, 'person_name_starts', [
+    ['start', 'text', rows.map((r) => r[0])],
+    ['people', 'int', rows.map((r) => r[1])],
+    ['visible', 'int', rows.map((r) => r[2])],
+  ])
 }
 
 async function insertBatch(client: PoolClient, first: number, last: number, total: number): Promise<void> {
@@ -303,6 +316,7 @@ async function seed(pool: Pool, options: PgSeedOptions): Promise<void> {
       `TRUNCATE people, person_name_keys, company_name_gram_counts; ${PEOPLE_FROM_ROLES}; ${GRAM_COUNTS}`,
     )
     const names = (await client.query<PeopleOfName>({ text: PEOPLE_BY_NAME, rowMode: 'array' })).rows
+    await insertNameStarts(client, names)
     const keys = nameKeyRows(names)
     for (let at = 0; at < keys.length; at += 50_000) {
       const part = keys.slice(at, at + 50_000)

@@ -8,7 +8,7 @@ import { companyProfile } from './profile.ts'
 import { personNameKeys, searchKeysOf, shortPrefixesOf, syllablesOf } from './search-keys.ts'
 
 /** Raise when what is stored for the type-ahead or the people changes, so it is made again on start. */
-export const SUGGEST_INDEX_VERSION = '8'
+export const SUGGEST_INDEX_VERSION = '9'
 
 export { syllablesOf }
 
@@ -142,6 +142,39 @@ export function nameKeyRows(names: PeopleOfName[]): NameKeyRow[] {
   return rows.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0))
 }
 
+/**
+ * A name's start of one or two characters held by at least this many people has its people counted
+ * once, beside the names: counting a common surname on each search reads every one of its people.
+ */
+export const COUNTED_NAME_START_PEOPLE = 1000
+export const COUNTED_NAME_START_LENGTH = 2
+
+export type NameStartRow = [start: string, people: number, visible: number]
+
+/** The people of each start of one or two characters that many people share, from the counts of each name. */
+export function nameStartRows(names: PeopleOfName[], least = COUNTED_NAME_START_PEOPLE): NameStartRow[] {
+  const starts = new Map<string, NameStartRow>()
+  for (const [name, people, visible] of names) {
+    const chars = [...name]
+    for (let length = 1; length <= Math.min(COUNTED_NAME_START_LENGTH, chars.length); length++) {
+      const start = chars.slice(0, length).join('')
+      const row = starts.get(start)
+      if (row) {
+        row[1] += people
+        row[2] += visible
+      } else starts.set(start, [start, people, visible])
+    }
+  }
+  return [...starts.values()].filter((row) => row[1] >= least)
+}
+
+/** Counts the people of the common starts of names again, from the counts of each name. */
+export function insertNameStarts(db: Database.Database, names: PeopleOfName[], least?: number): void {
+  db.exec('DELETE FROM person_name_starts')
+  const insert = db.prepare('INSERT INTO person_name_starts (start, people, visible) VALUES (?, ?, ?)')
+  for (const row of nameStartRows(names, least)) insert.run(...row)
+}
+
 /** The counts of the name's pieces, made again from the pieces; the same statement on both stores. */
 export const GRAM_COUNTS = `INSERT INTO company_name_gram_counts (gram, n) SELECT gram, count(*) FROM company_name_grams GROUP BY gram`
 
@@ -173,7 +206,9 @@ function fillPeople(db: Database.Database): PeopleOfName[] {
   countNameGrams(db)
   db.exec('DELETE FROM people; DELETE FROM person_name_keys')
   withIndexesRebuilt(db, 'people', () => db.exec(PEOPLE_FROM_ROLES))
-  return db.prepare(PEOPLE_BY_NAME).raw().all() as PeopleOfName[]
+  const names = db.prepare(PEOPLE_BY_NAME).raw().all() as PeopleOfName[]
+  insertNameStarts(db, names)
+  return names
 }
 
 /** Other ways of writing the index's rows (worker threads) than one by one here. */

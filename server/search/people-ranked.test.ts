@@ -3,6 +3,9 @@ import { pinyin } from 'pinyin-pro'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seededDatabase, seededPgDatabase } from '../data/testing.ts'
 import { requireServices, type TestDatabase } from '../pg/testing.ts'
+import { inTransaction } from '../pg/pool.ts'
+import { insertNameStarts as insertPgNameStarts } from '../data/pg-seed.ts'
+import { PEOPLE_BY_NAME, insertNameStarts, type PeopleOfName } from '../data/suggest-index.ts'
 import { SqlitePeople, personWord } from './people.ts'
 import { PgPeople } from './pg-people.ts'
 import { rankedPeople, type PeopleReads } from './people-ranked.ts'
@@ -115,6 +118,51 @@ describe.each(stores)('%s: people read tier by tier rank as the one-statement se
           ).toEqual(expected.slice(Math.max(0, offset), Math.max(0, offset) + limit).map((p) => p.person_id))
           expect(executives ? found!.people : found!.visible, label).toBe(expected.length)
         }
+      }
+    }
+  })
+})
+
+/** The people of each name, as the seed counts them once the people are in. */
+const namesOfPeople = () => db.prepare(PEOPLE_BY_NAME).raw().all() as PeopleOfName[]
+
+const counters: Array<[string, () => PeopleReads, (least?: number) => Promise<void>]> = [
+  ['SQLite', () => new SqlitePeople(db).reads, async (least) => insertNameStarts(db, namesOfPeople(), least)],
+]
+if (requireServices()) {
+  counters.push([
+    'PostgreSQL',
+    () => new PgPeople(pg!.pool).reads,
+    (least) => inTransaction(pg!.pool, (client) => insertPgNameStarts(client, namesOfPeople(), least)),
+  ])
+}
+
+describe.each(counters)('%s: a start whose people were counted with the people', (_, reads, countStarts) => {
+  // every start of one or two characters counted, then back to the seed's common starts alone
+  beforeAll(() => countStarts(1))
+  afterAll(() => countStarts())
+
+  it('answers the total and the page counting it answers, signed in and out', async () => {
+    const [surname, twoCharacters] = words()
+    // both are read from the store's counts, not counted
+    const kept = await reads().rows<{ start: string }>(
+      (p) => `SELECT start FROM person_name_starts WHERE start IN (${p(surname)}, ${p(twoCharacters)})`,
+    )
+    expect(kept.map((r) => r.start).sort()).toEqual([surname, twoCharacters].sort())
+    for (const typed of [surname, twoCharacters]) {
+      const { word, letters } = personWord(typed)
+      for (const executives of [true, false]) {
+        const expected = reference(typed, executives)
+        const found = await rankedPeople(reads(), word, letters, 0, 10, executives)
+        const label = `${typed} ${executives}`
+        expect(executives ? found!.people : found!.visible, label).toBe(expected.length)
+        expect(found!.people - found!.visible, label).toBe(
+          reference(typed, true).length - reference(typed, false).length,
+        )
+        expect(
+          found!.rows.map((r) => r.personId),
+          label,
+        ).toEqual(expected.slice(0, 10).map((p) => p.person_id))
       }
     }
   })

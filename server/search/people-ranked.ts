@@ -1,4 +1,5 @@
 import { PERSON_TIER, afterPrefix } from '../data/search-keys.ts'
+import { COUNTED_NAME_START_LENGTH } from '../data/suggest-index.ts'
 import type { PersonFound } from './people.ts'
 
 /** A store's reads for the people search, each statement written with its own placeholders. */
@@ -41,7 +42,16 @@ async function nameTiers(reads: PeopleReads, word: string): Promise<Map<number, 
       (p) => `SELECT CAST(count(*) AS INTEGER) AS people,
         CAST(count(CASE WHEN public_companies > 0 THEN 1 END) AS INTEGER) AS visible FROM people WHERE ${where(p)}`,
     )
-  const [started] = await count((p) => `name >= ${p(word)} AND name < ${p(afterPrefix(word))}`)
+  // a start many people share was counted with the people
+  const [kept] =
+    [...word].length <= COUNTED_NAME_START_LENGTH
+      ? await reads.rows<{ people: number; visible: number }>(
+          (p) => `SELECT people, visible FROM person_name_starts WHERE start = ${p(word)}`,
+        )
+      : []
+  const [started] = kept
+    ? [kept]
+    : await count((p) => `name >= ${p(word)} AND name < ${p(afterPrefix(word))}`)
   const out = new Map<number, Tier>()
   if (!started.people) return out
   const [exact] = await count((p) => `name = ${p(word)}`)
