@@ -68,12 +68,25 @@ export interface PopupFocus {
   stop(): void
 }
 
-export function trackPopupFocus(root: Document = document): PopupFocus {
+/**
+ * `focusedBefore` answers the last control focused outside a pop-up before this started: the opener
+ * of a pop-up that was opened before this code had loaded, focus already inside it.
+ */
+export function trackPopupFocus(
+  root: Document = document,
+  focusedBefore: () => Element | null = () => null,
+): PopupFocus {
   const openers = new Map<HTMLElement, HTMLElement | null>()
   // the pop-ups on view, the newest last
   let open: HTMLElement[] = []
   // WebKit does not focus a tapped button: the tapped control stands in for the focused one
   let lastTapped: HTMLElement | null = null
+
+  let starting = true
+  function openerBefore(popup: HTMLElement): HTMLElement | null {
+    const before = focusedBefore()
+    return before instanceof HTMLElement && before.isConnected && !popup.contains(before) ? before : null
+  }
 
   const onClick = (event: Event) => {
     const target = event.target instanceof Element ? event.target.closest<HTMLElement>(FOCUSABLE) : null
@@ -100,7 +113,10 @@ export function trackPopupFocus(root: Document = document): PopupFocus {
     const opened = shown.filter((popup) => !open.includes(popup))
     for (const popup of opened) {
       const control = currentControl()
-      openers.set(popup, control && !popup.contains(control) ? control : null)
+      openers.set(
+        popup,
+        control && !popup.contains(control) ? control : starting ? openerBefore(popup) : null,
+      )
     }
     open = [...open.filter((p) => shown.includes(p)), ...opened]
     opened.forEach(name)
@@ -158,6 +174,7 @@ export function trackPopupFocus(root: Document = document): PopupFocus {
   root.addEventListener('keydown', onKeydown, true)
   // a pop-up may already be open when this starts
   update()
+  starting = false
   return {
     stop() {
       observer.disconnect()
