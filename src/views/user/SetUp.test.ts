@@ -77,7 +77,20 @@ describe('settings', () => {
     api.common.copywritingList.mockRejectedValue('erroring')
     const { wrapper } = await mountScreen(SetUp, '/setUp')
     await row(wrapper, '用户协议').trigger('click')
+    await flushPromises()
     expect(toast).toHaveBeenCalledWith('暂无数据')
+  })
+
+  it('opens a text tapped before the list has come once it comes', async () => {
+    let answer: (value: unknown) => void = () => {}
+    api.common.copywritingList.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper, router } = await mountScreen(SetUp, '/setUp')
+    await row(wrapper, '用户协议').trigger('click')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    answer({ status: true, data: [{ title: '用户协议', content: '<p>协议</p>' }] })
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/userHelp')
   })
 
   it('opens the password screen after dropping the login hand-off', async () => {
