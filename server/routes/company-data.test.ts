@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { ITEM_KEYS, ITEM_SOURCES, OBJECT_KEYS } from '../data/catalogue.ts'
 import { SHOWCASE } from '../data/showcase.ts'
 import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 let db: Database.Database
 let app: FastifyInstance
@@ -135,12 +136,12 @@ describeEachStore('$name', ({ shared }) => {
     )
 
     it.each([
-      '/api/scb/background/headInfo',
+      ENDPOINTS.report.headInfo.path,
       '/api/scb/background/businessInfo',
       '/api/scb/background/investor',
       '/api/scp/publicInfo/seniorExecutive/info',
-      '/api/scp/publicInfo/countDetail',
-      '/api/scb/background/hotCompany',
+      ENDPOINTS.report.countDetail.path,
+      ENDPOINTS.report.hotCompany.path,
     ])('%s is open to signed-out users', async (path) => {
       const body = await get(path, ref(hot()), false)
       expect(body.status).toBe(true)
@@ -148,12 +149,12 @@ describeEachStore('$name', ({ shared }) => {
     })
 
     it.each([
-      ['/api/scb/background/headInfo', null],
-      ['/api/scp/publicInfo/countDetail', null],
+      [ENDPOINTS.report.headInfo.path, null],
+      [ENDPOINTS.report.countDetail.path, null],
       ['/api/scb/background/businessInfo', '-'],
       ['/api/scj/judicature/lawsuit', '-'],
       ['/api/scb/background/annualReport/list', '-'],
-      ['/api/scb/background/annualReport/detail', null],
+      [ENDPOINTS.report.annualReportDetail.path, null],
     ])('%s of an unknown company answers %s', async (path, data) => {
       const body = await get(path, { companyId: "nope' OR '1'='1", reportYear: '2023' })
       expect(body).toMatchObject({ status: true, data })
@@ -196,7 +197,7 @@ describeEachStore('$name', ({ shared }) => {
 
     it.each(seqs)('agrees with the item endpoints for company %i', async (seq) => {
       const companyId = db.prepare('SELECT id FROM companies WHERE seq = ?').pluck().get(seq) as string
-      const counts = (await get('/api/scp/publicInfo/countDetail', { companyId })).data
+      const counts = (await get(ENDPOINTS.report.countDetail.path, { companyId })).data
       expect(Object.keys(counts).sort()).toEqual([...ITEM_KEYS].sort())
       for (const key of ITEM_KEYS) {
         const sources = ITEM_SOURCES.filter((s) => s.key === key)
@@ -219,11 +220,11 @@ describeEachStore('$name', ({ shared }) => {
 
     it('has the special counts of the showcase', async () => {
       const minus = (
-        await get('/api/scp/publicInfo/countDetail', { companyId: SHOWCASE.specialCounts.minus.companyId })
+        await get(ENDPOINTS.report.countDetail.path, { companyId: SHOWCASE.specialCounts.minus.companyId })
       ).data
       expect(minus).toMatchObject({ trademark: -1, lawsuit: -1, patent: -2, courtNotices: -2 })
       const empty = (
-        await get('/api/scp/publicInfo/countDetail', { companyId: SHOWCASE.specialCounts.empty.companyId })
+        await get(ENDPOINTS.report.countDetail.path, { companyId: SHOWCASE.specialCounts.empty.companyId })
       ).data
       expect(empty).toMatchObject({
         wechatPublic: '',
@@ -235,7 +236,7 @@ describeEachStore('$name', ({ shared }) => {
 
   describe('report screen data', () => {
     it('hotCompany answers about ten summaries', async () => {
-      const { rows } = (await get('/api/scb/background/hotCompany', {}, false)).data
+      const { rows } = (await get(ENDPOINTS.report.hotCompany.path, {}, false)).data
       expect(rows).toHaveLength(10)
       expect(Object.keys(rows[0]).sort()).toEqual([
         'companyId',
@@ -248,7 +249,7 @@ describeEachStore('$name', ({ shared }) => {
     })
 
     it('headInfo answers the header fields', async () => {
-      const data = (await get('/api/scb/background/headInfo', { companyId: hot().companyId }, false)).data
+      const data = (await get(ENDPOINTS.report.headInfo.path, { companyId: hot().companyId }, false)).data
       expect(data).toMatchObject({
         name: hot().name,
         regStatus: expect.any(String),
@@ -262,7 +263,7 @@ describeEachStore('$name', ({ shared }) => {
       const list = (await get('/api/scb/background/annualReport/list', { companyId: hot().companyId })).data
       expect(list.filters).toEqual(list.rows.map((r: { reportYear: string }) => r.reportYear))
       const report = (
-        await get('/api/scb/background/annualReport/detail', {
+        await get(ENDPOINTS.report.annualReportDetail.path, {
           companyId: hot().companyId,
           reportYear: list.filters[0],
         })
@@ -279,7 +280,7 @@ describeEachStore('$name', ({ shared }) => {
       ]) {
         expect(report[field], field).toBeDefined()
       }
-      const unknownYear = await get('/api/scb/background/annualReport/detail', {
+      const unknownYear = await get(ENDPOINTS.report.annualReportDetail.path, {
         companyId: hot().companyId,
         reportYear: '1900',
       })
@@ -299,7 +300,7 @@ describeEachStore('$name', ({ shared }) => {
         .rows[0]
       expect(head.companyId).toBe(SHOWCASE.branches.companyId)
       expect(
-        (await get('/api/scb/background/headInfo', { companyId: branches[0].companyId })).data.name,
+        (await get(ENDPOINTS.report.headInfo.path, { companyId: branches[0].companyId })).data.name,
       ).toBe(branches[0].name)
     })
 
@@ -326,11 +327,14 @@ describeEachStore('$name', ({ shared }) => {
 
   describe('common data', () => {
     it.each([
-      ['/api/sc/districts/tree', (d: unknown[]) => d.length === 34],
-      ['/api/sc/industry/tree', (d: unknown[]) => d.length === 20],
-      ['/api/sc/industry/selectByPidAndDeep', (d: Array<{ name: string }>) => d.length === 20 && !!d[0].name],
-      ['/api/sc/postInfo/list', (d: Array<{ postName: string }>) => d.some((p) => p.postName === '总经理')],
-      ['/api/sc/search/condition', (d: Record<string, object>) => Object.keys(d).length === 13],
+      [ENDPOINTS.common.districtsTree.path, (d: unknown[]) => d.length === 34],
+      [ENDPOINTS.common.industryTree.path, (d: unknown[]) => d.length === 20],
+      [ENDPOINTS.common.industryList.path, (d: Array<{ name: string }>) => d.length === 20 && !!d[0].name],
+      [
+        ENDPOINTS.common.postList.path,
+        (d: Array<{ postName: string }>) => d.some((p) => p.postName === '总经理'),
+      ],
+      [ENDPOINTS.common.searchCondition.path, (d: Record<string, object>) => Object.keys(d).length === 13],
     ])('%s', async (path, check) => {
       const body = await get(path, {}, false)
       expect(body.status).toBe(true)
@@ -338,7 +342,7 @@ describeEachStore('$name', ({ shared }) => {
     })
 
     it('lists the information texts with the user agreement second', async () => {
-      const { data } = await get('/api/sc/copywritingConfig/list', {}, false)
+      const { data } = await get(ENDPOINTS.common.copywritingList.path, {}, false)
       expect(data.map((d: { title: string }) => d.title)).toEqual([
         '关于我们',
         '用户协议',
@@ -351,7 +355,7 @@ describeEachStore('$name', ({ shared }) => {
     })
 
     it('answers the contact record', async () => {
-      const { data } = await get('/api/sc/copywritingConfig/contactUs', {}, false)
+      const { data } = await get(ENDPOINTS.common.contactUs.path, {}, false)
       expect(Object.keys(data).sort()).toEqual([
         'contactAddress',
         'enterpriseEmail',

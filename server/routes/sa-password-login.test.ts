@@ -10,6 +10,7 @@ import {
   startTestApp,
   type TestApp,
 } from '../http/testing.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 let test: TestApp
 afterEach(() => test.close())
@@ -25,7 +26,7 @@ const tally = (messages: string[]) =>
   messages.reduce<Record<string, number>>((counts, msg) => ({ ...counts, [msg]: (counts[msg] ?? 0) + 1 }), {})
 
 const login = (browser: Browser, phone: string, password: string) =>
-  browser.post('/api/sa/auth/loginByAction', { phone, password }).then((answer) => answer.json())
+  browser.post(ENDPOINTS.auth.loginByAction.path, { phone, password }).then((answer) => answer.json())
 
 describeEachStore('$name', ({ shared }) => {
   describe('password guessing', () => {
@@ -81,7 +82,7 @@ describeEachStore('$name', ({ shared }) => {
         async (test, browser) => {
           expect((await requestSmsCode(browser, test, PHONE, '1')).status).toBe(true)
           const code = (await latestSms(test, PHONE)) ?? ''
-          const answer = await browser.post('/api/sa/auth/loginBySmsCode', { phone: PHONE, code })
+          const answer = await browser.post(ENDPOINTS.auth.loginBySmsCode.path, { phone: PHONE, code })
           expect(answer.json()).toMatchObject({ status: true })
           return 'abc12345'
         },
@@ -92,7 +93,7 @@ describeEachStore('$name', ({ shared }) => {
           expect((await requestSmsCode(browser, test, PHONE, '2')).status).toBe(true)
           const code = (await latestSms(test, PHONE)) ?? ''
           const fields = { phone: PHONE, password: 'new12345', code }
-          expect((await browser.post('/api/su/user/forgetPwd', fields)).json()).toMatchObject({
+          expect((await browser.post(ENDPOINTS.user.forgetPwd.path, fields)).json()).toMatchObject({
             status: true,
           })
           return 'new12345'
@@ -158,10 +159,12 @@ describeEachStore('$name', ({ shared }) => {
         if (answer.msg === '系统繁忙，请稍后再试') full()
       })
       await Promise.race([filled, Promise.all(guesses)])
-      const first = await browser.post('/api/su/user/register', fields)
+      const first = await browser.post(ENDPOINTS.user.register.path, fields)
       await Promise.all(guesses)
       expect(first.json().msg).toBe('系统繁忙，请稍后再试')
-      expect((await browser.post('/api/su/user/register', fields)).json()).toMatchObject({ status: true })
+      expect((await browser.post(ENDPOINTS.user.register.path, fields)).json()).toMatchObject({
+        status: true,
+      })
     })
   })
 })

@@ -14,6 +14,7 @@ import {
   storedState,
   type TestApp,
 } from '../http/testing.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 describeEachStore('$name', ({ shared }) => {
   let test: TestApp
@@ -28,11 +29,11 @@ describeEachStore('$name', ({ shared }) => {
 
   describe('captcha', () => {
     it('issues an opaque bare key and a PNG of the stored 4-character text', async () => {
-      const keyAnswer = await browser.get('/api/sa/auth/validateKey')
+      const keyAnswer = await browser.get(ENDPOINTS.auth.validateKey.path)
       expect(keyAnswer.statusCode).toBe(200)
       expect(keyAnswer.body).toMatch(/^[0-9a-f]{60}$/)
 
-      const image = await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: keyAnswer.body })
+      const image = await browser.get(ENDPOINTS.auth.captchaImage.path, {}, { validateKey: keyAnswer.body })
       expect(image.headers['content-type']).toBe('image/png')
       const png = image.rawPayload
       expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -62,10 +63,10 @@ describeEachStore('$name', ({ shared }) => {
     })
 
     it('replaces the text when a new image is drawn for the same key', async () => {
-      const key = (await browser.get('/api/sa/auth/validateKey')).body
+      const key = (await browser.get(ENDPOINTS.auth.validateKey.path)).body
       const texts = new Set<string>()
       for (let i = 0; i < 6; i++) {
-        await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: key })
+        await browser.get(ENDPOINTS.auth.captchaImage.path, {}, { validateKey: key })
         texts.add(await storedCaptcha(test, key))
       }
       expect(await storedState(test, 'captchas')).toHaveLength(1)
@@ -78,7 +79,7 @@ describeEachStore('$name', ({ shared }) => {
       ['a malformed key', { validateKey: "x' OR 1=1 --" }],
       ['a forged key', { validateKey: `${'f'.repeat(12)}${'0'.repeat(16)}${'a'.repeat(32)}` }],
     ])('refuses an image for %s', async (_name, headers: Record<string, string>) => {
-      const answer = await browser.get('/api/sa/auth/captchaImage', {}, headers)
+      const answer = await browser.get(ENDPOINTS.auth.captchaImage.path, {}, headers)
       expect(answer.json()).toMatchObject({ status: false })
       expect(await storedState(test, 'captchas')).toHaveLength(0)
     })
@@ -86,37 +87,42 @@ describeEachStore('$name', ({ shared }) => {
 
   describe('captcha keys', () => {
     it('stores nothing for a key until its image is drawn', async () => {
-      for (let i = 0; i < 20; i++) await new Browser(test.app, `10.9.0.${i}`).get('/api/sa/auth/validateKey')
+      for (let i = 0; i < 20; i++)
+        await new Browser(test.app, `10.9.0.${i}`).get(ENDPOINTS.auth.validateKey.path)
       expect(await storedState(test, 'captchas')).toHaveLength(0)
     })
 
     it('lets a key draw images for its life only', async () => {
-      const key = (await browser.get('/api/sa/auth/validateKey')).body
+      const key = (await browser.get(ENDPOINTS.auth.validateKey.path)).body
       test.clock.advance(test.config.captchaKeyTtlMs - 1000)
       expect(
-        (await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: key })).headers['content-type'],
+        (await browser.get(ENDPOINTS.auth.captchaImage.path, {}, { validateKey: key })).headers[
+          'content-type'
+        ],
       ).toBe('image/png')
       test.clock.advance(2000)
-      expect((await browser.get('/api/sa/auth/captchaImage', {}, { validateKey: key })).json()).toMatchObject(
-        {
-          status: false,
-          msg: '图形验证码已失效，请重新进入页面',
-        },
-      )
+      expect(
+        (await browser.get(ENDPOINTS.auth.captchaImage.path, {}, { validateKey: key })).json(),
+      ).toMatchObject({
+        status: false,
+        msg: '图形验证码已失效，请重新进入页面',
+      })
     })
 
     it('limits keys and images per address and minute', async () => {
       const limit = test.config.captchasPerAddressMinute
-      for (let i = 0; i < limit; i++) await browser.get('/api/sa/auth/validateKey')
-      const over = await browser.get('/api/sa/auth/validateKey')
+      for (let i = 0; i < limit; i++) await browser.get(ENDPOINTS.auth.validateKey.path)
+      const over = await browser.get(ENDPOINTS.auth.validateKey.path)
       expect(over.statusCode).toBe(429)
       expect(over.json()).toMatchObject({
         status: false,
         msg: '图形验证码获取过于频繁，请稍后再试',
       })
-      expect((await new Browser(test.app, '10.0.0.2').get('/api/sa/auth/validateKey')).statusCode).toBe(200)
+      expect((await new Browser(test.app, '10.0.0.2').get(ENDPOINTS.auth.validateKey.path)).statusCode).toBe(
+        200,
+      )
       test.clock.advance(60_000)
-      expect((await browser.get('/api/sa/auth/validateKey')).body).toMatch(/^[0-9a-f]{60}$/)
+      expect((await browser.get(ENDPOINTS.auth.validateKey.path)).body).toMatch(/^[0-9a-f]{60}$/)
     })
   })
 
@@ -132,7 +138,7 @@ describeEachStore('$name', ({ shared }) => {
     it('takes the captcha text in any letter case', async () => {
       const { key, text } = await captcha(browser, test)
       const answer = await browser.post(
-        '/api/sa/auth/code',
+        ENDPOINTS.auth.code.path,
         { phone: PHONE, type: '0', code: text.toLowerCase() },
         { validateKey: key },
       )
@@ -142,13 +148,13 @@ describeEachStore('$name', ({ shared }) => {
     it('consumes the captcha with a wrong attempt, so the right text no longer works', async () => {
       const { key, text } = await captcha(browser, test)
       const wrong = await browser.post(
-        '/api/sa/auth/code',
+        ENDPOINTS.auth.code.path,
         { phone: PHONE, type: '0', code: 'WXYZ' === text ? 'AAAA' : 'WXYZ' },
         { validateKey: key },
       )
       expect(wrong.json()).toMatchObject({ status: false })
       const retry = await browser.post(
-        '/api/sa/auth/code',
+        ENDPOINTS.auth.code.path,
         { phone: PHONE, type: '0', code: text },
         { validateKey: key },
       )
@@ -161,7 +167,7 @@ describeEachStore('$name', ({ shared }) => {
       expect(
         (
           await browser.post(
-            '/api/sa/auth/code',
+            ENDPOINTS.auth.code.path,
             { phone: PHONE, type: '0', code: text },
             { validateKey: key },
           )
@@ -169,7 +175,7 @@ describeEachStore('$name', ({ shared }) => {
       ).toBe(true)
       test.clock.advance(61_000)
       const again = await browser.post(
-        '/api/sa/auth/code',
+        ENDPOINTS.auth.code.path,
         { phone: PHONE, type: '0', code: text },
         { validateKey: key },
       )
@@ -180,7 +186,7 @@ describeEachStore('$name', ({ shared }) => {
       const { key, text } = await captcha(browser, test)
       test.clock.advance(test.config.captchaTtlMs + 1)
       const late = await browser.post(
-        '/api/sa/auth/code',
+        ENDPOINTS.auth.code.path,
         { phone: PHONE, type: '0', code: text },
         { validateKey: key },
       )
@@ -298,8 +304,8 @@ describeEachStore('$name', ({ shared }) => {
       expect((await requestSmsCode(browser, test, PHONE, '1')).status).toBe(true)
       return (await latestSms(test, PHONE)) ?? ''
     }
-    const login = (code: string) => browser.post('/api/sa/auth/loginBySmsCode', { phone: PHONE, code })
-    const signedIn = async () => (await browser.post('/api/su/user/validLogin')).json().status
+    const login = (code: string) => browser.post(ENDPOINTS.auth.loginBySmsCode.path, { phone: PHONE, code })
+    const signedIn = async () => (await browser.post(ENDPOINTS.user.validLogin.path)).json().status
 
     it('signs in with the code just sent, in an HttpOnly SameSite=Lax cookie', async () => {
       const answer = await login(await loginCode())
@@ -323,7 +329,7 @@ describeEachStore('$name', ({ shared }) => {
       test.clock.advance(61_000)
       const code = await loginCode()
       const answer = await browser.post(
-        '/api/sa/auth/loginBySmsCode',
+        ENDPOINTS.auth.loginBySmsCode.path,
         { phone: PHONE, code },
         { 'x-forwarded-proto': 'https' },
       )
@@ -361,7 +367,7 @@ describeEachStore('$name', ({ shared }) => {
       browser = new Browser(test.app)
       await requestSmsCode(browser, test, PHONE, '0')
       const registrationCode = (await latestSms(test, PHONE)) ?? ''
-      await browser.post('/api/su/user/register', {
+      await browser.post(ENDPOINTS.user.register.path, {
         phone: PHONE,
         password: 'abc12345',
         code: registrationCode,
@@ -381,7 +387,7 @@ describeEachStore('$name', ({ shared }) => {
   describe('login by password, rotation and logout', () => {
     beforeEach(() => register(test, new Browser(test.app, '10.0.0.9'), PHONE, 'abc12345'))
     const login = (phone: string, password: string) =>
-      browser.post('/api/sa/auth/loginByAction', { phone, password })
+      browser.post(ENDPOINTS.auth.loginByAction.path, { phone, password })
 
     it.each([
       ['a wrong password', PHONE, 'abc123456'],
@@ -405,27 +411,27 @@ describeEachStore('$name', ({ shared }) => {
       expect(second).not.toBe(first)
       const old = new Browser(test.app)
       old.cookies.set(SESSION_COOKIE, first)
-      expect((await old.post('/api/su/user/validLogin')).json().status).toBe(false)
-      expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(true)
+      expect((await old.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(false)
+      expect((await browser.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(true)
     })
 
     it('ends the session at logout, also for a copy of the cookie', async () => {
       await login(PHONE, 'abc12345')
       const copy = new Browser(test.app)
       copy.cookies.set(SESSION_COOKIE, browser.cookies.get(SESSION_COOKIE) ?? '')
-      expect((await browser.post('/api/sa/auth/logout')).json().status).toBe(true)
+      expect((await browser.post(ENDPOINTS.auth.logout.path)).json().status).toBe(true)
       expect(browser.cookies.has(SESSION_COOKIE)).toBe(false)
-      expect((await copy.post('/api/su/user/validLogin')).json().status).toBe(false)
+      expect((await copy.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(false)
     })
 
     it('ends a session left idle longer than its life, and keeps one in use', async () => {
       await login(PHONE, 'abc12345')
       test.clock.advance(test.config.sessionIdleMs - 60_000)
-      expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(true)
+      expect((await browser.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(true)
       test.clock.advance(test.config.sessionIdleMs - 60_000)
-      expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(true)
+      expect((await browser.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(true)
       test.clock.advance(test.config.sessionIdleMs + 1)
-      expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(false)
+      expect((await browser.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(false)
     })
 
     it('ends a session at its absolute life however busy it is', async () => {
@@ -435,27 +441,27 @@ describeEachStore('$name', ({ shared }) => {
       while (elapsed + step < test.config.sessionMaxMs) {
         test.clock.advance(step)
         elapsed += step
-        expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(true)
+        expect((await browser.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(true)
       }
       test.clock.advance(test.config.sessionMaxMs - elapsed)
-      expect((await browser.post('/api/su/user/validLogin')).json().status).toBe(false)
+      expect((await browser.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(false)
     })
 
     it('signs the user out on every device, and no one else', async () => {
       const phones = [new Browser(test.app, '10.0.1.1'), new Browser(test.app, '10.0.1.2')]
       for (const phone of phones)
-        await phone.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'abc12345' })
+        await phone.post(ENDPOINTS.auth.loginByAction.path, { phone: PHONE, password: 'abc12345' })
       const stranger = new Browser(test.app, '10.0.1.3')
       await register(test, stranger, '13900139000')
-      expect((await phones[0].post('/api/sa/auth/logoutAll')).json()).toMatchObject({
+      expect((await phones[0].post(ENDPOINTS.auth.logoutAll.path)).json()).toMatchObject({
         status: true,
         msg: '已在所有设备退出登录',
       })
       expect(phones[0].cookies.has(SESSION_COOKIE)).toBe(false)
       for (const phone of phones)
-        expect((await phone.post('/api/su/user/validLogin')).json().status).toBe(false)
-      expect((await stranger.post('/api/su/user/validLogin')).json().status).toBe(true)
-      expect((await phones[1].post('/api/sa/auth/logoutAll')).json()).toMatchObject({
+        expect((await phone.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(false)
+      expect((await stranger.post(ENDPOINTS.user.validLogin.path)).json().status).toBe(true)
+      expect((await phones[1].post(ENDPOINTS.auth.logoutAll.path)).json()).toMatchObject({
         status: false,
         msg: '请先登录',
       })

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { describeEachStore, companyDataPerFile } from '../http/testing.ts'
 import { KEYWORD_TOO_LONG, MAX_KEYWORD } from './ss.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 let app: FastifyInstance
 
@@ -32,7 +33,7 @@ describeEachStore('$name', ({ shared }) => {
       ['blanks', '   ', 0],
       ['a full-width blank', '\u3000', 0],
     ])('made of %s matches nothing', async (_label, keywords) => {
-      const body = await get<Page>('/api/ss/search', { keywords, pageNum: 1, pageSize: 20 })
+      const body = await get<Page>(ENDPOINTS.search.search.path, { keywords, pageNum: 1, pageSize: 20 })
       expect(body.status).toBe(true)
       expect(body.data).toEqual({ rows: [], total: 0 })
     })
@@ -51,7 +52,11 @@ describeEachStore('$name', ({ shared }) => {
     })
 
     it('sent twice is read by its first', async () => {
-      const once = await get<Page>('/api/ss/search', { keywords: '科技', pageNum: 1, pageSize: 20 })
+      const once = await get<Page>(ENDPOINTS.search.search.path, {
+        keywords: '科技',
+        pageNum: 1,
+        pageSize: 20,
+      })
       const response = await app.inject({
         url: '/api/ss/search?keywords=科技&keywords=&pageNum=1&pageSize=20',
       })
@@ -60,7 +65,7 @@ describeEachStore('$name', ({ shared }) => {
       expect(twice.data).toEqual(once.data)
     })
 
-    it.each(['/api/ss/search', '/api/ss/search/companySearch'])(
+    it.each([ENDPOINTS.search.search.path, ENDPOINTS.search.companySearch.path])(
       'over the limit is refused on %s',
       async (path) => {
         const body = await get<unknown>(path, { keywords: longName, pageNum: 1, pageSize: 20 })
@@ -69,13 +74,16 @@ describeEachStore('$name', ({ shared }) => {
     )
 
     it('at the limit is searched as typed', async () => {
-      const body = await get<Page>('/api/ss/search', { keywords: '有'.repeat(MAX_KEYWORD), pageNum: 1 })
+      const body = await get<Page>(ENDPOINTS.search.search.path, {
+        keywords: '有'.repeat(MAX_KEYWORD),
+        pageNum: 1,
+      })
       expect(body.status).toBe(true)
       expect(body.data.total).toBe(0)
     })
 
     it('left empty still lists by conditions alone', async () => {
-      const body = await get<Page>('/api/ss/search', { keywords: '', pageNum: 1, pageSize: 5 })
+      const body = await get<Page>(ENDPOINTS.search.search.path, { keywords: '', pageNum: 1, pageSize: 5 })
       expect(body.data.total).toBe(300)
     })
   })
@@ -84,10 +92,20 @@ describeEachStore('$name', ({ shared }) => {
     const unknown = (rows: Page['rows']) => rows.map((r) => r.regCapital === '-')
 
     it.each([1, 2])('sort %i puts unknown capital after every known one', async (sort) => {
-      const { data } = await get<Page>('/api/ss/search', { keywords: '', pageNum: 1, pageSize: 50, sort })
+      const { data } = await get<Page>(ENDPOINTS.search.search.path, {
+        keywords: '',
+        pageNum: 1,
+        pageSize: 50,
+        sort,
+      })
       const all: Page['rows'] = [...data.rows]
       for (let page = 2; all.length < data.total; page++) {
-        const next = await get<Page>('/api/ss/search', { keywords: '', pageNum: page, pageSize: 50, sort })
+        const next = await get<Page>(ENDPOINTS.search.search.path, {
+          keywords: '',
+          pageNum: page,
+          pageSize: 50,
+          sort,
+        })
         all.push(...next.data.rows)
       }
       const flags = unknown(all)

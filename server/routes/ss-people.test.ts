@@ -7,6 +7,7 @@ import { companyProfile } from '../data/profile.ts'
 import { SHOWCASE } from '../data/showcase.ts'
 import type { PersonCompany, PersonHit } from '../search/people.ts'
 import { PERSON_NAME_TOO_LONG, PERSON_NOT_FOUND } from './ss.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 interface Body<T> {
   status: boolean
@@ -41,7 +42,7 @@ describeEachStore('$name', ({ shared }) => {
   describe('the people search', () => {
     it('keeps two people of one name apart, each with their own company as legal representative', async () => {
       expect(first.legalPersonName).toBe(second.legalPersonName)
-      const body = await get<{ rows: PersonHit[]; total: number }>('/api/ss/search/person', {
+      const body = await get<{ rows: PersonHit[]; total: number }>(ENDPOINTS.search.searchPeople.path, {
         keywords: ` ${first.legalPersonName} `,
         pageNum: 1,
       })
@@ -66,12 +67,12 @@ describeEachStore('$name', ({ shared }) => {
         )
         .pluck()
         .get() as string
-      const one = await get<{ rows: PersonHit[]; total: number }>('/api/ss/search/person', {
+      const one = await get<{ rows: PersonHit[]; total: number }>(ENDPOINTS.search.searchPeople.path, {
         keywords: name,
         pageNum: 1,
       })
       expect(one.data.rows.length).toBe(Math.min(10, one.data.total))
-      const beyond = await get<{ rows: PersonHit[]; total: number }>('/api/ss/search/person', {
+      const beyond = await get<{ rows: PersonHit[]; total: number }>(ENDPOINTS.search.searchPeople.path, {
         keywords: name,
         pageNum: 999,
       })
@@ -89,12 +90,14 @@ describeEachStore('$name', ({ shared }) => {
     const readings = (name: string) => pinyin(name, { surname: 'head', type: 'array', toneType: 'none' })
     type Page = { rows: PersonHit[]; total: number; moreSignedIn?: number }
     const search = async (keywords: string, signedIn = true) =>
-      (await get<Page>('/api/ss/search/person', { keywords, pageNum: 1, pageSize: 50 }, signedIn)).data
+      (await get<Page>(ENDPOINTS.search.searchPeople.path, { keywords, pageNum: 1, pageSize: 50 }, signedIn))
+        .data
     const all = async (keywords: string) => {
       const found: PersonHit[] = []
       for (let page = 1; ; page++) {
-        const { rows } = (await get<Page>('/api/ss/search/person', { keywords, pageNum: page, pageSize: 50 }))
-          .data
+        const { rows } = (
+          await get<Page>(ENDPOINTS.search.searchPeople.path, { keywords, pageNum: page, pageSize: 50 })
+        ).data
         found.push(...rows)
         if (rows.length < 50) return found
       }
@@ -163,7 +166,7 @@ describeEachStore('$name', ({ shared }) => {
       ['SQL', "' OR 1=1 --", { status: true, data: { rows: [], total: 0 } }],
       ['over-long', '张'.repeat(31), { status: false, msg: PERSON_NAME_TOO_LONG, data: null }],
     ])('answers a %s name plainly', async (_label, keywords, expected) => {
-      expect(await get('/api/ss/search/person', { keywords, pageNum: 1 })).toMatchObject(expected)
+      expect(await get(ENDPOINTS.search.searchPeople.path, { keywords, pageNum: 1 })).toMatchObject(expected)
     })
   })
 
@@ -185,7 +188,8 @@ describeEachStore('$name', ({ shared }) => {
         if (!pages.has(personId)) {
           pages.set(
             personId,
-            (await get<{ companies: PersonCompany[] }>('/api/ss/person', { personId })).data.companies,
+            (await get<{ companies: PersonCompany[] }>(ENDPOINTS.search.person.path, { personId })).data
+              .companies,
           )
         }
         return (
@@ -214,7 +218,7 @@ describeEachStore('$name', ({ shared }) => {
 
     it('lists every company of the person with the roles held there', async () => {
       const person = first.legalPerson
-      const body = await get<{ name: string; companies: PersonCompany[] }>('/api/ss/person', {
+      const body = await get<{ name: string; companies: PersonCompany[] }>(ENDPOINTS.search.person.path, {
         personId: person.personId,
       })
       expect(body.data.name).toBe(person.name)
@@ -233,10 +237,10 @@ describeEachStore('$name', ({ shared }) => {
         .get() as string
       type Profile = { companies: PersonCompany[]; executivesHidden: boolean }
       const staffRoles = (p: Profile) => p.companies.flatMap((c) => c.roles).filter((r) => r.role === 'staff')
-      const signedIn = (await get<Profile>('/api/ss/person', { personId })).data
+      const signedIn = (await get<Profile>(ENDPOINTS.search.person.path, { personId })).data
       expect(signedIn.executivesHidden).toBe(false)
       expect(staffRoles(signedIn).length).toBeGreaterThan(0)
-      const out = await get<Profile | null>('/api/ss/person', { personId }, false)
+      const out = await get<Profile | null>(ENDPOINTS.search.person.path, { personId }, false)
       if (out.data) {
         expect(out.data.executivesHidden).toBe(true)
         expect(staffRoles(out.data)).toEqual([])
@@ -248,7 +252,7 @@ describeEachStore('$name', ({ shared }) => {
         .pluck()
         .get(personId) as string
       const listed = await get<{ rows: PersonHit[] }>(
-        '/api/ss/search/person',
+        ENDPOINTS.search.searchPeople.path,
         { keywords: name, pageNum: 1 },
         false,
       )
@@ -258,7 +262,7 @@ describeEachStore('$name', ({ shared }) => {
     })
 
     it.each(['0'.repeat(32), 'not-an-id', "' OR 1=1 --"])('refuses an unknown id %s', async (personId) => {
-      expect(await get('/api/ss/person', { personId })).toMatchObject({
+      expect(await get(ENDPOINTS.search.person.path, { personId })).toMatchObject({
         status: false,
         msg: PERSON_NOT_FOUND,
         data: null,

@@ -6,6 +6,7 @@ import type { PersonProfile } from '../../contract/people.ts'
 import { SHOWCASE } from '../data/showcase.ts'
 import { companyDataPerFile, describeEachStore } from '../http/testing.ts'
 import { MAX_INDIRECT_DEPTH, namesPerson } from '../people/page.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 type Row = Record<string, unknown>
 
@@ -38,7 +39,7 @@ describeEachStore('the person page on $name', ({ shared }) => {
     return (JSON.parse(response.body) as { data: unknown }).data
   }
   const person = async (personId: string, signedIn = true) =>
-    (await get('/api/ss/person', { personId }, signedIn)) as PersonProfile
+    (await get(ENDPOINTS.search.person.path, { personId }, signedIn)) as PersonProfile
   const register = async (companyId: string) => {
     const data = (await get(REPORT_ITEMS.investor.endpoints[0].path, {
       companyId,

@@ -6,6 +6,7 @@ import { correctionStore } from '../corrections/store.ts'
 import { pgPort } from '../sql/pg-port.ts'
 import { sqlitePort } from '../sql/sqlite-port.ts'
 import { Browser, describeEachStore, register, startTestApp, type TestApp } from '../http/testing.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 describeEachStore('$name', ({ shared }) => {
   let test: TestApp
@@ -20,7 +21,7 @@ describeEachStore('$name', ({ shared }) => {
   afterEach(() => test.close())
 
   const report = (fields: Record<string, string> = {}, who = browser) =>
-    who.post('/api/su/corrections/add', {
+    who.post(ENDPOINTS.corrections.add.path, {
       companyId,
       recordKey: 'lawsuit::0',
       title: '裁判文书详情',
@@ -29,7 +30,7 @@ describeEachStore('$name', ({ shared }) => {
       suggestion: '应为2020-03-01',
       ...fields,
     })
-  const list = async (who = browser) => (await who.get('/api/su/corrections/list')).json().data
+  const list = async (who = browser) => (await who.get(ENDPOINTS.corrections.list.path)).json().data
   const lawsuitsOf = async (who = browser) =>
     (await who.get(REPORT_ITEMS.lawsuit.endpoints[0].path, { companyId, rows: '50' })).json().data
       .rows as Array<{
@@ -89,7 +90,7 @@ describeEachStore('$name', ({ shared }) => {
 
     it('refuses a signed-out sender', async () => {
       expect((await report()).json()).toMatchObject({ status: false, msg: '请先登录' })
-      expect((await browser.get('/api/su/corrections/list')).json()).toMatchObject({
+      expect((await browser.get(ENDPOINTS.corrections.list.path)).json()).toMatchObject({
         status: false,
         msg: '请先登录',
       })
@@ -100,7 +101,7 @@ describeEachStore('$name', ({ shared }) => {
       const [, second] = await lawsuitsOf()
       await report({ recordKey: second.trace.key })
       const record = async (id: string, who = browser) =>
-        (await who.get('/api/su/corrections/record', { id })).json()
+        (await who.get(ENDPOINTS.corrections.record.path, { id })).json()
       expect((await record('1')).data.record).toMatchObject({
         caseNo: second.caseNo,
         trace: { key: second.trace.key },
@@ -169,11 +170,11 @@ describeEachStore('$name', ({ shared }) => {
     it('tells the limit before the form is filled', async () => {
       await start({ CORRECTIONS_PER_USER_HOUR: '1' })
       await register(test, browser, '13800138000')
-      const allowance = async () => (await browser.get('/api/su/corrections/allowance')).json()
+      const allowance = async () => (await browser.get(ENDPOINTS.corrections.allowance.path)).json()
       expect(await allowance()).toMatchObject({ status: true, data: { refusal: '' } })
       await report()
       expect(await allowance()).toMatchObject({ data: { refusal: '纠错提交过于频繁，请一小时后再试' } })
-      expect((await new Browser(test.app).get('/api/su/corrections/allowance')).json()).toMatchObject({
+      expect((await new Browser(test.app).get(ENDPOINTS.corrections.allowance.path)).json()).toMatchObject({
         status: false,
       })
     })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appPerTest, Browser, describeEachStore, register, type TestApp } from '../http/testing.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 describeEachStore('$name', ({ shared }) => {
   let test: TestApp
@@ -8,13 +9,13 @@ describeEachStore('$name', ({ shared }) => {
   appPerTest((started) => ({ test, browser } = started), { shared })
 
   const add = (companyUUID: string, companyName: string, who = browser) =>
-    who.post('/api/su/userCollect/companyAdd', { companyUUID, companyName })
+    who.post(ENDPOINTS.collect.companyAdd.path, { companyUUID, companyName })
   const isCollect = async (companyUUID: string, who = browser) => {
-    const answer = await who.get('/api/su/userCollect/isCollect', { companyUUID })
+    const answer = await who.get(ENDPOINTS.collect.isCollect.path, { companyUUID })
     expect(answer.headers['content-type']).toMatch(/^application\/json/)
     return answer.body
   }
-  const list = async (who = browser) => (await who.get('/api/su/userCollect/companyList')).json()
+  const list = async (who = browser) => (await who.get(ENDPOINTS.collect.companyList.path)).json()
 
   describe('signed out', () => {
     it('refuses add and delete with status exactly false, lists nothing and flags false', async () => {
@@ -25,7 +26,7 @@ describeEachStore('$name', ({ shared }) => {
         data: null,
       })
       expect(
-        (await browser.post('/api/su/userCollect/companyDel', { companyUUID: 'c1' })).json().status,
+        (await browser.post(ENDPOINTS.collect.companyDel.path, { companyUUID: 'c1' })).json().status,
       ).toBe(false)
       expect(await isCollect('c1')).toBe('false')
       expect(await list()).toMatchObject({ status: false, data: null })
@@ -49,7 +50,7 @@ describeEachStore('$name', ({ shared }) => {
         total: 2,
       })
       expect(
-        (await browser.post('/api/su/userCollect/companyDel', { companyUUID: 'c1' })).json().status,
+        (await browser.post(ENDPOINTS.collect.companyDel.path, { companyUUID: 'c1' })).json().status,
       ).toBe(true)
       expect(await isCollect('c1')).toBe('false')
       expect((await list()).data.total).toBe(1)
@@ -61,7 +62,7 @@ describeEachStore('$name', ({ shared }) => {
       const added = await Promise.all(['甲', '甲', '甲', '甲'].map((name) => add('c2', `${name}公司`)))
       expect(added.map((answer) => answer.json().status)).toEqual([true, true, true, true])
       expect((await list()).data.total).toBe(2)
-      const del = () => browser.post('/api/su/userCollect/companyDel', { companyUUID: 'c2' })
+      const del = () => browser.post(ENDPOINTS.collect.companyDel.path, { companyUUID: 'c2' })
       const removed = await Promise.all([del(), del(), del()])
       expect(removed.map((answer) => answer.json().status)).toEqual([true, true, true])
       expect((await list()).data.rows).toEqual([{ companyUUID: 'c1', companyName: '甲公司' }])
@@ -80,12 +81,12 @@ describeEachStore('$name', ({ shared }) => {
       ['no company name', { companyUUID: 'c1' }],
       ['an over-long id', { companyUUID: 'c'.repeat(65), companyName: '甲公司' }],
     ])('refuses an add with %s', async (_name, fields: Record<string, string>) => {
-      expect((await browser.post('/api/su/userCollect/companyAdd', fields)).json().status).toBe(false)
+      expect((await browser.post(ENDPOINTS.collect.companyAdd.path, fields)).json().status).toBe(false)
       expect((await list()).data.total).toBe(0)
     })
 
     it('answers a bare false for a missing company id', async () => {
-      expect((await browser.get('/api/su/userCollect/isCollect')).body).toBe('false')
+      expect((await browser.get(ENDPOINTS.collect.isCollect.path)).body).toBe('false')
     })
   })
 })

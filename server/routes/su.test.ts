@@ -10,6 +10,7 @@ import {
   requestSmsCode,
   type TestApp,
 } from '../http/testing.ts'
+import { ENDPOINTS } from '../../contract/endpoints.ts'
 
 describeEachStore('$name', ({ shared }) => {
   let test: TestApp
@@ -18,12 +19,12 @@ describeEachStore('$name', ({ shared }) => {
 
   appPerTest((started) => ({ test, browser } = started), { shared })
 
-  const signedIn = async (who = browser) => (await who.post('/api/su/user/validLogin')).json().status
+  const signedIn = async (who = browser) => (await who.post(ENDPOINTS.user.validLogin.path)).json().status
   const userCount = () => storedCount(test, 'users')
 
   describe('login probe', () => {
     it('answers status false signed out and true signed in', async () => {
-      expect((await browser.post('/api/su/user/validLogin')).json()).toMatchObject({
+      expect((await browser.post(ENDPOINTS.user.validLogin.path)).json()).toMatchObject({
         success: true,
         status: false,
       })
@@ -48,7 +49,11 @@ describeEachStore('$name', ({ shared }) => {
 
     it('creates the account and leaves the browser signed in', async () => {
       const code = await codeFor()
-      const answer = await browser.post('/api/su/user/register', { phone: PHONE, password: 'abc12345', code })
+      const answer = await browser.post(ENDPOINTS.user.register.path, {
+        phone: PHONE,
+        password: 'abc12345',
+        code,
+      })
       expect(answer.json()).toMatchObject({ status: true, msg: '注册成功' })
       expect(await signedIn()).toBe(true)
       const [stored] = await storedRows<{ password_hash: string }>(
@@ -58,7 +63,7 @@ describeEachStore('$name', ({ shared }) => {
       )
       expect(stored.password_hash).toMatch(/^scrypt\$/)
       expect(stored.password_hash).not.toContain('abc12345')
-      const login = await new Browser(test.app).post('/api/sa/auth/loginByAction', {
+      const login = await new Browser(test.app).post(ENDPOINTS.auth.loginByAction.path, {
         phone: PHONE,
         password: 'abc12345',
       })
@@ -72,18 +77,19 @@ describeEachStore('$name', ({ shared }) => {
       ['nothing', ''],
     ])('refuses a password of %s and keeps the code', async (_name, password) => {
       const code = await codeFor()
-      const answer = await browser.post('/api/su/user/register', { phone: PHONE, password, code })
+      const answer = await browser.post(ENDPOINTS.user.register.path, { phone: PHONE, password, code })
       expect(answer.json()).toMatchObject({ status: false })
       expect(await userCount()).toBe(0)
       expect(
-        (await browser.post('/api/su/user/register', { phone: PHONE, password: 'a1!bcdefg', code })).json()
-          .status,
+        (
+          await browser.post(ENDPOINTS.user.register.path, { phone: PHONE, password: 'a1!bcdefg', code })
+        ).json().status,
       ).toBe(true)
     })
 
     it('refuses a wrong code', async () => {
       const code = await codeFor()
-      const answer = await browser.post('/api/su/user/register', {
+      const answer = await browser.post(ENDPOINTS.user.register.path, {
         phone: PHONE,
         password: 'abc12345',
         code: code === '123456' ? '654321' : '123456',
@@ -97,7 +103,7 @@ describeEachStore('$name', ({ shared }) => {
       const second = new Browser(test.app, '10.0.0.2')
       const answers = await Promise.all(
         [browser, second].map((who) =>
-          who.post('/api/su/user/register', { phone: PHONE, password: 'abc12345', code }),
+          who.post(ENDPOINTS.user.register.path, { phone: PHONE, password: 'abc12345', code }),
         ),
       )
       expect(answers.map((answer) => answer.json().status).sort()).toEqual([false, true])
@@ -107,7 +113,7 @@ describeEachStore('$name', ({ shared }) => {
 
     it('refuses a phone already registered, telling nothing to a caller with no code', async () => {
       await register(test, new Browser(test.app, '10.0.0.9'), PHONE)
-      const answer = await browser.post('/api/su/user/register', {
+      const answer = await browser.post(ENDPOINTS.user.register.path, {
         phone: PHONE,
         password: 'abc12345',
         code: '123456',
@@ -126,15 +132,15 @@ describeEachStore('$name', ({ shared }) => {
       return (await latestSms(test, PHONE)) ?? ''
     }
     const loginWith = async (password: string) =>
-      (await new Browser(test.app).post('/api/sa/auth/loginByAction', { phone: PHONE, password })).json()
+      (await new Browser(test.app).post(ENDPOINTS.auth.loginByAction.path, { phone: PHONE, password })).json()
         .status
 
     it('sets the new password and signs out other sessions, keeping the one that reset it', async () => {
       const elsewhere = new Browser(test.app, '10.0.0.3')
-      await elsewhere.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'old12345' })
-      await browser.post('/api/sa/auth/loginByAction', { phone: PHONE, password: 'old12345' })
+      await elsewhere.post(ENDPOINTS.auth.loginByAction.path, { phone: PHONE, password: 'old12345' })
+      await browser.post(ENDPOINTS.auth.loginByAction.path, { phone: PHONE, password: 'old12345' })
       const code = await resetCode()
-      const answer = await browser.post('/api/su/user/forgetPwd', {
+      const answer = await browser.post(ENDPOINTS.user.forgetPwd.path, {
         phone: PHONE,
         password: 'new12345',
         code,
@@ -153,7 +159,7 @@ describeEachStore('$name', ({ shared }) => {
       test.clock.advance(61_000)
       await requestSmsCode(browser, test, type === '0' ? '13900139000' : PHONE, type as '0' | '1')
       const code = (await latestSms(test, type === '0' ? '13900139000' : PHONE)) ?? ''
-      const answer = await browser.post('/api/su/user/forgetPwd', {
+      const answer = await browser.post(ENDPOINTS.user.forgetPwd.path, {
         phone: PHONE,
         password: 'new12345',
         code,
@@ -168,7 +174,9 @@ describeEachStore('$name', ({ shared }) => {
       ['a weak password', PHONE, 'abcdefgh', '密码至少8位，需包含数字和字母'],
     ])('refuses %s', async (_name, phone, password, msg) => {
       const code = await resetCode()
-      expect((await browser.post('/api/su/user/forgetPwd', { phone, password, code })).json()).toMatchObject({
+      expect(
+        (await browser.post(ENDPOINTS.user.forgetPwd.path, { phone, password, code })).json(),
+      ).toMatchObject({
         status: false,
         msg,
       })
@@ -177,7 +185,7 @@ describeEachStore('$name', ({ shared }) => {
   })
 
   describe('profile', () => {
-    const profile = async () => (await browser.post('/api/su/user/updateUserProfile')).json()
+    const profile = async () => (await browser.post(ENDPOINTS.user.updateUserProfile.path)).json()
     const full = {
       username: PHONE,
       nickname: '小王',
@@ -192,7 +200,7 @@ describeEachStore('$name', ({ shared }) => {
 
     it('refuses reads and writes while signed out', async () => {
       expect(await profile()).toEqual({ success: true, status: false, msg: '请先登录', data: null })
-      expect((await browser.post('/api/su/user/updateUserProfile', full)).json().status).toBe(false)
+      expect((await browser.post(ENDPOINTS.user.updateUserProfile.path, full)).json().status).toBe(false)
     })
 
     it('reads a new account with the phone as username and empty fields', async () => {
@@ -212,13 +220,13 @@ describeEachStore('$name', ({ shared }) => {
 
     it('writes the nine fields and reads them back, never changing the phone', async () => {
       await register(test, browser, PHONE)
-      const answer = await browser.post('/api/su/user/updateUserProfile', {
+      const answer = await browser.post(ENDPOINTS.user.updateUserProfile.path, {
         ...full,
         username: '13900000000',
       })
       expect(answer.json().status).toBe(true)
       expect((await profile()).data).toEqual({ ...full, gender: true })
-      await browser.post('/api/su/user/updateUserProfile', { ...full, gender: 'false' })
+      await browser.post(ENDPOINTS.user.updateUserProfile.path, { ...full, gender: 'false' })
       expect((await profile()).data.gender).toBe(false)
     })
 
@@ -229,7 +237,7 @@ describeEachStore('$name', ({ shared }) => {
       ['a foreign name with "·"', { realname: 'Anna·Smith' }],
     ])('keeps %s as typed', async (_name, change) => {
       await register(test, browser, PHONE)
-      expect((await browser.post('/api/su/user/updateUserProfile', change)).json().status).toBe(true)
+      expect((await browser.post(ENDPOINTS.user.updateUserProfile.path, change)).json().status).toBe(true)
       expect((await profile()).data).toMatchObject(change)
     })
 
@@ -241,14 +249,14 @@ describeEachStore('$name', ({ shared }) => {
       ['a control character', 'nickname=a%00b'],
     ])('refuses %s and changes nothing', async (_name, change) => {
       await register(test, browser, PHONE)
-      await browser.post('/api/su/user/updateUserProfile', full)
+      await browser.post(ENDPOINTS.user.updateUserProfile.path, full)
       const payload =
         typeof change === 'string'
           ? `${new URLSearchParams(full).toString()}&${change}`
           : new URLSearchParams({ ...full, ...change }).toString()
       const answer = await browser.request({
         method: 'POST',
-        url: '/api/su/user/updateUserProfile',
+        url: ENDPOINTS.user.updateUserProfile.path,
         payload,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       })
